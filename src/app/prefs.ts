@@ -1,0 +1,70 @@
+import { type KeyValueStore, persistedStore } from '../platform/keyValueStore';
+import { ListenerSet } from '../platform/listeners';
+import type { Cancel } from '../platform/timers';
+
+export interface Prefs {
+  haptics: boolean;
+  checkUpdates: boolean;
+  autoReconnectTv: boolean;
+  autoReconnectAgent: boolean;
+  keepAwake: boolean;
+}
+
+export const prefsKey = 'handrove.prefs.v1';
+
+const defaults: Prefs = {
+  haptics: true,
+  checkUpdates: true,
+  autoReconnectTv: true,
+  autoReconnectAgent: true,
+  keepAwake: false,
+};
+
+const fields = Object.keys(defaults) as (keyof Prefs)[];
+
+/** The user's preferences, read from the persisted store at every read. */
+export class PrefsStore {
+  private readonly listeners = new ListenerSet();
+
+  constructor(private readonly store: KeyValueStore = persistedStore) {}
+
+  read(): Prefs {
+    try {
+      const text = this.store.getItem(prefsKey);
+      if (!text) return { ...defaults };
+      const stored: unknown = JSON.parse(text);
+      const record = (typeof stored === 'object' && stored !== null ? stored : {}) as Record<string, unknown>;
+      const prefs = { ...defaults };
+      for (const field of fields) {
+        const value = record[field];
+        if (typeof value === 'boolean') prefs[field] = value;
+      }
+      return prefs;
+    } catch {
+      return { ...defaults };
+    }
+  }
+
+  write(prefs: Prefs): void {
+    const ordered = Object.fromEntries(fields.map((field) => [field, prefs[field]]));
+    this.store.setItem(prefsKey, JSON.stringify(ordered));
+    this.listeners.notify();
+  }
+
+  update(patch: Partial<Prefs>): Prefs {
+    const next = { ...this.read(), ...patch };
+    this.write(next);
+    return next;
+  }
+
+  subscribe(listener: () => void): Cancel {
+    return this.listeners.subscribe(listener);
+  }
+}
+
+export const prefsStore = new PrefsStore();
+
+export const readPrefs = (): Prefs => prefsStore.read();
+export const writePrefs = (prefs: Prefs): void => prefsStore.write(prefs);
+export const updatePrefs = (patch: Partial<Prefs>): Prefs => prefsStore.update(patch);
+export const subscribePrefs = (listener: () => void): Cancel => prefsStore.subscribe(listener);

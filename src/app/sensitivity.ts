@@ -1,0 +1,71 @@
+import { type KeyValueStore, persistedStore } from '../platform/keyValueStore';
+import { ListenerSet } from '../platform/listeners';
+import type { Cancel } from '../platform/timers';
+
+export interface InputSensitivity {
+  pointer: number;
+  scroll: number;
+  look: number;
+}
+
+export type Multiplier = keyof InputSensitivity;
+
+export const sensitivityKey = 'handrove.input';
+
+export const sensitivityRanges: Record<
+  Multiplier,
+  { default: number; min: number; max: number; step: number }
+> = {
+  pointer: { default: 3.2, min: 1, max: 6, step: 0.1 },
+  scroll: { default: 1.8, min: 0.6, max: 4, step: 0.1 },
+  look: { default: 1.6, min: 0.5, max: 3.5, step: 0.1 },
+};
+
+const multipliers = Object.keys(sensitivityRanges) as Multiplier[];
+
+function defaults(): InputSensitivity {
+  return { pointer: 3.2, scroll: 1.8, look: 1.6 };
+}
+
+/** Pointer and scroll multipliers, read from the persisted store at every read. */
+export class SensitivityStore {
+  private readonly listeners = new ListenerSet();
+
+  constructor(private readonly store: KeyValueStore = persistedStore) {}
+
+  read(): InputSensitivity {
+    try {
+      const text = this.store.getItem(sensitivityKey);
+      if (!text) return defaults();
+      const stored: unknown = JSON.parse(text);
+      const record = (typeof stored === 'object' && stored !== null ? stored : {}) as Record<string, unknown>;
+      const result = defaults();
+      for (const name of multipliers) {
+        const range = sensitivityRanges[name];
+        const value = Number(record[name]);
+        // 0 and unreadable values mean "not set", not "as low as possible".
+        const chosen = value === 0 || Number.isNaN(value) ? range.default : value;
+        result[name] = Math.min(range.max, Math.max(range.min, chosen));
+      }
+      return result;
+    } catch {
+      return defaults();
+    }
+  }
+
+  /** Stores the record as given, without clamping. */
+  write(sensitivity: InputSensitivity): void {
+    this.store.setItem(sensitivityKey, JSON.stringify(sensitivity));
+    this.listeners.notify();
+  }
+
+  subscribe(listener: () => void): Cancel {
+    return this.listeners.subscribe(listener);
+  }
+}
+
+export const sensitivityStore = new SensitivityStore();
+
+export const readSensitivity = (): InputSensitivity => sensitivityStore.read();
+export const writeSensitivity = (value: InputSensitivity): void => sensitivityStore.write(value);
+export const subscribeSensitivity = (listener: () => void): Cancel => sensitivityStore.subscribe(listener);

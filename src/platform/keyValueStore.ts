@@ -1,0 +1,39 @@
+/** The persisted string store that every reader goes to at each read. */
+export interface KeyValueStore {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+}
+
+export function memoryStore(initial: Record<string, string> = {}): KeyValueStore & {
+  readonly data: Map<string, string>;
+} {
+  const data = new Map(Object.entries(initial));
+  return {
+    data,
+    getItem: (key) => data.get(key) ?? null,
+    setItem: (key, value) => {
+      data.set(key, value);
+    },
+    removeItem: (key) => {
+      data.delete(key);
+    },
+  };
+}
+
+const fallback = memoryStore();
+
+/** localStorage when the page has it, else an in-memory store for the run. Looked up at every call. */
+export const persistedStore: KeyValueStore = {
+  getItem: (key) => local().getItem(key),
+  setItem: (key, value) => local().setItem(key, value),
+  removeItem: (key) => local().removeItem(key),
+};
+
+function local(): KeyValueStore {
+  try {
+    return globalThis.localStorage ?? fallback;
+  } catch {
+    return fallback;
+  }
+}

@@ -1,0 +1,35 @@
+import { Capacitor, registerPlugin } from '@capacitor/core';
+import type { BluetoothHidPlugin } from './bluetoothHid';
+import type { TvRemotePlugin } from './tvRemote';
+
+/** The native plug-ins the transport talks to. */
+export interface NativePlugins {
+  bluetoothHid: BluetoothHidPlugin;
+  tvRemote: TvRemotePlugin;
+}
+
+let installed: { plugins: NativePlugins } | undefined;
+
+/** Test and development builds put scripted stand-ins here before the app starts. */
+export function installPlugins(plugins: NativePlugins): void {
+  installed = { plugins };
+}
+
+export function isNativeApp(): boolean {
+  return installed !== undefined || Capacitor.isNativePlatform();
+}
+
+let registered: NativePlugins | undefined;
+
+export function nativePlugins(): NativePlugins {
+  if (installed) return installed.plugins;
+  if (!registered) {
+    // Registered at start and never called: the shell colours the system bars itself.
+    registerPlugin('SystemBars');
+    registered = {
+      bluetoothHid: registerPlugin<BluetoothHidPlugin>('BluetoothHid'),
+      tvRemote: registerPlugin<TvRemotePlugin>('TvRemote'),
+    };
+  }
+  return registered;
+}

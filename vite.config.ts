@@ -1,0 +1,13 @@
+import preact from '@preact/preset-vite';
+import { defineConfig } from 'vite';
+
+export default defineConfig(({ mode }) => ({
+  plugins: [preact({ devToolsEnabled: false, prefreshEnabled: false })],
+  define: {
+    // The scripted plug-in stand-ins are wired in only for test and development builds.
+    __TEST_HARNESS__: JSON.stringify(mode !== 'production'),
+  },
+  build: { target: 'es2022', outDir: mode === 'production' ? 'dist' : `dist-${mode}` },
+  server: { host: '127.0.0.1' },
+  preview: { host: '127.0.0.1' },
+}));
