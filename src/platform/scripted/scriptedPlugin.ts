@@ -4,6 +4,8 @@ export interface RecordedCall {
   method: string;
   /** The single options record the plug-in call carried, if any. */
   arg: unknown;
+  /** When the call came, on the clock given to the stand-in. */
+  at?: number;
 }
 
 type Reply = (arg: unknown) => unknown;
@@ -21,7 +23,10 @@ export class ScriptedPlugin<T extends object> {
   private readonly listeners = new Map<string, Set<(data: unknown) => void>>();
   readonly plugin: T;
 
-  constructor(defaults: Record<string, unknown> = {}) {
+  constructor(
+    defaults: Record<string, unknown> = {},
+    private readonly now?: () => number,
+  ) {
     for (const [method, value] of Object.entries(defaults)) this.answer(method, value);
     this.plugin = new Proxy({} as T, {
       get: (_target, name) => {
@@ -74,7 +79,7 @@ export class ScriptedPlugin<T extends object> {
   }
 
   private call(method: string, arg: unknown): Promise<unknown> {
-    this.calls.push(arg === undefined ? { method, arg: undefined } : { method, arg });
+    this.calls.push(this.now ? { method, arg, at: this.now() } : { method, arg });
     const reply = this.queued.get(method)?.shift() ?? this.replies.get(method);
     if (!reply) return Promise.resolve(undefined);
     try {

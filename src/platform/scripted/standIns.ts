@@ -20,29 +20,35 @@ export const disconnectedTvState: TvState = {
 };
 
 /** A Bluetooth HID stand-in whose unscripted state calls answer with an idle link. */
-export function scriptedBluetoothHid(): ScriptedPlugin<BluetoothHidPlugin> {
-  return new ScriptedPlugin<BluetoothHidPlugin>({
-    ensurePermissions: { granted: true },
-    start: idleHidState,
-    getState: idleHidState,
-    restart: idleHidState,
-    stop: idleHidState,
-    connect: idleHidState,
-    listBonded: { devices: [] },
-    makeDiscoverable: { ok: true, state: { ...idleHidState, connection: 'WaitingForHost' } },
-  });
+export function scriptedBluetoothHid(now?: () => number): ScriptedPlugin<BluetoothHidPlugin> {
+  return new ScriptedPlugin<BluetoothHidPlugin>(
+    {
+      ensurePermissions: { granted: true },
+      start: idleHidState,
+      getState: idleHidState,
+      restart: idleHidState,
+      stop: idleHidState,
+      connect: idleHidState,
+      listBonded: { devices: [] },
+      makeDiscoverable: { ok: true, state: { ...idleHidState, connection: 'WaitingForHost' } },
+    },
+    now,
+  );
 }
 
 /** A TV stand-in with no TV in reach until the test scripts one. */
-export function scriptedTvRemote(): ScriptedPlugin<TvRemotePlugin> {
-  return new ScriptedPlugin<TvRemotePlugin>({
-    ensurePermissions: { granted: true },
-    scan: { devices: [] },
-    getState: disconnectedTvState,
-    getCapabilities: { absoluteVolume: false, volumeStatus: false, insertText: false },
-    setVolume: { ok: true },
-    getVolume: { ok: true, volume: 30, muted: false },
-    insertText: { ok: true },
-    wake: { ok: true },
-  });
+export function scriptedTvRemote(now?: () => number): ScriptedPlugin<TvRemotePlugin> {
+  return new ScriptedPlugin<TvRemotePlugin>(
+    {
+      ensurePermissions: { granted: true },
+      scan: { devices: [] },
+      getState: disconnectedTvState,
+      getCapabilities: { absoluteVolume: false, volumeStatus: false, insertText: false },
+      setVolume: { ok: true },
+      getVolume: { ok: true, volume: 30, muted: false },
+      insertText: { ok: true },
+      wake: { ok: true },
+    },
+    now,
+  );
 }

@@ -1,0 +1,164 @@
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { afterAll, inject } from 'vitest';
+import type { HarnessScript, StandInName } from '../src/platform/scripted/pageHarness';
+import type { RecordedCall } from '../src/platform/scripted/scriptedPlugin';
+import { launchChromium } from '../tools/chromium.mjs';
+
+export type { HarnessScript, StandInName };
+
+export const portrait = { width: 390, height: 844 };
+export const landscape = { width: 844, height: 390 };
+
+export interface OpenOptions {
+  /** `preview` is the production build with its demo devices; `phone` runs the native transport on stand-ins. */
+  mode: 'preview' | 'phone';
+  viewport?: { width: number; height: number };
+  /** Phone mode: how the stand-ins answer from the start. */
+  script?: HarnessScript;
+  /** Values put into localStorage before the app starts. */
+  storage?: Record<string, string>;
+}
+
+export interface AppSession {
+  page: Page;
+  context: BrowserContext;
+  plugins: StandIns;
+  touch: TouchDriver;
+  /** Resizes the viewport, which is how the app's frame turns. */
+  turn(size: { width: number; height: number }): Promise<void>;
+  close(): Promise<void>;
+}
+
+let browser: Promise<Browser> | undefined;
+
+function sharedBrowser(): Promise<Browser> {
+  if (!browser) {
+    browser = launchChromium();
+    afterAll(async () => {
+      await (await browser)?.close();
+      browser = undefined;
+    });
+  }
+  return browser;
+}
+
+export async function openApp(options: OpenOptions): Promise<AppSession> {
+  const context = await (await sharedBrowser()).newContext({
+    viewport: options.viewport ?? portrait,
+    hasTouch: true,
+    isMobile: false,
+    serviceWorkers: 'block',
+  });
+  const page = await context.newPage();
+  await page.addInitScript(
+    ({ script, storage }) => {
+      for (const [key, value] of Object.entries(storage)) localStorage.setItem(key, value);
+      if (script) globalThis.__tapvaneHarnessScript = script;
+    },
+    { script: options.mode === 'phone' ? (options.script ?? {}) : null, storage: options.storage ?? {} },
+  );
+  const base = inject('appUrl');
+  await page.goto(`${base}/${options.mode === 'phone' ? 'harness' : 'preview'}/`);
+  const cdp = await context.newCDPSession(page);
+  return {
+    page,
+    context,
+    plugins: new StandIns(page),
+    touch: new TouchDriver(cdp),
+    turn: (size) => page.setViewportSize(size),
+    close: () => context.close(),
+  };
+}
+
+/** Reaches the scripted plug-ins inside the page. */
+export class StandIns {
+  constructor(private readonly page: Page) {}
+
+  calls(name: StandInName): Promise<RecordedCall[]> {
+    return this.page.evaluate((n) => globalThis.__tapvaneHarness?.calls(n) ?? [], name);
+  }
+
+  async callsOf(name: StandInName, method: string): Promise<RecordedCall[]> {
+    return (await this.calls(name)).filter((call) => call.method === method);
+  }
+
+  emit(name: StandInName, event: string, data: unknown): Promise<void> {
+    return this.page.evaluate(([n, e, d]) => globalThis.__tapvaneHarness?.emit(n, e, d), [
+      name,
+      event,
+      data,
+    ] as const);
+  }
+
+  answer(name: StandInName, method: string, value: unknown): Promise<void> {
+    return this.page.evaluate(([n, m, v]) => globalThis.__tapvaneHarness?.answer(n, m, v), [
+      name,
+      method,
+      value,
+    ] as const);
+  }
+
+  answerOnce(name: StandInName, method: string, value: unknown): Promise<void> {
+    return this.page.evaluate(([n, m, v]) => globalThis.__tapvaneHarness?.answerOnce(n, m, v), [
+      name,
+      method,
+      value,
+    ] as const);
+  }
+
+  fail(name: StandInName, method: string, error: { code?: string; message?: string }): Promise<void> {
+    return this.page.evaluate(([n, m, e]) => globalThis.__tapvaneHarness?.fail(n, m, e), [
+      name,
+      method,
+      error,
+    ] as const);
+  }
+
+  reset(name: StandInName): Promise<void> {
+    return this.page.evaluate((n) => globalThis.__tapvaneHarness?.reset(n), name);
+  }
+}
+
+export interface Finger {
+  id: number;
+  x: number;
+  y: number;
+}
+
+/** Real multi-finger touch input through the DevTools protocol. */
+export class TouchDriver {
+  constructor(private readonly cdp: CDPSession) {}
+
+  start(fingers: Finger[]): Promise<unknown> {
+    return this.send('touchStart', fingers);
+  }
+
+  move(fingers: Finger[]): Promise<unknown> {
+    return this.send('touchMove', fingers);
+  }
+
+  /** Lifts every finger; the fingers still down after the lift are passed as `remaining`. */
+  end(remaining: Finger[] = []): Promise<unknown> {
+    return this.send('touchEnd', remaining);
+  }
+
+  cancel(): Promise<unknown> {
+    return this.cdp.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] });
+  }
+
+  /** Moves the fingers from their start by (dx, dy) in `steps` equal steps. */
+  async drag(fingers: Finger[], dx: number, dy: number, steps = 10): Promise<void> {
+    for (let step = 1; step <= steps; step++) {
+      await this.move(
+        fingers.map((f) => ({ ...f, x: f.x + (dx * step) / steps, y: f.y + (dy * step) / steps })),
+      );
+    }
+  }
+
+  private send(type: 'touchStart' | 'touchMove' | 'touchEnd', fingers: Finger[]): Promise<unknown> {
+    return this.cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: fingers.map((f) => ({ x: f.x, y: f.y, id: f.id, radiusX: 4, radiusY: 4, force: 1 })),
+    });
+  }
+}
