@@ -2,6 +2,8 @@ import preact from '@preact/preset-vite';
 import { defineConfig } from 'vite';
 
 export default defineConfig(({ mode }) => ({
+  // Relative asset paths: the native shell loads the app from its bundle, the tests from a sub-path.
+  base: './',
   plugins: [preact({ devToolsEnabled: false, prefreshEnabled: false })],
   define: {
     // The scripted plug-in stand-ins are wired in only for test and development builds.

@@ -1,0 +1,94 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { afterEach, describe, expect, it } from 'vitest';
+import { type AppSession, landscape, openApp, portrait } from './harness';
+
+let app: AppSession | undefined;
+
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+describe('preview start', () => {
+  it('lists the five demo devices and ends linked to the first PC', async () => {
+    app = await openApp({ mode: 'preview' });
+    const { page } = app;
+    await expect.poll(() => page.getByRole('navigation', { name: 'Remote views' }).isVisible()).toBe(true);
+    await expect
+      .poll(() => page.getByText('Studio Desk PC').first().isVisible(), { timeout: 5000 })
+      .toBe(true);
+    await expect.poll(() => page.getByRole('button', { name: 'Disconnect' }).isVisible()).toBe(true);
+
+    await page
+      .getByRole('button', { name: /Connect/ })
+      .last()
+      .click();
+    for (const name of ['Studio Desk PC', 'Den Roku Stick', 'Lounge QLED', 'Loft OLED', 'Studio Google TV']) {
+      await expect
+        .poll(() => page.getByRole('button', { name: new RegExp(name) }).count())
+        .toBeGreaterThan(0);
+    }
+  });
+});
+
+describe('navigation', () => {
+  const cards = [
+    ['Touchpad', 'Touchpad'],
+    ['TV', 'TV Remote'],
+    ['PC Power', 'PC Power'],
+    ['Shortcuts', 'Shortcuts'],
+    ['PC Agent', 'PC Agent'],
+    ['Connect', 'Connections'],
+  ] as const;
+
+  it('opens every view from its home card, and "Back to Home" returns', async () => {
+    app = await openApp({ mode: 'preview' });
+    const { page } = app;
+    const nav = page.getByRole('navigation', { name: 'Remote views' });
+    for (const [card, title] of cards) {
+      await nav.getByRole('button', { name: new RegExp(`^${card}`) }).click();
+      await expect.poll(() => page.getByRole('heading', { name: title, exact: true }).isVisible()).toBe(true);
+      await page.getByRole('button', { name: 'Back to Home' }).click();
+      await expect.poll(() => nav.isVisible()).toBe(true);
+    }
+  });
+
+  it('hides the portrait area in landscape, shows the top bar, and comes back to the same view', async () => {
+    app = await openApp({ mode: 'preview', viewport: portrait });
+    const { page } = app;
+    await page
+      .getByRole('navigation', { name: 'Remote views' })
+      .getByRole('button', { name: /^PC Power/ })
+      .click();
+    const title = page.getByRole('heading', { name: 'PC Power', exact: true });
+    await expect.poll(() => title.isVisible()).toBe(true);
+
+    await app.turn(landscape);
+    await expect.poll(() => title.isVisible()).toBe(false);
+    await expect.poll(() => page.getByRole('button', { name: 'Open user manual' }).isVisible()).toBe(true);
+    await expect.poll(() => page.getByText('Tapvane').first().isVisible()).toBe(true);
+
+    await app.turn(portrait);
+    await expect.poll(() => title.isVisible()).toBe(true);
+  });
+});
+
+describe('accessibility', () => {
+  it('the home screen has no serious or critical axe violation', async () => {
+    app = await openApp({ mode: 'preview' });
+    const { page } = app;
+    await expect.poll(() => page.getByRole('navigation', { name: 'Remote views' }).isVisible()).toBe(true);
+    const axe = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+    await page.addScriptTag({ content: axe });
+    const violations = await page.evaluate(async () => {
+      const result = await (
+        globalThis as unknown as {
+          axe: { run(): Promise<{ violations: { id: string; impact: string; nodes: unknown[] }[] }> };
+        }
+      ).axe.run();
+      return result.violations.map(({ id, impact, nodes }) => ({ id, impact, count: nodes.length }));
+    });
+    expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
+  });
+});
