@@ -1,0 +1,30 @@
+import { afterEach, expect, it } from 'vitest';
+import { type AppSession, openApp } from './harness';
+
+let app: AppSession | undefined;
+
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+it('runs the native transport on the stand-ins: a linked Bluetooth host shows on the home screen', async () => {
+  app = await openApp({ mode: 'phone' });
+  const { page, plugins } = app;
+  const home = page.getByRole('region', { name: 'Home' });
+  await expect.poll(() => home.getByRole('button', { name: 'Connect', exact: true }).isVisible()).toBe(true);
+  expect((await plugins.calls('bluetoothHid')).map((call) => call.method)).toContain('getState');
+
+  await plugins.emit('bluetoothHid', 'hidState', {
+    connection: 'Connected',
+    hostName: 'Office Laptop',
+    hostAddress: 'AA:BB:CC:DD:EE:01',
+    message: 'Connected',
+    detail: '',
+    profileAvailable: true,
+  });
+  await expect.poll(() => home.getByText('Office Laptop').isVisible()).toBe(true);
+
+  await home.getByRole('button', { name: 'Disconnect' }).click();
+  await expect.poll(async () => (await plugins.callsOf('bluetoothHid', 'stop')).length).toBe(1);
+});
