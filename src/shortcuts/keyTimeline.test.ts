@@ -1,0 +1,81 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { systemTimers, type Timers } from '../platform/timers';
+import { chain, chordTap, holdTap, pause, playTimeline, typing } from './keyTimeline';
+import { recordingTarget } from './recordingTarget';
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const timeline = chain(chordTap('MetaLeft', 'KeyX'), pause(450), holdTap('KeyU'), pause(250), typing('ok'));
+
+describe('playTimeline', () => {
+  it('keeps every event on its planned time when each timer fires late', async () => {
+    const late: Timers = { ...systemTimers, after: (ms, run) => systemTimers.after(ms + 7, run) };
+    const { target, rows } = recordingTarget(systemTimers);
+    const done = playTimeline(target, timeline, { timers: late });
+    await vi.advanceTimersByTimeAsync(2000);
+    await done;
+    expect(rows).toEqual([
+      [0, 'MetaLeft down'],
+      [0, 'KeyX down'],
+      [57, 'KeyX up'],
+      [57, 'MetaLeft up'],
+      [507, 'KeyU down'],
+      [557, 'KeyU up'],
+      [807, 'text ok'],
+    ]);
+  });
+
+  it('completes only once the last event is out', async () => {
+    let finished = false;
+    void playTimeline(recordingTarget(systemTimers).target, timeline).then(() => {
+      finished = true;
+    });
+    await vi.advanceTimersByTimeAsync(799);
+    expect(finished).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(finished).toBe(true);
+  });
+
+  it('on abort releases the keys it holds, newest first, and sends nothing more', async () => {
+    const { target, rows } = recordingTarget(systemTimers);
+    const controller = new AbortController();
+    const done = playTimeline(target, timeline, { signal: controller.signal });
+    await vi.advanceTimersByTimeAsync(20);
+    controller.abort();
+    await done;
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(rows).toEqual([
+      [0, 'MetaLeft down'],
+      [0, 'KeyX down'],
+      [20, 'KeyX up'],
+      [20, 'MetaLeft up'],
+    ]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('releases only the keys still down when aborted mid-sequence', async () => {
+    const { target, rows } = recordingTarget(systemTimers);
+    const controller = new AbortController();
+    const done = playTimeline(target, timeline, { signal: controller.signal });
+    await vi.advanceTimersByTimeAsync(520);
+    controller.abort();
+    await done;
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(rows.slice(4)).toEqual([
+      [500, 'KeyU down'],
+      [520, 'KeyU up'],
+    ]);
+  });
+
+  it('sends nothing under a signal that is already aborted', async () => {
+    const { target, rows } = recordingTarget(systemTimers);
+    await playTimeline(target, timeline, { signal: AbortSignal.abort() });
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(rows).toEqual([]);
+  });
+});

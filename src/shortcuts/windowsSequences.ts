@@ -1,0 +1,89 @@
+import type { Transport } from '../transport/types';
+import {
+  chain,
+  chordTap,
+  holdTap,
+  type KeyTarget,
+  pause,
+  playTimeline,
+  type SequenceOptions,
+  type Timeline,
+  typing,
+} from './keyTimeline';
+import { runCommandFor, storeAppCommand, storeAppFor } from './windowsApps';
+
+export type PowerMenuAction = 'sleep' | 'restart' | 'shutdown';
+
+/** The transport drives a PC as a Bluetooth keyboard. */
+export function bluetoothPcLinked(transport: Pick<Transport, 'state' | 'device'>): boolean {
+  return transport.state === 'connected' && transport.device?.kind !== 'tv';
+}
+
+export function runDialogTimeline(command: string): Timeline {
+  return chain(
+    chordTap('MetaLeft', 'KeyR'),
+    pause(350),
+    typing(command),
+    pause(Math.max(700, 50 * command.length)),
+    holdTap('Enter'),
+  );
+}
+
+export const lockTimeline: Timeline = chordTap('MetaLeft', 'KeyL');
+
+/** A lone Windows key opens the Start menu. */
+export const startKeyTimeline: Timeline = holdTap('MetaLeft', 70);
+
+/** Win+X, then U for the shut-down submenu, then the action's letter. */
+export function powerMenuTimeline(action: PowerMenuAction): Timeline {
+  const letter = action === 'sleep' ? 'KeyS' : action === 'restart' ? 'KeyR' : 'KeyU';
+  return chain(chordTap('MetaLeft', 'KeyX'), pause(450), holdTap('KeyU'), pause(250), holdTap(letter));
+}
+
+/** What `bluetoothLaunch` types for an app id (or `start`); nothing for an id it cannot open. */
+export function launchTimeline(id: string): Timeline | undefined {
+  if (id === 'start') return startKeyTimeline;
+  const store = storeAppFor(id);
+  if (store) {
+    const command = storeAppCommand(store.name, store.fallback);
+    return command === undefined ? undefined : runDialogTimeline(command);
+  }
+  const command = runCommandFor(id);
+  return command === undefined ? undefined : runDialogTimeline(command);
+}
+
+export function runDialogLaunch(
+  target: KeyTarget,
+  command: string,
+  options?: SequenceOptions,
+): Promise<void> {
+  return playTimeline(target, runDialogTimeline(command), options);
+}
+
+export function lockSequence(target: KeyTarget, options?: SequenceOptions): Promise<void> {
+  return playTimeline(target, lockTimeline, options);
+}
+
+export function startKeySequence(target: KeyTarget, options?: SequenceOptions): Promise<void> {
+  return playTimeline(target, startKeyTimeline, options);
+}
+
+export function powerMenuSequence(
+  target: KeyTarget,
+  action: PowerMenuAction,
+  options?: SequenceOptions,
+): Promise<void> {
+  return playTimeline(target, powerMenuTimeline(action), options);
+}
+
+/** Types the keys that open the app on the PC; resolves false, at once, when the id has no sequence. */
+export async function bluetoothLaunch(
+  target: KeyTarget,
+  id: string,
+  options?: SequenceOptions,
+): Promise<boolean> {
+  const timeline = launchTimeline(id);
+  if (!timeline) return false;
+  await playTimeline(target, timeline, options);
+  return true;
+}
