@@ -15,14 +15,13 @@ describe('preview start', () => {
     app = await openApp({ mode: 'preview' });
     const { page } = app;
     await expect.poll(() => page.getByRole('navigation', { name: 'Remote views' }).isVisible()).toBe(true);
-    await expect
-      .poll(() => page.getByText('Studio Desk PC').first().isVisible(), { timeout: 5000 })
-      .toBe(true);
-    await expect.poll(() => page.getByRole('button', { name: 'Disconnect' }).isVisible()).toBe(true);
+    const home = page.getByRole('region', { name: 'Home' });
+    await expect.poll(() => home.getByText('Studio Desk PC').isVisible(), { timeout: 5000 }).toBe(true);
+    await expect.poll(() => home.getByRole('button', { name: 'Disconnect' }).isVisible()).toBe(true);
 
     await page
-      .getByRole('button', { name: /Connect/ })
-      .last()
+      .getByRole('navigation', { name: 'Remote views' })
+      .getByRole('button', { name: /^Connect/ })
       .click();
     for (const name of ['Studio Desk PC', 'Den Roku Stick', 'Lounge QLED', 'Loft OLED', 'Studio Google TV']) {
       await expect

@@ -1,0 +1,300 @@
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ListenerSet } from '../platform/listeners';
+import type { ConnectOptions, Device, Transport, TransportState } from '../transport/types';
+import { AppShell } from './AppShell';
+import { prefsStore } from './prefs';
+import type { ShellDeps } from './shellDeps';
+import type { AgentView } from './status';
+import type { ViewScreenProps } from './viewScreens';
+
+vi.mock('./viewScreens', async (original) => {
+  const real = await original<typeof import('./viewScreens')>();
+  const connections = ({ devices, scan, connect }: ViewScreenProps) => (
+    <div>
+      <ul aria-label="Devices">
+        {devices.map((device) => (
+          <li key={device.id}>{device.name}</li>
+        ))}
+      </ul>
+      <button type="button" onClick={() => void scan()}>
+        probe scan
+      </button>
+      <button type="button" onClick={() => void connect('tv-den', 'AB12CD')}>
+        probe pair
+      </button>
+    </div>
+  );
+  return { ...real, viewScreens: { ...real.viewScreens, connections } };
+});
+
+const pc: Device = { id: 'pc-desk', name: 'Desk PC', kind: 'pc', protocol: 'bluetooth' };
+const tv: Device = { id: 'tv-den', name: 'Den TV', kind: 'tv', protocol: 'roku', host: '10.0.0.5' };
+const savedTv: Device = { id: 'tv-saved', name: 'Saved TV', kind: 'tv', protocol: 'lg' };
+
+class FakeTransport implements Transport {
+  state: TransportState = 'idle';
+  device: Device | undefined;
+  error: string | undefined;
+  nativeMessage: string | undefined;
+  readonly listeners = new ListenerSet();
+  scanResult: Device[] = [tv, pc];
+
+  constructor(readonly isNative: boolean) {}
+
+  subscribe(listener: () => void) {
+    return this.listeners.subscribe(listener);
+  }
+  move(state: TransportState, device?: Device) {
+    this.state = state;
+    this.device = device;
+    act(() => this.listeners.notify());
+  }
+  startScan = vi.fn(async () => this.scanResult);
+  connect = vi.fn(async (id: string, _options?: ConnectOptions) => {
+    this.move(
+      'connected',
+      [pc, tv].find((device) => device.id === id),
+    );
+  });
+  disconnect = vi.fn(async () => this.move('idle'));
+  mouseMove() {}
+  mouseButton() {}
+  mouseScroll() {}
+  key() {}
+  tapKey() {}
+  consumer() {}
+  typeText() {}
+  launchApp() {}
+  setVolume = async () => true;
+  volumeStatus = async () => undefined;
+  insertText = async () => true;
+  wake = async () => true;
+  tvCapabilities = () => ({ absoluteVolume: false, volumeStatus: false, insertText: false });
+}
+
+interface StartOptions {
+  native?: boolean;
+  agent?: AgentView;
+  scan?: Promise<Device[]>;
+}
+
+function start({ native = false, agent = { state: 'idle', status: null }, scan }: StartOptions = {}) {
+  const transport = new FakeTransport(native);
+  if (scan) transport.startScan.mockReturnValueOnce(scan);
+  const agentListeners = new ListenerSet();
+  const stopWatch = vi.fn();
+  const calls: string[] = [];
+  const deps: ShellDeps = {
+    createTransport: () => transport,
+    agent: {
+      snapshot: () => agent,
+      subscribe: (listener) => agentListeners.subscribe(listener),
+      tryAutoReconnect: () => calls.push('agent reconnect'),
+    },
+    savedTv: {
+      load: () => savedTv,
+      remember: vi.fn(),
+      putFirst: (list) => (list.some((device) => device.id === savedTv.id) ? list : [savedTv, ...list]),
+    },
+    keepAwake: {
+      set: (on) => calls.push(`keep awake ${on}`),
+      startWatch: () => {
+        calls.push('watch');
+        return stopWatch;
+      },
+    },
+  };
+  const view = render(<AppShell deps={deps} />);
+  const setAgent = (next: AgentView) => {
+    agent = next;
+    act(() => agentListeners.notify());
+  };
+  const topBar = () => within(view.container.querySelector('.app-topbar') as HTMLElement);
+  const home = () => within(screen.getByRole('region', { name: 'Home' }));
+  return { transport, deps, calls, stopWatch, agentListeners, view, setAgent, topBar, home };
+}
+
+const dialogs = () => screen.queryAllByRole('dialog').map((dialog) => dialog.getAttribute('aria-label'));
+const openConnections = () =>
+  fireEvent.click(screen.getByRole('button', { name: /Connect\s*Bluetooth · TVs/ }));
+const listed = () =>
+  within(screen.getByRole('list', { name: 'Devices' }))
+    .queryAllByRole('listitem')
+    .map((item) => item.textContent);
+
+beforeEach(() => localStorage.clear());
+afterEach(cleanup);
+
+describe('AppShell start-up', () => {
+  it('in the preview lists the scan and links the first PC', async () => {
+    const { transport, calls } = start();
+    await waitFor(() => expect(transport.connect).toHaveBeenCalledWith('pc-desk'));
+    expect(calls).toEqual(['agent reconnect', 'keep awake false', 'watch']);
+    openConnections();
+    expect(listed()).toEqual(['Den TV', 'Desk PC']);
+  });
+
+  it('drops the preview scan that ends after the shell was torn down', async () => {
+    let finish: (devices: Device[]) => void = () => {};
+    const { transport, view } = start({ native: false, scan: new Promise((resolve) => (finish = resolve)) });
+    act(() => view.unmount());
+    finish([pc]);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(transport.connect).not.toHaveBeenCalled();
+  });
+
+  it('applies the stored keep-awake preference', () => {
+    prefsStore.update({ keepAwake: true });
+    expect(start().calls).toContain('keep awake true');
+  });
+
+  it.each([
+    [true, ['Saved TV']],
+    [false, []],
+  ])('on the phone with autoReconnectTv %s lists %o and links nothing', (autoReconnectTv, expected) => {
+    prefsStore.update({ autoReconnectTv });
+    const { transport } = start({ native: true });
+    openConnections();
+    expect(listed()).toEqual(expected);
+    expect(transport.startScan).not.toHaveBeenCalled();
+    expect(transport.connect).not.toHaveBeenCalled();
+  });
+
+  it('stops its subscriptions and the keep-awake watch when torn down', () => {
+    const { transport, agentListeners, stopWatch, view } = start({ native: true });
+    act(() => view.unmount());
+    expect(transport.listeners.size).toBe(0);
+    expect(agentListeners.size).toBe(0);
+    expect(stopWatch).toHaveBeenCalled();
+  });
+});
+
+describe('AppShell actions', () => {
+  it('puts the saved TV before every scan result, even with autoReconnectTv off', async () => {
+    prefsStore.update({ autoReconnectTv: false });
+    const { transport } = start({ native: true });
+    transport.scanResult = [pc];
+    openConnections();
+    fireEvent.click(screen.getByRole('button', { name: 'probe scan' }));
+    await waitFor(() => expect(listed()).toEqual(['Saved TV', 'Desk PC']));
+  });
+
+  it('connects with the pairing code and remembers the TV it linked', async () => {
+    const { transport, deps } = start({ native: true });
+    openConnections();
+    fireEvent.click(screen.getByRole('button', { name: 'probe pair' }));
+    await waitFor(() => expect(transport.connect).toHaveBeenCalledWith('tv-den', { psk: 'AB12CD' }));
+    expect(deps.savedTv.remember).toHaveBeenCalledWith(tv);
+  });
+
+  it('swallows a failed connect', async () => {
+    const { transport, deps } = start({ native: true });
+    transport.connect.mockRejectedValueOnce(new Error('NEED_PIN'));
+    openConnections();
+    fireEvent.click(screen.getByRole('button', { name: 'probe pair' }));
+    await waitFor(() => expect(transport.connect).toHaveBeenCalled());
+    expect(deps.savedTv.remember).not.toHaveBeenCalled();
+    expect(screen.getByRole('heading', { name: 'Connections' })).toBeTruthy();
+  });
+
+  it('remembers the TV at each transport notification while a TV is linked', () => {
+    const { transport, deps } = start({ native: true });
+    transport.move('connected', pc);
+    transport.move('connected', tv);
+    transport.move('connected', tv);
+    expect(deps.savedTv.remember).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('AppShell overlays', () => {
+  it('opens settings and the manual from the top bar one at a time', () => {
+    const { topBar } = start({ native: true });
+    fireEvent.click(topBar().getByRole('button', { name: 'Open settings' }));
+    expect(dialogs()).toEqual(['Settings']);
+    fireEvent.click(topBar().getByRole('button', { name: 'Open user manual' }));
+    expect(dialogs()).toEqual(['User manual']);
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    expect(dialogs()).toEqual([]);
+  });
+
+  it('opens settings from home and closes it with its backdrop', () => {
+    const { home } = start({ native: true });
+    fireEvent.click(home().getByRole('button', { name: 'Open settings' }));
+    expect(dialogs()).toEqual(['Settings']);
+    fireEvent.click(screen.getByRole('button', { name: 'Close settings' }));
+    expect(dialogs()).toEqual([]);
+  });
+
+  it('opens the personal theme sheet for Photo, keeps it for Photo again, closes it for another theme', () => {
+    const { home } = start({ native: true });
+    fireEvent.click(home().getByRole('radio', { name: 'Photo' }));
+    expect(dialogs()).toEqual(['Personal theme']);
+    expect(document.documentElement.dataset.theme).toBe('photo');
+    expect(localStorage.getItem('handrove.theme')).toBe('photo');
+    fireEvent.click(home().getByRole('radio', { name: 'Photo' }));
+    expect(dialogs()).toEqual(['Personal theme']);
+    fireEvent.click(home().getByRole('radio', { name: 'Frost' }));
+    expect(dialogs()).toEqual([]);
+    expect(document.documentElement.dataset.theme).toBe('steel');
+    expect(home().getByRole('radio', { name: 'Frost' }).getAttribute('aria-checked')).toBe('true');
+  });
+
+  it('a theme from the top bar also closes settings', () => {
+    const { topBar } = start({ native: true });
+    fireEvent.click(topBar().getByRole('button', { name: 'Open settings' }));
+    fireEvent.click(topBar().getByRole('radio', { name: 'Photo' }));
+    expect(dialogs()).toEqual(['Personal theme']);
+  });
+
+  it('closes every overlay when the view changes, and back leads home', () => {
+    const { home } = start({ native: true });
+    fireEvent.click(home().getByRole('button', { name: 'Open user manual' }));
+    fireEvent.click(home().getByRole('button', { name: /Touchpad/ }));
+    expect(dialogs()).toEqual([]);
+    expect(screen.getByRole('heading', { name: 'Touchpad' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Back to Home' }));
+    expect(screen.getByRole('region', { name: 'Home' })).toBeTruthy();
+  });
+});
+
+describe('AppShell status', () => {
+  it('the top bar pill disconnects a linked transport', () => {
+    const { transport, topBar } = start({ native: true });
+    transport.move('connected', pc);
+    fireEvent.click(topBar().getByRole('button', { name: 'Desk PC' }));
+    expect(transport.disconnect).toHaveBeenCalled();
+  });
+
+  it('with only the agent connected the pill names the agent and opens Connections', () => {
+    const { transport, topBar, setAgent } = start({ native: true });
+    setAgent({ state: 'connected', status: { name: 'Office' } });
+    const pill = topBar().getByRole('button', { name: 'Office · Wi‑Fi' });
+    expect(pill.getAttribute('title')).toBe('Tap to disconnect');
+    fireEvent.click(pill);
+    expect(transport.disconnect).not.toHaveBeenCalled();
+    expect(screen.getByRole('heading', { name: 'Connections' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Tap to connect' }).getAttribute('title')).toBe('Connect');
+  });
+
+  it('the home orb follows the transport first, then the agent', () => {
+    const { transport, home, setAgent } = start({ native: true });
+    expect(home().getByText('tap connect')).toBeTruthy();
+    setAgent({ state: 'connected', status: null });
+    expect(home().getByText('PC')).toBeTruthy();
+    expect(home().getByText('agent up')).toBeTruthy();
+    transport.move('connected', tv);
+    expect(home().getByText('Den TV')).toBeTruthy();
+    fireEvent.click(home().getByRole('button', { name: 'Disconnect' }));
+    expect(transport.disconnect).toHaveBeenCalled();
+  });
+
+  it('shows the Bluetooth hint of the native transport in the view header', () => {
+    const { transport, home, view } = start({ native: true });
+    transport.nativeMessage = 'Please turn on Bluetooth';
+    fireEvent.click(home().getByRole('button', { name: /TV\s*D-pad/ }));
+    const header = within(view.container.querySelector('.view-header') as HTMLElement);
+    expect(header.getByRole('button', { name: 'Bluetooth off' })).toBeTruthy();
+  });
+});

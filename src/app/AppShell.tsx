@@ -1,0 +1,226 @@
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { type PadPan, readPadPan, readPadZoom, writePadPan, writePadZoom } from '../settings/padPhotoFrame';
+import { applyTheme, readTheme, type ThemeId } from '../settings/themes';
+import type { Device, Transport } from '../transport/types';
+import './AppShell.css';
+import { HomeScreen } from './HomeScreen';
+import { OverlayFrame } from './OverlayFrame';
+import { noOverlays, type Overlays, type OverlayTrigger, overlaysAfter } from './overlays';
+import { readPrefs } from './prefs';
+import type { ShellDeps } from './shellDeps';
+import { agentNameOf } from './status';
+import { TopBar } from './TopBar';
+import { ViewHeader } from './ViewHeader';
+import {
+  LandscapeDeckSlot,
+  ManualSlot,
+  PersonalThemeSlot,
+  type PhotoHandle,
+  SettingsSlot,
+  type ViewScreenProps,
+  viewScreens,
+} from './viewScreens';
+import { type ControlViewId, type ViewId, viewTitles } from './views';
+
+interface Photos {
+  wallpaper?: PhotoHandle;
+  pad?: PhotoHandle;
+}
+
+/** In the preview the first PC (else the first device) is linked at once, so every screen has a target. */
+async function previewAutoConnect(transport: Transport, live: () => boolean, show: (list: Device[]) => void) {
+  try {
+    const devices = await transport.startScan();
+    if (!live()) return;
+    show(devices);
+    const pick = devices.find((device) => device.kind === 'pc') ?? devices[0];
+    if (pick) await transport.connect(pick.id);
+  } catch {
+    // The preview just starts unlinked.
+  }
+}
+
+interface ControlViewProps extends ViewScreenProps {
+  view: ControlViewId;
+  onHome: () => void;
+  onConnections: () => void;
+}
+
+/** A control view: its header, then its screen, which starts fresh each time the view opens. */
+function ControlView({ view, onHome, onConnections, ...screen }: ControlViewProps) {
+  const Screen = viewScreens[view];
+  return (
+    <div class="app-view">
+      <ViewHeader
+        title={viewTitles[view]}
+        transport={screen.transport}
+        onBack={onHome}
+        onStatus={onConnections}
+      />
+      <div class="app-view-body">
+        <Screen {...screen} />
+      </div>
+    </div>
+  );
+}
+
+/** The single root of the app: owns the transport, the current view, the overlays and the appearance. */
+export function AppShell({ deps }: { deps: ShellDeps }) {
+  const [transport] = useState(() => deps.createTransport());
+  const [view, setView] = useState<ViewId>('home');
+  const [devices, setDevices] = useState<Device[]>([]);
+  const [overlays, setOverlays] = useState<Overlays>(noOverlays);
+  const [theme, setTheme] = useState<ThemeId>(() => readTheme());
+  const [photos] = useState<Photos>({});
+  const [padZoom, setPadZoom] = useState(() => readPadZoom());
+  const [padPan, setPadPan] = useState<PadPan>(() => readPadPan());
+  const [, setTick] = useState(0);
+  const alive = useRef(true);
+
+  useEffect(() => applyTheme(theme), [theme]);
+
+  useEffect(() => {
+    alive.current = true;
+    const redraw = () => setTick((tick) => tick + 1);
+    const stops = [
+      transport.subscribe(() => {
+        redraw();
+        if (transport.state === 'connected' && transport.device?.kind === 'tv') {
+          deps.savedTv.remember(transport.device);
+        }
+      }),
+      deps.agent.subscribe(redraw),
+    ];
+    deps.agent.tryAutoReconnect();
+    deps.keepAwake.set(readPrefs().keepAwake);
+    stops.push(deps.keepAwake.startWatch());
+    if (!transport.isNative) {
+      void previewAutoConnect(transport, () => alive.current, setDevices);
+    } else if (readPrefs().autoReconnectTv && deps.savedTv.load()) {
+      setDevices((list) => deps.savedTv.putFirst(list));
+    }
+    return () => {
+      alive.current = false;
+      for (const stop of stops) stop();
+    };
+  }, []);
+
+  const change = (trigger: OverlayTrigger) => setOverlays((current) => overlaysAfter(current, trigger));
+  const openView = (next: ViewId) => {
+    change({ kind: 'openView' });
+    setView(next);
+  };
+  const chooseTheme = (id: ThemeId, kind: 'topBarTheme' | 'homeTheme') => {
+    setTheme(id);
+    change({ kind, theme: id });
+  };
+  const scan = async () => {
+    try {
+      const found = await transport.startScan();
+      if (alive.current) setDevices(deps.savedTv.putFirst(found));
+    } catch {
+      // The Connect screen shows the transport's own state and error.
+    }
+  };
+  const connect = async (id: string, code?: string) => {
+    try {
+      await (code ? transport.connect(id, { psk: code }) : transport.connect(id));
+    } catch {
+      // Shown by the transport's state, error and message.
+    }
+    if (transport.state === 'connected' && transport.device) deps.savedTv.remember(transport.device);
+  };
+  const close = (which: keyof Overlays) => setOverlays((current) => ({ ...current, [which]: false }));
+  const disconnect = () => void transport.disconnect().catch(() => {});
+  const changePadZoom = (zoom: number) => {
+    setPadZoom(zoom);
+    writePadZoom(zoom);
+  };
+  const changePadPan = (pan: PadPan) => {
+    setPadPan(pan);
+    writePadPan(pan);
+  };
+
+  const agentName = agentNameOf(deps.agent.snapshot());
+  const covered = overlays.personalTheme || overlays.settings || overlays.manual;
+  const wallpaper = theme === 'photo' ? photos.wallpaper : undefined;
+  const frameClass = [
+    'app-frame',
+    transport.isNative ? '' : 'app-frame--preview',
+    wallpaper ? 'app-frame--wallpaper' : '',
+  ].join(' ');
+
+  return (
+    <div class={frameClass} style={wallpaper ? `--wallpaper: url("${wallpaper}")` : undefined}>
+      <div class="app-topbar" inert={covered}>
+        <TopBar
+          state={transport.state}
+          device={transport.device}
+          theme={theme}
+          agentName={agentName}
+          hint={transport.nativeMessage}
+          onTheme={(id) => chooseTheme(id, 'topBarTheme')}
+          onSettings={() => change({ kind: 'topBarSettings' })}
+          onManual={() => change({ kind: 'topBarManual' })}
+          onStatus={() => (transport.state === 'connected' ? disconnect() : openView('connections'))}
+        />
+      </div>
+      <div class="app-deck" inert={covered}>
+        <LandscapeDeckSlot transport={transport} />
+      </div>
+      <main class="app-portrait" inert={covered}>
+        {view === 'home' ? (
+          <HomeScreen
+            transport={transport}
+            theme={theme}
+            agentName={agentName}
+            onTheme={(id) => chooseTheme(id, 'homeTheme')}
+            openView={openView}
+            onSettings={() => change({ kind: 'homeSettings' })}
+            onManual={() => change({ kind: 'homeManual' })}
+            onDisconnect={disconnect}
+          />
+        ) : (
+          <ControlView
+            key={view}
+            view={view}
+            onHome={() => openView('home')}
+            onConnections={() => openView('connections')}
+            transport={transport}
+            devices={devices}
+            scan={scan}
+            connect={connect}
+            openMacros={() => openView('macros')}
+            padPhoto={theme === 'photo' ? photos.pad : undefined}
+            padZoom={padZoom}
+            padPan={padPan}
+          />
+        )}
+      </main>
+      {overlays.personalTheme && (
+        <OverlayFrame label="Personal theme" backdropLabel="Close" onClose={() => close('personalTheme')}>
+          <PersonalThemeSlot
+            wallpaperSet={photos.wallpaper !== undefined}
+            padSet={photos.pad !== undefined}
+            padPhoto={photos.pad}
+            padZoom={padZoom}
+            padPan={padPan}
+            onZoom={changePadZoom}
+            onPan={changePadPan}
+            onClose={() => close('personalTheme')}
+          />
+        </OverlayFrame>
+      )}
+      {overlays.settings && (
+        <OverlayFrame label="Settings" backdropLabel="Close settings" onClose={() => close('settings')}>
+          <SettingsSlot onClose={() => close('settings')} />
+        </OverlayFrame>
+      )}
+      {overlays.manual && (
+        <OverlayFrame label="User manual" backdropLabel="Close" onClose={() => close('manual')}>
+          <ManualSlot onClose={() => close('manual')} />
+        </OverlayFrame>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,34 @@
+import type { Transport } from '../transport/types';
+import { Icon } from './Icon';
+import { StatusPill } from './StatusPill';
+import { statusLabel, statusTone } from './status';
+import './ViewHeader.css';
+
+export interface ViewHeaderProps {
+  title: string;
+  transport: Transport;
+  onBack: () => void;
+  onStatus: () => void;
+}
+
+/** The head of every control view; it shows the transport alone, never the agent. */
+export function ViewHeader({ title, transport, onBack, onStatus }: ViewHeaderProps) {
+  const { state, device } = transport;
+  const linked = state === 'connected' && device !== undefined;
+  return (
+    <header class="view-header">
+      <button type="button" class="view-header-back" aria-label="Back to Home" onClick={onBack}>
+        <Icon name="back" size={19} />
+        <span>Home</span>
+      </button>
+      <h1 class="view-header-title">{title}</h1>
+      <StatusPill
+        tone={statusTone(state, device)}
+        label={statusLabel(state, device, undefined, transport.nativeMessage)}
+        title={linked ? 'Connection details' : 'Connect'}
+        linked={linked}
+        onClick={onStatus}
+      />
+    </header>
+  );
+}

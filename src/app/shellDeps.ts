@@ -1,0 +1,44 @@
+import {
+  agentIsOpen,
+  agentSnapshot,
+  sendAgentInput,
+  subscribeAgent,
+  tryAutoReconnectAgent,
+} from '../agent/agentClient';
+import type { Cancel } from '../platform/timers';
+import { createTransport, loadSavedTv, rememberTv, withSavedTv } from '../transport/defaults';
+import type { Device, Transport } from '../transport/types';
+import { setKeepAwake, startKeepAwakeWatch } from './keepAwake';
+import type { AgentView } from './status';
+
+/** What the shell reaches outside itself; tests hand it stand-ins. */
+export interface ShellDeps {
+  createTransport(): Transport;
+  agent: {
+    snapshot(): AgentView;
+    subscribe(listener: () => void): Cancel;
+    tryAutoReconnect(): void;
+  };
+  savedTv: {
+    load(): Device | undefined;
+    remember(device: Device): void;
+    putFirst(devices: Device[]): Device[];
+  };
+  keepAwake: {
+    set(on: boolean): void;
+    startWatch(): Cancel;
+  };
+}
+
+export function defaultShellDeps(): ShellDeps {
+  return {
+    createTransport: () => createTransport({ agentIsOpen, sendAgentInput }),
+    agent: {
+      snapshot: agentSnapshot,
+      subscribe: subscribeAgent,
+      tryAutoReconnect: () => void tryAutoReconnectAgent().catch(() => {}),
+    },
+    savedTv: { load: loadSavedTv, remember: rememberTv, putFirst: withSavedTv },
+    keepAwake: { set: setKeepAwake, startWatch: startKeepAwakeWatch },
+  };
+}

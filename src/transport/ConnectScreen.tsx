@@ -1,0 +1,161 @@
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { Icon } from '../app/Icon';
+import { codeWanted, protocolLabel } from './connectScreenModel';
+import { ManualTv } from './ManualTv';
+import type { Device, Transport } from './types';
+import './ConnectScreen.css';
+
+export interface ConnectScreenProps {
+  transport: Transport;
+  devices: Device[];
+  onScan: () => Promise<void>;
+  onConnect: (id: string, code?: string) => Promise<void>;
+}
+
+const phoneIntro =
+  'Keep this screen open. PC: pair from the computer (Add Bluetooth device → Tapvane). TCL / Google TV: same Wi‑Fi, then the 6-character code on the TV.';
+const previewIntro = 'Demo mode shows sample targets. On a phone, Bluetooth and Wi‑Fi TV control go live.';
+
+function useTransportRedraw(transport: Transport): void {
+  const [, setVersion] = useState(0);
+  useEffect(() => transport.subscribe(() => setVersion((version) => version + 1)), [transport]);
+}
+
+/** Scan, link a Bluetooth host or network TV, type a TV's address and its pairing code. */
+export function ConnectScreen({ transport, devices, onScan, onConnect }: ConnectScreenProps) {
+  useTransportRedraw(transport);
+  const [connectingId, setConnectingId] = useState<string | undefined>();
+  const [code, setCode] = useState('');
+  const [lastTarget, setLastTarget] = useState<string | undefined>();
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const scanning = transport.state === 'scanning';
+  const connecting = transport.state === 'connecting';
+  const native = transport.isNative;
+
+  const connectTo = (id: string, viaTv: boolean) => {
+    setConnectingId(id);
+    if (viaTv) setLastTarget(id);
+    const trimmed = code.trim();
+    onConnect(id, viaTv && trimmed !== '' ? trimmed : undefined)
+      .catch(() => {})
+      .finally(() => {
+        if (mounted.current) setConnectingId(undefined);
+      });
+  };
+  const scan = () => void onScan().catch(() => {});
+
+  const tvs = devices.filter((device) => device.kind === 'tv');
+  const hosts = devices.filter((device) => device.kind !== 'tv');
+  const row = (device: Device, viaTv: boolean) => (
+    <li key={device.id}>
+      <button
+        type="button"
+        class="conn-row"
+        disabled={connecting}
+        onClick={() => connectTo(device.id, viaTv)}
+      >
+        <Icon name={device.kind === 'tv' ? 'tv' : 'link'} size={20} />
+        <span class="conn-row-text">
+          <span class="conn-row-name">{device.name}</span>
+          <span class="conn-row-label">{protocolLabel(device)}</span>
+        </span>
+        <span class="conn-row-action">{connectingId === device.id ? '…' : 'Connect'}</span>
+      </button>
+    </li>
+  );
+
+  return (
+    <section class="conn" aria-labelledby="conn-title">
+      <header class="conn-head">
+        <h2 class="conn-title" id="conn-title">
+          {native ? 'Connections' : 'Link your devices.'}
+        </h2>
+        <p class="conn-intro">{native ? phoneIntro : previewIntro}</p>
+      </header>
+
+      <div class="conn-actions">
+        {native ? (
+          <>
+            <button type="button" class="conn-primary" disabled={scanning || connecting} onClick={scan}>
+              {scanning ? 'Scanning…' : 'Scan BT + Wi‑Fi TVs'}
+            </button>
+            <button
+              type="button"
+              disabled={typeof transport.makeDiscoverable !== 'function'}
+              onClick={() => void transport.makeDiscoverable?.().catch(() => {})}
+            >
+              Make phone discoverable
+            </button>
+            <button
+              type="button"
+              disabled={typeof transport.restartHid !== 'function'}
+              onClick={() => void transport.restartHid?.().catch(() => {})}
+            >
+              Restart Bluetooth HID
+            </button>
+          </>
+        ) : (
+          <button type="button" class="conn-primary" disabled={scanning || connecting} onClick={scan}>
+            {scanning ? 'Scanning…' : devices.length > 0 ? 'Scan again' : 'Scan nearby'}
+          </button>
+        )}
+      </div>
+
+      {native && (transport.nativeMessage || transport.nativeDetail) && (
+        <div class="conn-status" role="status">
+          <p>{transport.nativeMessage}</p>
+          {transport.nativeDetail && <p class="conn-detail">{transport.nativeDetail}</p>}
+        </div>
+      )}
+
+      {native && (
+        <ManualTv
+          connecting={connecting}
+          wantsCode={codeWanted(transport.nativeMessage)}
+          code={code}
+          onCode={setCode}
+          canPair={lastTarget !== undefined}
+          onGo={(id) => connectTo(id, true)}
+          onPair={() => lastTarget !== undefined && connectTo(lastTarget, true)}
+        />
+      )}
+
+      {tvs.length > 0 && (
+        <>
+          <p class="conn-group">Smart TVs</p>
+          <ul class="conn-list" aria-label="Smart TVs">
+            {tvs.map((device) => row(device, true))}
+          </ul>
+        </>
+      )}
+      {hosts.length > 0 && (
+        <>
+          <p class="conn-group">Bluetooth hosts</p>
+          <ul class="conn-list" aria-label="Bluetooth hosts">
+            {hosts.map((device) => row(device, false))}
+          </ul>
+        </>
+      )}
+      {devices.length === 0 && !scanning && (
+        <p class="conn-empty">
+          {native
+            ? 'No devices yet. Scan on the same Wi‑Fi as your TV, or make the phone discoverable for Bluetooth PCs/TVs.'
+            : 'No devices yet. Hit scan to load the demo list.'}
+        </p>
+      )}
+
+      {transport.error && (
+        <p class="conn-error" role="alert">
+          {transport.error}
+        </p>
+      )}
+    </section>
+  );
+}

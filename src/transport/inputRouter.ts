@@ -1,0 +1,106 @@
+import type { MouseButtonName } from '../platform/bluetoothHid';
+import type { HidInput } from '../platform/hidInput';
+import { chunkText } from './chunkText';
+import type { LinkState } from './linkState';
+import type { NativeTransportDeps } from './nativeDeps';
+import { fire } from './pluginCalls';
+import { addTo, type Remainder, roundHalfUp, takeWhole, truncate } from './remainders';
+
+type RouterDeps = Pick<NativeTransportDeps, 'bluetoothHid' | 'tvRemote' | 'hidInput' | 'agent'>;
+
+/**
+ * Sends each input call down the first route that applies: pointer and text prefer the agent,
+ * keys and consumer actions prefer a linked network TV.
+ */
+export class InputRouter {
+  private readonly pointer: Remainder = { dx: 0, dy: 0 };
+  private readonly scroll: Remainder = { dx: 0, dy: 0 };
+
+  constructor(
+    private readonly link: LinkState,
+    private readonly deps: RouterDeps,
+  ) {}
+
+  get pointerRemainder(): Remainder {
+    return { ...this.pointer };
+  }
+
+  get scrollRemainder(): Remainder {
+    return { ...this.scroll };
+  }
+
+  mouseMove(dx: number, dy: number): void {
+    if (this.deps.agent.agentIsOpen()) this.deps.agent.sendAgentInput({ op: 'move', dx, dy });
+    else if (this.link.route === 'bluetooth') {
+      addTo(this.pointer, dx, dy);
+      this.flushPointer();
+    }
+  }
+
+  mouseButton(button: MouseButtonName, down: boolean): void {
+    if (this.deps.agent.agentIsOpen()) this.deps.agent.sendAgentInput({ op: 'button', button, down });
+    else if (this.link.route === 'bluetooth') {
+      this.flushPointer();
+      fire(() => this.deps.bluetoothHid.mouseButton({ button, down }));
+    }
+  }
+
+  mouseScroll(dx: number, dy: number): void {
+    if (this.deps.agent.agentIsOpen()) this.deps.agent.sendAgentInput({ op: 'scroll', dx, dy });
+    else if (this.link.route === 'bluetooth') {
+      addTo(this.scroll, dx, dy);
+      const whole = takeWhole(this.scroll, truncate);
+      if (whole) fire(() => this.deps.bluetoothHid.mouseScroll(whole));
+    }
+  }
+
+  key(code: string, down: boolean): void {
+    const injected = this.injected();
+    if (this.link.route === 'wifi-tv') {
+      if (typeof injected?.tvKey === 'function') fire(() => injected.tvKey(code, down));
+      else fire(() => this.deps.tvRemote.sendKey({ code, down }));
+    } else if (this.deps.agent.agentIsOpen()) {
+      this.deps.agent.sendAgentInput({ op: 'key', code, down });
+    } else {
+      if (typeof injected?.key === 'function') fire(() => injected.key(code, down));
+      fire(() => this.deps.bluetoothHid.key({ code, down }));
+    }
+  }
+
+  consumer(action: string, down: boolean): void {
+    const injected = this.injected();
+    if (this.link.route === 'wifi-tv') {
+      if (typeof injected?.tvConsumer === 'function') {
+        fire(() => injected.tvConsumer(action, down));
+        if (action === 'power' && down) {
+          this.link.message = 'Power command sent · wake may take a few seconds';
+          this.link.notify();
+        }
+      } else fire(() => this.deps.tvRemote.sendAction({ action, down }));
+    } else if (this.deps.agent.agentIsOpen()) {
+      this.deps.agent.sendAgentInput({ op: 'consumer', action, down });
+    } else if (typeof injected?.consumer === 'function') {
+      fire(() => injected.consumer(action, down));
+    } else fire(() => this.deps.bluetoothHid.consumer({ action, down }));
+  }
+
+  typeText(text: string): void {
+    if (text === '') return;
+    if (this.deps.agent.agentIsOpen()) {
+      for (const piece of chunkText(text)) this.deps.agent.sendAgentInput({ op: 'text', text: piece });
+    } else if (this.link.route === 'bluetooth') fire(() => this.deps.bluetoothHid.typeText({ text }));
+  }
+
+  private flushPointer(): void {
+    const whole = takeWhole(this.pointer, roundHalfUp);
+    if (whole) fire(() => this.deps.bluetoothHid.mouseMove(whole));
+  }
+
+  private injected(): HidInput | undefined {
+    try {
+      return this.deps.hidInput();
+    } catch {
+      return undefined;
+    }
+  }
+}

@@ -1,0 +1,24 @@
+import type { Prefs } from '../app/prefs';
+import type { BluetoothHidPlugin } from '../platform/bluetoothHid';
+import type { HidInputLookup } from '../platform/hidInput';
+import type { KeyValueStore } from '../platform/keyValueStore';
+import type { Timers } from '../platform/timers';
+import type { TvRemotePlugin } from '../platform/tvRemote';
+import type { AgentChannel } from './types';
+
+export interface NativeTransportDeps {
+  bluetoothHid: BluetoothHidPlugin;
+  tvRemote: TvRemotePlugin;
+  hidInput: HidInputLookup;
+  agent: AgentChannel;
+  timers: Timers;
+  /** Where the saved TV lives. */
+  store: KeyValueStore;
+  prefs: () => Prefs;
+}
+
+/** The agent channel until the agent client is wired in: never open. */
+export const closedAgentChannel: AgentChannel = {
+  agentIsOpen: () => false,
+  sendAgentInput: () => false,
+};

@@ -1,0 +1,178 @@
+import type { HidState, MouseButtonName } from '../platform/bluetoothHid';
+import type { Cancel } from '../platform/timers';
+import { connect } from './connecting';
+import { InputRouter } from './inputRouter';
+import { LinkState } from './linkState';
+import type { NativeTransportDeps } from './nativeDeps';
+import { ask, withTimeout } from './pluginCalls';
+import { readDiscoverableState, readOk, readVolume } from './pluginRecords';
+import { SavedTvStore } from './savedTv';
+import { scanWifiTvs, startScan } from './scanning';
+import type { ConnectOptions, Device, Transport, TvCapabilities, VolumeStatus } from './types';
+
+const unlinked = { hostName: '', hostAddress: '', detail: '', profileAvailable: true } as const;
+const notOk = { ok: false };
+const restartFallback: HidState = {
+  ...unlinked,
+  connection: 'Error',
+  message: 'Bluetooth restart timed out',
+};
+const discoverableState: HidState = {
+  ...unlinked,
+  connection: 'WaitingForHost',
+  message: 'Discoverable request timed out',
+};
+const discoverableFallback = { ok: false, state: discoverableState };
+
+/** The phone's transport: the PC agent, a network TV through `TvRemote`, or a host through `BluetoothHid`. */
+export class NativeTransport implements Transport {
+  readonly isNative = true;
+  readonly savedTv: SavedTvStore;
+  private readonly link: LinkState;
+  private readonly input: InputRouter;
+
+  constructor(private readonly deps: NativeTransportDeps) {
+    const { bluetoothHid, tvRemote } = deps;
+    this.link = new LinkState(tvRemote);
+    this.input = new InputRouter(this.link, deps);
+    this.savedTv = new SavedTvStore(deps.store, deps.prefs);
+    // The plug-in subscriptions stay for the whole run.
+    ask(() => bluetoothHid.addListener('hidState', (state) => this.link.onHidState(state))).catch(() => {});
+    ask(() => bluetoothHid.getState()).then(
+      (state) => this.link.onHidState(state),
+      () => {},
+    );
+    ask(() => tvRemote.addListener('tvState', (state) => this.link.onTvState(state))).catch(() => {});
+    ask(() => tvRemote.getState()).then(
+      (state) => this.link.onTvState(state),
+      () => {},
+    );
+  }
+
+  get state() {
+    return this.link.state;
+  }
+  get device() {
+    return this.link.device;
+  }
+  get error() {
+    return this.link.error;
+  }
+  get nativeMessage() {
+    return this.link.message;
+  }
+  get nativeDetail() {
+    return this.link.detail;
+  }
+  get route() {
+    return this.link.route;
+  }
+  get btConnectInProgress() {
+    return this.link.btConnectInProgress;
+  }
+  get pointerRemainder() {
+    return this.input.pointerRemainder;
+  }
+  get scrollRemainder() {
+    return this.input.scrollRemainder;
+  }
+
+  subscribe(listener: () => void): Cancel {
+    return this.link.subscribe(listener);
+  }
+
+  startScan(): Promise<Device[]> {
+    return startScan(this.link, this.deps);
+  }
+
+  scanWifiTvs(): Promise<Device[]> {
+    return scanWifiTvs(this.deps);
+  }
+
+  connect(id: string, options?: ConnectOptions): Promise<void> {
+    return connect(this.link, this.deps, id, options);
+  }
+
+  async disconnect(): Promise<void> {
+    if (this.link.route === 'wifi-tv') {
+      await ask(() => this.deps.tvRemote.disconnect());
+      this.link.endTvRoute();
+      this.link.state = 'idle';
+      this.link.device = undefined;
+      this.link.notify();
+    } else {
+      this.link.onHidState(await ask(() => this.deps.bluetoothHid.stop()));
+    }
+  }
+
+  async restartHid(): Promise<void> {
+    this.link.onHidState(await this.bounded(() => this.deps.bluetoothHid.restart(), 8000, restartFallback));
+  }
+
+  async makeDiscoverable(): Promise<void> {
+    const answer = await this.bounded(
+      () => this.deps.bluetoothHid.makeDiscoverable(),
+      5000,
+      discoverableFallback,
+    );
+    this.link.onHidState(readDiscoverableState(answer));
+  }
+
+  mouseMove(dx: number, dy: number): void {
+    this.input.mouseMove(dx, dy);
+  }
+  mouseButton(button: MouseButtonName, down: boolean): void {
+    this.input.mouseButton(button, down);
+  }
+  mouseScroll(dx: number, dy: number): void {
+    this.input.mouseScroll(dx, dy);
+  }
+  key(code: string, down: boolean): void {
+    this.input.key(code, down);
+  }
+  consumer(action: string, down: boolean): void {
+    this.input.consumer(action, down);
+  }
+  typeText(text: string): void {
+    this.input.typeText(text);
+  }
+
+  tapKey(code: string, shift = false): void {
+    if (shift) this.key('ShiftLeft', true);
+    this.key(code, true);
+    this.key(code, false);
+    if (shift) this.key('ShiftLeft', false);
+  }
+
+  /** An app launch is a single press, with no release. */
+  launchApp(action: string): void {
+    this.consumer(action, true);
+  }
+
+  async setVolume(percent: number): Promise<boolean> {
+    if (this.link.route !== 'wifi-tv') return false;
+    return readOk(await this.bounded(() => this.deps.tvRemote.setVolume({ percent }), 3000, notOk));
+  }
+
+  async volumeStatus(): Promise<VolumeStatus | undefined> {
+    if (this.link.route !== 'wifi-tv') return undefined;
+    return readVolume(await this.bounded(() => this.deps.tvRemote.getVolume(), 3000, notOk));
+  }
+
+  async insertText(text: string): Promise<boolean> {
+    if (this.link.route !== 'wifi-tv' || text === '') return false;
+    return readOk(await this.bounded(() => this.deps.tvRemote.insertText({ text }), 4000, notOk));
+  }
+
+  async wake(): Promise<boolean> {
+    return readOk(await this.bounded(() => this.deps.tvRemote.wake(), 4000, notOk));
+  }
+
+  tvCapabilities(): TvCapabilities {
+    return { ...this.link.capabilities };
+  }
+
+  private bounded(call: () => Promise<unknown>, ms: number, fallback: unknown): Promise<unknown> {
+    return withTimeout(this.deps.timers, call, ms, fallback);
+  }
+}
