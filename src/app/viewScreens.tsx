@@ -1,4 +1,5 @@
 import type { ComponentChild } from 'preact';
+import { AgentScreen } from '../agent/AgentScreen';
 import type { PadPan } from '../settings/padPhotoFrame';
 import { ConnectScreen } from '../transport/ConnectScreen';
 import type { Device, Transport } from '../transport/types';
@@ -28,7 +29,7 @@ export const viewScreens: Record<ControlViewId, (props: ViewScreenProps) => Comp
   tv: pending,
   pc: pending,
   macros: pending,
-  agent: pending,
+  agent: (p) => <AgentScreen transport={p.transport} />,
   connections: (p) => (
     <ConnectScreen transport={p.transport} devices={p.devices} onScan={p.scan} onConnect={p.connect} />
   ),

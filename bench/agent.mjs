@@ -1,0 +1,139 @@
+// Input throughput and latency through the agent client, against a bare WebSocket client sending
+// the same frames to the same stand-in agent in the same run. Figures are ratios to that baseline.
+import { performance } from 'node:perf_hooks';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+import { WebSocket } from 'ws';
+import { startStandInAgent } from '../tools/agent/standInAgent.mjs';
+
+const messages = Number(process.env.AGENT_BENCH_MESSAGES ?? 20_000);
+const latencySamples = Number(process.env.AGENT_BENCH_SAMPLES ?? 2_000);
+const rounds = 5;
+const token = 'bench-token';
+
+const outDir = fileURLToPath(new URL('../node_modules/.cache/tapvane-bench/agent', import.meta.url));
+await build({
+  configFile: false,
+  logLevel: 'warn',
+  define: { __TEST_HARNESS__: 'false' },
+  build: {
+    outDir,
+    emptyOutDir: true,
+    minify: false,
+    target: 'node20',
+    lib: {
+      entry: fileURLToPath(new URL('./agentBenchEntry.ts', import.meta.url)),
+      formats: ['es'],
+      fileName: 'client',
+    },
+  },
+});
+const app = await import(`${outDir}/client.js`);
+
+/** @type {(() => void) | undefined} */
+let onArrival;
+const agent = await startStandInAgent({
+  tokens: { [token]: 'bench' },
+  lifetimeMs: 120_000,
+  onInput: () => onArrival?.(),
+});
+
+const records = Array.from({ length: messages }, (_, i) => ({
+  op: 'move',
+  dx: (i % 17) * 0.37 - 3,
+  dy: (i % 11) * -0.29 + 1.5,
+}));
+
+/** The app's client, connected with a stored token. */
+async function appSender() {
+  const store = app.memoryStore({ 'handrove.agent-tokens.v1': JSON.stringify({ [agent.address]: token }) });
+  const client = app.createAgentClient({
+    openSocket: app.webSocketFactory(WebSocket),
+    timers: app.systemTimers,
+    store,
+    credentials: app.sessionCredentialStore(store),
+    readPrefs: () => ({ autoReconnectAgent: false }),
+  });
+  await client.connect(agent.address);
+  if (!client.isOpen()) throw new Error(`agent client did not connect: ${JSON.stringify(client.snapshot())}`);
+  return {
+    send: (/** @type {object} */ record) => client.sendInput(record),
+    close: () => client.disconnect(),
+  };
+}
+
+/** A bare WebSocket that says hello with the same token and sends the same frames. */
+async function bareSender() {
+  const ws = new WebSocket(`ws://${agent.address}/ws`);
+  await new Promise((resolve, reject) => {
+    ws.once('error', reject);
+    ws.once('open', () => ws.send(JSON.stringify({ type: 'hello', auth: token })));
+    ws.once('message', resolve);
+  });
+  return {
+    send: (/** @type {object} */ record) => ws.send(JSON.stringify({ type: 'input', ...record })),
+    close: () => ws.close(),
+  };
+}
+
+/** Messages per second for all records sent back to back, counted when the agent has them all. */
+async function throughput(sender) {
+  const start = agent.inputs.length;
+  const t0 = performance.now();
+  for (const record of records) sender.send(record);
+  await agent.whenInputs(start + messages, 60_000);
+  return messages / ((performance.now() - t0) / 1000);
+}
+
+/** Send-to-arrival time of one message at a time. */
+async function latencies(sender) {
+  const times = [];
+  for (let i = 0; i < latencySamples; i++) {
+    const arrived = new Promise((resolve) => {
+      onArrival = () => resolve(undefined);
+    });
+    const t0 = performance.now();
+    sender.send(records[i % messages]);
+    await arrived;
+    times.push(performance.now() - t0);
+  }
+  onArrival = undefined;
+  return times.sort((a, b) => a - b);
+}
+
+const quantile = (sorted, q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+const figures = { app: { rate: [], p50: [], p99: [] }, bare: { rate: [], p50: [], p99: [] } };
+try {
+  const senders = { app: await appSender(), bare: await bareSender() };
+  await throughput(senders.app);
+  await throughput(senders.bare);
+  for (let round = 0; round < rounds; round++) {
+    // Alternate which goes first, so warm-up and drift fall on both alike.
+    const order = round % 2 === 0 ? ['app', 'bare'] : ['bare', 'app'];
+    for (const name of order) {
+      figures[name].rate.push(await throughput(senders[name]));
+      const times = await latencies(senders[name]);
+      figures[name].p50.push(quantile(times, 0.5));
+      figures[name].p99.push(quantile(times, 0.99));
+    }
+  }
+  senders.app.close();
+  senders.bare.close();
+} finally {
+  await agent.stop();
+}
+
+const row = (label, app, bare, unit, digits) =>
+  console.log(
+    `${label.padEnd(28)} client ${app.toFixed(digits).padStart(10)} ${unit}   bare ${bare.toFixed(digits).padStart(10)} ${unit}   client/bare ${(app / bare).toFixed(2)}×`,
+  );
+console.log(
+  `${messages} move messages per throughput run, ${latencySamples} latency samples, median of ${rounds} rounds`,
+);
+row('throughput (higher=better)', median(figures.app.rate), median(figures.bare.rate), 'msg/s', 0);
+row('latency median', median(figures.app.p50), median(figures.bare.p50), 'ms', 3);
+row('latency p99', median(figures.app.p99), median(figures.bare.p99), 'ms', 3);
+const slowdown = median(figures.bare.rate) / median(figures.app.rate);
+console.log(`time per message, client vs bare: ${slowdown.toFixed(2)}× (aim: within 1.5×)`);

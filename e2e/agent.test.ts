@@ -1,0 +1,125 @@
+import type { Locator } from 'playwright-core';
+import { afterEach, describe, expect, inject, it } from 'vitest';
+import { type StandInAgent, startStandInAgent } from '../tools/agent/standInAgent.mjs';
+import { type AppSession, openApp } from './harness';
+
+let app: AppSession | undefined;
+let agent: StandInAgent | undefined;
+
+afterEach(async () => {
+  await app?.close();
+  await agent?.stop();
+  app = undefined;
+  agent = undefined;
+});
+
+const appOrigin = () => new URL(inject('appUrl')).origin;
+
+async function centre(target: Locator): Promise<{ x: number; y: number }> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('not on screen');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+const ops = (running: StandInAgent) => running.inputs.map((input) => input.op);
+
+describe('PC agent over Wi‑Fi', () => {
+  it('pairs the preview with the agent by its PIN', async () => {
+    agent = await startStandInAgent({
+      name: 'Study PC',
+      version: '3.2.1',
+      allowedOrigins: [appOrigin()],
+      lifetimeMs: 60_000,
+    });
+    app = await openApp({ mode: 'preview' });
+    const { page } = app;
+    await page.getByRole('button', { name: /PC Agent/ }).click();
+    await page.getByRole('textbox', { name: 'PC address' }).fill(agent.address);
+    await page.getByRole('button', { name: 'Connect', exact: true }).click();
+
+    const status = page.getByRole('region', { name: 'PC Agent' }).getByRole('status');
+    await expect.poll(() => status.textContent()).toBe('First-time pairing — enter the PIN shown on the PC');
+    await page.getByRole('textbox', { name: 'PIN' }).fill(agent.pin);
+    await page.getByRole('button', { name: 'Pair' }).click();
+    await expect.poll(() => status.textContent()).toBe('Study PC · agent v3.2.1');
+    await page.getByRole('button', { name: 'Disconnect agent' }).waitFor();
+
+    const sealed = await page.evaluate(() => localStorage.getItem('handrove.agent-tokens.v1'));
+    expect(sealed).toMatch(/^aesgcm1\./);
+  });
+
+  it('sends pointer and text to the agent while keys and media go to the linked TV first', async () => {
+    agent = await startStandInAgent({
+      tokens: { 'stored-token': 'phone' },
+      allowedOrigins: [appOrigin()],
+      lifetimeMs: 60_000,
+    });
+    const address = agent.address;
+    app = await openApp({
+      mode: 'phone',
+      // A pairing stored by an older build, without protection: still read, then sealed.
+      storage: {
+        'handrove.agent-tokens.v1': JSON.stringify({ [address]: 'stored-token' }),
+        'handrove.saved-agent.v1': JSON.stringify(address),
+      },
+    });
+    const { page, plugins, touch } = app;
+    await expect.poll(() => agent?.received.at(0)).toEqual({ type: 'hello', auth: 'stored-token' });
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('handrove.agent-tokens.v1')))
+      .toMatch(/^aesgcm1\./);
+
+    await plugins.emit('tvRemote', 'tvState', {
+      connected: true,
+      host: '127.0.0.50',
+      name: 'Den Roku',
+      protocol: 'roku',
+      message: '',
+    });
+    await page.getByRole('button', { name: /Touchpad/ }).click();
+
+    const pad = await centre(page.getByText('Slide to move'));
+    await touch.start([{ id: 1, ...pad }]);
+    await touch.drag([{ id: 1, ...pad }], 60, 30, 6);
+    await touch.end();
+    await expect.poll(() => ops(agent as StandInAgent)).toContain('move');
+
+    const field = page.getByRole('textbox', { name: 'Text to send' });
+    await field.fill('hello agent');
+    await field.press('Enter');
+    await expect
+      .poll(() => agent?.inputs.filter((input) => input.op === 'text'))
+      .toEqual([{ type: 'input', op: 'text', text: 'hello agent' }]);
+
+    await page.getByRole('button', { name: 'Toggle keyboard' }).click();
+    const copy = page.getByRole('button', { name: 'Copy', exact: true });
+    await copy.waitFor({ state: 'visible' });
+    await touch.start([{ id: 2, ...(await centre(copy)) }]);
+    await touch.end();
+    await expect.poll(async () => (await plugins.callsOf('tvRemote', 'sendKey')).length).toBe(4);
+
+    const next = page.getByRole('button', { name: 'Next', exact: true });
+    await touch.start([{ id: 3, ...(await centre(next)) }]);
+    await touch.end();
+    await expect.poll(async () => (await plugins.callsOf('tvRemote', 'sendAction')).length).toBe(2);
+    expect(ops(agent).filter((op) => op === 'key' || op === 'consumer')).toEqual([]);
+
+    await plugins.emit('tvRemote', 'tvState', {
+      connected: false,
+      host: '',
+      name: '',
+      protocol: '',
+      message: '',
+    });
+    await touch.start([{ id: 4, ...(await centre(copy)) }]);
+    await touch.end();
+    await expect
+      .poll(() => agent?.inputs.filter((input) => input.op === 'key'))
+      .toEqual([
+        { type: 'input', op: 'key', code: 'ControlLeft', down: true },
+        { type: 'input', op: 'key', code: 'KeyC', down: true },
+        { type: 'input', op: 'key', code: 'KeyC', down: false },
+        { type: 'input', op: 'key', code: 'ControlLeft', down: false },
+      ]);
+  });
+});

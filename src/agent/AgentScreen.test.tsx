@@ -1,0 +1,181 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ListenerSet } from '../platform/listeners';
+import type { Device, Transport } from '../transport/types';
+import { AgentScreen } from './AgentScreen';
+import type { AgentSnapshot } from './agentClient';
+import type { AgentScreenDeps } from './agentScreenModel';
+
+afterEach(cleanup);
+
+function fakeTransport(state: Transport['state'] = 'idle', device?: Device): Transport {
+  return { state, device, subscribe: () => () => {} } as unknown as Transport;
+}
+
+/** A hand-driven agent client and sweep. */
+function fakeAgent(saved?: string) {
+  const listeners = new ListenerSet();
+  let snap: AgentSnapshot = { state: 'idle', host: null, status: null, error: null };
+  let endSweep: (hits: string[]) => void = () => {};
+  let failSweep: () => void = () => {};
+  const set = (patch: Partial<AgentSnapshot>) =>
+    act(() => {
+      snap = { ...snap, ...patch };
+      listeners.notify();
+    });
+  const deps: AgentScreenDeps = {
+    snapshot: () => snap,
+    subscribe: (listener) => listeners.subscribe(listener),
+    connect: vi.fn(async (_address: string, _pin?: string) => {}),
+    disconnect: vi.fn(),
+    savedAgent: () => saved,
+    sweep: () =>
+      new Promise((resolve, reject) => {
+        endSweep = resolve;
+        failSweep = () => reject(new Error('no network'));
+      }),
+  };
+  return { deps, set, endSweep: (hits: string[]) => endSweep(hits), failSweep: () => failSweep() };
+}
+
+const button = (name: string | RegExp) => screen.getByRole('button', { name }) as HTMLButtonElement;
+const addressField = () => screen.getByRole('textbox', { name: 'PC address' }) as HTMLInputElement;
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('AgentScreen', () => {
+  it('prefills the saved address without its port and enables Connect only for an address', () => {
+    const agent = fakeAgent('192.168.1.20:8787');
+    render(<AgentScreen transport={fakeTransport()} deps={agent.deps} />);
+    expect(addressField().value).toBe('192.168.1.20');
+    expect(button('Connect').disabled).toBe(false);
+    for (const text of ['', '192.168 .1.20']) {
+      fireEvent.input(addressField(), { target: { value: text } });
+      expect(button('Connect').disabled).toBe(true);
+    }
+    expect(screen.getByRole('status').textContent).toBe('Agent not connected');
+    expect(
+      screen.getByText(
+        'Bluetooth is optional. After Find PC, Touch pad and keyboard work over Wi‑Fi. Pair Bluetooth on Connect if you want a fallback without the agent.',
+      ),
+    ).toBeTruthy();
+  });
+
+  it.each([
+    ['connecting', null, 'Connecting…'],
+    ['pairing', null, 'Waiting for PIN…'],
+  ] as const)('disables the controls while %s', (state, error, line) => {
+    const agent = fakeAgent();
+    render(<AgentScreen transport={fakeTransport()} deps={agent.deps} />);
+    fireEvent.input(addressField(), { target: { value: '10.0.0.2' } });
+    agent.set({ state, error });
+    expect(screen.getByRole('status').textContent).toBe(line);
+    expect(button('Find PC').disabled).toBe(true);
+    expect(button('Use IP').disabled).toBe(true);
+    expect(button('…').disabled).toBe(true);
+  });
+
+  it('filters the PIN to six digits and pairs with it at the typed address', async () => {
+    const agent = fakeAgent();
+    render(<AgentScreen transport={fakeTransport()} deps={agent.deps} />);
+    fireEvent.input(addressField(), { target: { value: '10.0.0.2' } });
+    agent.set({ state: 'pairing', error: 'First-time pairing — enter the PIN shown on the PC' });
+    const pin = screen.getByRole('textbox', { name: 'PIN' }) as HTMLInputElement;
+
+    fireEvent.input(pin, { target: { value: '1a2b3-4 5' } });
+    expect(pin.value).toBe('12345');
+    expect(button('Pair').disabled).toBe(true);
+    fireEvent.input(pin, { target: { value: '12345678' } });
+    expect(pin.value).toBe('123456');
+    fireEvent.click(button('Pair'));
+    await flush();
+    expect(agent.deps.connect).toHaveBeenCalledWith('10.0.0.2', '123456');
+  });
+
+  it('shows the failed attempt in the notice', async () => {
+    const agent = fakeAgent();
+    vi.mocked(agent.deps.connect).mockImplementation(async () =>
+      agent.set({ state: 'error', error: 'Agent connection closed' }),
+    );
+    render(<AgentScreen transport={fakeTransport()} deps={agent.deps} />);
+    fireEvent.input(addressField(), { target: { value: '10.0.0.2' } });
+    fireEvent.click(button('Connect'));
+    await flush();
+    expect(screen.getByRole('status').textContent).toBe('Agent connection closed');
+    expect(screen.getAllByText('Agent connection closed')).toHaveLength(2);
+  });
+
+  it('connects to the first agent found and reads "Searching…" until that attempt settles', async () => {
+    const agent = fakeAgent();
+    let settle: () => void = () => {};
+    vi.mocked(agent.deps.connect).mockImplementation(() => new Promise((resolve) => (settle = resolve)));
+    render(<AgentScreen transport={fakeTransport()} deps={agent.deps} />);
+    fireEvent.click(button('Find PC'));
+    expect(button('Searching…').disabled).toBe(true);
+
+    agent.endSweep(['10.0.0.9:8787', '10.0.0.4:8787']);
+    await flush();
+    expect(agent.deps.connect).toHaveBeenCalledWith('10.0.0.9:8787');
+    expect(addressField().value).toBe('10.0.0.9');
+    expect(screen.getByRole('button', { name: /Searching/ })).toBeTruthy();
+    settle();
+    await flush();
+    expect(button('Find PC').disabled).toBe(false);
+  });
+
+  it.each([
+    [
+      'finds nothing',
+      (agent: ReturnType<typeof fakeAgent>) => agent.endSweep([]),
+      'No agent found on the Wi-Fi subnet. Is it running on the PC?',
+    ],
+    ['fails', (agent: ReturnType<typeof fakeAgent>) => agent.failSweep(), 'Scan failed — check Wi-Fi'],
+  ])('reports a sweep that %s', async (_case, end, text) => {
+    const agent = fakeAgent();
+    render(<AgentScreen transport={fakeTransport()} deps={agent.deps} />);
+    fireEvent.click(button('Find PC'));
+    end(agent);
+    await flush();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(button('Find PC').disabled).toBe(false);
+  });
+
+  it('ignores a sweep that ends after the screen closed', async () => {
+    const agent = fakeAgent();
+    const { unmount } = render(<AgentScreen transport={fakeTransport()} deps={agent.deps} />);
+    fireEvent.click(button('Find PC'));
+    act(() => unmount());
+    agent.endSweep(['10.0.0.9:8787']);
+    await flush();
+    expect(agent.deps.connect).not.toHaveBeenCalled();
+  });
+
+  it('shows the connected PC and the matching hint, and disconnects', () => {
+    const agent = fakeAgent();
+    const pc: Device = { id: 'AA:BB', name: 'Desk', kind: 'pc', protocol: 'bluetooth' };
+    const { rerender } = render(<AgentScreen transport={fakeTransport()} deps={agent.deps} />);
+    agent.set({ state: 'connected', status: { type: 'welcome', name: 'Desk PC', version: '1.4.0' } });
+    expect(screen.getByRole('status').textContent).toBe('Desk PC · agent v1.4.0');
+    expect(screen.getByText('Wi‑Fi agent linked. Power is on the PC tab.')).toBeTruthy();
+
+    rerender(<AgentScreen transport={fakeTransport('connected', pc)} deps={agent.deps} />);
+    expect(screen.getByText('Wi‑Fi agent plus Bluetooth HID.')).toBeTruthy();
+    expect(screen.queryByText(/Bluetooth is optional/)).toBeNull();
+    fireEvent.click(button('Disconnect agent'));
+    expect(agent.deps.disconnect).toHaveBeenCalled();
+  });
+
+  it('opens the site links outside the app, without opener or referrer', () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    render(<AgentScreen transport={fakeTransport()} deps={fakeAgent().deps} />);
+    const site = screen.getByRole('link', { name: 'Open site' });
+    const share = screen.getByRole('link', { name: 'Share to WhatsApp' });
+    expect(fireEvent.click(site)).toBe(false);
+    fireEvent.click(share);
+    expect(open.mock.calls[0]).toEqual([
+      expect.stringMatching(/^https:\/\/.+\/apps\/tapvane\//),
+      '_blank',
+      'noopener,noreferrer',
+    ]);
+    expect(open.mock.calls[1]?.[0]).toMatch(/^https:\/\/wa\.me\/\?text=.*apps%2Ftapvane/);
+  });
+});

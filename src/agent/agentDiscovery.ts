@@ -1,0 +1,103 @@
+import { httpGetText } from '../platform/http';
+import { localIpv4Address } from '../platform/localAddress';
+import { nativePlugins } from '../platform/plugins';
+import { systemTimers, type Timers } from '../platform/timers';
+import { agentPort } from './agentHost';
+
+export const healthAgentId = 'talvex-pc-agent';
+export const probeLimitMs = 600;
+export const ownAddressLimitMs = 1500;
+export const batchSize = 64;
+export const fixedPrefixes = ['192.168.1', '192.168.0', '10.0.0'];
+
+export interface DiscoveryDeps {
+  /** The TV plug-in's scan; its devices' hosts name networks worth trying first. */
+  scanTvs(): Promise<{ devices: { host?: string }[] }>;
+  ownAddress(): Promise<string | undefined>;
+  /** GETs a text body with the given limit before the response, and the same again for the body. */
+  getText(url: string, limitMs: number): Promise<string>;
+  timers: Timers;
+  fixedPrefixes: readonly string[];
+  port: number;
+}
+
+const ownIpv4 = /^\d+\.\d+\.\d+\.\d+$/;
+
+export function prefixOf(host: string): string {
+  return host.split('.').slice(0, 3).join('.');
+}
+
+/** The /24 networks to sweep, most likely first, each once. */
+export async function candidateSubnets(deps: DiscoveryDeps): Promise<string[]> {
+  const prefixes = new Set<string>();
+  try {
+    const { devices } = await deps.scanTvs();
+    for (const device of devices) {
+      if (typeof device.host === 'string' && device.host !== '') prefixes.add(prefixOf(device.host));
+    }
+  } catch {
+    // No TV plug-in or no TVs: the other guesses remain.
+  }
+  const own = await withinLimit(deps, deps.ownAddress(), ownAddressLimitMs);
+  if (own !== undefined && ownIpv4.test(own) && !own.startsWith('127.')) prefixes.add(prefixOf(own));
+  for (const prefix of deps.fixedPrefixes) prefixes.add(prefix);
+  return [...prefixes];
+}
+
+/** True only when the address answers /health as the agent; never fails. */
+export async function probeAgentHealth(
+  deps: Pick<DiscoveryDeps, 'getText'>,
+  address: string,
+  limitMs = probeLimitMs,
+): Promise<boolean> {
+  try {
+    const body: unknown = JSON.parse(await deps.getText(`http://${address}/health`, limitMs));
+    return typeof body === 'object' && body !== null && (body as { agent?: unknown }).agent === healthAgentId;
+  } catch {
+    return false;
+  }
+}
+
+/** Probes every host of each network in batches, stopping after the first network with a hit. */
+export async function sweepForAgents(deps: DiscoveryDeps = pageDiscovery()): Promise<string[]> {
+  const hits: string[] = [];
+  for (const prefix of await candidateSubnets(deps)) {
+    const addresses = Array.from({ length: 254 }, (_, i) => `${prefix}.${i + 1}:${deps.port}`);
+    for (let start = 0; start < addresses.length; start += batchSize) {
+      await Promise.all(
+        addresses.slice(start, start + batchSize).map(async (address) => {
+          if (await probeAgentHealth(deps, address)) hits.push(address);
+        }),
+      );
+    }
+    if (hits.length > 0) break;
+  }
+  return hits;
+}
+
+function withinLimit<T>(deps: DiscoveryDeps, work: Promise<T>, ms: number): Promise<T | undefined> {
+  return new Promise((resolve) => {
+    const cancel = deps.timers.after(ms, () => resolve(undefined));
+    work.then(
+      (value) => {
+        cancel();
+        resolve(value);
+      },
+      () => {
+        cancel();
+        resolve(undefined);
+      },
+    );
+  });
+}
+
+export function pageDiscovery(): DiscoveryDeps {
+  return {
+    scanTvs: () => nativePlugins().tvRemote.scan(),
+    ownAddress: localIpv4Address,
+    getText: (url, limitMs) => httpGetText(url, { limitMs, bodyLimitMs: limitMs, noCache: true }),
+    timers: systemTimers,
+    fixedPrefixes,
+    port: agentPort,
+  };
+}

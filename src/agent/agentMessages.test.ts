@@ -1,0 +1,141 @@
+import { describe, expect, it } from 'vitest';
+import { sessionCredentialStore } from '../platform/credentialStore';
+import { memoryStore } from '../platform/keyValueStore';
+import { type AgentCommandResult, type AgentState, createAgentClient } from './agentClient';
+import { fakeSockets, manualTimers } from './testDoubles';
+
+/** mulberry32: a small seeded generator, so a failing run can be replayed. */
+function prng(seed: number) {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const types = ['welcome', 'need-pin', 'pair-error', 'paired', 'result', 'pong', 'bye', 'ack', '', 'WELCOME'];
+const fields = [
+  'type',
+  'id',
+  'ok',
+  'detail',
+  'error',
+  'token',
+  'name',
+  'version',
+  '__proto__',
+  'constructor',
+];
+
+function randomValue(next: () => number, depth = 0): unknown {
+  const pick = Math.floor(next() * (depth > 1 ? 6 : 8));
+  switch (pick) {
+    case 0:
+      return null;
+    case 1:
+      return next() < 0.5;
+    case 2:
+      return Math.floor(next() * 6) - 1;
+    case 3:
+      return next() * 1e308 * (next() < 0.5 ? -1 : 1);
+    case 4:
+      return types[Math.floor(next() * types.length)];
+    case 5:
+      return String.fromCharCode(
+        ...Array.from({ length: Math.floor(next() * 6) }, () => Math.floor(next() * 0xffff)),
+      );
+    case 6:
+      return Array.from({ length: Math.floor(next() * 3) }, () => randomValue(next, depth + 1));
+    default:
+      return randomObject(next, depth + 1);
+  }
+}
+
+function randomObject(next: () => number, depth: number): Record<string, unknown> {
+  const object: Record<string, unknown> = {};
+  for (let i = Math.floor(next() * 5); i > 0; i--) {
+    const key = fields[Math.floor(next() * fields.length)] ?? 'type';
+    Object.defineProperty(object, key, { value: randomValue(next, depth), enumerable: true, writable: true });
+  }
+  if (next() < 0.7) object.type = types[Math.floor(next() * types.length)];
+  return object;
+}
+
+function randomFrame(next: () => number): unknown {
+  const shape = next();
+  if (shape < 0.6) return JSON.stringify(randomObject(next, 0));
+  if (shape < 0.75) return JSON.stringify(randomValue(next));
+  if (shape < 0.85) return JSON.stringify(randomObject(next, 0)).slice(0, Math.floor(next() * 20));
+  if (shape < 0.9) return new Uint8Array([123, 125]);
+  return randomValue(next);
+}
+
+/** The state a frame may lead to, worked out from the frame alone. */
+function allowedAfter(frame: unknown, before: AgentState): AgentState {
+  if (typeof frame !== 'string') return before;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(frame);
+  } catch {
+    return before;
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return before;
+  const type = (parsed as { type?: unknown }).type;
+  if (type === 'welcome' || type === 'paired') return 'connected';
+  if (type === 'need-pin' || type === 'pair-error') return 'pairing';
+  return before;
+}
+
+describe('frames from the agent', () => {
+  it.each([1, 2, 3, 42, 9001])(
+    'never throw and move the state only as their type says (seed %i)',
+    async (seed) => {
+      const next = prng(seed);
+      const sockets = fakeSockets();
+      const timers = manualTimers();
+      const store = memoryStore();
+      const client = createAgentClient({
+        openSocket: sockets,
+        timers,
+        store,
+        credentials: sessionCredentialStore(store),
+        readPrefs: () => ({ autoReconnectAgent: true }),
+      });
+      void client.connect('10.0.0.9', next() < 0.5 ? '654321' : undefined);
+      for (let i = 0; i < 10; i++) await Promise.resolve();
+      const socket = sockets.last();
+      socket.open();
+
+      const results: AgentCommandResult[] = [];
+      let issued = 0;
+      for (let step = 0; step < 1500; step++) {
+        if (client.isOpen() && next() < 0.1) {
+          issued++;
+          void client.command('launch', 'notepad').then((result) => results.push(result));
+        }
+        const frame = randomFrame(next);
+        const before = client.snapshot();
+        expect(() => socket.events.message(frame)).not.toThrow();
+        const after = client.snapshot();
+
+        expect(after.state).toBe(allowedAfter(frame, before.state));
+        expect(after.host).toBe('10.0.0.9:8787');
+        if (after.state === 'connected') expect(after.error).toBeNull();
+        if (after.state === 'pairing')
+          expect(after.error === null || typeof after.error === 'string').toBe(true);
+        if (after.status !== null) expect(['welcome', 'paired']).toContain(after.status.type);
+      }
+      await Promise.resolve();
+      expect(results.length).toBeLessThanOrEqual(issued);
+      for (const result of results) {
+        expect(typeof result.ok).toBe('boolean');
+        expect(['string', 'undefined']).toContain(typeof result.detail);
+        expect(['string', 'undefined']).toContain(typeof result.error);
+      }
+      client.disconnect();
+    },
+  );
+});

@@ -1,0 +1,62 @@
+/** One frame from the agent, reduced to what the client acts on. Anything unreadable is `ignored`. */
+export type AgentMessage =
+  | { kind: 'welcome'; status: Record<string, unknown> }
+  | { kind: 'need-pin' }
+  | { kind: 'pair-error'; error: string | undefined }
+  | { kind: 'paired'; status: Record<string, unknown>; token: string }
+  | { kind: 'result'; id: number; ok: boolean; detail: string | undefined; error: string | undefined }
+  | { kind: 'ignored' };
+
+const listed = new Set(['welcome', 'need-pin', 'pair-error', 'paired', 'result', 'pong', 'bye']);
+
+/** Reads one frame; never throws, whatever arrives. */
+export function decodeAgentMessage(data: unknown): AgentMessage {
+  if (typeof data !== 'string') return { kind: 'ignored' };
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(data);
+  } catch {
+    return { kind: 'ignored' };
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return { kind: 'ignored' };
+  const message = parsed as Record<string, unknown>;
+  const type = message.type;
+  switch (type) {
+    case 'welcome':
+      return { kind: 'welcome', status: message };
+    case 'need-pin':
+      return { kind: 'need-pin' };
+    case 'pair-error':
+      return { kind: 'pair-error', error: asText(message.error) };
+    case 'paired':
+      return {
+        kind: 'paired',
+        status: message,
+        token: typeof message.token === 'string' ? message.token : '',
+      };
+    case 'result':
+      return asResult(message);
+  }
+  if (typeof type === 'string' && listed.has(type)) return { kind: 'ignored' };
+  return 'id' in message ? asResult(message) : { kind: 'ignored' };
+}
+
+function asResult(message: Record<string, unknown>): AgentMessage {
+  const id = Number(message.id);
+  if (!Number.isFinite(id)) return { kind: 'ignored' };
+  return {
+    kind: 'result',
+    id,
+    ok: Boolean(message.ok),
+    detail: asText(message.detail),
+    error: asText(message.error),
+  };
+}
+
+/** JSON values as text; absence and null give undefined. */
+export function asText(value: unknown): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}

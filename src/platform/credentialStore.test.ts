@@ -1,0 +1,58 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { testCredentialStore } from '../agent/testDoubles';
+import { sessionCredentialStore } from './credentialStore';
+import { memoryStore } from './keyValueStore';
+
+const key = 'handrove.agent-tokens.v1';
+
+describe('sealed credential store', () => {
+  it('round-trips a secret without keeping it readable at rest', async () => {
+    const store = memoryStore();
+    const credentials = testCredentialStore(store);
+    await credentials.write(key, '{"10.0.0.5:8787":"s3cret-token"}');
+    const stored = store.getItem(key) ?? '';
+    expect(stored).toMatch(/^aesgcm1\./);
+    expect(stored).not.toContain('s3cret');
+    expect(await credentials.read(key)).toBe('{"10.0.0.5:8787":"s3cret-token"}');
+
+    await credentials.write(key, 'again');
+    expect(store.getItem(key)).not.toBe(stored);
+  });
+
+  it('reads a value stored without protection and seals it in place', async () => {
+    const store = memoryStore({ [key]: '{"pc:8787":"old"}' });
+    const credentials = testCredentialStore(store);
+    expect(await credentials.read(key)).toBe('{"pc:8787":"old"}');
+    expect(store.getItem(key)).toMatch(/^aesgcm1\./);
+    expect(await credentials.read(key)).toBe('{"pc:8787":"old"}');
+  });
+
+  it.each([
+    ['tampered', (text: string) => `${text.slice(0, -4)}AAAA`],
+    ['cut short', (text: string) => text.slice(0, 'aesgcm1.'.length + 3)],
+  ])('reads a %s value as missing', async (_case, damage) => {
+    const store = memoryStore();
+    const credentials = testCredentialStore(store);
+    await credentials.write(key, 'secret');
+    store.setItem(key, damage(store.getItem(key) ?? ''));
+    expect(await credentials.read(key)).toBeNull();
+  });
+
+  it('cannot be opened with another key', async () => {
+    const store = memoryStore();
+    await testCredentialStore(store).write(key, 'secret');
+    expect(await testCredentialStore(store).read(key)).toBeNull();
+  });
+});
+
+describe('session credential store', () => {
+  it('keeps secrets for the run only and still reads an old plain value', async () => {
+    const store = memoryStore({ [key]: '{"a":"b"}' });
+    const credentials = sessionCredentialStore(store);
+    expect(await credentials.read(key)).toBe('{"a":"b"}');
+    await credentials.write(key, '{"a":"c"}');
+    expect(store.getItem(key)).toBeNull();
+    expect(await credentials.read(key)).toBe('{"a":"c"}');
+  });
+});

@@ -1,0 +1,163 @@
+import { type KeyValueStore, persistedStore } from './keyValueStore';
+
+/** Secrets kept protected at rest under keys of the persisted store. */
+export interface CredentialStore {
+  /** The secret text, or null when missing or unreadable. */
+  read(key: string): Promise<string | null>;
+  write(key: string, value: string): Promise<void>;
+  remove(key: string): void;
+}
+
+/** Supplies the one AES-GCM key that protects the stored secrets. */
+export type CipherKeySource = () => Promise<CryptoKey>;
+
+const sealedPrefix = 'aesgcm1.';
+
+/**
+ * Stores AES-GCM ciphertext as text in the key-value store. A value stored earlier without
+ * protection is still read, and sealed again in its place.
+ */
+export function sealedCredentialStore(
+  store: KeyValueStore,
+  cipherKey: CipherKeySource,
+  subtle: SubtleCrypto,
+  random: (bytes: Uint8Array<ArrayBuffer>) => Uint8Array<ArrayBuffer>,
+): CredentialStore {
+  const seal = async (value: string): Promise<string> => {
+    const iv = random(new Uint8Array(12));
+    const data = new TextEncoder().encode(value);
+    const sealed = await subtle.encrypt({ name: 'AES-GCM', iv }, await cipherKey(), data);
+    return `${sealedPrefix}${toBase64(iv)}.${toBase64(new Uint8Array(sealed))}`;
+  };
+
+  const open = async (text: string): Promise<string | null> => {
+    const [iv, data] = text.slice(sealedPrefix.length).split('.');
+    if (!iv || !data) return null;
+    try {
+      const plain = await subtle.decrypt(
+        { name: 'AES-GCM', iv: fromBase64(iv) },
+        await cipherKey(),
+        fromBase64(data),
+      );
+      return new TextDecoder().decode(plain);
+    } catch {
+      return null;
+    }
+  };
+
+  return {
+    async read(key) {
+      const text = store.getItem(key);
+      if (text === null) return null;
+      if (text.startsWith(sealedPrefix)) return open(text);
+      try {
+        const sealed = await seal(text);
+        if (store.getItem(key) === text) store.setItem(key, sealed);
+      } catch {
+        // Sealing failed; the plain value stays readable until the next write.
+      }
+      return text;
+    },
+    async write(key, value) {
+      store.setItem(key, await seal(value));
+    },
+    remove(key) {
+      store.removeItem(key);
+    },
+  };
+}
+
+/**
+ * Where the page cannot protect secrets, they live only for the run; a value stored earlier
+ * without protection is still read.
+ */
+export function sessionCredentialStore(store: KeyValueStore): CredentialStore {
+  const held = new Map<string, string>();
+  return {
+    read: async (key) => held.get(key) ?? readLegacy(store.getItem(key)),
+    async write(key, value) {
+      held.set(key, value);
+      store.removeItem(key);
+    },
+    remove(key) {
+      held.delete(key);
+      store.removeItem(key);
+    },
+  };
+}
+
+function readLegacy(text: string | null): string | null {
+  return text === null || text.startsWith(sealedPrefix) ? null : text;
+}
+
+/** Keeps one non-extractable key in IndexedDB, created on first use. */
+export function indexedDbCipherKey(factory: IDBFactory, subtle: SubtleCrypto): CipherKeySource {
+  let key: Promise<CryptoKey> | undefined;
+  return () => {
+    key ??= loadOrCreateKey(factory, subtle).catch((error: unknown) => {
+      key = undefined;
+      throw error;
+    });
+    return key;
+  };
+}
+
+const dbName = 'handrove-credentials';
+const storeName = 'keys';
+const keyId = 'credential-key';
+
+async function loadOrCreateKey(factory: IDBFactory, subtle: SubtleCrypto): Promise<CryptoKey> {
+  const db = await request(
+    (() => {
+      const opening = factory.open(dbName, 1);
+      opening.onupgradeneeded = () => opening.result.createObjectStore(storeName);
+      return opening;
+    })(),
+  );
+  try {
+    const found = await request(db.transaction(storeName).objectStore(storeName).get(keyId));
+    if (found instanceof CryptoKey) return found;
+    const created = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    try {
+      await request(db.transaction(storeName, 'readwrite').objectStore(storeName).add(created, keyId));
+      return created;
+    } catch {
+      // Another tab stored its key first; use that one.
+      const winner = await request(db.transaction(storeName).objectStore(storeName).get(keyId));
+      if (winner instanceof CryptoKey) return winner;
+      throw new Error('No credential key');
+    }
+  } finally {
+    db.close();
+  }
+}
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let text = '';
+  for (const byte of bytes) text += String.fromCharCode(byte);
+  return btoa(text);
+}
+
+function fromBase64(text: string): Uint8Array<ArrayBuffer> {
+  const raw = atob(text);
+  const bytes = new Uint8Array(raw.length);
+  for (let i = 0; i < raw.length; i++) bytes[i] = raw.charCodeAt(i);
+  return bytes;
+}
+
+/** The page's credential store: sealed with WebCrypto when it can be, else kept for the run only. */
+export function pageCredentialStore(store: KeyValueStore = persistedStore): CredentialStore {
+  const subtle = globalThis.crypto?.subtle;
+  const factory = globalThis.indexedDB;
+  if (!subtle || !factory) return sessionCredentialStore(store);
+  return sealedCredentialStore(store, indexedDbCipherKey(factory, subtle), subtle, (bytes) =>
+    globalThis.crypto.getRandomValues(bytes),
+  );
+}

@@ -1,0 +1,301 @@
+// A stand-in PC agent for tests, benchmarks and manual runs: the agent's WebSocket protocol on /ws
+// and its /health probe, on loopback by default.
+import { randomBytes, randomInt } from 'node:crypto';
+import { createServer } from 'node:http';
+import { createServer as createTcpServer } from 'node:net';
+import { WebSocketServer } from 'ws';
+
+export const agentId = 'talvex-pc-agent';
+
+/**
+ * How the agent answers one `cmd`: `ok` with an optional detail, `error` with a text, `delay`
+ * before another reply, or `silent` (never answers).
+ * @typedef {{ kind: 'ok', detail?: string }
+ *   | { kind: 'error', error: string }
+ *   | { kind: 'delay', ms: number, reply: CommandReply }
+ *   | { kind: 'silent' }} CommandReply
+ */
+
+/**
+ * @typedef {object} StandInOptions
+ * @property {string} [host] address to bind, 127.0.0.1 unless given
+ * @property {number} [port] 0 (the default) picks a free port
+ * @property {string} [pin] six digits; random unless given
+ * @property {string} [name] the PC name in `welcome` and `paired`
+ * @property {string} [version] the agent version in `welcome` and `paired`
+ * @property {'agent' | 'no-upgrade' | 'mute'} [mode] `no-upgrade` accepts TCP but never answers;
+ *   `mute` completes the upgrade and never answers `hello`
+ * @property {string | null} [healthAgent] the `agent` value of /health; null answers a page that is not JSON
+ * @property {string | null} [wrongPinError] the `error` of `pair-error`; null leaves the field out
+ * @property {string[]} [allowedOrigins] browser origins that may connect; clients without an Origin always may
+ * @property {Record<string, string>} [tokens] tokens issued earlier, by token text → PC-side label
+ * @property {boolean} [issueEmptyToken] send `paired` without a token
+ * @property {number} [lifetimeMs] stop by itself after this long
+ * @property {(message: Record<string, unknown>) => void} [onInput] called as each `input` arrives
+ * @property {(line: string) => void} [log] where the PIN and connection notes go; nothing is logged unless given
+ */
+
+/**
+ * @typedef {object} StandInAgent
+ * @property {string} host
+ * @property {number} port
+ * @property {string} address host:port
+ * @property {string} pin
+ * @property {Record<string, unknown>[]} received every message from a phone, in order
+ * @property {Record<string, unknown>[]} inputs the `input` messages
+ * @property {Record<string, unknown>[]} commands the `cmd` messages
+ * @property {string[]} frames frames that were not a JSON object
+ * @property {() => number} clientCount
+ * @property {(action: string, reply: CommandReply) => void} reply script the answer to one action
+ * @property {(message: unknown) => void} broadcast send a message (an object as JSON, a string as is) to every phone
+ * @property {(options?: { bye?: boolean }) => void} closeClients
+ * @property {(count: number, timeoutMs?: number) => Promise<void>} whenInputs resolves once this many inputs arrived
+ * @property {() => Promise<void>} stop
+ */
+
+/** @param {StandInOptions} [options] @returns {Promise<StandInAgent>} */
+export async function startStandInAgent(options = {}) {
+  const host = options.host ?? '127.0.0.1';
+  const pin = options.pin ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
+  const name = options.name ?? 'Stand-in PC';
+  const version = options.version ?? '0.0.0-dev';
+  const mode = options.mode ?? 'agent';
+  const allowed = new Set(options.allowedOrigins ?? []);
+  const tokens = new Map(Object.entries(options.tokens ?? {}));
+  const log = options.log ?? (() => {});
+  /** @type {Map<string, CommandReply>} */
+  const replies = new Map();
+  /** @type {Record<string, unknown>[]} */
+  const received = [];
+  /** @type {Record<string, unknown>[]} */
+  const inputs = [];
+  /** @type {Record<string, unknown>[]} */
+  const commands = [];
+  /** @type {string[]} */
+  const frames = [];
+  /** @type {{ count: number, resolve: () => void }[]} */
+  let inputWaiters = [];
+  /** @type {Set<import('node:net').Socket>} */
+  const sockets = new Set();
+
+  const wss = new WebSocketServer({ noServer: true });
+
+  /** @param {import('node:http').IncomingMessage} request */
+  const originAllowed = (request) => {
+    const origin = request.headers.origin;
+    return origin === undefined || allowed.has(origin);
+  };
+
+  const server =
+    mode === 'no-upgrade'
+      ? createTcpServer((socket) => {
+          sockets.add(socket);
+          socket.on('close', () => sockets.delete(socket));
+          socket.on('error', () => {});
+        })
+      : createServer((request, response) => {
+          const path = new URL(request.url ?? '/', 'http://agent').pathname;
+          if (request.method !== 'GET' || path !== '/health') return void response.writeHead(404).end();
+          const origin = request.headers.origin;
+          /** @type {Record<string, string>} */
+          const headers = {};
+          if (origin !== undefined && allowed.has(origin)) headers['access-control-allow-origin'] = origin;
+          if (options.healthAgent === null) {
+            response.writeHead(200, { ...headers, 'content-type': 'text/html' }).end('<h1>It works</h1>');
+            return;
+          }
+          const body = JSON.stringify({ agent: options.healthAgent ?? agentId, version, name });
+          response.writeHead(200, { ...headers, 'content-type': 'application/json' }).end(body);
+        });
+
+  if (mode !== 'no-upgrade') {
+    const http = /** @type {import('node:http').Server} */ (server);
+    http.on('connection', (socket) => {
+      sockets.add(socket);
+      socket.on('close', () => sockets.delete(socket));
+    });
+    http.on('upgrade', (request, socket, head) => {
+      const path = new URL(request.url ?? '/', 'http://agent').pathname;
+      if (path !== '/ws' || !originAllowed(request)) {
+        socket.end('HTTP/1.1 403 Forbidden\r\n\r\n');
+        return;
+      }
+      wss.handleUpgrade(request, socket, head, (ws) => wss.emit('connection', ws, request));
+    });
+  }
+
+  /** Phones that were welcomed or paired; only they may send commands and input. */
+  const trusted = new WeakSet();
+
+  wss.on('connection', (ws) => {
+    ws.on('error', () => {});
+    ws.on('message', (data, isBinary) => {
+      if (isBinary) return;
+      const text = data.toString();
+      let message;
+      try {
+        message = JSON.parse(text);
+      } catch {
+        frames.push(text);
+        return;
+      }
+      if (typeof message !== 'object' || message === null || Array.isArray(message)) {
+        frames.push(text);
+        return;
+      }
+      received.push(message);
+      if (mode === 'mute') return;
+      handle(ws, message);
+    });
+  });
+
+  /** @param {import('ws').WebSocket} ws @param {unknown} message */
+  const send = (ws, message) => {
+    if (ws.readyState === ws.OPEN) ws.send(typeof message === 'string' ? message : JSON.stringify(message));
+  };
+
+  /** @param {import('ws').WebSocket} ws @param {Record<string, unknown>} message */
+  const handle = (ws, message) => {
+    switch (message.type) {
+      case 'hello':
+        if (typeof message.auth === 'string' && tokens.has(message.auth)) {
+          trusted.add(ws);
+          send(ws, { type: 'welcome', name, version });
+        } else {
+          log(`Pairing requested. PIN: ${pin}`);
+          send(ws, { type: 'need-pin' });
+        }
+        return;
+      case 'pair':
+        if (message.pin !== pin) {
+          send(
+            ws,
+            options.wrongPinError === null
+              ? { type: 'pair-error' }
+              : {
+                  type: 'pair-error',
+                  error: options.wrongPinError ?? 'Wrong PIN',
+                },
+          );
+          return;
+        }
+        trusted.add(ws);
+        if (options.issueEmptyToken) {
+          tokens.set('', 'phone');
+          send(ws, { type: 'paired', name, version });
+        } else {
+          const token = randomBytes(24).toString('base64url');
+          tokens.set(token, 'phone');
+          send(ws, { type: 'paired', token, name, version });
+        }
+        log('Phone paired.');
+        return;
+      case 'cmd':
+        if (!trusted.has(ws)) return;
+        commands.push(message);
+        answer(ws, message.id, replies.get(String(message.action)) ?? defaultReply(message.action));
+        return;
+      case 'input':
+        if (!trusted.has(ws)) return;
+        inputs.push(message);
+        options.onInput?.(message);
+        if (inputWaiters.length > 0) {
+          const due = inputWaiters.filter((waiter) => inputs.length >= waiter.count);
+          inputWaiters = inputWaiters.filter((waiter) => inputs.length < waiter.count);
+          for (const waiter of due) waiter.resolve();
+        }
+        return;
+    }
+  };
+
+  /** @param {import('ws').WebSocket} ws @param {unknown} id @param {CommandReply} reply */
+  const answer = (ws, id, reply) => {
+    switch (reply.kind) {
+      case 'ok':
+        send(
+          ws,
+          reply.detail === undefined
+            ? { type: 'result', id, ok: true }
+            : {
+                type: 'result',
+                id,
+                ok: true,
+                detail: reply.detail,
+              },
+        );
+        return;
+      case 'error':
+        send(ws, { type: 'result', id, ok: false, error: reply.error });
+        return;
+      case 'delay':
+        setTimeout(() => answer(ws, id, reply.reply), reply.ms).unref();
+        return;
+      case 'silent':
+        return;
+    }
+  };
+
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, host, () => resolve(undefined));
+  });
+  const bound = server.address();
+  const port = typeof bound === 'object' && bound !== null ? bound.port : 0;
+
+  let stopped = false;
+  const stop = async () => {
+    if (stopped) return;
+    stopped = true;
+    clearTimeout(lifetime);
+    for (const ws of wss.clients) ws.terminate();
+    for (const socket of sockets) socket.destroy();
+    await new Promise((resolve) => server.close(() => resolve(undefined)));
+  };
+  const lifetime = options.lifetimeMs === undefined ? undefined : setTimeout(stop, options.lifetimeMs);
+  lifetime?.unref();
+
+  return {
+    host,
+    port,
+    address: `${host}:${port}`,
+    pin,
+    received,
+    inputs,
+    commands,
+    frames,
+    clientCount: () => wss.clients.size,
+    reply: (action, reply) => void replies.set(action, reply),
+    broadcast(message) {
+      for (const ws of wss.clients) send(ws, message);
+    },
+    closeClients({ bye = false } = {}) {
+      for (const ws of wss.clients) {
+        if (bye) send(ws, { type: 'bye' });
+        ws.close();
+      }
+    },
+    whenInputs(count, timeoutMs = 10_000) {
+      if (inputs.length >= count) return Promise.resolve();
+      return new Promise((resolve, reject) => {
+        const timer = setTimeout(
+          () => reject(new Error(`only ${inputs.length} of ${count} inputs arrived`)),
+          timeoutMs,
+        );
+        timer.unref();
+        inputWaiters.push({
+          count,
+          resolve: () => {
+            clearTimeout(timer);
+            resolve();
+          },
+        });
+      });
+    },
+    stop,
+  };
+}
+
+/** @param {unknown} action @returns {CommandReply} */
+function defaultReply(action) {
+  return action === 'cancel' ? { kind: 'ok', detail: 'No pending shutdown or restart' } : { kind: 'ok' };
+}
