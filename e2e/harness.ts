@@ -137,9 +137,9 @@ export class TouchDriver {
     return this.send('touchMove', fingers);
   }
 
-  /** Lifts every finger; the fingers still down after the lift are passed as `remaining`. */
-  end(remaining: Finger[] = []): Promise<unknown> {
-    return this.send('touchEnd', remaining);
+  /** Lifts the fingers listed, or every finger when none are. */
+  end(lifted: Finger[] = []): Promise<unknown> {
+    return this.send('touchEnd', lifted);
   }
 
   cancel(): Promise<unknown> {

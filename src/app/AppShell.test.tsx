@@ -241,6 +241,15 @@ describe('AppShell overlays', () => {
     expect(home().getByRole('radio', { name: 'Frost' }).getAttribute('aria-checked')).toBe('true');
   });
 
+  it('keeps the app behind an open sheet inert, and Escape closes the sheet', () => {
+    const { home, view } = start({ native: true });
+    fireEvent.click(home().getByRole('button', { name: 'Open user manual' }));
+    expect(view.container.querySelector('.app-portrait')?.hasAttribute('inert')).toBe(true);
+    fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
+    expect(dialogs()).toEqual([]);
+    expect(view.container.querySelector('.app-portrait')?.hasAttribute('inert')).toBe(false);
+  });
+
   it('a theme from the top bar also closes settings', () => {
     const { topBar } = start({ native: true });
     fireEvent.click(topBar().getByRole('button', { name: 'Open settings' }));

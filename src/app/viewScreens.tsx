@@ -1,5 +1,7 @@
 import type { ComponentChild } from 'preact';
 import { AgentScreen } from '../agent/AgentScreen';
+import { LandscapeDeck } from '../input/deck/LandscapeDeck';
+import { TouchScreen } from '../input/touch/TouchScreen';
 import type { PadPan } from '../settings/padPhotoFrame';
 import { ConnectScreen } from '../transport/ConnectScreen';
 import type { Device, Transport } from '../transport/types';
@@ -25,7 +27,15 @@ const pending = () => null;
 
 /** The screen of each control view, drawn under its view header. */
 export const viewScreens: Record<ControlViewId, (props: ViewScreenProps) => ComponentChild> = {
-  touch: pending,
+  touch: (p) => (
+    <TouchScreen
+      transport={p.transport}
+      openMacros={p.openMacros}
+      padPhoto={p.padPhoto}
+      padZoom={p.padZoom}
+      padPan={p.padPan}
+    />
+  ),
   tv: pending,
   pc: pending,
   macros: pending,
@@ -36,8 +46,8 @@ export const viewScreens: Record<ControlViewId, (props: ViewScreenProps) => Comp
 };
 
 /** Always mounted; shown only in landscape. */
-export function LandscapeDeckSlot(_props: { transport: Transport }) {
-  return null;
+export function LandscapeDeckSlot({ transport }: { transport: Transport }) {
+  return <LandscapeDeck transport={transport} />;
 }
 
 export interface PersonalThemeSlotProps {

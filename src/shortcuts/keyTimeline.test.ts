@@ -13,21 +13,28 @@ afterEach(() => {
 const timeline = chain(chordTap('MetaLeft', 'KeyX'), pause(450), holdTap('KeyU'), pause(250), typing('ok'));
 
 describe('playTimeline', () => {
-  it('keeps every event on its planned time when each timer fires late', async () => {
-    const late: Timers = { ...systemTimers, after: (ms, run) => systemTimers.after(ms + 7, run) };
+  it.each([
+    ['each a little late, without the lateness adding up', 7, 7, [0, 0, 57, 57, 507, 557, 807]],
+    ['after a stall, keeping every later wait whole', 600, 0, [0, 0, 650, 650, 1100, 1150, 1400]],
+  ])('keeps the plan when timers fire %s', async (_case, firstLate, laterLate, times) => {
+    let lateness = firstLate;
+    const late: Timers = {
+      ...systemTimers,
+      after: (ms, run) => {
+        const timer = systemTimers.after(ms + lateness, run);
+        lateness = laterLate;
+        return timer;
+      },
+    };
     const { target, rows } = recordingTarget(systemTimers);
     const done = playTimeline(target, timeline, { timers: late });
-    await vi.advanceTimersByTimeAsync(2000);
+    await vi.advanceTimersByTimeAsync(3000);
     await done;
-    expect(rows).toEqual([
-      [0, 'MetaLeft down'],
-      [0, 'KeyX down'],
-      [57, 'KeyX up'],
-      [57, 'MetaLeft up'],
-      [507, 'KeyU down'],
-      [557, 'KeyU up'],
-      [807, 'text ok'],
-    ]);
+    expect(rows).toEqual(
+      ['MetaLeft down', 'KeyX down', 'KeyX up', 'MetaLeft up', 'KeyU down', 'KeyU up', 'text ok'].map(
+        (call, at) => [times[at], call],
+      ),
+    );
   });
 
   it('completes only once the last event is out', async () => {

@@ -56,9 +56,14 @@ export function chain(...pieces: Timeline[]): Timeline {
   return { steps, length: offset };
 }
 
+/** Lateness beyond this is a stall (a busy or throttled page), not timer jitter. */
+const stallMs = 30;
+
 /**
  * Sends the steps at their planned times. Each wait is measured from the start of the run rather than from
- * the previous event, so timer lateness does not add up over a long sequence. Completes after the last event.
+ * the previous event, so ordinary timer lateness does not add up over a long sequence. After a stall the
+ * rest of the plan moves back by the stall, so no wait Windows needs to open a menu is cut short.
+ * Completes after the last event.
  */
 export function playTimeline(
   target: KeyTarget,
@@ -72,7 +77,7 @@ export function playTimeline(
     }
     const { steps } = timeline;
     const held = new Set<string>();
-    const start = timers.now();
+    let start = timers.now();
     let index = 0;
     let pending: Cancel | undefined;
 
@@ -98,6 +103,7 @@ export function playTimeline(
           pending = timers.after(Math.ceil(delay), advance);
           return;
         }
+        if (-delay > stallMs) start -= delay;
         index += 1;
         send(step);
       }

@@ -33,10 +33,13 @@ export function normaliseTvId(id: string): string {
   return host === undefined ? trimmed : `${trimmed.slice(0, colon)}:${host}`;
 }
 
-/** The host of a protocol:host TV id, so that roku:tv.local gives tv.local rather than the whole id. */
+/**
+ * The host of a protocol:host TV id, so that roku:tv.local gives tv.local rather than the whole id.
+ * A TV linked over Bluetooth is known by its whole address, which has no protocol part to cut off.
+ */
 export function hostOfTvId(id: string): string | undefined {
   const colon = id.indexOf(':');
-  return hostOf(colon < 0 ? id : id.slice(colon + 1));
+  return hostOf(colon < 0 || macAddressPattern.test(id) ? id : id.slice(colon + 1));
 }
 
 export function protocolOfId(id: string): string {

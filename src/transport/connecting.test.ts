@@ -197,10 +197,12 @@ describe('connect to a Bluetooth host', () => {
     expect(await done).toMatch(/^Bluetooth stayed on Connecting/);
   });
 
-  it('shows a failing plug-in connect', async () => {
+  it('shows a failing plug-in connect, with the TV it left no longer the device', async () => {
     const rig = await nativeRig((hid) => hid.fail('connect', new Error('Adapter busy')));
+    await linkTv(rig);
     await expect(rig.transport.connect(address)).rejects.toThrow('Adapter busy');
     expect([rig.transport.state, rig.transport.error]).toEqual(['idle', 'Adapter busy']);
+    expect([rig.transport.route, rig.transport.device]).toEqual(['none', undefined]);
     expect(rig.transport.btConnectInProgress).toBe(false);
   });
 });

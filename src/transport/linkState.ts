@@ -46,8 +46,10 @@ export class LinkState {
     this.listeners.notify();
   }
 
+  /** The TV is no longer linked: its device and capabilities go with the route. */
   endTvRoute(): void {
     this.route = 'none';
+    this.device = undefined;
     this.capabilities = noCapabilities();
     this.capabilityRequest += 1;
   }
@@ -99,7 +101,6 @@ export class LinkState {
     } else if (this.route === 'wifi-tv') {
       this.endTvRoute();
       this.state = 'idle';
-      this.device = undefined;
     }
     this.notify();
   }

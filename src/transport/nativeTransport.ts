@@ -98,7 +98,6 @@ export class NativeTransport implements Transport {
       await ask(() => this.deps.tvRemote.disconnect());
       this.link.endTvRoute();
       this.link.state = 'idle';
-      this.link.device = undefined;
       this.link.notify();
     } else {
       this.link.onHidState(await ask(() => this.deps.bluetoothHid.stop()));

@@ -32,6 +32,10 @@ describe('normaliseSavedTv', () => {
     [tv({ id: 'androidtv:Living Room (192.168.1.7)', name: 'Lounge' }), { id: 'androidtv:192.168.1.7' }],
     [tv({ id: 'lg:tv.local', name: 'Loft' }), { host: 'tv.local' }],
     [tv({ id: 'lg:Loft', name: 'Loft TV', host: 'Loft TV' }), { host: 'Loft TV', name: 'Loft TV' }],
+    [
+      tv({ id: 'AA:BB:CC:DD:EE:FF', name: 'ANDROID_TV', protocol: 'bluetooth' }),
+      { id: 'AA:BB:CC:DD:EE:FF', name: 'Google TV (AA:BB:CC:DD:EE:FF)', host: 'AA:BB:CC:DD:EE:FF' },
+    ],
   ])('%o becomes %o', (input, expected) => {
     expect(normaliseSavedTv(input)).toMatchObject(expected);
   });
