@@ -84,20 +84,24 @@ describe('PC agent over Wi‑Fi', () => {
     await touch.end();
     await expect.poll(() => ops(agent as StandInAgent)).toContain('move');
 
+    await page.getByRole('button', { name: 'Toggle keyboard' }).click();
     const field = page.getByRole('textbox', { name: 'Text to send' });
     await field.fill('hello agent');
     await field.press('Enter');
     await expect
       .poll(() => agent?.inputs.filter((input) => input.op === 'text'))
       .toEqual([{ type: 'input', op: 'text', text: 'hello agent' }]);
+    // The phone keyboard closes, and the surfaces it hid come back.
+    await field.blur();
 
-    await page.getByRole('button', { name: 'Toggle keyboard' }).click();
     const copy = page.getByRole('button', { name: 'Copy', exact: true });
     await copy.waitFor({ state: 'visible' });
     await touch.start([{ id: 2, ...(await centre(copy)) }]);
     await touch.end();
     await expect.poll(async () => (await plugins.callsOf('tvRemote', 'sendKey')).length).toBe(4);
 
+    const toggle = page.getByRole('button', { name: 'Toggle keyboard' });
+    await toggle.click();
     const next = page.getByRole('button', { name: 'Next', exact: true });
     await touch.start([{ id: 3, ...(await centre(next)) }]);
     await touch.end();
@@ -111,6 +115,7 @@ describe('PC agent over Wi‑Fi', () => {
       protocol: '',
       message: '',
     });
+    await toggle.click();
     await touch.start([{ id: 4, ...(await centre(copy)) }]);
     await touch.end();
     await expect

@@ -48,6 +48,8 @@ export async function openApp(options: OpenOptions): Promise<AppSession> {
     hasTouch: true,
     isMobile: false,
     serviceWorkers: 'block',
+    // Sheets appear at once, so a touch aimed at a key lands on it.
+    reducedMotion: 'reduce',
   });
   const page = await context.newPage();
   await page.addInitScript(

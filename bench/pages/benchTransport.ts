@@ -1,0 +1,27 @@
+import { pointerRecorder } from '../../src/input/gesture/pointerRecorder';
+import type { Transport } from '../../src/transport/types';
+
+/** A transport that only records pointer calls: the pad's cost without any route behind it. */
+export function benchTransport(): Transport & ReturnType<typeof pointerRecorder> {
+  const recorder = pointerRecorder();
+  return {
+    ...recorder,
+    isNative: false,
+    state: 'idle',
+    device: undefined,
+    error: undefined,
+    subscribe: () => () => {},
+    startScan: async () => [],
+    connect: async () => {},
+    disconnect: async () => {},
+    key: () => {},
+    tapKey: () => {},
+    typeText: () => {},
+    launchApp: () => {},
+    setVolume: async () => false,
+    volumeStatus: async () => undefined,
+    insertText: async () => false,
+    wake: async () => false,
+    tvCapabilities: () => ({ absoluteVolume: false, volumeStatus: false, insertText: false }),
+  };
+}

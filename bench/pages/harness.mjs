@@ -1,0 +1,54 @@
+// Builds the benchmark pages, serves them on loopback and starts the system's Chromium.
+import { fileURLToPath } from 'node:url';
+import preact from '@preact/preset-vite';
+import { chromium } from 'playwright-core';
+import { build } from 'vite';
+import { findChromium } from '../../tools/chromium.mjs';
+import { serveStatic } from '../../tools/serve.mjs';
+
+const root = fileURLToPath(new URL('.', import.meta.url));
+const outDir = fileURLToPath(new URL('../out/touch-pages', import.meta.url));
+
+/** Builds bench/pages/*.html with the app's own source, outside the app's build. */
+export async function buildPages(pages) {
+  await build({
+    configFile: false,
+    root,
+    base: './',
+    logLevel: 'warn',
+    plugins: [preact({ devToolsEnabled: false, prefreshEnabled: false })],
+    define: { __TEST_HARNESS__: 'false' },
+    build: {
+      target: 'es2022',
+      outDir,
+      emptyOutDir: true,
+      rollupOptions: { input: Object.fromEntries(pages.map((name) => [name, `${root}${name}.html`])) },
+    },
+  });
+  return serveStatic({ '/': outDir });
+}
+
+export function launchBenchBrowser() {
+  const isRoot = process.getuid?.() === 0;
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    // Chromium refuses to run as root inside its sandbox; everyone else keeps it.
+    chromiumSandbox: !isRoot,
+    args: [
+      '--headless',
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+export function percentile(values, p) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+}

@@ -1,0 +1,78 @@
+import type { Locator } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { type AppSession, landscape, openApp, portrait } from './harness';
+
+let app: AppSession | undefined;
+
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+async function centre(target: Locator): Promise<{ x: number; y: number }> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('not on screen');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+async function consumerCalls(session: AppSession) {
+  return session.plugins.callsOf('bluetoothHid', 'consumer');
+}
+
+const pageNow = (session: AppSession) => session.page.evaluate(() => performance.now());
+
+describe('landscape deck', () => {
+  it('appears when the phone turns, and a skip key sends a 45 ms press however long it is held', async () => {
+    app = await openApp({ mode: 'phone', viewport: portrait });
+    const { page, touch } = app;
+    await app.turn(landscape);
+    const deck = page.getByRole('region', { name: 'Landscape keyboard' });
+    await deck.waitFor({ state: 'visible' });
+    const skip = deck.getByRole('button', { name: 'Skip forward 10 seconds' });
+
+    const touchedAt = await pageNow(app);
+    await touch.start([{ id: 1, ...(await centre(skip)) }]);
+    await expect.poll(async () => (await consumerCalls(app as AppSession)).length).toBe(2);
+    const liftAt = await pageNow(app);
+    await touch.end();
+    await page.waitForTimeout(100);
+
+    const calls = await consumerCalls(app);
+    const [down, up] = calls;
+    expect({
+      args: calls.map((call) => call.arg),
+      heldAtLeast45: (up?.at ?? 0) - (down?.at ?? 0) >= 45,
+      releasedBeforeLift: (up?.at ?? Number.POSITIVE_INFINITY) < liftAt,
+      pressedAfterTouch: (down?.at ?? 0) >= touchedAt,
+    }).toEqual({
+      args: [
+        { action: 'skipFwd', down: true },
+        { action: 'skipFwd', down: false },
+      ],
+      heldAtLeast45: true,
+      releasedBeforeLift: true,
+      pressedAfterTouch: true,
+    });
+  });
+
+  it('lets go of a held volume key when the phone turns back to portrait', async () => {
+    app = await openApp({ mode: 'phone', viewport: landscape });
+    const { page, touch } = app;
+    const volUp = page
+      .getByRole('region', { name: 'Landscape keyboard' })
+      .getByRole('button', { name: 'Volume up' });
+    await volUp.waitFor({ state: 'visible' });
+
+    await touch.start([{ id: 1, ...(await centre(volUp)) }]);
+    await expect.poll(async () => (await consumerCalls(app as AppSession)).length).toBe(1);
+    await app.turn(portrait);
+    await expect.poll(async () => (await consumerCalls(app as AppSession)).length).toBe(2);
+    await touch.end();
+    await page.waitForTimeout(100);
+
+    expect((await consumerCalls(app)).map((call) => call.arg)).toEqual([
+      { action: 'volUp', down: true },
+      { action: 'volUp', down: false },
+    ]);
+  });
+});

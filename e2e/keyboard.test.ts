@@ -1,0 +1,83 @@
+import type { Locator } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { type AppSession, openApp } from './harness';
+
+let app: AppSession | undefined;
+
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+/** The centre of a control once it stops moving (the keyboard sheet slides open). */
+async function centre(target: Locator): Promise<{ x: number; y: number }> {
+  let last = '';
+  for (let tries = 0; tries < 40; tries++) {
+    const box = await target.boundingBox();
+    const now = JSON.stringify(box);
+    if (box && now === last) return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    last = now;
+    await target.page().waitForTimeout(50);
+  }
+  throw new Error('control did not come to rest');
+}
+
+async function keyCalls(session: AppSession) {
+  return (await session.plugins.callsOf('bluetoothHid', 'key')).map((call) => call.arg);
+}
+
+describe('compact keyboard on the Touch screen', () => {
+  it('sends the Copy chord to the Bluetooth keyboard while a finger holds it', async () => {
+    app = await openApp({ mode: 'phone' });
+    const { page, touch } = app;
+    await page.getByRole('button', { name: /Touchpad/ }).click();
+    await page.getByRole('button', { name: 'Toggle keyboard' }).click();
+    const copy = page.getByRole('button', { name: 'Copy', exact: true });
+    await copy.waitFor({ state: 'visible' });
+
+    await touch.start([{ id: 1, ...(await centre(copy)) }]);
+    await expect.poll(() => keyCalls(app as AppSession)).toHaveLength(2);
+    const whileHeld = await keyCalls(app);
+    await touch.end();
+    await expect.poll(() => keyCalls(app as AppSession)).toHaveLength(4);
+
+    expect({ whileHeld, all: await keyCalls(app) }).toEqual({
+      whileHeld: [
+        { code: 'ControlLeft', down: true },
+        { code: 'KeyC', down: true },
+      ],
+      all: [
+        { code: 'ControlLeft', down: true },
+        { code: 'KeyC', down: true },
+        { code: 'KeyC', down: false },
+        { code: 'ControlLeft', down: false },
+      ],
+    });
+  });
+
+  it('chords two fingers: "⇧" held while "?" is tapped adds no Shift of its own', async () => {
+    app = await openApp({ mode: 'phone' });
+    const { page, touch } = app;
+    await page.getByRole('button', { name: /Touchpad/ }).click();
+    await page.getByRole('button', { name: 'Toggle keyboard' }).click();
+    const shift = page.getByRole('button', { name: 'Shift' }).first();
+    const question = page.getByRole('button', { name: '?', exact: true });
+    await question.waitFor({ state: 'visible' });
+    const one = { id: 1, ...(await centre(shift)) };
+    const two = { id: 2, ...(await centre(question)) };
+
+    await touch.start([one]);
+    await touch.start([one, two]);
+    // The DevTools protocol lifts the fingers a touchEnd lists: here "?" goes first.
+    await touch.end([two]);
+    await touch.end();
+    await expect.poll(() => keyCalls(app as AppSession)).toHaveLength(4);
+
+    expect(await keyCalls(app)).toEqual([
+      { code: 'ShiftLeft', down: true },
+      { code: 'Slash', down: true },
+      { code: 'Slash', down: false },
+      { code: 'ShiftLeft', down: false },
+    ]);
+  });
+});

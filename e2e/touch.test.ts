@@ -1,0 +1,155 @@
+import type { Locator } from 'playwright-core';
+import { afterEach, describe, expect, inject, it } from 'vitest';
+import { type StandInAgent, startStandInAgent } from '../tools/agent/standInAgent.mjs';
+import { type AppSession, openApp } from './harness';
+
+let app: AppSession | undefined;
+let agent: StandInAgent | undefined;
+
+afterEach(async () => {
+  await app?.close();
+  await agent?.stop();
+  app = undefined;
+  agent = undefined;
+});
+
+async function centre(target: Locator): Promise<{ x: number; y: number }> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('not on screen');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** The centre of a control once it has stopped moving (the keyboard sheet slides in). */
+async function restingCentre(target: Locator): Promise<{ x: number; y: number }> {
+  let last = await centre(target);
+  for (let i = 0; i < 50; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const now = await centre(target);
+    if (now.x === last.x && now.y === last.y) return now;
+    last = now;
+  }
+  throw new Error('still moving');
+}
+
+const linkedPc = {
+  connection: 'Connected',
+  hostName: 'Office Laptop',
+  hostAddress: 'AA:BB:CC:DD:EE:01',
+  message: 'Connected',
+  detail: '',
+  profileAvailable: true,
+};
+
+/** The phone app linked to a PC over Bluetooth, on the Touch screen. */
+async function touchScreenOverBluetooth(): Promise<AppSession> {
+  const session = await openApp({ mode: 'phone' });
+  app = session;
+  const touchpad = session.page.getByRole('button', { name: /Touchpad/ });
+  await touchpad.waitFor();
+  await session.plugins.emit('bluetoothHid', 'hidState', linkedPc);
+  await touchpad.click();
+  await session.page.getByText('Slide to move').waitFor();
+  return session;
+}
+
+const callsOf = async (session: AppSession, method: string) =>
+  (await session.plugins.callsOf('bluetoothHid', method)).map((call) => call.arg);
+
+describe('Touch screen on a Bluetooth PC', () => {
+  it('clicks the left button for a tap on the pad', async () => {
+    const session = await touchScreenOverBluetooth();
+    const pad = await centre(session.page.getByText('Slide to move'));
+    await session.touch.start([{ id: 1, ...pad }]);
+    await session.touch.end();
+    await expect
+      .poll(() => callsOf(session, 'mouseButton'))
+      .toEqual([
+        { button: 'left', down: true },
+        { button: 'left', down: false },
+      ]);
+  });
+
+  it('scrolls with two fingers moving down, without moving the pointer or clicking', async () => {
+    const session = await touchScreenOverBluetooth();
+    const { x, y } = await centre(session.page.getByText('Slide to move'));
+    const fingers = [
+      { id: 1, x: x - 50, y: y - 80 },
+      { id: 2, x: x + 50, y: y - 80 },
+    ];
+    await session.touch.start(fingers);
+    await session.touch.drag(fingers, 0, 80, 8);
+    await session.touch.end();
+    // 160 px of travel from both fingers: eight steps of 10.08, sent as whole units of 10.
+    await expect.poll(() => callsOf(session, 'mouseScroll')).toEqual(Array(8).fill({ dx: 0, dy: 10 }));
+    expect(await callsOf(session, 'mouseMove')).toEqual([]);
+    expect(await callsOf(session, 'mouseButton')).toEqual([]);
+  });
+
+  it('lets go of a held paddle as soon as the finger slides off it', async () => {
+    const session = await touchScreenOverBluetooth();
+    const paddle = await centre(session.page.getByRole('button', { name: 'Left mouse button' }));
+    const pad = await centre(session.page.getByText('Slide to move'));
+    await session.touch.start([{ id: 1, ...paddle }]);
+    await expect.poll(() => callsOf(session, 'mouseButton')).toEqual([{ button: 'left', down: true }]);
+    await session.touch.move([{ id: 1, ...pad }]);
+    await expect
+      .poll(() => callsOf(session, 'mouseButton'))
+      .toEqual([
+        { button: 'left', down: true },
+        { button: 'left', down: false },
+      ]);
+    await session.touch.end();
+    await session.page.waitForTimeout(100);
+    expect(await callsOf(session, 'mouseButton')).toHaveLength(2);
+  });
+});
+
+describe('Touch screen with the PC agent paired', () => {
+  it('sends fractional pointer motion to the agent while a key goes to the linked TV', async () => {
+    agent = await startStandInAgent({
+      tokens: { 'bench-token': 'phone' },
+      allowedOrigins: [new URL(inject('appUrl')).origin],
+      lifetimeMs: 60_000,
+    });
+    const running = agent;
+    const session = await openApp({
+      mode: 'phone',
+      storage: {
+        'handrove.agent-tokens.v1': JSON.stringify({ [running.address]: 'bench-token' }),
+        'handrove.saved-agent.v1': JSON.stringify(running.address),
+      },
+    });
+    app = session;
+    await expect.poll(() => running.received.at(0)).toEqual({ type: 'hello', auth: 'bench-token' });
+    await session.plugins.emit('tvRemote', 'tvState', {
+      connected: true,
+      host: '127.0.0.50',
+      name: 'Den Roku',
+      protocol: 'roku',
+      message: '',
+    });
+    await session.page.getByRole('button', { name: /Touchpad/ }).click();
+
+    const pad = await centre(session.page.getByText('Slide to move'));
+    await session.touch.start([{ id: 1, ...pad }]);
+    await session.touch.drag([{ id: 1, ...pad }], 37, 23, 9);
+    await session.touch.end();
+    await expect.poll(() => running.inputs.filter((input) => input.op === 'move').length).toBeGreaterThan(0);
+    const moves = running.inputs.filter((input) => input.op === 'move') as { dx: number; dy: number }[];
+    expect(moves.some((move) => !Number.isInteger(move.dx) || !Number.isInteger(move.dy))).toBe(true);
+    expect(moves.every((move) => move.dx > 0 && move.dy > 0)).toBe(true);
+
+    await session.page.getByRole('button', { name: 'Toggle keyboard' }).click();
+    const q = session.page.getByRole('button', { name: 'Q', exact: true });
+    await q.waitFor({ state: 'visible' });
+    await session.touch.start([{ id: 2, ...(await restingCentre(q)) }]);
+    await session.touch.end();
+    await expect
+      .poll(async () => (await session.plugins.callsOf('tvRemote', 'sendKey')).map((call) => call.arg))
+      .toEqual([
+        { code: 'KeyQ', down: true },
+        { code: 'KeyQ', down: false },
+      ]);
+    expect(running.inputs.filter((input) => input.op === 'key')).toEqual([]);
+  });
+});

@@ -1,0 +1,129 @@
+import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { agentCommand, agentSnapshot, subscribeAgent } from '../../agent/agentClient';
+import { hapticPulse } from '../../app/haptics';
+import { Icon } from '../../app/Icon';
+import { systemTimers, TimerGroup } from '../../platform/timers';
+import { bluetoothLaunch, bluetoothPcLinked } from '../../shortcuts/windowsSequences';
+import { windowsShortcuts } from '../../shortcuts/windowsShortcuts';
+import type { Transport } from '../../transport/types';
+import { ClickGuard } from '../keyboard/clickGuard';
+import { watchShown } from '../keyboard/elementShown';
+import { FullKeyboard } from '../keyboard/OnScreenKeyboard';
+import { useRedraw } from '../keyboard/useRedraw';
+import { useReleaseOnLeave } from '../keyboard/useReleaseOnLeave';
+import { DeckControl, deckMediaKeys, isAutoRelease, type MediaKey } from './deckControl';
+import './LandscapeDeck.css';
+
+export interface LandscapeDeckProps {
+  transport: Transport;
+}
+
+/** Media keys, Windows shortcuts and the full keyboard, shown while the phone is sideways. */
+export function LandscapeDeck({ transport }: LandscapeDeckProps) {
+  const timers = useMemo(() => new TimerGroup(systemTimers), []);
+  const control = useMemo(
+    () =>
+      new DeckControl({
+        transport,
+        timers,
+        agent: {
+          connected: () => agentSnapshot().state === 'connected',
+          subscribe: subscribeAgent,
+          command: agentCommand,
+        },
+        haptic: hapticPulse,
+        bluetoothLaunch,
+        bluetoothPcLinked,
+      }),
+    [transport, timers],
+  );
+  const guard = useMemo(() => new ClickGuard<string>(), []);
+  const redraw = useRedraw();
+  const root = useRef<HTMLElement>(null);
+  // In portrait the shell hides the deck but keeps it; whatever it holds is let go then.
+  const [shown, setShown] = useState(true);
+
+  useEffect(() => {
+    const stopControl = control.subscribe(redraw);
+    const stopTransport = transport.subscribe(redraw);
+    return () => {
+      stopControl();
+      stopTransport();
+      control.dispose();
+      timers.disposeAll();
+    };
+  }, [control, transport, timers]);
+
+  useEffect(() => (root.current ? watchShown(root.current, setShown) : undefined), []);
+  useReleaseOnLeave(() => control.releaseAll(), shown);
+
+  const mediaKey = ({ action, label, tone, icon, badge }: MediaKey) => {
+    const lift = () => control.liftMedia(action);
+    return (
+      <button
+        key={action}
+        type="button"
+        class={`deck-media-key deck-tone-${tone}${control.pressed === action ? ' is-down' : ''}`}
+        aria-label={label}
+        onPointerDown={(e) => {
+          e.preventDefault();
+          // Skip keys let go by themselves, so their finger is not followed.
+          if (!isAutoRelease(action)) {
+            try {
+              e.currentTarget.setPointerCapture(e.pointerId);
+            } catch {
+              // A pointer already gone cannot be captured; its lift still arrives.
+            }
+          }
+          guard.arm(action);
+          control.pressMedia(action);
+        }}
+        onPointerUp={lift}
+        onPointerCancel={() => {
+          guard.disarm(action);
+          lift();
+        }}
+        onLostPointerCapture={lift}
+        onClick={() => {
+          if (!guard.clickActs(action)) return;
+          control.pressMedia(action);
+          lift();
+        }}
+        onContextMenu={(e) => e.preventDefault()}
+      >
+        <Icon name={icon} size={22} />
+        {badge && (
+          <span class="deck-badge" aria-hidden="true">
+            {badge}
+          </span>
+        )}
+      </button>
+    );
+  };
+
+  const enabled = control.shortcutsEnabled();
+
+  return (
+    <section ref={root} class="deck" aria-label="Landscape keyboard">
+      <div class="deck-media" role="toolbar" aria-label="Media">
+        {deckMediaKeys.map(mediaKey)}
+      </div>
+      <div class="deck-shortcuts" role="toolbar" aria-label="Windows shortcuts">
+        {windowsShortcuts.map(({ arg, label, icon }) => (
+          <button
+            key={arg}
+            type="button"
+            class={`deck-shortcut${arg === 'start' ? ' is-start' : ''}`}
+            aria-label={label}
+            disabled={!enabled}
+            onClick={() => control.launch(arg)}
+          >
+            <img src={icon} alt="" draggable={false} />
+            <span>{label}</span>
+          </button>
+        ))}
+      </div>
+      <FullKeyboard transport={transport} active={shown} />
+    </section>
+  );
+}

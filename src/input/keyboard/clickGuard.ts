@@ -1,0 +1,28 @@
+/**
+ * Controls that act at pointer-down still receive the click that follows; this tells that
+ * click apart from one with no touch before it (hardware keyboard, accessibility service),
+ * which must act on its own.
+ */
+export class ClickGuard<K> {
+  private readonly armed = new Set<K>();
+
+  /** The pointer-down has acted; its click is still to come. */
+  arm(control: K): void {
+    this.armed.add(control);
+  }
+
+  /** The touch ended without a click (cancelled), so no click will consume the mark. */
+  disarm(control: K): void {
+    this.armed.delete(control);
+  }
+
+  /** The controls were redrawn; clicks on the old ones will never come. */
+  clear(): void {
+    this.armed.clear();
+  }
+
+  /** True when the click stands alone and must run the action. */
+  clickActs(control: K): boolean {
+    return !this.armed.delete(control);
+  }
+}

@@ -1,0 +1,22 @@
+import type { Cancel } from '../../platform/timers';
+
+/**
+ * Calls the listener whenever the page is hidden or the app loses focus (another app, the
+ * notification shade, a system dialog): the moments a finger's lift may never arrive.
+ */
+export function subscribePageHidden(listener: () => void): Cancel {
+  const page = globalThis.document;
+  const frame = page?.defaultView;
+  if (!page || !frame) return () => {};
+  const visibility = () => {
+    if (page.visibilityState === 'hidden') listener();
+  };
+  page.addEventListener('visibilitychange', visibility);
+  frame.addEventListener('blur', listener);
+  frame.addEventListener('pagehide', listener);
+  return () => {
+    page.removeEventListener('visibilitychange', visibility);
+    frame.removeEventListener('blur', listener);
+    frame.removeEventListener('pagehide', listener);
+  };
+}

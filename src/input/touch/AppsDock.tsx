@@ -1,0 +1,59 @@
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { subscribeAgent } from '../../agent/agentClient';
+import { Icon } from '../../app/Icon';
+import { canLaunchOnPc, launchOnPc } from '../../shortcuts/launchOnPc';
+import { windowsShortcuts } from '../../shortcuts/windowsShortcuts';
+import type { Transport } from '../../transport/types';
+
+export interface AppsDockProps {
+  transport: Transport;
+  openShortcuts: () => void;
+}
+
+/** The Windows app launchers; the note shows how the last launch went. */
+export function AppsDock({ transport, openShortcuts }: AppsDockProps) {
+  const [note, setNote] = useState<string>();
+  const [, setVersion] = useState(0);
+  const shown = useRef(true);
+  useEffect(() => {
+    // Whether launching is possible follows the link and the agent.
+    const redraw = () => setVersion((n) => n + 1);
+    const stopTransport = transport.subscribe(redraw);
+    const stopAgent = subscribeAgent(redraw);
+    return () => {
+      shown.current = false;
+      stopTransport();
+      stopAgent();
+    };
+  }, [transport]);
+  const enabled = canLaunchOnPc(transport);
+  const launch = async (arg: string) => {
+    const text = await launchOnPc(transport, arg).catch(() => 'Launch failed');
+    if (shown.current) setNote(text);
+  };
+  return (
+    <div class="touch-dock" role="toolbar" aria-label="App shortcuts">
+      <span class="touch-dock-label">Apps</span>
+      <div class="touch-dock-row">
+        {windowsShortcuts.map(({ arg, label, icon }) => (
+          <button
+            key={arg}
+            type="button"
+            class="touch-dock-app"
+            aria-label={`Launch ${label}`}
+            title={label}
+            disabled={!enabled}
+            onClick={() => void launch(arg)}
+          >
+            <img src={icon} alt="" draggable={false} />
+          </button>
+        ))}
+        <button type="button" class="touch-dock-more" onClick={openShortcuts}>
+          <Icon name="bolt" size={18} />
+          <span>Open Shortcuts</span>
+        </button>
+      </div>
+      {note && <p class="touch-dock-note">{note}</p>}
+    </div>
+  );
+}

@@ -1,0 +1,50 @@
+import type { ComponentChildren } from 'preact';
+import type { HeldControls, HoldControl } from './heldControls';
+
+export interface HoldKeyProps {
+  control: HoldControl;
+  held: HeldControls;
+  label: string;
+  class: string;
+  children: ComponentChildren;
+}
+
+function inside(element: Element, { clientX, clientY }: PointerEvent): boolean {
+  const box = element.getBoundingClientRect();
+  return clientX >= box.left && clientX <= box.right && clientY >= box.top && clientY <= box.bottom;
+}
+
+/**
+ * A paddle or media key: pressed while the finger rests on it. The pointer is deliberately left
+ * uncaptured, so sliding off the key lets it go at once.
+ */
+export function HoldKey({ control, held, label, class: className, children }: HoldKeyProps) {
+  const release = () => held.release(control);
+  return (
+    <button
+      type="button"
+      class={className}
+      aria-label={label}
+      data-pressed={held.isHeld(control) ? '' : undefined}
+      onPointerDown={(event) => {
+        // Touch pointers are captured to the touched element (maybe the icon inside); let go of that
+        // capture so that leaving the key is seen.
+        const target = event.target;
+        if (target instanceof Element && target.hasPointerCapture(event.pointerId)) {
+          target.releasePointerCapture(event.pointerId);
+        }
+        held.press(control);
+      }}
+      onPointerMove={(event) => {
+        // Where the platform keeps the pointer captured anyway, leaving is found from the position.
+        if (held.isHeld(control) && !inside(event.currentTarget, event)) release();
+      }}
+      onPointerUp={release}
+      onPointerLeave={release}
+      onPointerCancel={release}
+      onContextMenu={(event) => event.preventDefault()}
+    >
+      {children}
+    </button>
+  );
+}

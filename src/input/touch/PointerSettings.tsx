@@ -1,0 +1,32 @@
+import { useEffect, useState } from 'preact/hooks';
+import { OverlayFrame } from '../../app/OverlayFrame';
+import { SliderRow } from '../../app/SliderRow';
+import {
+  type InputSensitivity,
+  readSensitivity,
+  subscribeSensitivity,
+  writeSensitivity,
+} from '../../app/sensitivity';
+
+/** Pointer and scroll speed; each change is stored at once and reaches the pad with its next sample. */
+export function PointerSettings({ onClose }: { onClose: () => void }) {
+  const [sensitivity, setSensitivity] = useState(readSensitivity);
+  useEffect(() => subscribeSensitivity(() => setSensitivity(readSensitivity())), []);
+  const change = (field: keyof InputSensitivity) => (value: number) => {
+    const next = { ...sensitivity, [field]: value };
+    setSensitivity(next);
+    writeSensitivity(next);
+  };
+  return (
+    <OverlayFrame label="Pointer settings" backdropLabel="Close pointer settings" onClose={onClose}>
+      <div class="touch-settings">
+        <h2 class="touch-settings-title">Pointer settings</h2>
+        <SliderRow label="Pointer" name="pointer" value={sensitivity.pointer} onChange={change('pointer')} />
+        <SliderRow label="Scroll" name="scroll" value={sensitivity.scroll} onChange={change('scroll')} />
+        <button type="button" class="touch-settings-done" onClick={onClose}>
+          Done
+        </button>
+      </div>
+    </OverlayFrame>
+  );
+}

@@ -1,0 +1,102 @@
+import './TouchScreen.css';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { hapticPulse } from '../../app/haptics';
+import { readSensitivity, subscribeSensitivity } from '../../app/sensitivity';
+import { TimerGroup } from '../../platform/timers';
+import type { Transport } from '../../transport/types';
+import { GestureEngine } from '../gesture/GestureEngine';
+import { CompactKeyboard } from '../keyboard/OnScreenKeyboard';
+import { subscribePageHidden } from '../keyboard/pageHidden';
+import { TypeBar } from '../typebar/TypeBar';
+import { AppsDock } from './AppsDock';
+import { HeldControls } from './heldControls';
+import { KeyboardSheet } from './KeyboardSheet';
+import { MediaStrip } from './MediaStrip';
+import { PointerSettings } from './PointerSettings';
+import { PadSurface } from './padSurface';
+import { SheetSurface } from './sheetSurface';
+import { TouchDeck } from './TouchDeck';
+import { TouchPad } from './TouchPad';
+
+export interface TouchScreenProps {
+  transport: Transport;
+  openMacros: () => void;
+  /** Shown only while the theme is the photo theme and a pad photo is stored. */
+  padPhoto?: string;
+  padZoom?: number;
+  padPan?: { x: number; y: number };
+}
+
+/** Everything a finger needs to drive a PC: pad, paddles, media keys, app launchers and the keyboard sheet. */
+export function TouchScreen({ transport, openMacros, padPhoto, padZoom = 1, padPan }: TouchScreenProps) {
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [settingsOpen, setSettingsOpen] = useState(false);
+  const [phoneKeyboard, setPhoneKeyboard] = useState(false);
+  const sheetOpenNow = useRef(sheetOpen);
+  sheetOpenNow.current = sheetOpen;
+  const [parts] = useState(() => {
+    const timers = new TimerGroup();
+    const pad = new PadSurface();
+    const sheet = new SheetSurface();
+    const engine = new GestureEngine({
+      transport,
+      timers,
+      sensitivity: { read: readSensitivity, subscribe: subscribeSensitivity },
+      sheetOpen: () => sheetOpenNow.current,
+      view: {
+        setActive: (active) => pad.setActive(active),
+        placeGlint: (x, y) => pad.placeGlint(x, y),
+        setPullOffset: (offset) => sheet.setOffset(offset),
+        endPull: (open) => {
+          if (open) setSheetOpen(true);
+        },
+      },
+    });
+    const held = new HeldControls({ transport, pulse: () => hapticPulse() });
+    const releaseAll = () => {
+      engine.releaseAll();
+      held.releaseAll();
+    };
+    return { timers, pad, sheet, engine, held, releaseAll };
+  });
+
+  useEffect(() => {
+    const { engine, held, timers } = parts;
+    // Nothing may stay pressed on the PC once the screen cannot be touched any more.
+    const stopWatching = subscribePageHidden(parts.releaseAll);
+    return () => {
+      stopWatching();
+      engine.dispose();
+      held.releaseAll();
+      timers.disposeAll();
+    };
+  }, [parts]);
+
+  useEffect(() => {
+    if (phoneKeyboard) parts.releaseAll();
+  }, [phoneKeyboard, parts]);
+
+  const picture = { photo: padPhoto, zoom: padZoom, pan: padPan ?? { x: 0, y: 0 } };
+  return (
+    <div class="touch-screen">
+      <div class="touch-surfaces" hidden={phoneKeyboard}>
+        <TouchPad
+          engine={parts.engine}
+          surface={parts.pad}
+          picture={picture}
+          sheetOpen={sheetOpen}
+          onToggleSheet={() => setSheetOpen(!sheetOpen)}
+          onOpenSettings={() => setSettingsOpen(true)}
+        />
+        <TouchDeck transport={transport} held={parts.held} shown={!phoneKeyboard} />
+        <MediaStrip held={parts.held} />
+        <AppsDock transport={transport} openShortcuts={openMacros} />
+      </div>
+      <KeyboardSheet open={sheetOpen} onOpenChange={setSheetOpen} surface={parts.sheet}>
+        <TypeBar transport={transport} onPhoneKeyboard={setPhoneKeyboard} />
+        <CompactKeyboard transport={transport} active={sheetOpen} />
+      </KeyboardSheet>
+      {settingsOpen && <PointerSettings onClose={() => setSettingsOpen(false)} />}
+    </div>
+  );
+}

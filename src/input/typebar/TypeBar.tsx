@@ -1,0 +1,112 @@
+import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { agentIsOpen, agentSnapshot, subscribeAgent } from '../../agent/agentClient';
+import { hapticPulse } from '../../app/haptics';
+import type { Transport } from '../../transport/types';
+import { useRedraw } from '../keyboard/useRedraw';
+import { readClipboardText } from './clipboard';
+import { type TypeBarButton, TypeBarControl } from './typeBarControl';
+import './TypeBar.css';
+
+export interface TypeBarProps {
+  transport: Transport;
+  /** True when the phone's keyboard opens (the field is pressed or focused), false when it closes. */
+  onPhoneKeyboard(open: boolean): void;
+}
+
+/** Composes text with the phone's own keyboard and sends it in one piece. */
+export function TypeBar({ transport, onPhoneKeyboard }: TypeBarProps) {
+  const control = useMemo(
+    () =>
+      new TypeBarControl({
+        transport,
+        agentIsOpen,
+        agentConnected: () => agentSnapshot().state === 'connected',
+        haptic: () => hapticPulse(),
+        readClipboard: readClipboardText,
+      }),
+    [transport],
+  );
+  const [text, setText] = useState('');
+  const field = useRef<HTMLInputElement>(null);
+  const redraw = useRedraw();
+
+  useEffect(() => {
+    const stopAgent = subscribeAgent(redraw);
+    const stopTransport = transport.subscribe(redraw);
+    return () => {
+      stopAgent();
+      stopTransport();
+    };
+  }, [transport]);
+
+  const where = control.conditions();
+
+  const send = () => {
+    // The field's own value includes a word the phone's keyboard is still composing.
+    if (control.send(field.current?.value ?? text)) {
+      if (field.current) field.current.value = '';
+      setText('');
+    }
+  };
+  const paste = () => {
+    void control.paste();
+  };
+
+  const button = (name: TypeBarButton, act: () => void) => ({
+    onPointerDown: (e: PointerEvent) => {
+      if ((e.currentTarget as HTMLButtonElement).disabled) return;
+      // The field keeps its focus, so the phone's keyboard stays open.
+      e.preventDefault();
+      control.pointerDown(name, act);
+    },
+    onClick: () => control.click(name, act),
+  });
+
+  return (
+    <div class="typebar">
+      <span class="typebar-caption" aria-hidden="true">
+        TYPE
+      </span>
+      <input
+        ref={field}
+        class="typebar-field"
+        type="text"
+        aria-label="Text to send"
+        value={text}
+        placeholder={where.placeholder}
+        disabled={!where.enabled}
+        enterKeyHint="send"
+        autoCapitalize="sentences"
+        autoCorrect="on"
+        autoComplete="off"
+        spellcheck
+        onInput={(e) => setText(e.currentTarget.value)}
+        onPointerDown={(e) => {
+          if (!e.currentTarget.disabled) onPhoneKeyboard(true);
+        }}
+        // A press that turned into a scroll never focuses the field, so no blur would follow.
+        onPointerCancel={(e) => {
+          if (e.currentTarget.ownerDocument.activeElement !== e.currentTarget) onPhoneKeyboard(false);
+        }}
+        onFocus={() => onPhoneKeyboard(true)}
+        onBlur={() => onPhoneKeyboard(false)}
+        onKeyDown={(e) => {
+          if (e.key !== 'Enter') return;
+          e.preventDefault();
+          send();
+        }}
+      />
+      <button
+        type="button"
+        class="typebar-send"
+        disabled={!where.enabled || !text.trim()}
+        {...button('send', send)}
+      >
+        Send
+      </button>
+      <button type="button" class="typebar-paste" disabled={!where.enabled} {...button('paste', paste)}>
+        Paste
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,106 @@
+import { describe, expect, it } from 'vitest';
+import type { Device, TvCapabilities } from '../../transport/types';
+import { RecordingTransport } from '../keyboard/recordingTransport';
+import { TypeBarControl } from './typeBarControl';
+
+const btPc: Device = { id: 'AA:BB:CC:DD:EE:01', name: 'Desk', kind: 'pc', protocol: 'bluetooth' };
+const btTv: Device = { id: 'AA:BB:CC:DD:EE:02', name: 'Bedroom TV', kind: 'tv', protocol: 'bluetooth' };
+const wifiTv: Device = {
+  id: 'lg:192.168.1.9',
+  name: 'Lounge',
+  kind: 'tv',
+  protocol: 'lg',
+  host: '192.168.1.9',
+};
+
+const clip = (text: string) => async (): Promise<string> => text;
+const refused = (): Promise<string> => Promise.reject(new Error('denied'));
+
+function bar(options: {
+  device?: Device;
+  caps?: Partial<TvCapabilities>;
+  agent?: boolean;
+  clipboard?: () => Promise<string>;
+}) {
+  const transport = new RecordingTransport();
+  transport.link(options.device, options.caps);
+  const control = new TypeBarControl({
+    transport,
+    agentIsOpen: () => options.agent === true,
+    agentConnected: () => options.agent === true,
+    haptic: () => transport.note('haptic'),
+    readClipboard: options.clipboard ?? (async () => ''),
+  });
+  return { transport, control };
+}
+
+describe('where the text goes', () => {
+  it.each([
+    ['nothing linked', {}, false, 'Sent to the PC', []],
+    ['a Bluetooth PC', { device: btPc }, true, 'Sent to the PC', ['haptic', 'typeText hi']],
+    ['the agent alone', { agent: true }, true, 'Sent to the PC (Wi‑Fi)', ['haptic', 'typeText hi']],
+    [
+      'a Wi‑Fi TV that inserts text',
+      { device: wifiTv, caps: { insertText: true } },
+      true,
+      'Sent to the TV',
+      ['haptic', 'insertText hi'],
+    ],
+    ['a Wi‑Fi TV that does not, no agent', { device: wifiTv }, false, 'Sent to the PC', []],
+    [
+      'a Wi‑Fi TV that does not, with the agent',
+      { device: wifiTv, agent: true },
+      true,
+      'Sent to the PC (Wi‑Fi)',
+      ['haptic', 'typeText hi'],
+    ],
+    ['a Bluetooth TV', { device: btTv }, true, 'Sent to the TV', ['haptic', 'typeText hi']],
+  ] as const)('%s', (_, options, enabled, placeholder, calls) => {
+    const { transport, control } = bar(options);
+    const { enabled: on, placeholder: text } = control.conditions();
+    const cleared = control.send('  hi ');
+    expect({ on, text, cleared, calls: transport.calls() }).toEqual({
+      on: enabled,
+      text: placeholder,
+      cleared: enabled,
+      calls,
+    });
+  });
+});
+
+describe('send and paste', () => {
+  it('sends nothing for a field of spaces and keeps it', () => {
+    const { transport, control } = bar({ device: btPc });
+    expect({ cleared: control.send('   '), calls: transport.calls() }).toEqual({ cleared: false, calls: [] });
+  });
+
+  it.each([
+    [
+      'sends the clipboard exactly as read',
+      { device: btPc, clipboard: clip(' a b\n') },
+      ['haptic', 'typeText  a b\n'],
+    ],
+    ['gives no pulse for an empty clipboard', { device: btPc }, []],
+    ['stops silently when the clipboard cannot be read', { device: btPc, clipboard: refused }, []],
+    ['does nothing while disabled', { clipboard: clip('x') }, []],
+  ] as const)('paste %s', async (_, options, calls) => {
+    const { transport, control } = bar(options);
+    await control.paste();
+    expect(transport.calls()).toEqual(calls);
+  });
+});
+
+describe('double-fire guard', () => {
+  it.each([
+    ['a tap: pointer-down then click', ['down', 'click'], 1],
+    ['a hardware-keyboard activation: click alone', ['click'], 1],
+    ['a tap, then a keyboard activation', ['down', 'click', 'click'], 2],
+    ['two taps', ['down', 'click', 'down', 'click'], 2],
+  ] as const)('%s acts once per press', (_, events, times) => {
+    const { control } = bar({});
+    let acted = 0;
+    const act = () => acted++;
+    for (const e of events) e === 'down' ? control.pointerDown('send', act) : control.click('send', act);
+    expect(acted).toBe(times);
+  });
+});

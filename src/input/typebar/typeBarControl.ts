@@ -1,0 +1,88 @@
+import type { Transport } from '../../transport/types';
+import { ClickGuard } from '../keyboard/clickGuard';
+
+export interface TypeBarConditions {
+  pcTarget: boolean;
+  bluetoothTv: boolean;
+  tvInsertion: boolean;
+  enabled: boolean;
+  placeholder: string;
+}
+
+export interface TypeBarDeps {
+  transport: Transport;
+  agentIsOpen(): boolean;
+  /** The agent client's state is `connected`. */
+  agentConnected(): boolean;
+  haptic(): void;
+  /** Rejects when the clipboard cannot be read. */
+  readClipboard(): Promise<string>;
+}
+
+export type TypeBarButton = 'send' | 'paste';
+
+const ignore = () => {};
+
+/** Where composed text can go right now; worked out afresh at every redraw. */
+export function typeBarConditions(deps: Omit<TypeBarDeps, 'haptic' | 'readClipboard'>): TypeBarConditions {
+  const { transport } = deps;
+  const linked = transport.state === 'connected' ? transport.device : undefined;
+  const pcTarget = linked?.kind === 'pc' || deps.agentIsOpen();
+  const bluetoothTv = linked?.kind === 'tv' && linked.protocol === 'bluetooth';
+  const tvInsertion = linked?.kind === 'tv' && transport.tvCapabilities().insertText;
+  let placeholder = 'Sent to the PC';
+  if (tvInsertion || bluetoothTv) placeholder = 'Sent to the TV';
+  else if (pcTarget && deps.agentConnected()) placeholder = 'Sent to the PC (Wi‑Fi)';
+  return { pcTarget, bluetoothTv, tvInsertion, enabled: pcTarget || bluetoothTv || tvInsertion, placeholder };
+}
+
+/** Sends text composed with the phone's own keyboard, in one piece. */
+export class TypeBarControl {
+  private readonly guard = new ClickGuard<TypeBarButton>();
+
+  constructor(private readonly deps: TypeBarDeps) {}
+
+  conditions(): TypeBarConditions {
+    return typeBarConditions(this.deps);
+  }
+
+  /** True when the text went out, so the field is cleared. */
+  send(text: string): boolean {
+    const trimmed = text.trim();
+    const where = this.conditions();
+    if (!trimmed || !where.enabled) return false;
+    this.deps.haptic();
+    this.deliver(trimmed, where);
+    return true;
+  }
+
+  /** Sends the clipboard exactly as read; the field is left alone. */
+  async paste(): Promise<void> {
+    let text: string;
+    try {
+      text = await this.deps.readClipboard();
+    } catch {
+      return;
+    }
+    const where = this.conditions();
+    if (!text || !where.enabled) return;
+    this.deps.haptic();
+    this.deliver(text, where);
+  }
+
+  /** Acting at touch-down keeps the field focused; the click that follows must not act again. */
+  pointerDown(button: TypeBarButton, act: () => void): void {
+    this.guard.arm(button);
+    act();
+  }
+
+  /** A click with no touch before it (hardware keyboard, accessibility service) acts. */
+  click(button: TypeBarButton, act: () => void): void {
+    if (this.guard.clickActs(button)) act();
+  }
+
+  private deliver(text: string, where: TypeBarConditions): void {
+    if (where.tvInsertion) this.deps.transport.insertText(text).catch(ignore);
+    else this.deps.transport.typeText(text);
+  }
+}

@@ -1,0 +1,35 @@
+import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { RecordingTransport } from '../keyboard/recordingTransport';
+import { MediaWheel } from './MediaWheel';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+it('turns the dial by finger position around its centre, and the play button never reaches the dial', () => {
+  const transport = new RecordingTransport();
+  render(<MediaWheel transport={transport} timers={{ now: () => Date.now() }} />);
+  const dial = screen.getByRole('slider', { name: 'Volume dial — drag to change, tap to mute' });
+  vi.spyOn(dial, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 172, 172));
+  const play = screen.getByRole('button', { name: 'Play / pause' });
+
+  fireEvent.pointerDown(dial, { pointerId: 1, clientX: 160, clientY: 86 });
+  vi.advanceTimersByTime(100);
+  fireEvent.pointerMove(dial, { pointerId: 1, clientX: 146, clientY: 146 });
+  fireEvent.pointerDown(play, { pointerId: 2 });
+  fireEvent.pointerUp(play, { pointerId: 2 });
+  vi.advanceTimersByTime(300);
+  fireEvent.pointerUp(dial, { pointerId: 1 });
+
+  const up = ['consumer volUp down', 'consumer volUp up'];
+  expect(transport.rows).toEqual([
+    ...[...up, ...up, ...up].map((call) => [100, call]),
+    [100, 'consumer play down'],
+    [100, 'consumer play up'],
+  ]);
+});

@@ -1,0 +1,119 @@
+import { useMemo, useRef } from 'preact/hooks';
+import { Icon } from '../../app/Icon';
+import { systemTimers, type Timers } from '../../platform/timers';
+import type { Transport } from '../../transport/types';
+import { ClickGuard } from '../keyboard/clickGuard';
+import { useReleaseOnLeave } from '../keyboard/useReleaseOnLeave';
+import { angleAround, MediaWheelDial } from './mediaWheelDial';
+import './MediaWheel.css';
+
+export interface MediaWheelProps {
+  transport: Transport;
+  /** False while the wheel is kept but not on screen: a held Play / pause is let go. */
+  active?: boolean;
+  timers?: Pick<Timers, 'now'>;
+}
+
+/** The volume dial between the paddles, with Play / pause in its middle. */
+export function MediaWheel({ transport, active = true, timers = systemTimers }: MediaWheelProps) {
+  const dial = useMemo(() => new MediaWheelDial(transport, timers), [transport, timers]);
+  const wheel = useRef<HTMLDivElement>(null);
+  const ring = useRef<HTMLDivElement>(null);
+  const play = useRef<HTMLButtonElement>(null);
+  // The wheel does not move during a touch, so its centre is measured once at touch-down.
+  const centre = useRef({ x: 0, y: 0 });
+  const guard = useMemo(() => new ClickGuard<'play'>(), []);
+
+  const draw = () => {
+    wheel.current?.classList.toggle('is-active', dial.active);
+    if (ring.current) ring.current.style.transform = `rotate(${dial.rotation}deg)`;
+  };
+  const angle = (e: PointerEvent) => angleAround(e.clientX, e.clientY, centre.current.x, centre.current.y);
+
+  const playUp = () => {
+    play.current?.classList.remove('is-down');
+    dial.playUp();
+  };
+  useReleaseOnLeave(() => {
+    playUp();
+    dial.releaseAll();
+    draw();
+  }, active);
+
+  const lift = (e: PointerEvent) => {
+    dial.up(e.pointerId);
+    draw();
+  };
+
+  return (
+    <div class="wheel">
+      <div class="wheel-body">
+        <div
+          ref={wheel}
+          class="wheel-dial"
+          role="slider"
+          tabIndex={0}
+          aria-label="Volume dial — drag to change, tap to mute"
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={50}
+          onPointerDown={(e) => {
+            e.preventDefault();
+            const el = e.currentTarget;
+            const box = el.getBoundingClientRect();
+            if (!dial.tracking) centre.current = { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+            if (!dial.down(e.pointerId, angle(e))) return;
+            try {
+              el.setPointerCapture(e.pointerId);
+            } catch {
+              // A pointer already gone cannot be captured; its lift still arrives.
+            }
+            draw();
+          }}
+          onPointerMove={(e) => {
+            dial.move(e.pointerId, angle(e));
+            draw();
+          }}
+          onPointerUp={lift}
+          onPointerCancel={lift}
+          onKeyDown={(e) => {
+            const up = { ArrowUp: true, ArrowRight: true, ArrowDown: false, ArrowLeft: false }[e.key];
+            if (up === undefined) return;
+            e.preventDefault();
+            dial.step(up);
+          }}
+        >
+          <div ref={ring} class="wheel-ring">
+            <span class="wheel-knob" />
+          </div>
+        </div>
+        <button
+          ref={play}
+          type="button"
+          class="wheel-play"
+          aria-label="Play / pause"
+          onPointerDown={(e) => {
+            e.preventDefault();
+            e.currentTarget.classList.add('is-down');
+            guard.arm('play');
+            dial.playDown();
+          }}
+          onPointerUp={playUp}
+          onPointerCancel={() => {
+            guard.disarm('play');
+            playUp();
+          }}
+          // Not captured: a finger or mouse sliding off must not leave Play held.
+          onPointerLeave={playUp}
+          onLostPointerCapture={playUp}
+          onClick={() => {
+            if (guard.clickActs('play')) dial.tapPlay();
+          }}
+        >
+          <Icon name="play" size={30} />
+        </button>
+      </div>
+      <p class="wheel-caption">rotate for volume · tap ring to mute</p>
+    </div>
+  );
+}
