@@ -1,8 +1,6 @@
 import { render } from 'preact';
 import { agentIsOpen, agentSnapshot, connectAgent, sendAgentInput } from '../../src/agent/agentClient';
-import { readPrefs } from '../../src/app/prefs';
 import { TouchScreen } from '../../src/input/touch/TouchScreen';
-import { memoryStore } from '../../src/platform/keyValueStore';
 import { scriptedBluetoothHid, scriptedTvRemote } from '../../src/platform/scripted/standIns';
 import { systemTimers } from '../../src/platform/timers';
 import { NativeTransport } from '../../src/transport/nativeTransport';
@@ -14,8 +12,6 @@ const transport = new NativeTransport({
   hidInput: () => undefined,
   agent: { agentIsOpen, sendAgentInput },
   timers: systemTimers,
-  store: memoryStore(),
-  prefs: readPrefs,
 });
 render(
   <TouchScreen transport={transport} openMacros={() => {}} />,

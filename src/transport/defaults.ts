@@ -17,8 +17,6 @@ export function createTransport(agent: AgentChannel = closedAgentChannel): Trans
     hidInput: pageHidInput,
     agent,
     timers: systemTimers,
-    store: persistedStore,
-    prefs: readPrefs,
   });
 }
 

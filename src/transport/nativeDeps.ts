@@ -1,7 +1,5 @@
-import type { Prefs } from '../app/prefs';
 import type { BluetoothHidPlugin } from '../platform/bluetoothHid';
 import type { HidInputLookup } from '../platform/hidInput';
-import type { KeyValueStore } from '../platform/keyValueStore';
 import type { Timers } from '../platform/timers';
 import type { TvRemotePlugin } from '../platform/tvRemote';
 import type { AgentChannel } from './types';
@@ -12,9 +10,6 @@ export interface NativeTransportDeps {
   hidInput: HidInputLookup;
   agent: AgentChannel;
   timers: Timers;
-  /** Where the saved TV lives. */
-  store: KeyValueStore;
-  prefs: () => Prefs;
 }
 
 /** The agent channel until the agent client is wired in: never open. */

@@ -6,7 +6,6 @@ import { LinkState } from './linkState';
 import type { NativeTransportDeps } from './nativeDeps';
 import { ask, withTimeout } from './pluginCalls';
 import { readDiscoverableState, readOk, readVolume } from './pluginRecords';
-import { SavedTvStore } from './savedTv';
 import { scanWifiTvs, startScan } from './scanning';
 import type { ConnectOptions, Device, Transport, TvCapabilities, VolumeStatus } from './types';
 
@@ -27,7 +26,6 @@ const discoverableFallback = { ok: false, state: discoverableState };
 /** The phone's transport: the PC agent, a network TV through `TvRemote`, or a host through `BluetoothHid`. */
 export class NativeTransport implements Transport {
   readonly isNative = true;
-  readonly savedTv: SavedTvStore;
   private readonly link: LinkState;
   private readonly input: InputRouter;
 
@@ -35,7 +33,6 @@ export class NativeTransport implements Transport {
     const { bluetoothHid, tvRemote } = deps;
     this.link = new LinkState(tvRemote);
     this.input = new InputRouter(this.link, deps);
-    this.savedTv = new SavedTvStore(deps.store, deps.prefs);
     // The plug-in subscriptions stay for the whole run.
     ask(() => bluetoothHid.addListener('hidState', (state) => this.link.onHidState(state))).catch(() => {});
     ask(() => bluetoothHid.getState()).then(

@@ -1,7 +1,6 @@
 import { vi } from 'vitest';
 import type { Prefs } from '../app/prefs';
 import type { HidInput } from '../platform/hidInput';
-import { memoryStore } from '../platform/keyValueStore';
 import type { ScriptedPlugin } from '../platform/scripted/scriptedPlugin';
 import { scriptedBluetoothHid, scriptedTvRemote } from '../platform/scripted/standIns';
 import type { Timers } from '../platform/timers';
@@ -44,8 +43,6 @@ export async function nativeRig(scripts?: Scripts) {
   scripts?.(hid, tv);
   const agent = { open: false, sent: [] as AgentInput[] };
   const injected = { current: undefined as HidInput | undefined, calls: [] as string[] };
-  const prefs = { current: prefsWith() };
-  const store = memoryStore();
   const transport = new NativeTransport({
     bluetoothHid: hid.plugin,
     tvRemote: tv.plugin,
@@ -58,15 +55,13 @@ export async function nativeRig(scripts?: Scripts) {
       },
     },
     timers: fakeClockTimers,
-    store,
-    prefs: () => prefs.current,
   });
   await settle();
   const notified = { count: 0 };
   transport.subscribe(() => {
     notified.count += 1;
   });
-  return { hid, tv, agent, injected, prefs, store, transport, notified };
+  return { hid, tv, agent, injected, transport, notified };
 }
 
 export type NativeRig = Awaited<ReturnType<typeof nativeRig>>;

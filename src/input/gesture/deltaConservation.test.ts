@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readPrefs } from '../../app/prefs';
 import type { HidState } from '../../platform/bluetoothHid';
-import { memoryStore } from '../../platform/keyValueStore';
 import { scriptedBluetoothHid, scriptedTvRemote } from '../../platform/scripted/standIns';
 import { NativeTransport } from '../../transport/nativeTransport';
 import type { AgentInput } from '../../transport/types';
@@ -90,8 +88,6 @@ async function nativeTransport(agentOpen: boolean) {
     hidInput: () => undefined,
     agent: { agentIsOpen: () => agentOpen, sendAgentInput: (input) => agentInputs.push(input) > 0 },
     timers: manualTimers(),
-    store: memoryStore(),
-    prefs: readPrefs,
   });
   await Promise.resolve();
   await Promise.resolve();
