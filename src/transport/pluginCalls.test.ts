@@ -54,6 +54,8 @@ describe('chunkText', () => {
     ['abc', Number.NaN, ['abc']],
     ['abc', Number.POSITIVE_INFINITY, ['abc']],
     ['😀x', 1, ['\ud83d', '\ude00', 'x']],
+    ['a😀b', 2, ['a', '😀', 'b']],
+    ['ab😀', 2, ['ab', '😀']],
   ])('cuts %j by %d into %j', (text, size, pieces) => {
     expect(chunkText(text, size)).toEqual(pieces);
   });
