@@ -1,13 +1,14 @@
+import { launchChromium } from '../tools/chromium.mjs';
 // Pad cost: 20 000 move events of 4 coalesced samples each through the real pad element into a
 // recording transport, beside a listener on the same element that does nothing, in the same run.
-import { buildPages, launchBenchBrowser, median } from './pages/harness.mjs';
+import { buildPages, median } from './pages/harness.mjs';
 
 const events = Number(process.env.BENCH_EVENTS ?? 20_000);
 const samples = 4;
 const rounds = Number(process.env.BENCH_RUNS ?? 7);
 
 const server = await buildPages(['gesture']);
-const browser = await launchBenchBrowser();
+const browser = await launchChromium();
 let failed = false;
 try {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });

@@ -3,7 +3,8 @@
 import { performance } from 'node:perf_hooks';
 import { WebSocketServer } from 'ws';
 import { startStandInAgent } from '../tools/agent/standInAgent.mjs';
-import { buildPages, launchBenchBrowser, median, percentile } from './pages/harness.mjs';
+import { launchChromium } from '../tools/chromium.mjs';
+import { buildPages, median, percentile } from './pages/harness.mjs';
 
 const count = Number(process.env.BENCH_EVENTS ?? 1500);
 const gapMs = 4;
@@ -24,7 +25,7 @@ bare.on('connection', (ws) => ws.on('message', () => bareArrivals.push(stamp()))
 await new Promise((resolve) => bare.once('listening', resolve));
 const bareUrl = `ws://127.0.0.1:${bare.address().port}/`;
 
-const browser = await launchBenchBrowser();
+const browser = await launchChromium();
 let failed = false;
 try {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });

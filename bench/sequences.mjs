@@ -1,9 +1,8 @@
 // Key-sequence timing on real timers in headless Chromium: how far each key event lands from its planned
 // time, scheduled against the sequence start, compared with naive chained timers in the same page.
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
 import { build } from 'vite';
-import { findChromium } from '../tools/chromium.mjs';
+import { launchChromium } from '../tools/chromium.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const entry = fileURLToPath(new URL('./sequencesPage.ts', import.meta.url));
@@ -55,20 +54,7 @@ function report(label, rows) {
 }
 
 const code = await bundle();
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  headless: true,
-  // Chromium refuses to run sandboxed as root.
-  chromiumSandbox: process.getuid?.() !== 0,
-  args: [
-    '--headless',
-    '--disable-gpu',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
-});
+const browser = await launchChromium();
 try {
   const page = await browser.newPage();
   await page.addScriptTag({ content: code });

@@ -28,6 +28,8 @@ export function launchChromium() {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
+    // Chromium will not start sandboxed as root; everyone else keeps the sandbox.
+    chromiumSandbox: process.getuid?.() !== 0,
     args: [
       '--disable-gpu',
       '--disable-quic',

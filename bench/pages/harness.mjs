@@ -1,9 +1,7 @@
 // Builds the benchmark pages, serves them on loopback and starts the system's Chromium.
 import { fileURLToPath } from 'node:url';
 import preact from '@preact/preset-vite';
-import { chromium } from 'playwright-core';
 import { build } from 'vite';
-import { findChromium } from '../../tools/chromium.mjs';
 import { serveStatic } from '../../tools/serve.mjs';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
@@ -26,24 +24,6 @@ export async function buildPages(pages) {
     },
   });
   return serveStatic({ '/': outDir });
-}
-
-export function launchBenchBrowser() {
-  const isRoot = process.getuid?.() === 0;
-  return chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    // Chromium refuses to run as root inside its sandbox; everyone else keeps it.
-    chromiumSandbox: !isRoot,
-    args: [
-      '--headless',
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
 }
 
 export const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];

@@ -4,11 +4,12 @@ import { WebSocket } from 'ws';
 import { type StandInAgent, startStandInAgent } from '../../tools/agent/standInAgent.mjs';
 import type { CredentialStore } from '../platform/credentialStore';
 import { type KeyValueStore, memoryStore } from '../platform/keyValueStore';
+import { manualTimers } from '../platform/scripted/manualTimers';
 import { systemTimers, type Timers } from '../platform/timers';
 import { type WebSocketConstructor, webSocketFactory } from '../platform/webSocket';
 import { type AgentClient, createAgentClient, savedAgentKey } from './agentClient';
 import { AgentTokenVault, agentTokensKey } from './agentTokens';
-import { manualTimers, testCredentialStore } from './testDoubles';
+import { testCredentialStore } from './testDoubles';
 
 const nodeWebSocket = webSocketFactory(WebSocket as unknown as WebSocketConstructor);
 /** One sealing key per phone store, as the platform keeps one per device. */

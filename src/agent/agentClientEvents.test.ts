@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { sessionCredentialStore } from '../platform/credentialStore';
 import { memoryStore } from '../platform/keyValueStore';
+import { manualTimers } from '../platform/scripted/manualTimers';
 import { createAgentClient } from './agentClient';
-import { fakeSockets, manualTimers } from './testDoubles';
+import { fakeSockets } from './testDoubles';
 
 const flush = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();

@@ -2,9 +2,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { type StandInAgent, startStandInAgent } from '../../tools/agent/standInAgent.mjs';
 import { httpGetText } from '../platform/http';
+import { manualTimers } from '../platform/scripted/manualTimers';
 import { systemTimers } from '../platform/timers';
 import { candidateSubnets, type DiscoveryDeps, probeAgentHealth, sweepForAgents } from './agentDiscovery';
-import { manualTimers } from './testDoubles';
 
 const running: StandInAgent[] = [];
 afterEach(async () => {

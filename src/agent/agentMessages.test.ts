@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { sessionCredentialStore } from '../platform/credentialStore';
 import { memoryStore } from '../platform/keyValueStore';
+import { manualTimers } from '../platform/scripted/manualTimers';
 import { type AgentCommandResult, type AgentState, createAgentClient } from './agentClient';
-import { fakeSockets, manualTimers } from './testDoubles';
+import { fakeSockets } from './testDoubles';
 
 /** mulberry32: a small seeded generator, so a failing run can be replayed. */
 function prng(seed: number) {

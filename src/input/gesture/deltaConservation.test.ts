@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { HidState } from '../../platform/bluetoothHid';
+import { manualTimers } from '../../platform/scripted/manualTimers';
 import { scriptedBluetoothHid, scriptedTvRemote } from '../../platform/scripted/standIns';
 import { NativeTransport } from '../../transport/nativeTransport';
 import type { AgentInput } from '../../transport/types';
-import { manualTimers, padDriver, testPad } from './padDriver';
+import { padDriver, testPad } from './padDriver';
 import type { PadSample } from './padEvents';
 
 /** mulberry32: a small seeded generator, so a failing stream can be replayed from its seed. */

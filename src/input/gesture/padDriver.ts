@@ -1,37 +1,9 @@
 import { type InputSensitivity, SensitivityStore } from '../../app/sensitivity';
 import { memoryStore } from '../../platform/keyValueStore';
-import type { Timers } from '../../platform/timers';
+import { manualTimers } from '../../platform/scripted/manualTimers';
 import { GestureEngine } from './GestureEngine';
 import type { PadBox, PadSample, PointerTransport } from './padEvents';
 import { type PointerCall, pointerRecorder } from './pointerRecorder';
-
-/** A clock that moves only when told to, running due timers in order. */
-export function manualTimers(): Timers & { advance(ms: number): void } {
-  let now = 0;
-  let seq = 0;
-  const due = new Map<number, { at: number; run: () => void }>();
-  const after = (ms: number, run: () => void) => {
-    const id = seq++;
-    due.set(id, { at: now + ms, run });
-    return () => void due.delete(id);
-  };
-  return {
-    now: () => now,
-    after,
-    frame: (run) => after(16, () => run(now)),
-    advance(ms) {
-      const end = now + ms;
-      for (;;) {
-        const next = [...due.entries()].filter(([, t]) => t.at <= end).sort((a, b) => a[1].at - b[1].at)[0];
-        if (!next) break;
-        due.delete(next[0]);
-        now = next[1].at;
-        next[1].run();
-      }
-      now = end;
-    },
-  };
-}
 
 export const testPad: PadBox = { left: 0, top: 0, width: 300, height: 400 };
 
