@@ -21,6 +21,35 @@ async function centre(target: Locator): Promise<{ x: number; y: number }> {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
+/**
+ * Where a finger aimed at a control lands on it: its centre once it stays put from one frame to the
+ * next and nothing covers it there, so a sheet still sliding cannot turn the touch into another key.
+ */
+async function restingCentre(target: Locator): Promise<{ x: number; y: number }> {
+  let point: { x: number; y: number } | null = null;
+  await expect
+    .poll(async () => {
+      point = await target.evaluate(async (el) => {
+        const before = el.getBoundingClientRect();
+        await new Promise(requestAnimationFrame);
+        const box = el.getBoundingClientRect();
+        if (box.x !== before.x || box.y !== before.y || box.width !== before.width) return null;
+        const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+        const hit = document.elementFromPoint(at.x, at.y);
+        return hit && el.contains(hit) ? at : null;
+      });
+      return point;
+    })
+    .not.toBeNull();
+  if (!point) throw new Error('not under the finger');
+  return point;
+}
+
+async function tap(touch: AppSession['touch'], id: number, target: Locator): Promise<void> {
+  await touch.start([{ id, ...(await restingCentre(target)) }]);
+  await touch.end();
+}
+
 const ops = (running: StandInAgent) => running.inputs.map((input) => input.op);
 
 describe('PC agent over Wi‑Fi', () => {
@@ -95,17 +124,26 @@ describe('PC agent over Wi‑Fi', () => {
     await field.blur();
 
     const copy = page.getByRole('button', { name: 'Copy', exact: true });
-    await copy.waitFor({ state: 'visible' });
-    await touch.start([{ id: 2, ...(await centre(copy)) }]);
-    await touch.end();
-    await expect.poll(async () => (await plugins.callsOf('tvRemote', 'sendKey')).length).toBe(4);
+    await tap(touch, 2, copy);
+    await expect
+      .poll(async () => (await plugins.callsOf('tvRemote', 'sendKey')).map((call) => call.arg))
+      .toEqual([
+        { code: 'ControlLeft', down: true },
+        { code: 'KeyC', down: true },
+        { code: 'KeyC', down: false },
+        { code: 'ControlLeft', down: false },
+      ]);
 
     const toggle = page.getByRole('button', { name: 'Toggle keyboard' });
     await toggle.click();
     const next = page.getByRole('button', { name: 'Next', exact: true });
-    await touch.start([{ id: 3, ...(await centre(next)) }]);
-    await touch.end();
-    await expect.poll(async () => (await plugins.callsOf('tvRemote', 'sendAction')).length).toBe(2);
+    await tap(touch, 3, next);
+    await expect
+      .poll(async () => (await plugins.callsOf('tvRemote', 'sendAction')).map((call) => call.arg))
+      .toEqual([
+        { action: 'next', down: true },
+        { action: 'next', down: false },
+      ]);
     expect(ops(agent).filter((op) => op === 'key' || op === 'consumer')).toEqual([]);
 
     await plugins.emit('tvRemote', 'tvState', {
@@ -116,8 +154,7 @@ describe('PC agent over Wi‑Fi', () => {
       message: '',
     });
     await toggle.click();
-    await touch.start([{ id: 4, ...(await centre(copy)) }]);
-    await touch.end();
+    await tap(touch, 4, copy);
     await expect
       .poll(() => agent?.inputs.filter((input) => input.op === 'key'))
       .toEqual([

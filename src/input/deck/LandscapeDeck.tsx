@@ -2,12 +2,12 @@ import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { agentCommand, agentSnapshot, subscribeAgent } from '../../agent/agentClient';
 import { hapticPulse } from '../../app/haptics';
 import { Icon } from '../../app/Icon';
+import { watchShown } from '../../platform/elementShown';
 import { systemTimers, TimerGroup } from '../../platform/timers';
 import { bluetoothLaunch, bluetoothPcLinked } from '../../shortcuts/windowsSequences';
 import { windowsShortcuts } from '../../shortcuts/windowsShortcuts';
 import type { Transport } from '../../transport/types';
 import { ClickGuard } from '../keyboard/clickGuard';
-import { watchShown } from '../keyboard/elementShown';
 import { FullKeyboard } from '../keyboard/OnScreenKeyboard';
 import { useRedraw } from '../keyboard/useRedraw';
 import { useReleaseOnLeave } from '../keyboard/useReleaseOnLeave';
@@ -84,8 +84,8 @@ export function LandscapeDeck({ transport }: LandscapeDeckProps) {
           lift();
         }}
         onLostPointerCapture={lift}
-        onClick={() => {
-          if (!guard.clickActs(action)) return;
+        onClick={(e) => {
+          if (!guard.clickActs(action, e)) return;
           control.pressMedia(action);
           lift();
         }}

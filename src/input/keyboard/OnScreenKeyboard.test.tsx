@@ -71,6 +71,18 @@ describe('on-screen keyboard view', () => {
     expect(k.transport.calls()).toEqual(['consumer brightDown down', 'consumer brightDown up']);
   });
 
+  // A sheet sliding under a finger moves another key beneath it before the click arrives.
+  it.each([
+    ['began on another key', () => [down('Esc', 1), up('Esc', 1)], ['key Escape down', 'key Escape up']],
+    ['began off the keyboard', () => [], []],
+  ])('types nothing on the key where a tap ends when it %s', (_, begin, calls) => {
+    const { transport } = compact();
+    begin();
+    fireEvent.click(key('Q'), { detail: 1 });
+    fireEvent(key('Q'), new PointerEvent('click', { bubbles: true, pointerType: 'touch' }));
+    expect(transport.calls()).toEqual(calls);
+  });
+
   it('types a key activated without a touch (hardware keyboard, accessibility service)', () => {
     const transport = new RecordingTransport();
     render(<FullKeyboard transport={transport} />);

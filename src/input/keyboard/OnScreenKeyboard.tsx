@@ -78,8 +78,8 @@ function Keyboard({ transport, active = true, variant }: KeyboardProps & { varia
         guard.disarm(key.id);
         releaseAll();
       },
-      onClick: () => {
-        if (!guard.clickActs(key.id)) return;
+      onClick: (e: MouseEvent) => {
+        if (!guard.clickActs(key.id, e)) return;
         unit.press(key);
         unit.release(key.id);
       },

@@ -1,3 +1,12 @@
+/** What a click tells of where it came from. */
+export interface ClickOrigin {
+  detail: number;
+  pointerType?: string;
+}
+
+/** Taps and mouse clicks count their clicks; keyboard and accessibility activations report none. */
+export const madeByPointer = (click: ClickOrigin): boolean => click.detail > 0 || Boolean(click.pointerType);
+
 /**
  * Controls that act at pointer-down still receive the click that follows; this tells that
  * click apart from one with no touch before it (hardware keyboard, accessibility service),
@@ -21,8 +30,12 @@ export class ClickGuard<K> {
     this.armed.clear();
   }
 
-  /** True when the click stands alone and must run the action. */
-  clickActs(control: K): boolean {
-    return !this.armed.delete(control);
+  /**
+   * True when the click stands alone and must run the action. A click made by a pointer never
+   * does: a press that began on this control acted at its down, and one that began elsewhere (a
+   * sheet slid under the finger) must not act here at all.
+   */
+  clickActs(control: K, click: ClickOrigin): boolean {
+    return !this.armed.delete(control) && !madeByPointer(click);
   }
 }

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'preact/hooks';
-import { subscribePageHidden } from './pageHidden';
+import { subscribePageHidden } from '../../platform/pageHidden';
 
 /**
  * Lets go of everything a surface holds when the page is hidden, when the surface is set

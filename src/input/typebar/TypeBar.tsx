@@ -1,9 +1,9 @@
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { agentIsOpen, agentSnapshot, subscribeAgent } from '../../agent/agentClient';
 import { hapticPulse } from '../../app/haptics';
+import { readClipboardText } from '../../platform/clipboard';
 import type { Transport } from '../../transport/types';
 import { useRedraw } from '../keyboard/useRedraw';
-import { readClipboardText } from './clipboard';
 import { type TypeBarButton, TypeBarControl } from './typeBarControl';
 import './TypeBar.css';
 
@@ -59,7 +59,7 @@ export function TypeBar({ transport, onPhoneKeyboard }: TypeBarProps) {
       e.preventDefault();
       control.pointerDown(name, act);
     },
-    onClick: () => control.click(name, act),
+    onClick: (e: MouseEvent) => control.click(name, e, act),
   });
 
   return (

@@ -91,16 +91,22 @@ describe('send and paste', () => {
 });
 
 describe('double-fire guard', () => {
+  const tap = { detail: 1, pointerType: 'touch' };
+  const keyboard = { detail: 0, pointerType: '' };
   it.each([
-    ['a tap: pointer-down then click', ['down', 'click'], 1],
-    ['a hardware-keyboard activation: click alone', ['click'], 1],
-    ['a tap, then a keyboard activation', ['down', 'click', 'click'], 2],
-    ['two taps', ['down', 'click', 'down', 'click'], 2],
+    ['a tap: pointer-down then its click', ['down', 'tap'], 1],
+    ['a hardware-keyboard activation: click alone', ['key'], 1],
+    ['a tap, then a keyboard activation', ['down', 'tap', 'key'], 2],
+    ['two taps', ['down', 'tap', 'down', 'tap'], 2],
+    ['a tap that began on another control: its click alone', ['tap'], 0],
   ] as const)('%s acts once per press', (_, events, times) => {
     const { control } = bar({});
     let acted = 0;
     const act = () => acted++;
-    for (const e of events) e === 'down' ? control.pointerDown('send', act) : control.click('send', act);
+    for (const e of events) {
+      if (e === 'down') control.pointerDown('send', act);
+      else control.click('send', e === 'tap' ? tap : keyboard, act);
+    }
     expect(acted).toBe(times);
   });
 });

@@ -1,5 +1,5 @@
 import type { Transport } from '../../transport/types';
-import { ClickGuard } from '../keyboard/clickGuard';
+import { ClickGuard, type ClickOrigin } from '../keyboard/clickGuard';
 
 export interface TypeBarConditions {
   pcTarget: boolean;
@@ -77,8 +77,8 @@ export class TypeBarControl {
   }
 
   /** A click with no touch before it (hardware keyboard, accessibility service) acts. */
-  click(button: TypeBarButton, act: () => void): void {
-    if (this.guard.clickActs(button)) act();
+  click(button: TypeBarButton, origin: ClickOrigin, act: () => void): void {
+    if (this.guard.clickActs(button, origin)) act();
   }
 
   private deliver(text: string, where: TypeBarConditions): void {

@@ -106,8 +106,8 @@ export function MediaWheel({ transport, active = true, timers = systemTimers }: 
           // Not captured: a finger or mouse sliding off must not leave Play held.
           onPointerLeave={playUp}
           onLostPointerCapture={playUp}
-          onClick={() => {
-            if (guard.clickActs('play')) dial.tapPlay();
+          onClick={(e) => {
+            if (guard.clickActs('play', e)) dial.tapPlay();
           }}
         >
           <Icon name="play" size={30} />

@@ -1,4 +1,4 @@
-import type { Cancel } from '../../platform/timers';
+import type { Cancel } from './timers';
 
 /**
  * Tells when an element stops being drawn (it or an ancestor is set to display none) and

@@ -1,4 +1,4 @@
-import type { Cancel } from '../../platform/timers';
+import type { Cancel } from './timers';
 
 /**
  * Calls the listener whenever the page is hidden or the app loses focus (another app, the
