@@ -84,7 +84,7 @@ describe('AgentScreen', () => {
     fireEvent.input(pin, { target: { value: '1a2b3-4 5' } });
     expect(pin.value).toBe('12345');
     expect(button('Pair').disabled).toBe(true);
-    fireEvent.input(pin, { target: { value: '12345678' } });
+    fireEvent.input(pin, { target: { value: 'PIN: 123456 78' } });
     expect(pin.value).toBe('123456');
     fireEvent.click(button('Pair'));
     await flush();

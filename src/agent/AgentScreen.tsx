@@ -129,7 +129,6 @@ export function AgentScreen({ transport, deps = appDeps }: AgentScreenProps) {
                   type="text"
                   inputMode="numeric"
                   autocomplete="one-time-code"
-                  maxLength={6}
                   aria-label="PIN"
                   placeholder="123456"
                   value={pin}

@@ -6,7 +6,7 @@ import type { CredentialStore } from '../platform/credentialStore';
 import { type KeyValueStore, memoryStore } from '../platform/keyValueStore';
 import { manualTimers } from '../platform/scripted/manualTimers';
 import { systemTimers, type Timers } from '../platform/timers';
-import { type WebSocketConstructor, webSocketFactory } from '../platform/webSocket';
+import { type TextSocketFactory, type WebSocketConstructor, webSocketFactory } from '../platform/webSocket';
 import { type AgentClient, createAgentClient, savedAgentKey } from './agentClient';
 import { AgentTokenVault, agentTokensKey } from './agentTokens';
 import { testCredentialStore } from './testDoubles';
@@ -35,11 +35,16 @@ async function agentOn(options: Parameters<typeof startStandInAgent>[0] = {}) {
 }
 
 function phone(
-  options: { store?: ReturnType<typeof memoryStore>; timers?: Timers; autoReconnect?: boolean } = {},
+  options: {
+    store?: ReturnType<typeof memoryStore>;
+    timers?: Timers;
+    autoReconnect?: boolean;
+    openSocket?: TextSocketFactory;
+  } = {},
 ) {
   const store = options.store ?? memoryStore();
   const client = createAgentClient({
-    openSocket: nodeWebSocket,
+    openSocket: options.openSocket ?? nodeWebSocket,
     timers: options.timers ?? systemTimers,
     store,
     credentials: credentialsFor(store),
@@ -78,7 +83,7 @@ describe('pairing and reconnecting', () => {
 
     await client.connect(agent.address, agent.pin);
     expect(client.snapshot()).toMatchObject({ state: 'connected', host: agent.address, error: null });
-    expect(client.snapshot().status).toMatchObject({ type: 'paired', name: 'Desk', version: '2.1' });
+    expect(client.snapshot().status).toEqual({ type: 'paired', name: 'Desk', version: '2.1' });
     expect(agent.received.slice(1)).toEqual([
       { type: 'hello', auth: null },
       { type: 'pair', pin: agent.pin },
@@ -284,9 +289,14 @@ describe('unreachable agents', () => {
   it('gives up after 4500 ms when the socket neither opens nor fails', async () => {
     const silent = await agentOn({ mode: 'no-upgrade' });
     const timers = manualTimers();
-    const { client } = phone({ timers });
+    let opened = 0;
+    const openSocket: TextSocketFactory = (url, events) => {
+      opened++;
+      return nodeWebSocket(url, events);
+    };
+    const { client } = phone({ timers, openSocket });
     const attempt = client.connect(silent.address);
-    await until(() => timers.pending() >= 2);
+    await until(() => opened === 1);
 
     timers.advance(4499);
     expect(client.snapshot().state).toBe('connecting');

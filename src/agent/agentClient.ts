@@ -115,13 +115,10 @@ export class AgentClient {
     this.failPending(disconnectedText);
     this.patch({ state: 'connecting', host: address, error: null, status: null });
 
-    // The token map is sealed at rest, so it is opened here, at the start of each attempt.
-    const credential = pin === undefined ? await this.tokens.tokenFor(address) : undefined;
-    if (generation !== this.generation) return;
-
     const attempt: Attempt = { generation, address, pin, socket: undefined, cancelTimer: () => {} };
-    this.openSocket(attempt, credential);
-    await this.settled(attempt);
+    // Started before the token map is opened, so a read that never finishes cannot hold the attempt.
+    this.armTimer(attempt, connectTimeoutMs, `No agent at ${address} — start Talvex PC Agent on the PC`);
+    await this.settled(attempt, this.open(attempt));
   }
 
   disconnect(): void {
@@ -184,32 +181,40 @@ export class AgentClient {
     await this.connect(saved);
   }
 
-  private openSocket(attempt: Attempt, credential: string | undefined): void {
-    const current = () => attempt.generation === this.generation;
-    const { timers } = this.deps;
-    const restartTimer = (ms: number, onTimeout: () => void) => {
-      attempt.cancelTimer();
-      attempt.cancelTimer = timers.after(ms, () => {
-        if (current() && this.snap.state === 'connecting') onTimeout();
-      });
-    };
-    // The error is set before the close, so the socket's own close event finds nothing to change.
-    const timeOut = (error: string) => {
+  /** Fails the attempt with `error` unless it has moved past `connecting` by then. */
+  private armTimer(attempt: Attempt, ms: number, error: string): void {
+    attempt.cancelTimer();
+    attempt.cancelTimer = this.deps.timers.after(ms, () => {
+      if (attempt.generation !== this.generation || this.snap.state !== 'connecting') return;
+      // The error is set before the close, so the socket's own close event finds nothing to change.
       this.patch({ state: 'error', error });
       this.dropSocket();
-    };
+    });
+  }
 
-    restartTimer(connectTimeoutMs, () =>
-      timeOut(`No agent at ${attempt.address} — start Talvex PC Agent on the PC`),
-    );
+  private async open(attempt: Attempt): Promise<void> {
+    // The token map is sealed at rest, so it is opened here, at the start of each attempt.
+    const credential = attempt.pin === undefined ? await this.tokens.tokenFor(attempt.address) : undefined;
+    // Overtaken, timed out or given a rejected address meanwhile: this attempt opens nothing.
+    if (attempt.generation !== this.generation || this.snap.state !== 'connecting') {
+      attempt.cancelTimer();
+      return;
+    }
+    this.openSocket(attempt, credential);
+  }
+
+  private openSocket(attempt: Attempt, credential: string | undefined): void {
+    const current = () => attempt.generation === this.generation;
     try {
       attempt.socket = this.deps.openSocket(`ws://${attempt.address}/ws`, {
         open: () => {
           attempt.cancelTimer();
           if (!current()) return;
           // An agent answers `hello` at once; one that stays silent must not hold the screen busy.
-          restartTimer(answerTimeoutMs, () =>
-            timeOut(`Agent at ${attempt.address} did not answer — restart Talvex PC Agent on the PC`),
+          this.armTimer(
+            attempt,
+            answerTimeoutMs,
+            `Agent at ${attempt.address} did not answer — restart Talvex PC Agent on the PC`,
           );
           attempt.socket?.send(JSON.stringify({ type: 'hello', auth: credential ?? null }));
         },
@@ -281,24 +286,30 @@ export class AgentClient {
     }
   }
 
-  private settled(attempt: Attempt): Promise<void> {
+  /** Tested every 100 ms, and once more as soon as the socket has been opened or given up. */
+  private settled(attempt: Attempt, opening: Promise<void>): Promise<void> {
     return new Promise((resolve) => {
+      let cancel: Cancel = () => {};
+      let done = false;
       const check = () => {
+        cancel();
+        if (done) return;
         const { state } = this.snap;
         if (
           attempt.generation !== this.generation ||
           state === 'connected' ||
           state === 'pairing' ||
           state === 'error' ||
-          attempt.socket === undefined ||
-          attempt.socket.isClosed
+          attempt.socket?.isClosed
         ) {
+          done = true;
           resolve();
           return;
         }
-        this.deps.timers.after(settleCheckMs, check);
+        cancel = this.deps.timers.after(settleCheckMs, check);
       };
       check();
+      void opening.then(check);
     });
   }
 

@@ -144,6 +144,30 @@ describe('agent client events', () => {
     expect(socket.state).toBe('closed');
   });
 
+  it('gives up after 4500 ms, and settles, when the token map never opens', async () => {
+    const timers = manualTimers();
+    const sockets = fakeSockets();
+    const client = createAgentClient({
+      openSocket: sockets,
+      timers,
+      store: memoryStore(),
+      credentials: { read: () => new Promise(() => {}), write: async () => {}, remove: () => {} },
+      readPrefs: () => ({ autoReconnectAgent: true }),
+    });
+    let settled = false;
+    void client.connect('10.0.0.5').then(() => {
+      settled = true;
+    });
+    timers.advance(4500);
+    await flush();
+    expect(client.snapshot()).toMatchObject({
+      state: 'error',
+      error: 'No agent at 10.0.0.5:8787 — start Talvex PC Agent on the PC',
+    });
+    expect(settled).toBe(true);
+    expect(sockets.sockets).toEqual([]);
+  });
+
   it('treats a socket that cannot be created as a closed connection', async () => {
     const store = memoryStore();
     const client = createAgentClient({

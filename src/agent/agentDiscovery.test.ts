@@ -50,7 +50,7 @@ describe('candidateSubnets', () => {
     const found = await candidateSubnets(
       deps({
         scanTvs: async () => ({
-          devices: [{ host: '127.50.0.20' }, { host: '' }, {}, { host: '127.0.1.9' }],
+          devices: [{ host: '127.50.0.20' }, { host: '' }, {}, null, { host: 7 }, { host: '127.0.1.9' }],
         }),
         ownAddress: async () => '127.0.1.33',
         fixedPrefixes: ['127.9.9', '127.0.1', '127.50.0'],

@@ -12,7 +12,7 @@ export const fixedPrefixes = ['192.168.1', '192.168.0', '10.0.0'];
 
 export interface DiscoveryDeps {
   /** The TV plug-in's scan; its devices' hosts name networks worth trying first. */
-  scanTvs(): Promise<{ devices: { host?: string }[] }>;
+  scanTvs(): Promise<{ devices: ({ host?: unknown } | null)[] }>;
   ownAddress(): Promise<string | undefined>;
   /** GETs a text body with the given limit before the response, and the same again for the body. */
   getText(url: string, limitMs: number): Promise<string>;
@@ -33,7 +33,8 @@ export async function candidateSubnets(deps: DiscoveryDeps): Promise<string[]> {
   try {
     const { devices } = await deps.scanTvs();
     for (const device of devices) {
-      if (typeof device.host === 'string' && device.host !== '') prefixes.add(prefixOf(device.host));
+      const host = device?.host;
+      if (typeof host === 'string' && host !== '') prefixes.add(prefixOf(host));
     }
   } catch {
     // No TV plug-in or no TVs: the other guesses remain.

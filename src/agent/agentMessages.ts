@@ -28,12 +28,11 @@ export function decodeAgentMessage(data: unknown): AgentMessage {
       return { kind: 'need-pin' };
     case 'pair-error':
       return { kind: 'pair-error', error: asText(message.error) };
-    case 'paired':
-      return {
-        kind: 'paired',
-        status: message,
-        token: typeof message.token === 'string' ? message.token : '',
-      };
+    case 'paired': {
+      // The status record goes to every reader of the snapshot; the token stays out of it.
+      const { token, ...status } = message;
+      return { kind: 'paired', status, token: typeof token === 'string' ? token : '' };
+    }
     case 'result':
       return asResult(message);
   }

@@ -20,14 +20,13 @@ describe('agent token vault', () => {
     expect(await new AgentTokenVault(testCredentialStore(store)).read()).toEqual({ 'a:8787': 't1' });
   });
 
-  it('loses no token when pairings land back to back, and replaces an unreadable map', async () => {
+  it('loses no token when pairings land back to back, reads them at once, and replaces an unreadable map', async () => {
     const store = memoryStore({ [agentTokensKey]: 'garbage' });
     const vault = new AgentTokenVault(testCredentialStore(store));
-    await Promise.all([
-      vault.store('a:8787', 't1'),
-      vault.store('b:8787', 't2'),
-      vault.store('a:8787', 't3'),
-    ]);
+    void vault.store('a:8787', 't1');
+    void vault.store('b:8787', 't2');
+    void vault.store('a:8787', 't3');
+    expect(await vault.tokenFor('a:8787')).toBe('t3');
     expect(await vault.read()).toEqual({ 'a:8787': 't3', 'b:8787': 't2' });
   });
 

@@ -11,7 +11,13 @@ export class AgentTokenVault {
 
   constructor(private readonly credentials: CredentialStore) {}
 
+  /** The map as it stands once the writes already queued have landed. */
   async read(): Promise<AgentTokens> {
+    await this.writes;
+    return this.readStored();
+  }
+
+  private async readStored(): Promise<AgentTokens> {
     try {
       return parseTokens(await this.credentials.read(agentTokensKey));
     } catch {
@@ -31,7 +37,7 @@ export class AgentTokenVault {
     this.writes = this.writes.then(async () => {
       if (epoch !== this.epoch) return;
       try {
-        const tokens = await this.read();
+        const tokens = await this.readStored();
         if (epoch !== this.epoch) return;
         tokens[address] = token;
         await this.credentials.write(agentTokensKey, JSON.stringify(tokens));
