@@ -1,6 +1,6 @@
 import type { Locator } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AppSession, openApp } from './harness';
+import { type AppSession, landscape, openApp } from './harness';
 
 let app: AppSession | undefined;
 
@@ -78,6 +78,27 @@ describe('compact keyboard on the Touch screen', () => {
       { code: 'Slash', down: true },
       { code: 'Slash', down: false },
       { code: 'ShiftLeft', down: false },
+    ]);
+  });
+
+  it('lets go of a held key when the phone turns and the Touch screen is hidden', async () => {
+    app = await openApp({ mode: 'phone' });
+    const { page, touch } = app;
+    await page.getByRole('button', { name: /Touchpad/ }).click();
+    await page.getByRole('button', { name: 'Toggle keyboard' }).click();
+    const q = page.getByRole('button', { name: 'Q', exact: true });
+    await q.waitFor({ state: 'visible' });
+
+    await touch.start([{ id: 1, ...(await centre(q)) }]);
+    await expect.poll(() => keyCalls(app as AppSession)).toHaveLength(1);
+    await app.turn(landscape);
+    await expect.poll(() => keyCalls(app as AppSession)).toHaveLength(2);
+    await touch.end();
+    await page.waitForTimeout(100);
+
+    expect(await keyCalls(app)).toEqual([
+      { code: 'KeyQ', down: true },
+      { code: 'KeyQ', down: false },
     ]);
   });
 });

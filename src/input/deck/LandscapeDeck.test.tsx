@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { stubHiding } from '../keyboard/hidingStub';
 import { RecordingTransport } from '../keyboard/recordingTransport';
 import { LandscapeDeck } from './LandscapeDeck';
 
@@ -60,21 +61,11 @@ describe('landscape deck view', () => {
   });
 
   it('lets go of held media keys and keyboard keys when the shell hides it in portrait', () => {
-    let resized: (entries: { contentRect: { width: number; height: number } }[]) => void = () => {};
-    vi.stubGlobal(
-      'ResizeObserver',
-      class {
-        constructor(callback: typeof resized) {
-          resized = callback;
-        }
-        observe() {}
-        disconnect() {}
-      },
-    );
+    const hiding = stubHiding();
     const { transport } = deck();
     fireEvent.pointerDown(screen.getByRole('button', { name: 'Volume up' }), { pointerId: 1 });
     fireEvent.pointerDown(screen.getByRole('button', { name: 'Ctrl' }), { pointerId: 2 });
-    act(() => resized([{ contentRect: { width: 0, height: 0 } }]));
+    act(() => hiding.hide());
     expect(transport.calls().sort()).toEqual(
       ['consumer volUp down', 'consumer volUp up', 'key ControlLeft down', 'key ControlLeft up'].sort(),
     );

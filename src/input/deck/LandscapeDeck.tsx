@@ -123,7 +123,7 @@ export function LandscapeDeck({ transport }: LandscapeDeckProps) {
           </button>
         ))}
       </div>
-      <FullKeyboard transport={transport} active={shown} />
+      <FullKeyboard transport={transport} />
     </section>
   );
 }

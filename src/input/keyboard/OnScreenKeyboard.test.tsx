@@ -1,9 +1,13 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { stubHiding } from './hidingStub';
 import { CompactKeyboard, FullKeyboard } from './OnScreenKeyboard';
 import { RecordingTransport } from './recordingTransport';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+});
 
 const key = (name: string) => screen.getAllByRole('button', { name })[0] as HTMLButtonElement;
 const down = (name: string, pointerId: number) => fireEvent.pointerDown(key(name), { pointerId });
@@ -18,6 +22,8 @@ function compact(active = true) {
     view,
   };
 }
+
+type Compact = ReturnType<typeof compact> & { hiding: { hide(): void } };
 
 describe('on-screen keyboard view', () => {
   it('draws a key pressed while its finger is down and sends at down and up', () => {
@@ -61,11 +67,13 @@ describe('on-screen keyboard view', () => {
   });
 
   it.each([
-    ['set inactive', (k: ReturnType<typeof compact>) => k.rerender(false)],
-    ['removed', (k: ReturnType<typeof compact>) => act(() => k.view.unmount())],
+    ['set inactive', (k: Compact) => k.rerender(false)],
+    ['removed', (k: Compact) => act(() => k.view.unmount())],
     ['left by the app', () => window.dispatchEvent(new Event('blur'))],
+    ['hidden with its screen', (k: Compact) => act(() => k.hiding.hide())],
   ])('lets go of held keys when %s', (_, leave) => {
-    const k = compact();
+    const hiding = stubHiding();
+    const k = { ...compact(), hiding };
     down('Dim', 1);
     leave(k);
     expect(k.transport.calls()).toEqual(['consumer brightDown down', 'consumer brightDown up']);

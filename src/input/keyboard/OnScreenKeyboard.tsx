@@ -1,4 +1,5 @@
-import { useEffect, useMemo, useRef } from 'preact/hooks';
+import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { watchShown } from '../../platform/elementShown';
 import type { Transport } from '../../transport/types';
 import { ClickGuard } from './clickGuard';
 import { KeyboardUnit, type PlacedKey, type PlacedRow } from './keyboardUnit';
@@ -9,7 +10,7 @@ import './OnScreenKeyboard.css';
 
 export interface KeyboardProps {
   transport: Transport;
-  /** False while the keyboard is kept but not on screen: everything held is let go. */
+  /** False while the keyboard is kept but out of reach (a closed sheet): everything held is let go. */
   active?: boolean;
 }
 
@@ -50,7 +51,10 @@ function Keyboard({ transport, active = true, variant }: KeyboardProps & { varia
     unit.releaseAll();
     for (const el of root.current?.querySelectorAll(`.${downClass}`) ?? []) el.classList.remove(downClass);
   };
-  useReleaseOnLeave(releaseAll, active);
+  // Hidden with its screen (the phone turned): a finger on it gets no lift.
+  const [shown, setShown] = useState(true);
+  useEffect(() => (root.current ? watchShown(root.current, setShown) : undefined), []);
+  useReleaseOnLeave(releaseAll, active && shown);
 
   const handlers = (key: PlacedKey) => {
     const isSwitch = 'layout' in key.def;

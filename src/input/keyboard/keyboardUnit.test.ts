@@ -71,21 +71,24 @@ describe('compact keyboard', () => {
     ]);
   });
 
-  it('keeps a temporary Shift down while an on-screen Shift is held, and lets that Shift lift it', () => {
+  it.each([
+    ['left "⇧": its own release lifts it', 0, ['key ShiftLeft down', 'key Slash up', 'key ShiftLeft up']],
+    [
+      'right "⇧": the lift of "?" does, as the right Shift keeps the PC shifted',
+      1,
+      ['key ShiftRight down', 'key Slash up', 'key ShiftLeft up', 'key ShiftRight up'],
+    ],
+  ])('lets no temporary Shift stay down when an on-screen Shift comes after it, %s', (_, nth, later) => {
     const kb = driver();
     const q = kb.down('?');
     kb.wait(50);
-    const right = kb.down('⇧', 1);
-    kb.wait(50);
+    const shift = kb.down('⇧', nth);
     kb.unit.release(q);
-    kb.wait(50);
-    kb.unit.release(right);
+    kb.unit.release(shift);
     expect(kb.transport.rows).toEqual([
       [0, 'key ShiftLeft down'],
       [0, 'key Slash down'],
-      [50, 'key ShiftRight down'],
-      [100, 'key Slash up'],
-      [150, 'key ShiftRight up'],
+      ...later.map((call) => [50, call]),
     ]);
   });
 

@@ -128,9 +128,10 @@ export class KeyboardUnit {
   }
 
   releaseAll(): void {
-    const all = [...this.held.values()];
-    this.held.clear();
-    for (const held of all) this.sendRelease(held);
+    for (const [id, held] of [...this.held]) {
+      this.held.delete(id);
+      this.sendRelease(held);
+    }
     if (this.shiftCount > 0) {
       this.sender.key('ShiftLeft', false);
       this.sender.key('ShiftRight', false);
@@ -146,10 +147,16 @@ export class KeyboardUnit {
       for (const m of [...held.mods].reverse()) this.sender.key(m, false);
     } else {
       this.sender.key(held.code, false);
-      // While an on-screen Shift is down, its own release lifts the Shift.
-      if (held.tempShift && this.shiftCount === 0) this.sender.key('ShiftLeft', false);
+      // A held on-screen left Shift lifts the temporary one with its own release; a held right
+      // Shift never would, and the PC keeps the text shifted by it anyway.
+      if (held.tempShift && !this.holdsLeftShift()) this.sender.key('ShiftLeft', false);
       if (isShiftCode(held.code)) this.shiftCount = Math.max(0, this.shiftCount - 1);
     }
+  }
+
+  private holdsLeftShift(): boolean {
+    for (const held of this.held.values()) if (held.kind === 'code' && held.code === 'ShiftLeft') return true;
+    return false;
   }
 
   private switchTo(layout: LayoutName): void {

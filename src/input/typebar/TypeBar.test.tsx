@@ -28,6 +28,17 @@ describe('type bar view', () => {
     });
   });
 
+  // The tap empties the field, so Send is disabled before its click and that click never comes.
+  it('acts on a hardware-keyboard activation of Send after a tap that disabled it', () => {
+    const { transport, type } = bar();
+    const send = screen.getByRole('button', { name: 'Send' });
+    type('one');
+    fireEvent.pointerDown(send);
+    type('two');
+    fireEvent.click(send);
+    expect(transport.calls()).toEqual(['typeText one', 'typeText two']);
+  });
+
   it('sends on Enter and reports the phone keyboard opening and closing', () => {
     const { transport, keyboard, field, type } = bar();
     fireEvent.focus(field);

@@ -40,6 +40,11 @@ export function TypeBar({ transport, onPhoneKeyboard }: TypeBarProps) {
   }, [transport]);
 
   const where = control.conditions();
+  const sendOff = !where.enabled || !text.trim();
+  useEffect(() => {
+    if (sendOff) control.forget('send');
+    if (!where.enabled) control.forget('paste');
+  });
 
   const send = () => {
     // The field's own value includes a word the phone's keyboard is still composing.
@@ -59,6 +64,7 @@ export function TypeBar({ transport, onPhoneKeyboard }: TypeBarProps) {
       e.preventDefault();
       control.pointerDown(name, act);
     },
+    onPointerCancel: () => control.forget(name),
     onClick: (e: MouseEvent) => control.click(name, e, act),
   });
 
@@ -96,12 +102,7 @@ export function TypeBar({ transport, onPhoneKeyboard }: TypeBarProps) {
           send();
         }}
       />
-      <button
-        type="button"
-        class="typebar-send"
-        disabled={!where.enabled || !text.trim()}
-        {...button('send', send)}
-      >
+      <button type="button" class="typebar-send" disabled={sendOff} {...button('send', send)}>
         Send
       </button>
       <button type="button" class="typebar-paste" disabled={!where.enabled} {...button('paste', paste)}>

@@ -76,6 +76,11 @@ export class TypeBarControl {
     act();
   }
 
+  /** No click will follow the press: the touch was cancelled, or the press disabled its button (Send clearing the field). */
+  forget(button: TypeBarButton): void {
+    this.guard.disarm(button);
+  }
+
   /** A click with no touch before it (hardware keyboard, accessibility service) acts. */
   click(button: TypeBarButton, origin: ClickOrigin, act: () => void): void {
     if (this.guard.clickActs(button, origin)) act();

@@ -1,5 +1,6 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { stubHiding } from '../keyboard/hidingStub';
 import { RecordingTransport } from '../keyboard/recordingTransport';
 import { MediaWheel } from './MediaWheel';
 
@@ -9,6 +10,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
 
 it('turns the dial by finger position around its centre, and the play button never reaches the dial', () => {
@@ -32,4 +34,16 @@ it('turns the dial by finger position around its centre, and the play button nev
     [100, 'consumer play down'],
     [100, 'consumer play up'],
   ]);
+});
+
+it('lets go of a held Play / pause and forgets the turn when hidden with its screen', () => {
+  const hiding = stubHiding();
+  const transport = new RecordingTransport();
+  render(<MediaWheel transport={transport} timers={{ now: () => Date.now() }} />);
+  const dial = screen.getByRole('slider', { name: 'Volume dial — drag to change, tap to mute' });
+  fireEvent.pointerDown(dial, { pointerId: 1, clientX: 160, clientY: 86 });
+  fireEvent.pointerDown(screen.getByRole('button', { name: 'Play / pause' }), { pointerId: 2 });
+  act(() => hiding.hide());
+  fireEvent.pointerUp(dial, { pointerId: 1 });
+  expect(transport.calls()).toEqual(['consumer play down', 'consumer play up']);
 });

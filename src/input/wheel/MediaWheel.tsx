@@ -1,5 +1,6 @@
-import { useMemo, useRef } from 'preact/hooks';
+import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { Icon } from '../../app/Icon';
+import { watchShown } from '../../platform/elementShown';
 import { systemTimers, type Timers } from '../../platform/timers';
 import type { Transport } from '../../transport/types';
 import { ClickGuard } from '../keyboard/clickGuard';
@@ -34,11 +35,15 @@ export function MediaWheel({ transport, active = true, timers = systemTimers }: 
     play.current?.classList.remove('is-down');
     dial.playUp();
   };
+  // Hidden with its screen (the phone turned): a finger on it gets no lift.
+  const [shown, setShown] = useState(true);
+  const root = useRef<HTMLDivElement>(null);
+  useEffect(() => (root.current ? watchShown(root.current, setShown) : undefined), []);
   useReleaseOnLeave(() => {
     playUp();
     dial.releaseAll();
     draw();
-  }, active);
+  }, active && shown);
 
   const lift = (e: PointerEvent) => {
     dial.up(e.pointerId);
@@ -46,7 +51,7 @@ export function MediaWheel({ transport, active = true, timers = systemTimers }: 
   };
 
   return (
-    <div class="wheel">
+    <div ref={root} class="wheel">
       <div class="wheel-body">
         <div
           ref={wheel}
