@@ -85,6 +85,23 @@ describe('Touch screen on a Bluetooth PC', () => {
     expect(await callsOf(session, 'mouseButton')).toEqual([]);
   });
 
+  it('right-clicks for two fingers tapped together and lifted at once', async () => {
+    const session = await touchScreenOverBluetooth();
+    const { x, y } = await centre(session.page.getByText('Slide to move'));
+    await session.touch.start([{ id: 1, x: x - 40, y }]);
+    await session.touch.start([
+      { id: 1, x: x - 40, y },
+      { id: 2, x: x + 40, y },
+    ]);
+    await session.touch.end();
+    await expect
+      .poll(() => callsOf(session, 'mouseButton'))
+      .toEqual([
+        { button: 'right', down: true },
+        { button: 'right', down: false },
+      ]);
+  });
+
   it('lets go of a held paddle as soon as the finger slides off it', async () => {
     const session = await touchScreenOverBluetooth();
     const paddle = await centre(session.page.getByRole('button', { name: 'Left mouse button' }));

@@ -140,6 +140,18 @@ describe('pointer motion', () => {
     expect(pad.calls).toEqual([]);
   });
 
+  it('measures the first sample after a second finger lifts from the last two-finger move', () => {
+    const pad = padDriver();
+    pad.down(1, 100, 100);
+    pad.down(2, 200, 100);
+    pad.wait(1000);
+    pad.moveBy(1, 0, 5);
+    pad.up(2);
+    pad.wait(10);
+    pad.moveBy(1, 10, 0);
+    expect(pad.moves()).toEqual([{ op: 'move', dx: expect.closeTo(10 * 1.25 * 3.2, 9), dy: 0 }]);
+  });
+
   it('takes a new pointer sensitivity at the next sample', () => {
     const pad = padDriver();
     pad.down(1, 0, 0);
@@ -229,12 +241,25 @@ describe('two fingers', () => {
       actions: ['right down', 'right up'],
     },
     { name: 'second finger lifts first after a 3 px move', jitter: 3, first: 2, actions: [] },
-    { name: 'first finger lifts first', jitter: 0, first: 1, actions: [] },
-  ])('right click: $name', ({ jitter, first, actions }) => {
+    {
+      name: 'second finger lifts first after a slow scroll of 1 px per event',
+      jitter: 1,
+      events: 25,
+      first: 2,
+      actions: ['scroll 0 -10.08', 'scroll 10.08 0'],
+    },
+    {
+      name: 'first finger lifts first, fingers still',
+      jitter: 0,
+      first: 1,
+      actions: ['right down', 'right up'],
+    },
+    { name: 'first finger lifts first after a 3 px move', jitter: 3, first: 1, actions: [] },
+  ])('right click: $name', ({ jitter, events = 1, first, actions }) => {
     const pad = padDriver();
     pad.down(1, 100, 100);
     pad.down(2, 200, 100);
-    pad.moveBy(2, jitter, -jitter);
+    for (let i = 0; i < events; i++) pad.moveBy(2, jitter, -jitter);
     pad.wait(100);
     pad.up(first);
     pad.up(first === 1 ? 2 : 1);
@@ -330,6 +355,31 @@ describe('sheet pull from the bottom edge', () => {
     pad.move(1, 100, 100);
     expect(pad.view.pullOffset).toBe(220);
     expect(pad.engine.phase).toBe('pulling');
+  });
+
+  it('follows only its own finger: two fingers scroll on while a third pulls', () => {
+    const pad = padDriver();
+    pad.down(1, 100, 100);
+    pad.down(2, 200, 100);
+    pad.down(3, 150, 390);
+    pad.moveBy(1, 0, 25);
+    expect(pad.view.pullOffset).toBe(0);
+    pad.move(3, 150, 330);
+    pad.up(1);
+    expect(pad.engine.phase).toBe('pulling');
+    pad.up(3);
+    expect(pad.sheetOpen).toBe(true);
+    expect(pad.actions()).toEqual(['scroll 0 10.08']);
+  });
+
+  it('is not ended or moved by a rail finger', () => {
+    const pad = padDriver();
+    pad.railDown(5, 100);
+    pad.down(1, 100, 390);
+    pad.move(5, 295, 20);
+    pad.up(5);
+    expect(pad.engine.phase).toBe('pulling');
+    expect(pad.view.pullOffset).toBe(0);
   });
 
   it('leaves the bottom strip to the pointer while the sheet is open', () => {

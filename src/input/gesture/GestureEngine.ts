@@ -57,7 +57,8 @@ export class GestureEngine {
   private twoFingerMoved = false;
   private tapPending = false;
   private lastTapTime = 0;
-  private pull: { startY: number; offset: number } | undefined;
+  /** A sheet pull belongs to the finger that started it; other fingers go on as if there were none. */
+  private pull: { pointerId: number; startY: number; offset: number } | undefined;
   private rail: { pointerId: number; y: number } | undefined;
   private sensitivity: InputSensitivity;
   private readonly searchReleases = new Set<Cancel>();
@@ -82,14 +83,14 @@ export class GestureEngine {
     }
     const fromBottom = p.box.top + p.box.height - p.y;
     if (!this.deps.sheetOpen() && fromBottom < sheetPull.edgeStrip) {
-      this.pull = { startY: p.y, offset: 0 };
+      this.pull = { pointerId: p.id, startY: p.y, offset: 0 };
       return;
     }
     this.beginPrimary(p);
   }
 
   move(p: PadPointer): void {
-    if (this.pull) {
+    if (this.pull?.pointerId === p.id) {
       this.pull.offset = Math.min(sheetPull.maxOffset, Math.max(0, this.pull.startY - p.y));
       this.deps.view.setPullOffset(this.pull.offset);
       return;
@@ -101,19 +102,18 @@ export class GestureEngine {
   }
 
   up(p: PadPointer): void {
-    if (this.pull) this.finishPull(this.pull.offset >= sheetPull.openAt);
+    if (this.pull?.pointerId === p.id) this.finishPull(this.pull.offset >= sheetPull.openAt);
     const state = this.state;
     if (state.kind === 'idle') return;
     if (state.kind === 'two-finger' && p.id === state.second.pointerId) {
-      if (!this.twoFingerMoved) {
-        this.click('right');
-        this.tapPending = false;
-      }
+      this.rightClickIfStill();
       this.backToOneFinger(state.primary);
       return;
     }
     if (p.id !== state.primary.pointerId) return;
     if (state.kind === 'two-finger') {
+      // Two fingers tapped together lift in no fixed order: either way it is a right click.
+      this.rightClickIfStill();
       this.vertical = 0;
       this.horizontal = 0;
       this.endTouch();
@@ -224,6 +224,8 @@ export class GestureEngine {
       dy = p.y - primary.lastY;
       primary.lastX = p.x;
       primary.lastY = p.y;
+      // Keeps the first one-finger sample after the second finger lifts at its true speed.
+      primary.lastT = p.time;
     } else if (p.id === second.pointerId) {
       dx = p.x - second.x;
       dy = p.y - second.y;
@@ -237,17 +239,21 @@ export class GestureEngine {
     if (Math.abs(dy) > scrollFeel.twoFingerStillness || Math.abs(dx) > scrollFeel.twoFingerStillness) {
       this.twoFingerMoved = true;
     }
+    // A slow scroll may move each finger under the stillness limit in every event; once it has
+    // scrolled, though, lifting a finger must not right-click.
     const stepTravel = scrollFeel.twoFingerStep;
     const step = stepTravel * scrollFeel.scale * this.sensitivity.scroll;
     while (Math.abs(this.vertical) >= stepTravel) {
       const sign = Math.sign(this.vertical);
       this.deps.transport.mouseScroll(0, sign * step);
       this.vertical -= sign * stepTravel;
+      this.twoFingerMoved = true;
     }
     while (Math.abs(this.horizontal) >= stepTravel) {
       const sign = Math.sign(this.horizontal);
       this.deps.transport.mouseScroll(sign * step, 0);
       this.horizontal -= sign * stepTravel;
+      this.twoFingerMoved = true;
     }
   }
 
@@ -313,6 +319,12 @@ export class GestureEngine {
     this.vertical = 0;
     this.horizontal = 0;
     this.twoFingerMoved = false;
+  }
+
+  private rightClickIfStill(): void {
+    if (this.twoFingerMoved) return;
+    this.click('right');
+    this.tapPending = false;
   }
 
   private click(button: 'left' | 'right'): void {

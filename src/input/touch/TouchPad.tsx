@@ -35,6 +35,14 @@ export function TouchPad({
 }: TouchPadProps) {
   useEffect(() => {
     const pad = surface.pad;
+    if (!pad) return;
+    // A finger held still (a drag waiting to move) must not bring up the browser's long-press menu.
+    const keepMenuAway = (event: Event) => event.preventDefault();
+    pad.addEventListener('contextmenu', keepMenuAway);
+    return () => pad.removeEventListener('contextmenu', keepMenuAway);
+  }, [surface]);
+  useEffect(() => {
+    const pad = surface.pad;
     if (!pad || typeof ResizeObserver !== 'function') return;
     // A pad this short has no room for its caption.
     const observer = new ResizeObserver(() => pad.toggleAttribute('data-short', pad.offsetHeight <= 96));

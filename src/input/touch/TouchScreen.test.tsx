@@ -72,6 +72,13 @@ describe('Touch screen', () => {
     expect(calls()).toEqual(['mouseButton left down', 'mouseButton left up']);
   });
 
+  it('keeps the long-press menu away from a finger resting on the pad', () => {
+    const { pad } = touchScreen();
+    const menu = new MouseEvent('contextmenu', { bubbles: true, cancelable: true });
+    pad.querySelector('.touch-pad-caption')?.dispatchEvent(menu);
+    expect(menu.defaultPrevented).toBe(true);
+  });
+
   it('rebuilds no component while a finger moves, and moves the glint directly', () => {
     const { pad, down, move, up, transport } = touchScreen();
     let padRenders = 0;
