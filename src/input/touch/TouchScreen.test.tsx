@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact
 import { options } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readSensitivity } from '../../app/sensitivity';
+import { stubHiding } from '../keyboard/hidingStub';
 import { RecordingTransport } from '../keyboard/recordingTransport';
 import { TouchPad } from './TouchPad';
 import { TouchScreen, type TouchScreenProps } from './TouchScreen';
@@ -138,6 +139,14 @@ describe('Touch screen', () => {
       'mouseButton left up',
       'mouseButton right up',
     ]);
+  });
+
+  it('lets go of a held paddle when the phone turns and the screen is hidden', () => {
+    const hiding = stubHiding();
+    const { calls } = touchScreen();
+    fireEvent.pointerDown(screen.getByRole('button', { name: 'Left mouse button' }), { pointerId: 5 });
+    act(() => hiding.hide());
+    expect(calls()).toEqual(['mouseButton left down', 'mouseButton left up']);
   });
 
   it('releases what is held when the screen goes away', () => {

@@ -2,6 +2,7 @@ import './TouchScreen.css';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { hapticPulse } from '../../app/haptics';
 import { readSensitivity, subscribeSensitivity } from '../../app/sensitivity';
+import { watchShown } from '../../platform/elementShown';
 import { subscribePageHidden } from '../../platform/pageHidden';
 import { TimerGroup } from '../../platform/timers';
 import type { Transport } from '../../transport/types';
@@ -32,6 +33,7 @@ export function TouchScreen({ transport, openMacros, padPhoto, padZoom = 1, padP
   const [sheetOpen, setSheetOpen] = useState(false);
   const [settingsOpen, setSettingsOpen] = useState(false);
   const [phoneKeyboard, setPhoneKeyboard] = useState(false);
+  const root = useRef<HTMLDivElement>(null);
   const sheetOpenNow = useRef(sheetOpen);
   sheetOpenNow.current = sheetOpen;
   const [parts] = useState(() => {
@@ -64,8 +66,15 @@ export function TouchScreen({ transport, openMacros, padPhoto, padZoom = 1, padP
     const { engine, held, timers } = parts;
     // Nothing may stay pressed on the PC once the screen cannot be touched any more.
     const stopWatching = subscribePageHidden(parts.releaseAll);
+    // Turning the phone hides the screen without unmounting it; a finger on it then gets no lift.
+    const stopShown = root.current
+      ? watchShown(root.current, (shown) => {
+          if (!shown) parts.releaseAll();
+        })
+      : undefined;
     return () => {
       stopWatching();
+      stopShown?.();
       engine.dispose();
       held.releaseAll();
       timers.disposeAll();
@@ -78,7 +87,7 @@ export function TouchScreen({ transport, openMacros, padPhoto, padZoom = 1, padP
 
   const picture = { photo: padPhoto, zoom: padZoom, pan: padPan ?? { x: 0, y: 0 } };
   return (
-    <div class="touch-screen">
+    <div class="touch-screen" ref={root}>
       <div class="touch-surfaces" hidden={phoneKeyboard}>
         <TouchPad
           engine={parts.engine}
