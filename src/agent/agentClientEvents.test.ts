@@ -3,23 +3,14 @@ import { sessionCredentialStore } from '../platform/credentialStore';
 import { memoryStore } from '../platform/keyValueStore';
 import { manualTimers } from '../platform/scripted/manualTimers';
 import { createAgentClient } from './agentClient';
-import { fakeSockets } from './testDoubles';
+import { fakeSocketClient, fakeSockets } from './testDoubles';
 
 const flush = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 };
 
 function setup() {
-  const sockets = fakeSockets();
-  const timers = manualTimers();
-  const store = memoryStore();
-  const client = createAgentClient({
-    openSocket: sockets,
-    timers,
-    store,
-    credentials: sessionCredentialStore(store),
-    readPrefs: () => ({ autoReconnectAgent: true }),
-  });
+  const { sockets, timers, store, client } = fakeSocketClient();
   const changes: string[] = [];
   client.subscribe(() => changes.push(client.snapshot().state));
   /** Lets the token read at the start of an attempt finish, so the socket exists. */

@@ -1,21 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { sessionCredentialStore } from '../platform/credentialStore';
-import { memoryStore } from '../platform/keyValueStore';
-import { manualTimers } from '../platform/scripted/manualTimers';
-import { type AgentCommandResult, type AgentState, createAgentClient } from './agentClient';
-import { fakeSockets } from './testDoubles';
-
-/** mulberry32: a small seeded generator, so a failing run can be replayed. */
-function prng(seed: number) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { seededRandom } from '../platform/scripted/seededRandom';
+import type { AgentCommandResult, AgentState } from './agentClient';
+import { fakeSocketClient } from './testDoubles';
 
 const types = ['welcome', 'need-pin', 'pair-error', 'paired', 'result', 'pong', 'bye', 'ack', '', 'WELCOME'];
 const fields = [
@@ -94,17 +80,8 @@ describe('frames from the agent', () => {
   it.each([1, 2, 3, 42, 9001])(
     'never throw and move the state only as their type says (seed %i)',
     async (seed) => {
-      const next = prng(seed);
-      const sockets = fakeSockets();
-      const timers = manualTimers();
-      const store = memoryStore();
-      const client = createAgentClient({
-        openSocket: sockets,
-        timers,
-        store,
-        credentials: sessionCredentialStore(store),
-        readPrefs: () => ({ autoReconnectAgent: true }),
-      });
+      const next = seededRandom(seed);
+      const { sockets, client } = fakeSocketClient();
       void client.connect('10.0.0.9', next() < 0.5 ? '654321' : undefined);
       for (let i = 0; i < 10; i++) await Promise.resolve();
       const socket = sockets.last();

@@ -1,7 +1,9 @@
 import type { CredentialStore } from '../platform/credentialStore';
-import { sealedCredentialStore } from '../platform/credentialStore';
-import type { KeyValueStore } from '../platform/keyValueStore';
+import { sealedCredentialStore, sessionCredentialStore } from '../platform/credentialStore';
+import { type KeyValueStore, memoryStore } from '../platform/keyValueStore';
+import { manualTimers } from '../platform/scripted/manualTimers';
 import type { TextSocket, TextSocketEvents, TextSocketFactory } from '../platform/webSocket';
+import { createAgentClient } from './agentClient';
 
 export interface FakeSocket extends TextSocket {
   url: string;
@@ -70,4 +72,19 @@ export function testCredentialStore(store: KeyValueStore): CredentialStore {
     crypto.subtle,
     (bytes) => crypto.getRandomValues(bytes),
   );
+}
+
+/** A client on fake sockets, a manual clock and an in-memory store. */
+export function fakeSocketClient() {
+  const sockets = fakeSockets();
+  const timers = manualTimers();
+  const store = memoryStore();
+  const client = createAgentClient({
+    openSocket: sockets,
+    timers,
+    store,
+    credentials: sessionCredentialStore(store),
+    readPrefs: () => ({ autoReconnectAgent: true }),
+  });
+  return { sockets, timers, store, client };
 }

@@ -1,23 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { HidState } from '../../platform/bluetoothHid';
 import { manualTimers } from '../../platform/scripted/manualTimers';
+import { seededRandom } from '../../platform/scripted/seededRandom';
 import { scriptedBluetoothHid, scriptedTvRemote } from '../../platform/scripted/standIns';
 import { NativeTransport } from '../../transport/nativeTransport';
 import type { AgentInput } from '../../transport/types';
 import { padDriver, testPad } from './padDriver';
 import type { PadSample } from './padEvents';
-
-/** mulberry32: a small seeded generator, so a failing stream can be replayed from its seed. */
-function prng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 type Step = { dx: number; dy: number; dt: number };
 const kinds: Record<string, (r: () => number, i: number) => Step> = {
@@ -35,7 +24,7 @@ interface Stream {
 }
 
 function makeStream(seed: number, kind: (r: () => number, i: number) => Step): Stream {
-  const r = prng(seed);
+  const r = seededRandom(seed);
   let x = 150;
   let y = 200;
   let time = 1000;
