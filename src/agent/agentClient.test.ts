@@ -5,11 +5,11 @@ import { type StandInAgent, startStandInAgent } from '../../tools/agent/standInA
 import type { CredentialStore } from '../platform/credentialStore';
 import { type KeyValueStore, memoryStore } from '../platform/keyValueStore';
 import { manualTimers } from '../platform/scripted/manualTimers';
+import { testCredentialStore } from '../platform/scripted/testCredentialStore';
 import { systemTimers, type Timers } from '../platform/timers';
 import { type TextSocketFactory, type WebSocketConstructor, webSocketFactory } from '../platform/webSocket';
 import { type AgentClient, createAgentClient, savedAgentKey } from './agentClient';
 import { AgentTokenVault, agentTokensKey } from './agentTokens';
-import { testCredentialStore } from './testDoubles';
 
 const nodeWebSocket = webSocketFactory(WebSocket as unknown as WebSocketConstructor);
 /** One sealing key per phone store, as the platform keeps one per device. */

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { memoryStore } from '../platform/keyValueStore';
+import { testCredentialStore } from '../platform/scripted/testCredentialStore';
 import { AgentTokenVault, agentTokensKey } from './agentTokens';
-import { testCredentialStore } from './testDoubles';
 
 describe('agent token vault', () => {
   it.each([

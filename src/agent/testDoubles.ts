@@ -1,6 +1,5 @@
-import type { CredentialStore } from '../platform/credentialStore';
-import { sealedCredentialStore, sessionCredentialStore } from '../platform/credentialStore';
-import { type KeyValueStore, memoryStore } from '../platform/keyValueStore';
+import { sessionCredentialStore } from '../platform/credentialStore';
+import { memoryStore } from '../platform/keyValueStore';
 import { manualTimers } from '../platform/scripted/manualTimers';
 import type { TextSocket, TextSocketEvents, TextSocketFactory } from '../platform/webSocket';
 import { createAgentClient } from './agentClient';
@@ -61,17 +60,6 @@ export function fakeSockets(): TextSocketFactory & { sockets: FakeSocket[]; last
       return socket;
     },
   });
-}
-
-/** A credential store sealed with a fresh non-extractable key held only for the test. */
-export function testCredentialStore(store: KeyValueStore): CredentialStore {
-  const key = crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-  return sealedCredentialStore(
-    store,
-    () => key,
-    crypto.subtle,
-    (bytes) => crypto.getRandomValues(bytes),
-  );
 }
 
 /** A client on fake sockets, a manual clock and an in-memory store. */

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { testCredentialStore } from '../agent/testDoubles';
 import { sessionCredentialStore } from './credentialStore';
 import { memoryStore } from './keyValueStore';
+import { testCredentialStore } from './scripted/testCredentialStore';
 
 const key = 'handrove.agent-tokens.v1';
 
