@@ -37,16 +37,16 @@ export interface AgentClientDeps {
 }
 
 export const savedAgentKey = 'handrove.saved-agent.v1';
-export const connectTimeoutMs = 4500;
-export const commandTimeoutMs = 12000;
+const connectTimeoutMs = 4500;
+const commandTimeoutMs = 12000;
 /** How long an opened socket may stay silent after `hello`. */
-export const answerTimeoutMs = 4500;
+const answerTimeoutMs = 4500;
 const settleCheckMs = 100;
 
-export const addressHint = 'Enter the PC IP, e.g. 192.168.1.20';
-export const closedText = 'Agent connection closed';
-export const disconnectedText = 'Disconnected';
-export const pinNeededText = 'First-time pairing — enter the PIN shown on the PC';
+const addressHint = 'Enter the PC IP, e.g. 192.168.1.20';
+const closedText = 'Agent connection closed';
+const disconnectedText = 'Disconnected';
+const pinNeededText = 'First-time pairing — enter the PIN shown on the PC';
 
 interface PendingCommand {
   complete(result: AgentCommandResult): void;
@@ -313,8 +313,13 @@ export class AgentClient {
     });
   }
 
+  /** A store that refuses the write costs the next run its auto-reconnect, not this link. */
   private saveAgent(address: string): void {
-    this.deps.store.setItem(savedAgentKey, JSON.stringify(address));
+    try {
+      this.deps.store.setItem(savedAgentKey, JSON.stringify(address));
+    } catch {
+      // Nothing to undo: the link itself does not depend on the saved address.
+    }
   }
 
   private dropSocket(): void {

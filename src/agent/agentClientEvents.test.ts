@@ -109,6 +109,18 @@ describe('agent client events', () => {
     expect(client.isOpen()).toBe(false);
   });
 
+  it('links even when the store refuses to save the agent address', async () => {
+    const { client, opened, store } = setup();
+    store.setItem = () => {
+      throw new Error('quota exceeded');
+    };
+    void client.connect('10.0.0.5');
+    const socket = await opened();
+    socket.open();
+    expect(() => socket.receive({ type: 'welcome', name: 'PC' })).not.toThrow();
+    expect(client.snapshot().state).toBe('connected');
+  });
+
   it('handles a message of an unknown type with an id as a result', async () => {
     const { client, opened } = setup();
     void client.connect('10.0.0.5');

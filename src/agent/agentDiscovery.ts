@@ -1,13 +1,13 @@
 import { httpGetText } from '../platform/http';
 import { localIpv4Address } from '../platform/localAddress';
 import { nativePlugins } from '../platform/plugins';
-import { systemTimers, type Timers } from '../platform/timers';
+import { systemTimers, type Timers, withTimeout } from '../platform/timers';
 import { agentPort } from './agentHost';
 
-export const healthAgentId = 'talvex-pc-agent';
-export const probeLimitMs = 600;
-export const ownAddressLimitMs = 1500;
-export const batchSize = 64;
+const healthAgentId = 'talvex-pc-agent';
+const probeLimitMs = 600;
+const ownAddressLimitMs = 1500;
+const batchSize = 64;
 export const fixedPrefixes = ['192.168.1', '192.168.0', '10.0.0'];
 
 export interface DiscoveryDeps {
@@ -23,7 +23,7 @@ export interface DiscoveryDeps {
 
 const ownIpv4 = /^\d+\.\d+\.\d+\.\d+$/;
 
-export function prefixOf(host: string): string {
+function prefixOf(host: string): string {
   return host.split('.').slice(0, 3).join('.');
 }
 
@@ -39,7 +39,7 @@ export async function candidateSubnets(deps: DiscoveryDeps): Promise<string[]> {
   } catch {
     // No TV plug-in or no TVs: the other guesses remain.
   }
-  const own = await withinLimit(deps, deps.ownAddress(), ownAddressLimitMs);
+  const own = await withTimeout(deps.timers, () => deps.ownAddress(), ownAddressLimitMs, undefined);
   if (own !== undefined && ownIpv4.test(own) && !own.startsWith('127.')) prefixes.add(prefixOf(own));
   for (const prefix of deps.fixedPrefixes) prefixes.add(prefix);
   return [...prefixes];
@@ -76,23 +76,7 @@ export async function sweepForAgents(deps: DiscoveryDeps = pageDiscovery()): Pro
   return hits;
 }
 
-function withinLimit<T>(deps: DiscoveryDeps, work: Promise<T>, ms: number): Promise<T | undefined> {
-  return new Promise((resolve) => {
-    const cancel = deps.timers.after(ms, () => resolve(undefined));
-    work.then(
-      (value) => {
-        cancel();
-        resolve(value);
-      },
-      () => {
-        cancel();
-        resolve(undefined);
-      },
-    );
-  });
-}
-
-export function pageDiscovery(): DiscoveryDeps {
+function pageDiscovery(): DiscoveryDeps {
   return {
     scanTvs: () => nativePlugins().tvRemote.scan(),
     ownAddress: localIpv4Address,

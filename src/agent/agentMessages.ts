@@ -7,7 +7,8 @@ export type AgentMessage =
   | { kind: 'result'; id: number; ok: boolean; detail: string | undefined; error: string | undefined }
   | { kind: 'ignored' };
 
-const listed = new Set(['welcome', 'need-pin', 'pair-error', 'paired', 'result', 'pong', 'bye']);
+// Known frames with nothing to act on, even when they carry an id.
+const inertTypes = new Set(['pong', 'bye']);
 
 /** Reads one frame; never throws, whatever arrives. */
 export function decodeAgentMessage(data: unknown): AgentMessage {
@@ -36,7 +37,7 @@ export function decodeAgentMessage(data: unknown): AgentMessage {
     case 'result':
       return asResult(message);
   }
-  if (typeof type === 'string' && listed.has(type)) return { kind: 'ignored' };
+  if (typeof type === 'string' && inertTypes.has(type)) return { kind: 'ignored' };
   return 'id' in message ? asResult(message) : { kind: 'ignored' };
 }
 

@@ -21,8 +21,8 @@ export interface AgentScreenState {
   findError: string | undefined;
 }
 
-export const noAgentFoundText = 'No agent found on the Wi-Fi subnet. Is it running on the PC?';
-export const scanFailedText = 'Scan failed — check Wi-Fi';
+const noAgentFoundText = 'No agent found on the Wi-Fi subnet. Is it running on the PC?';
+const scanFailedText = 'Scan failed — check Wi-Fi';
 
 /** What the Agent screen holds while it is open; the view draws it and forwards taps. */
 export class AgentScreenModel {
@@ -148,11 +148,12 @@ export function agentStatusLine(snapshot: AgentSnapshot): { tone: StatusTone; te
 }
 
 /** The PC's name from the agent's status record, "PC" when it sent none. */
-export function agentPcName(status: Record<string, unknown> | null): string {
+function agentPcName(status: Record<string, unknown> | null): string {
   return asText(status?.name) || 'PC';
 }
 
 function connectedLine(status: Record<string, unknown> | null): string {
+  const name = agentPcName(status);
   const version = asText(status?.version);
-  return version ? `${agentPcName(status)} · agent v${version}` : `${agentPcName(status)} · agent`;
+  return version ? `${name} · agent v${version}` : `${name} · agent`;
 }

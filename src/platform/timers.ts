@@ -75,3 +75,27 @@ export class TimerGroup implements Timers {
     this.pending.clear();
   }
 }
+
+/**
+ * The call's answer if it comes within `ms`, else the fallback; a failure also gives the fallback.
+ * The call itself is not cancelled and a late answer is ignored.
+ */
+export function withTimeout<T>(timers: Timers, call: () => Promise<T>, ms: number, fallback: T): Promise<T> {
+  return new Promise((resolve) => {
+    let settled = false;
+    const settle = (value: T) => {
+      if (settled) return;
+      settled = true;
+      cancel();
+      resolve(value);
+    };
+    const cancel = timers.after(ms, () => settle(fallback));
+    let answer: Promise<T>;
+    try {
+      answer = Promise.resolve(call());
+    } catch {
+      answer = Promise.resolve(fallback);
+    }
+    answer.then(settle, () => settle(fallback));
+  });
+}

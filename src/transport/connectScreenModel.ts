@@ -11,7 +11,7 @@ export const manualBrands = [
 
 export type ManualBrand = (typeof manualBrands)[number]['value'];
 
-const wifiLabels: Record<string, string> = {
+const protocolLabels: Record<string, string> = {
   bluetooth: 'Bluetooth HID',
   roku: 'Roku Wi‑Fi',
   samsung: 'Samsung Wi‑Fi',
@@ -25,9 +25,8 @@ const wifiLabels: Record<string, string> = {
 
 /** The line under a device's name. */
 export function protocolLabel(device: Device): string {
-  const known = Object.hasOwn(wifiLabels, device.protocol.toLowerCase())
-    ? wifiLabels[device.protocol.toLowerCase()]
-    : undefined;
+  const protocol = device.protocol.toLowerCase();
+  const known = Object.hasOwn(protocolLabels, protocol) ? protocolLabels[protocol] : undefined;
   return known ?? (device.kind === 'tv' ? 'Smart TV' : 'PC · Bluetooth');
 }
 

@@ -1,16 +1,15 @@
-import type { HidState } from '../platform/bluetoothHid';
-import { sleep } from '../platform/timers';
+import { sleep, withTimeout } from '../platform/timers';
 import { hostOfTvId, isGoogleTvId, macAddressPattern, normaliseTvId, protocolOfId } from './addresses';
 import type { LinkState } from './linkState';
 import type { NativeTransportDeps } from './nativeDeps';
-import { ask, withTimeout } from './pluginCalls';
+import { ask } from './pluginCalls';
 import { failureText, needPinError, needsPin, readHidState, readTvLink } from './pluginRecords';
 import type { ConnectOptions } from './types';
 
 type ConnectDeps = Pick<NativeTransportDeps, 'bluetoothHid' | 'tvRemote' | 'timers'>;
 
-export const pollInterval = 400;
-export const linkDeadline = 20000;
+const pollInterval = 400;
+const linkDeadline = 20000;
 
 const stuckMessage =
   'Bluetooth stayed on Connecting. On the PC: Bluetooth settings → remove Tapvane, then pair again while this app is open.';
@@ -86,7 +85,7 @@ async function connectBluetooth(link: LinkState, deps: ConnectDeps, address: str
   }
   link.btConnectInProgress = true;
   try {
-    const first: HidState = readHidState(await ask(() => bluetoothHid.connect({ address })));
+    const first = readHidState(await ask(() => bluetoothHid.connect({ address })));
     link.onHidState(first);
     if (first.connection === 'Connected') return;
     link.state = 'connecting';

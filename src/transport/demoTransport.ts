@@ -19,7 +19,7 @@ interface DemoPatch {
 
 /** Stands in for the phone's transport in a browser preview: sample devices, short delays, input swallowed. */
 export class DemoTransport implements Transport {
-  isNative = false;
+  readonly isNative = false;
   state: TransportState = 'idle';
   device: Device | undefined;
   error: string | undefined;
@@ -79,7 +79,7 @@ export class DemoTransport implements Transport {
   }
 
   private patch(patch: DemoPatch): void {
-    if ('state' in patch && patch.state !== undefined) this.state = patch.state;
+    if (patch.state !== undefined) this.state = patch.state;
     if ('device' in patch) this.device = patch.device;
     if ('error' in patch) this.error = patch.error;
     this.listeners.notify();

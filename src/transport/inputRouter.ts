@@ -55,21 +55,22 @@ export class InputRouter {
   }
 
   key(code: string, down: boolean): void {
-    const injected = this.injected();
     if (this.link.route === 'wifi-tv') {
+      const injected = this.injected();
       if (typeof injected?.tvKey === 'function') fire(() => injected.tvKey(code, down));
       else fire(() => this.deps.tvRemote.sendKey({ code, down }));
     } else if (this.deps.agent.agentIsOpen()) {
       this.deps.agent.sendAgentInput({ op: 'key', code, down });
     } else {
+      const injected = this.injected();
       if (typeof injected?.key === 'function') fire(() => injected.key(code, down));
       fire(() => this.deps.bluetoothHid.key({ code, down }));
     }
   }
 
   consumer(action: string, down: boolean): void {
-    const injected = this.injected();
     if (this.link.route === 'wifi-tv') {
+      const injected = this.injected();
       if (typeof injected?.tvConsumer === 'function') {
         fire(() => injected.tvConsumer(action, down));
         if (action === 'power' && down) {
@@ -79,9 +80,11 @@ export class InputRouter {
       } else fire(() => this.deps.tvRemote.sendAction({ action, down }));
     } else if (this.deps.agent.agentIsOpen()) {
       this.deps.agent.sendAgentInput({ op: 'consumer', action, down });
-    } else if (typeof injected?.consumer === 'function') {
-      fire(() => injected.consumer(action, down));
-    } else fire(() => this.deps.bluetoothHid.consumer({ action, down }));
+    } else {
+      const injected = this.injected();
+      if (typeof injected?.consumer === 'function') fire(() => injected.consumer(action, down));
+      else fire(() => this.deps.bluetoothHid.consumer({ action, down }));
+    }
   }
 
   typeText(text: string): void {

@@ -7,15 +7,15 @@ import { ask } from './pluginCalls';
 import { readCapabilities, readHidState, readTvState } from './pluginRecords';
 import type { ActiveRoute, Device, TransportState, TvCapabilities } from './types';
 
-export const initialMessage = 'Tap Scan to find PCs (Bluetooth) and Smart TVs (Wi‑Fi)';
+const initialMessage = 'Tap Scan to find PCs (Bluetooth) and Smart TVs (Wi‑Fi)';
 
 const failedConnections: ReadonlySet<HidConnection> = new Set(['Error', 'Unsupported', 'BluetoothOff']);
 
-export function noCapabilities(): TvCapabilities {
+function noCapabilities(): TvCapabilities {
   return { absoluteVolume: false, volumeStatus: false, insertText: false };
 }
 
-export function mapHidConnection(connection: HidConnection, hostAddress: string): TransportState {
+function mapHidConnection(connection: HidConnection, hostAddress: string): TransportState {
   if (connection === 'Connected') return 'connected';
   if ((connection === 'Registering' || connection === 'WaitingForHost') && hostAddress !== '')
     return 'connecting';

@@ -1,27 +1,21 @@
-import type { HidState, MouseButtonName } from '../platform/bluetoothHid';
+import type { MouseButtonName } from '../platform/bluetoothHid';
 import type { Cancel } from '../platform/timers';
+import { withTimeout } from '../platform/timers';
 import { connect } from './connecting';
 import { InputRouter } from './inputRouter';
 import { LinkState } from './linkState';
 import type { NativeTransportDeps } from './nativeDeps';
-import { ask, withTimeout } from './pluginCalls';
-import { readDiscoverableState, readOk, readVolume } from './pluginRecords';
+import { ask } from './pluginCalls';
+import { hostlessHidState, readDiscoverableState, readOk, readVolume } from './pluginRecords';
 import { scanWifiTvs, startScan } from './scanning';
 import type { ConnectOptions, Device, Transport, TvCapabilities, VolumeStatus } from './types';
 
-const unlinked = { hostName: '', hostAddress: '', detail: '', profileAvailable: true } as const;
 const notOk = { ok: false };
-const restartFallback: HidState = {
-  ...unlinked,
-  connection: 'Error',
-  message: 'Bluetooth restart timed out',
+const restartFallback = hostlessHidState('Error', 'Bluetooth restart timed out');
+const discoverableFallback = {
+  ok: false,
+  state: hostlessHidState('WaitingForHost', 'Discoverable request timed out'),
 };
-const discoverableState: HidState = {
-  ...unlinked,
-  connection: 'WaitingForHost',
-  message: 'Discoverable request timed out',
-};
-const discoverableFallback = { ok: false, state: discoverableState };
 
 /** The phone's transport: the PC agent, a network TV through `TvRemote`, or a host through `BluetoothHid`. */
 export class NativeTransport implements Transport {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { withTimeout } from '../platform/timers';
 import { chunkText } from './chunkText';
-import { withTimeout } from './pluginCalls';
 import { fakeClockTimers } from './testRig';
 
 describe('withTimeout', () => {

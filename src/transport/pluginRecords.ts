@@ -9,7 +9,7 @@ import type { Device, TvCapabilities, VolumeStatus } from './types';
 type Fields = Record<string, unknown>;
 
 /** A plug-in answer that cannot be read at all; its empty message lets callers show their own text. */
-export class UnreadableAnswer extends Error {
+class UnreadableAnswer extends Error {
   constructor() {
     super('');
     this.name = 'UnreadableAnswer';
@@ -59,6 +59,11 @@ export function readTvState(value: unknown): TvState {
     protocol: text(fields, 'protocol'),
     message: text(fields, 'message'),
   };
+}
+
+/** A report with no host, for a plug-in call that did not answer in time. */
+export function hostlessHidState(connection: HidConnection, message: string): HidState {
+  return { connection, hostName: '', hostAddress: '', message, detail: '', profileAvailable: true };
 }
 
 /** The `state` of a `makeDiscoverable` answer. */

@@ -1,20 +1,12 @@
-import type { HidState } from '../platform/bluetoothHid';
+import { withTimeout } from '../platform/timers';
 import type { LinkState } from './linkState';
 import type { NativeTransportDeps } from './nativeDeps';
-import { withTimeout } from './pluginCalls';
-import { failureText, readBondedHosts, readScannedTvs } from './pluginRecords';
+import { failureText, hostlessHidState, readBondedHosts, readScannedTvs } from './pluginRecords';
 import type { Device } from './types';
 
 type ScanDeps = Pick<NativeTransportDeps, 'bluetoothHid' | 'tvRemote' | 'timers'>;
 
-const startFallback: HidState = {
-  connection: 'Idle',
-  hostName: '',
-  hostAddress: '',
-  message: 'Bluetooth HID starting… use Restart HID if needed',
-  detail: '',
-  profileAvailable: true,
-};
+const startFallback = hostlessHidState('Idle', 'Bluetooth HID starting… use Restart HID if needed');
 
 /** Network TVs in reach; an unreadable answer fails the call. */
 export async function scanWifiTvs(deps: ScanDeps): Promise<Device[]> {
