@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { WebSocket } from 'ws';
 import { startStandInAgent } from '../tools/agent/standInAgent.mjs';
+import { median, percentile } from './lib/stats.mjs';
 
 const messages = Number(process.env.AGENT_BENCH_MESSAGES ?? 20_000);
 const latencySamples = Number(process.env.AGENT_BENCH_SAMPLES ?? 2_000);
@@ -98,11 +99,8 @@ async function latencies(sender) {
     times.push(performance.now() - t0);
   }
   onArrival = undefined;
-  return times.sort((a, b) => a - b);
+  return times;
 }
-
-const quantile = (sorted, q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 const figures = { app: { rate: [], p50: [], p99: [] }, bare: { rate: [], p50: [], p99: [] } };
 try {
@@ -115,8 +113,8 @@ try {
     for (const name of order) {
       figures[name].rate.push(await throughput(senders[name]));
       const times = await latencies(senders[name]);
-      figures[name].p50.push(quantile(times, 0.5));
-      figures[name].p99.push(quantile(times, 0.99));
+      figures[name].p50.push(percentile(times, 50));
+      figures[name].p99.push(percentile(times, 99));
     }
   }
   senders.app.close();

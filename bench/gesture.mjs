@@ -1,7 +1,8 @@
-import { launchChromium } from '../tools/chromium.mjs';
 // Pad cost: 20 000 move events of 4 coalesced samples each through the real pad element into a
 // recording transport, beside a listener on the same element that does nothing, in the same run.
-import { buildPages, median } from './pages/harness.mjs';
+import { launchChromium } from '../tools/chromium.mjs';
+import { median } from './lib/stats.mjs';
+import { buildPages } from './pages/harness.mjs';
 
 const events = Number(process.env.BENCH_EVENTS ?? 20_000);
 const samples = 4;

@@ -4,7 +4,8 @@ import { performance } from 'node:perf_hooks';
 import { WebSocketServer } from 'ws';
 import { startStandInAgent } from '../tools/agent/standInAgent.mjs';
 import { launchChromium } from '../tools/chromium.mjs';
-import { buildPages, median, percentile } from './pages/harness.mjs';
+import { median, percentile } from './lib/stats.mjs';
+import { buildPages } from './pages/harness.mjs';
 
 const count = Number(process.env.BENCH_EVENTS ?? 1500);
 const gapMs = 4;

@@ -7,6 +7,7 @@ import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import { launchChromium } from '../tools/chromium.mjs';
 import { serveStatic } from '../tools/serve.mjs';
+import { median } from './lib/stats.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 9);
 
@@ -36,8 +37,6 @@ async function firstFrame(browser, url, selector) {
   await context.close();
   return value;
 }
-
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 await build({ mode: 'production', logLevel: 'warn' });
 const empty = await mkdtemp(join(tmpdir(), 'tapvane-empty-'));

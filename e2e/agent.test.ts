@@ -1,49 +1,7 @@
 import type { Locator } from 'playwright-core';
-import { afterEach, describe, expect, inject, it } from 'vitest';
-import { type StandInAgent, startStandInAgent } from '../tools/agent/standInAgent.mjs';
-import { type AppSession, openApp } from './harness';
-
-let app: AppSession | undefined;
-let agent: StandInAgent | undefined;
-
-afterEach(async () => {
-  await app?.close();
-  await agent?.stop();
-  app = undefined;
-  agent = undefined;
-});
-
-const appOrigin = () => new URL(inject('appUrl')).origin;
-
-async function centre(target: Locator): Promise<{ x: number; y: number }> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('not on screen');
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
-
-/**
- * Where a finger aimed at a control lands on it: its centre once it stays put from one frame to the
- * next and nothing covers it there, so a sheet still sliding cannot turn the touch into another key.
- */
-async function restingCentre(target: Locator): Promise<{ x: number; y: number }> {
-  let point: { x: number; y: number } | null = null;
-  await expect
-    .poll(async () => {
-      point = await target.evaluate(async (el) => {
-        const before = el.getBoundingClientRect();
-        await new Promise(requestAnimationFrame);
-        const box = el.getBoundingClientRect();
-        if (box.x !== before.x || box.y !== before.y || box.width !== before.width) return null;
-        const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-        const hit = document.elementFromPoint(at.x, at.y);
-        return hit && el.contains(hit) ? at : null;
-      });
-      return point;
-    })
-    .not.toBeNull();
-  if (!point) throw new Error('not under the finger');
-  return point;
-}
+import { describe, expect, it } from 'vitest';
+import type { StandInAgent } from '../tools/agent/standInAgent.mjs';
+import { type AppSession, centre, openApp, restingCentre, startAgent } from './harness';
 
 async function tap(touch: AppSession['touch'], id: number, target: Locator): Promise<void> {
   await touch.start([{ id, ...(await restingCentre(target)) }]);
@@ -54,13 +12,8 @@ const ops = (running: StandInAgent) => running.inputs.map((input) => input.op);
 
 describe('PC agent over Wi‑Fi', () => {
   it('pairs the preview with the agent by its PIN', async () => {
-    agent = await startStandInAgent({
-      name: 'Study PC',
-      version: '3.2.1',
-      allowedOrigins: [appOrigin()],
-      lifetimeMs: 60_000,
-    });
-    app = await openApp({ mode: 'preview' });
+    const agent = await startAgent({ name: 'Study PC', version: '3.2.1' });
+    const app = await openApp({ mode: 'preview' });
     const { page } = app;
     await page.getByRole('button', { name: /PC Agent/ }).click();
     await page.getByRole('textbox', { name: 'PC address' }).fill(agent.address);
@@ -78,13 +31,9 @@ describe('PC agent over Wi‑Fi', () => {
   });
 
   it('sends pointer and text to the agent while keys and media go to the linked TV first', async () => {
-    agent = await startStandInAgent({
-      tokens: { 'stored-token': 'phone' },
-      allowedOrigins: [appOrigin()],
-      lifetimeMs: 60_000,
-    });
+    const agent = await startAgent({ tokens: { 'stored-token': 'phone' } });
     const address = agent.address;
-    app = await openApp({
+    const app = await openApp({
       mode: 'phone',
       // A pairing stored by an older build, without protection: still read, then sealed.
       storage: {
@@ -93,7 +42,7 @@ describe('PC agent over Wi‑Fi', () => {
       },
     });
     const { page, plugins, touch } = app;
-    await expect.poll(() => agent?.received.at(0)).toEqual({ type: 'hello', auth: 'stored-token' });
+    await expect.poll(() => agent.received.at(0)).toEqual({ type: 'hello', auth: 'stored-token' });
     await expect
       .poll(() => page.evaluate(() => localStorage.getItem('handrove.agent-tokens.v1')))
       .toMatch(/^aesgcm1\./);
@@ -111,14 +60,14 @@ describe('PC agent over Wi‑Fi', () => {
     await touch.start([{ id: 1, ...pad }]);
     await touch.drag([{ id: 1, ...pad }], 60, 30, 6);
     await touch.end();
-    await expect.poll(() => ops(agent as StandInAgent)).toContain('move');
+    await expect.poll(() => ops(agent)).toContain('move');
 
     await page.getByRole('button', { name: 'Toggle keyboard' }).click();
     const field = page.getByRole('textbox', { name: 'Text to send' });
     await field.fill('hello agent');
     await field.press('Enter');
     await expect
-      .poll(() => agent?.inputs.filter((input) => input.op === 'text'))
+      .poll(() => agent.inputs.filter((input) => input.op === 'text'))
       .toEqual([{ type: 'input', op: 'text', text: 'hello agent' }]);
     // The phone keyboard closes, and the surfaces it hid come back.
     await field.blur();
@@ -156,7 +105,7 @@ describe('PC agent over Wi‑Fi', () => {
     await toggle.click();
     await tap(touch, 4, copy);
     await expect
-      .poll(() => agent?.inputs.filter((input) => input.op === 'key'))
+      .poll(() => agent.inputs.filter((input) => input.op === 'key'))
       .toEqual([
         { type: 'input', op: 'key', code: 'ControlLeft', down: true },
         { type: 'input', op: 'key', code: 'KeyC', down: true },

@@ -1,12 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { type AppSession, openApp } from './harness';
-
-let app: AppSession | undefined;
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
+import { describe, expect, it } from 'vitest';
+import { openApp } from './harness';
 
 const googleTv = {
   id: 'android_tv:192.168.1.9',
@@ -19,7 +12,7 @@ const deskPc = { id: 'AA:BB:CC:DD:EE:FF', name: 'Desk PC' };
 
 describe('Connect screen on the phone', () => {
   it('lists scanned TVs and hosts, and pairs a Google TV with the code it shows', async () => {
-    app = await openApp({
+    const app = await openApp({
       mode: 'phone',
       script: {
         tvRemote: {

@@ -1,19 +1,5 @@
-import type { Locator } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
-import { type AppSession, landscape, openApp, portrait } from './harness';
-
-let app: AppSession | undefined;
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
-
-async function centre(target: Locator): Promise<{ x: number; y: number }> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('not on screen');
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
+import { describe, expect, it } from 'vitest';
+import { type AppSession, centre, landscape, openApp, portrait } from './harness';
 
 async function consumerCalls(session: AppSession) {
   return session.plugins.callsOf('bluetoothHid', 'consumer');
@@ -23,7 +9,7 @@ const pageNow = (session: AppSession) => session.page.evaluate(() => performance
 
 describe('landscape deck', () => {
   it('appears when the phone turns, and a skip key sends a 45 ms press however long it is held', async () => {
-    app = await openApp({ mode: 'phone', viewport: portrait });
+    const app = await openApp({ mode: 'phone', viewport: portrait });
     const { page, touch } = app;
     await app.turn(landscape);
     const deck = page.getByRole('region', { name: 'Landscape keyboard' });
@@ -32,7 +18,7 @@ describe('landscape deck', () => {
 
     const touchedAt = await pageNow(app);
     await touch.start([{ id: 1, ...(await centre(skip)) }]);
-    await expect.poll(async () => (await consumerCalls(app as AppSession)).length).toBe(2);
+    await expect.poll(async () => (await consumerCalls(app)).length).toBe(2);
     const liftAt = await pageNow(app);
     await touch.end();
     await page.waitForTimeout(100);
@@ -56,7 +42,7 @@ describe('landscape deck', () => {
   });
 
   it('lets go of a held volume key when the phone turns back to portrait', async () => {
-    app = await openApp({ mode: 'phone', viewport: landscape });
+    const app = await openApp({ mode: 'phone', viewport: landscape });
     const { page, touch } = app;
     const volUp = page
       .getByRole('region', { name: 'Landscape keyboard' })
@@ -64,9 +50,9 @@ describe('landscape deck', () => {
     await volUp.waitFor({ state: 'visible' });
 
     await touch.start([{ id: 1, ...(await centre(volUp)) }]);
-    await expect.poll(async () => (await consumerCalls(app as AppSession)).length).toBe(1);
+    await expect.poll(async () => (await consumerCalls(app)).length).toBe(1);
     await app.turn(portrait);
-    await expect.poll(async () => (await consumerCalls(app as AppSession)).length).toBe(2);
+    await expect.poll(async () => (await consumerCalls(app)).length).toBe(2);
     await touch.end();
     await page.waitForTimeout(100);
 

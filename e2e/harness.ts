@@ -1,7 +1,8 @@
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { afterAll, inject } from 'vitest';
+import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
+import { afterAll, expect, inject, onTestFinished } from 'vitest';
 import type { HarnessScript, StandInName } from '../src/platform/scripted/pageHarness';
 import type { RecordedCall } from '../src/platform/scripted/scriptedPlugin';
+import { type StandInAgent, type StandInOptions, startStandInAgent } from '../tools/agent/standInAgent.mjs';
 import { launchChromium } from '../tools/chromium.mjs';
 
 export type { HarnessScript, StandInName };
@@ -42,6 +43,7 @@ function sharedBrowser(): Promise<Browser> {
   return browser;
 }
 
+/** Opens the app in a fresh browser context, closed when the test that opened it ends. */
 export async function openApp(options: OpenOptions): Promise<AppSession> {
   const context = await (await sharedBrowser()).newContext({
     viewport: options.viewport ?? portrait,
@@ -51,6 +53,7 @@ export async function openApp(options: OpenOptions): Promise<AppSession> {
     // Sheets appear at once, so a touch aimed at a key lands on it.
     reducedMotion: 'reduce',
   });
+  onTestFinished(() => context.close());
   const page = await context.newPage();
   await page.addInitScript(
     ({ script, storage }) => {
@@ -70,6 +73,47 @@ export async function openApp(options: OpenOptions): Promise<AppSession> {
     turn: (size) => page.setViewportSize(size),
     close: () => context.close(),
   };
+}
+
+/** A stand-in PC agent the app's pages may reach; it stops when the test that started it ends. */
+export async function startAgent(options: StandInOptions = {}): Promise<StandInAgent> {
+  const agent = await startStandInAgent({
+    allowedOrigins: [new URL(inject('appUrl')).origin],
+    lifetimeMs: 60_000,
+    ...options,
+  });
+  onTestFinished(() => agent.stop());
+  return agent;
+}
+
+export async function centre(target: Locator): Promise<{ x: number; y: number }> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('not on screen');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/**
+ * Where a finger aimed at a control lands on it: its centre once it stays put from one frame to the
+ * next and nothing covers it there, so a sheet still sliding cannot turn the touch into another key.
+ */
+export async function restingCentre(target: Locator): Promise<{ x: number; y: number }> {
+  let point: { x: number; y: number } | null = null;
+  await expect
+    .poll(async () => {
+      point = await target.evaluate(async (el) => {
+        const before = el.getBoundingClientRect();
+        await new Promise(requestAnimationFrame);
+        const box = el.getBoundingClientRect();
+        if (box.x !== before.x || box.y !== before.y || box.width !== before.width) return null;
+        const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+        const hit = document.elementFromPoint(at.x, at.y);
+        return hit && el.contains(hit) ? at : null;
+      });
+      return point;
+    })
+    .not.toBeNull();
+  if (!point) throw new Error('not under the finger');
+  return point;
 }
 
 /** Reaches the scripted plug-ins inside the page. */
@@ -113,6 +157,14 @@ export class StandIns {
       name,
       method,
       error,
+    ] as const);
+  }
+
+  /** Calls of `method` never answer from now on. */
+  silence(name: StandInName, method: string): Promise<void> {
+    return this.page.evaluate(([n, m]) => globalThis.__tapvaneHarness?.silence(n, m), [
+      name,
+      method,
     ] as const);
   }
 

@@ -1,26 +1,5 @@
-import type { Locator } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
-import { type AppSession, landscape, openApp } from './harness';
-
-let app: AppSession | undefined;
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
-
-/** The centre of a control once it stops moving (the keyboard sheet slides open). */
-async function centre(target: Locator): Promise<{ x: number; y: number }> {
-  let last = '';
-  for (let tries = 0; tries < 40; tries++) {
-    const box = await target.boundingBox();
-    const now = JSON.stringify(box);
-    if (box && now === last) return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-    last = now;
-    await target.page().waitForTimeout(50);
-  }
-  throw new Error('control did not come to rest');
-}
+import { describe, expect, it } from 'vitest';
+import { type AppSession, landscape, openApp, restingCentre } from './harness';
 
 async function keyCalls(session: AppSession) {
   return (await session.plugins.callsOf('bluetoothHid', 'key')).map((call) => call.arg);
@@ -28,18 +7,18 @@ async function keyCalls(session: AppSession) {
 
 describe('compact keyboard on the Touch screen', () => {
   it('sends the Copy chord to the Bluetooth keyboard while a finger holds it', async () => {
-    app = await openApp({ mode: 'phone' });
+    const app = await openApp({ mode: 'phone' });
     const { page, touch } = app;
     await page.getByRole('button', { name: /Touchpad/ }).click();
     await page.getByRole('button', { name: 'Toggle keyboard' }).click();
     const copy = page.getByRole('button', { name: 'Copy', exact: true });
     await copy.waitFor({ state: 'visible' });
 
-    await touch.start([{ id: 1, ...(await centre(copy)) }]);
-    await expect.poll(() => keyCalls(app as AppSession)).toHaveLength(2);
+    await touch.start([{ id: 1, ...(await restingCentre(copy)) }]);
+    await expect.poll(() => keyCalls(app)).toHaveLength(2);
     const whileHeld = await keyCalls(app);
     await touch.end();
-    await expect.poll(() => keyCalls(app as AppSession)).toHaveLength(4);
+    await expect.poll(() => keyCalls(app)).toHaveLength(4);
 
     expect({ whileHeld, all: await keyCalls(app) }).toEqual({
       whileHeld: [
@@ -56,22 +35,22 @@ describe('compact keyboard on the Touch screen', () => {
   });
 
   it('chords two fingers: "⇧" held while "?" is tapped adds no Shift of its own', async () => {
-    app = await openApp({ mode: 'phone' });
+    const app = await openApp({ mode: 'phone' });
     const { page, touch } = app;
     await page.getByRole('button', { name: /Touchpad/ }).click();
     await page.getByRole('button', { name: 'Toggle keyboard' }).click();
     const shift = page.getByRole('button', { name: 'Shift' }).first();
     const question = page.getByRole('button', { name: '?', exact: true });
     await question.waitFor({ state: 'visible' });
-    const one = { id: 1, ...(await centre(shift)) };
-    const two = { id: 2, ...(await centre(question)) };
+    const one = { id: 1, ...(await restingCentre(shift)) };
+    const two = { id: 2, ...(await restingCentre(question)) };
 
     await touch.start([one]);
     await touch.start([one, two]);
     // The DevTools protocol lifts the fingers a touchEnd lists: here "?" goes first.
     await touch.end([two]);
     await touch.end();
-    await expect.poll(() => keyCalls(app as AppSession)).toHaveLength(4);
+    await expect.poll(() => keyCalls(app)).toHaveLength(4);
 
     expect(await keyCalls(app)).toEqual([
       { code: 'ShiftLeft', down: true },
@@ -82,17 +61,17 @@ describe('compact keyboard on the Touch screen', () => {
   });
 
   it('lets go of a held key when the phone turns and the Touch screen is hidden', async () => {
-    app = await openApp({ mode: 'phone' });
+    const app = await openApp({ mode: 'phone' });
     const { page, touch } = app;
     await page.getByRole('button', { name: /Touchpad/ }).click();
     await page.getByRole('button', { name: 'Toggle keyboard' }).click();
     const q = page.getByRole('button', { name: 'Q', exact: true });
     await q.waitFor({ state: 'visible' });
 
-    await touch.start([{ id: 1, ...(await centre(q)) }]);
-    await expect.poll(() => keyCalls(app as AppSession)).toHaveLength(1);
+    await touch.start([{ id: 1, ...(await restingCentre(q)) }]);
+    await expect.poll(() => keyCalls(app)).toHaveLength(1);
     await app.turn(landscape);
-    await expect.poll(() => keyCalls(app as AppSession)).toHaveLength(2);
+    await expect.poll(() => keyCalls(app)).toHaveLength(2);
     await touch.end();
     await page.waitForTimeout(100);
 

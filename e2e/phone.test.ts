@@ -1,15 +1,8 @@
-import { afterEach, expect, it } from 'vitest';
-import { type AppSession, openApp } from './harness';
-
-let app: AppSession | undefined;
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
+import { expect, it } from 'vitest';
+import { openApp } from './harness';
 
 it('runs the native transport on the stand-ins: a linked Bluetooth host shows on the home screen', async () => {
-  app = await openApp({ mode: 'phone' });
+  const app = await openApp({ mode: 'phone' });
   const { page, plugins } = app;
   const home = page.getByRole('region', { name: 'Home' });
   await expect.poll(() => home.getByRole('button', { name: 'Connect', exact: true }).isVisible()).toBe(true);

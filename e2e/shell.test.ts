@@ -1,18 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { afterEach, describe, expect, it } from 'vitest';
-import { type AppSession, landscape, openApp, portrait } from './harness';
-
-let app: AppSession | undefined;
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
+import { describe, expect, it } from 'vitest';
+import { landscape, openApp, portrait } from './harness';
 
 describe('preview start', () => {
   it('lists the five demo devices and ends linked to the first PC', async () => {
-    app = await openApp({ mode: 'preview' });
+    const app = await openApp({ mode: 'preview' });
     const { page } = app;
     await expect.poll(() => page.getByRole('navigation', { name: 'Remote views' }).isVisible()).toBe(true);
     const home = page.getByRole('region', { name: 'Home' });
@@ -42,7 +35,7 @@ describe('navigation', () => {
   ] as const;
 
   it('opens every view from its home card, and "Back to Home" returns', async () => {
-    app = await openApp({ mode: 'preview' });
+    const app = await openApp({ mode: 'preview' });
     const { page } = app;
     const nav = page.getByRole('navigation', { name: 'Remote views' });
     for (const [card, title] of cards) {
@@ -54,7 +47,7 @@ describe('navigation', () => {
   });
 
   it('hides the portrait area in landscape, shows the top bar, and comes back to the same view', async () => {
-    app = await openApp({ mode: 'preview', viewport: portrait });
+    const app = await openApp({ mode: 'preview', viewport: portrait });
     const { page } = app;
     await page
       .getByRole('navigation', { name: 'Remote views' })
@@ -75,7 +68,7 @@ describe('navigation', () => {
 
 describe('accessibility', () => {
   it('the home screen has no serious or critical axe violation', async () => {
-    app = await openApp({ mode: 'preview' });
+    const app = await openApp({ mode: 'preview' });
     const { page } = app;
     await expect.poll(() => page.getByRole('navigation', { name: 'Remote views' }).isVisible()).toBe(true);
     const axe = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');

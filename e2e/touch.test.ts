@@ -1,35 +1,5 @@
-import type { Locator } from 'playwright-core';
-import { afterEach, describe, expect, inject, it } from 'vitest';
-import { type StandInAgent, startStandInAgent } from '../tools/agent/standInAgent.mjs';
-import { type AppSession, openApp } from './harness';
-
-let app: AppSession | undefined;
-let agent: StandInAgent | undefined;
-
-afterEach(async () => {
-  await app?.close();
-  await agent?.stop();
-  app = undefined;
-  agent = undefined;
-});
-
-async function centre(target: Locator): Promise<{ x: number; y: number }> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('not on screen');
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
-
-/** The centre of a control once it has stopped moving (the keyboard sheet slides in). */
-async function restingCentre(target: Locator): Promise<{ x: number; y: number }> {
-  let last = await centre(target);
-  for (let i = 0; i < 50; i++) {
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    const now = await centre(target);
-    if (now.x === last.x && now.y === last.y) return now;
-    last = now;
-  }
-  throw new Error('still moving');
-}
+import { describe, expect, it } from 'vitest';
+import { type AppSession, centre, openApp, restingCentre, startAgent } from './harness';
 
 const linkedPc = {
   connection: 'Connected',
@@ -43,7 +13,6 @@ const linkedPc = {
 /** The phone app linked to a PC over Bluetooth, on the Touch screen. */
 async function touchScreenOverBluetooth(): Promise<AppSession> {
   const session = await openApp({ mode: 'phone' });
-  app = session;
   const touchpad = session.page.getByRole('button', { name: /Touchpad/ });
   await touchpad.waitFor();
   await session.plugins.emit('bluetoothHid', 'hidState', linkedPc);
@@ -123,21 +92,15 @@ describe('Touch screen on a Bluetooth PC', () => {
 
 describe('Touch screen with the PC agent paired', () => {
   it('sends fractional pointer motion to the agent while a key goes to the linked TV', async () => {
-    agent = await startStandInAgent({
-      tokens: { 'bench-token': 'phone' },
-      allowedOrigins: [new URL(inject('appUrl')).origin],
-      lifetimeMs: 60_000,
-    });
-    const running = agent;
+    const agent = await startAgent({ tokens: { 'bench-token': 'phone' } });
     const session = await openApp({
       mode: 'phone',
       storage: {
-        'handrove.agent-tokens.v1': JSON.stringify({ [running.address]: 'bench-token' }),
-        'handrove.saved-agent.v1': JSON.stringify(running.address),
+        'handrove.agent-tokens.v1': JSON.stringify({ [agent.address]: 'bench-token' }),
+        'handrove.saved-agent.v1': JSON.stringify(agent.address),
       },
     });
-    app = session;
-    await expect.poll(() => running.received.at(0)).toEqual({ type: 'hello', auth: 'bench-token' });
+    await expect.poll(() => agent.received.at(0)).toEqual({ type: 'hello', auth: 'bench-token' });
     await session.plugins.emit('tvRemote', 'tvState', {
       connected: true,
       host: '127.0.0.50',
@@ -151,8 +114,8 @@ describe('Touch screen with the PC agent paired', () => {
     await session.touch.start([{ id: 1, ...pad }]);
     await session.touch.drag([{ id: 1, ...pad }], 37, 23, 9);
     await session.touch.end();
-    await expect.poll(() => running.inputs.filter((input) => input.op === 'move').length).toBeGreaterThan(0);
-    const moves = running.inputs.filter((input) => input.op === 'move') as { dx: number; dy: number }[];
+    await expect.poll(() => agent.inputs.filter((input) => input.op === 'move').length).toBeGreaterThan(0);
+    const moves = agent.inputs.filter((input) => input.op === 'move') as { dx: number; dy: number }[];
     expect(moves.some((move) => !Number.isInteger(move.dx) || !Number.isInteger(move.dy))).toBe(true);
     expect(moves.every((move) => move.dx > 0 && move.dy > 0)).toBe(true);
 
@@ -167,6 +130,6 @@ describe('Touch screen with the PC agent paired', () => {
         { code: 'KeyQ', down: true },
         { code: 'KeyQ', down: false },
       ]);
-    expect(running.inputs.filter((input) => input.op === 'key')).toEqual([]);
+    expect(agent.inputs.filter((input) => input.op === 'key')).toEqual([]);
   });
 });

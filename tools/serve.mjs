@@ -20,7 +20,12 @@ const types = {
 export function serveStatic(mounts, { host = '127.0.0.1', port = 0 } = {}) {
   const roots = Object.entries(mounts).map(([prefix, dir]) => [prefix, resolve(dir)]);
   const server = createServer(async (request, response) => {
-    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+    let path;
+    try {
+      path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+    } catch {
+      return void response.writeHead(400).end();
+    }
     const mount = roots.find(([prefix]) => path.startsWith(prefix));
     if (!mount) return void response.writeHead(404).end();
     const [prefix, root] = mount;

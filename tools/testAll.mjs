@@ -34,10 +34,14 @@ function suite(name, args) {
   ]);
   try {
     const result = JSON.parse(readFileSync(report, 'utf8'));
+    // A file that fails to load, or whose hooks fail, has no failed test of its own to count.
+    const brokenFiles = result.testResults.filter(
+      (file) => file.status === 'failed' && !file.assertionResults.some((test) => test.status === 'failed'),
+    ).length;
     passed += result.numPassedTests;
-    failed += result.numFailedTests;
-    // A file that fails to load has no tests to count, but it is a failure all the same.
-    if (!ok && result.numFailedTests === 0) failed++;
+    failed += result.numFailedTests + brokenFiles;
+    // An error outside any file (an unhandled rejection, a crashed worker) still fails the run.
+    if (!ok && result.numFailedTests + brokenFiles === 0) failed++;
   } catch {
     failed++;
   }

@@ -1,4 +1,4 @@
-// Builds the benchmark pages, serves them on loopback and starts the system's Chromium.
+// Builds the benchmark pages and serves them on loopback.
 import { fileURLToPath } from 'node:url';
 import preact from '@preact/preset-vite';
 import { build } from 'vite';
@@ -24,11 +24,4 @@ export async function buildPages(pages) {
     },
   });
   return serveStatic({ '/': outDir });
-}
-
-export const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-export function percentile(values, p) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 }

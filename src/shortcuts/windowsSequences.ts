@@ -52,20 +52,8 @@ export function launchTimeline(id: string): Timeline | undefined {
   return command === undefined ? undefined : runDialogTimeline(command);
 }
 
-export function runDialogLaunch(
-  target: KeyTarget,
-  command: string,
-  options?: SequenceOptions,
-): Promise<void> {
-  return playTimeline(target, runDialogTimeline(command), options);
-}
-
 export function lockSequence(target: KeyTarget, options?: SequenceOptions): Promise<void> {
   return playTimeline(target, lockTimeline, options);
-}
-
-export function startKeySequence(target: KeyTarget, options?: SequenceOptions): Promise<void> {
-  return playTimeline(target, startKeyTimeline, options);
 }
 
 export function powerMenuSequence(

@@ -30,11 +30,13 @@ console.log(`Stand-in PC agent on ws://${agent.address}/ws (health: http://${age
 console.log(`PIN: ${agent.pin}`);
 console.log('Ctrl+C stops it.');
 
-const inputsSeen = { count: 0 };
+let inputsSeen = 0;
+/** @type {Record<string, unknown> | undefined} */
+let lastCommand;
 const report = setInterval(() => {
-  if (agent.inputs.length !== inputsSeen.count) {
-    inputsSeen.count = agent.inputs.length;
-    console.log(`${inputsSeen.count} input messages so far; last: ${JSON.stringify(agent.inputs.at(-1))}`);
+  if (agent.inputs.length !== inputsSeen) {
+    inputsSeen = agent.inputs.length;
+    console.log(`${inputsSeen} input messages so far; last: ${JSON.stringify(agent.inputs.at(-1))}`);
   }
   const command = agent.commands.at(-1);
   if (command && command !== lastCommand) {
@@ -42,8 +44,6 @@ const report = setInterval(() => {
     console.log(`command: ${JSON.stringify(command)}`);
   }
 }, 1000);
-/** @type {Record<string, unknown> | undefined} */
-let lastCommand;
 
 process.once('SIGINT', async () => {
   clearInterval(report);
