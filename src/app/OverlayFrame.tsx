@@ -9,10 +9,32 @@ export interface OverlayFrameProps {
   children?: ComponentChildren;
 }
 
+const focusable = 'button, input, select, textarea, a[href], [tabindex]:not([tabindex="-1"])';
+
+/** Tab and Shift+Tab wrap around inside the dialog, so the keyboard never reaches the page behind it. */
+function keepFocusInside(event: KeyboardEvent, dialog: HTMLElement): void {
+  const stops = [...dialog.querySelectorAll<HTMLElement>(focusable)].filter((el) => !el.matches(':disabled'));
+  const first = stops[0];
+  const last = stops[stops.length - 1];
+  if (!first || !last) return;
+  const at = document.activeElement;
+  const leaving = at === (event.shiftKey ? first : last);
+  if (!leaving && dialog.contains(at)) return;
+  event.preventDefault();
+  (event.shiftKey ? last : first).focus();
+}
+
 /** A dialog over the whole app area: a backdrop that closes it and a sheet rising from the bottom. */
 export function OverlayFrame({ label, backdropLabel, onClose, children }: OverlayFrameProps) {
   const sheet = useRef<HTMLDivElement>(null);
-  useEffect(() => sheet.current?.focus(), []);
+  useEffect(() => {
+    const opener = document.activeElement;
+    sheet.current?.focus();
+    // Closing hands the focus back to the control that opened the dialog, not to the page's start.
+    return () => {
+      if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
+    };
+  }, []);
   return (
     <div
       class="overlay"
@@ -20,6 +42,7 @@ export function OverlayFrame({ label, backdropLabel, onClose, children }: Overla
       aria-modal="true"
       aria-label={label}
       onKeyDown={(event) => {
+        if (event.key === 'Tab') keepFocusInside(event, event.currentTarget);
         if (event.key !== 'Escape') return;
         event.stopPropagation();
         onClose();

@@ -1,4 +1,6 @@
 import type { ComponentChildren } from 'preact';
+import { useMemo } from 'preact/hooks';
+import { ClickGuard } from '../keyboard/clickGuard';
 import type { HeldControls, HoldControl } from './heldControls';
 
 export interface HoldKeyProps {
@@ -20,6 +22,7 @@ function inside(element: Element, { clientX, clientY }: PointerEvent): boolean {
  */
 export function HoldKey({ control, held, label, class: className, children }: HoldKeyProps) {
   const release = () => held.release(control);
+  const guard = useMemo(() => new ClickGuard<HoldControl>(), []);
   return (
     <button
       type="button"
@@ -33,6 +36,7 @@ export function HoldKey({ control, held, label, class: className, children }: Ho
         if (target instanceof Element && target.hasPointerCapture(event.pointerId)) {
           target.releasePointerCapture(event.pointerId);
         }
+        guard.arm(control);
         held.press(control);
       }}
       onPointerMove={(event) => {
@@ -41,7 +45,16 @@ export function HoldKey({ control, held, label, class: className, children }: Ho
       }}
       onPointerUp={release}
       onPointerLeave={release}
-      onPointerCancel={release}
+      onPointerCancel={() => {
+        guard.disarm(control);
+        release();
+      }}
+      onClick={(event) => {
+        // A hardware keyboard or an accessibility service activates with a click alone: a short press.
+        if (!guard.clickActs(control, event)) return;
+        held.press(control);
+        release();
+      }}
       onContextMenu={(event) => event.preventDefault()}
     >
       {children}

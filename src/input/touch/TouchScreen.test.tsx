@@ -122,6 +122,25 @@ describe('Touch screen', () => {
     expect(calls()).toEqual(['consumer skipBack down', 'consumer skipBack up']);
   });
 
+  it('gives a click with no touch before it (keyboard, accessibility) one short press, a tap none more', () => {
+    const { calls } = touchScreen();
+    const paddle = screen.getByRole('button', { name: 'Right mouse button' });
+    const key = screen.getByRole('button', { name: 'Next' });
+    fireEvent.click(paddle, { detail: 0 });
+    fireEvent.click(key, { detail: 0 });
+    fireEvent.pointerDown(key, { pointerId: 5 });
+    fireEvent.pointerUp(key, { pointerId: 5 });
+    fireEvent.click(key, { detail: 1 });
+    expect(calls()).toEqual([
+      'mouseButton right down',
+      'mouseButton right up',
+      'consumer next down',
+      'consumer next up',
+      'consumer next down',
+      'consumer next up',
+    ]);
+  });
+
   it('lets go of a held paddle and a pad drag when the page is hidden', () => {
     const { down, move, up, calls } = touchScreen();
     fireEvent.pointerDown(screen.getByRole('button', { name: 'Right mouse button' }), { pointerId: 5 });
@@ -252,11 +271,32 @@ describe('pointer settings', () => {
     expect(Number(dx)).toBeCloseTo(0.89 * 4.5, 9);
   });
 
-  it('closes from its backdrop', () => {
+  it.each([
+    ['its backdrop', () => fireEvent.click(screen.getByRole('button', { name: 'Close pointer settings' }))],
+    ['Escape', () => fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' })],
+  ])('closes from %s and gives the focus back to its tool button', (_, close) => {
+    touchScreen();
+    const opener = screen.getByRole('button', { name: 'Pointer settings' });
+    opener.focus();
+    fireEvent.click(opener);
+    expect(document.activeElement).not.toBe(opener);
+    close();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('keeps Tab and Shift+Tab inside the panel', () => {
     touchScreen();
     fireEvent.click(screen.getByRole('button', { name: 'Pointer settings' }));
-    fireEvent.click(screen.getByRole('button', { name: 'Close pointer settings' }));
-    expect(screen.queryByRole('dialog')).toBeNull();
+    const dialog = screen.getByRole('dialog', { name: 'Pointer settings' });
+    const backdrop = screen.getByRole('button', { name: 'Close pointer settings' });
+    const done = screen.getByRole('button', { name: 'Done' });
+    done.focus();
+    fireEvent.keyDown(done, { key: 'Tab' });
+    expect(document.activeElement).toBe(backdrop);
+    fireEvent.keyDown(backdrop, { key: 'Tab', shiftKey: true });
+    expect(document.activeElement).toBe(done);
+    expect(dialog.contains(document.activeElement)).toBe(true);
   });
 });
 
