@@ -85,6 +85,7 @@ function start({ native = false, agent = { state: 'idle', status: null }, scan }
   const agentListeners = new ListenerSet();
   const stopWatch = vi.fn();
   const calls: string[] = [];
+  const turnScreen: { current?: (landscape: boolean) => void } = {};
   const deps: ShellDeps = {
     createTransport: () => transport,
     agent: {
@@ -104,6 +105,10 @@ function start({ native = false, agent = { state: 'idle', status: null }, scan }
         return stopWatch;
       },
     },
+    watchScreenLandscape: (listener) => {
+      turnScreen.current = listener;
+      return () => {};
+    },
   };
   const view = render(<AppShell deps={deps} />);
   const setAgent = (next: AgentView) => {
@@ -112,7 +117,8 @@ function start({ native = false, agent = { state: 'idle', status: null }, scan }
   };
   const topBar = () => within(view.container.querySelector('.app-topbar') as HTMLElement);
   const home = () => within(screen.getByRole('region', { name: 'Home' }));
-  return { transport, deps, calls, stopWatch, agentListeners, view, setAgent, topBar, home };
+  const turn = (landscape: boolean) => act(() => turnScreen.current?.(landscape));
+  return { transport, deps, calls, stopWatch, agentListeners, view, setAgent, topBar, home, turn };
 }
 
 const dialogs = () => screen.queryAllByRole('dialog').map((dialog) => dialog.getAttribute('aria-label'));
@@ -148,6 +154,16 @@ describe('AppShell start-up', () => {
   it('applies the stored keep-awake preference', () => {
     prefsStore.update({ keepAwake: true });
     expect(start().calls).toContain('keep awake true');
+  });
+
+  it('on the phone follows the screen, not the frame, so a keyboard shrinking the view turns nothing', () => {
+    const { view, turn } = start({ native: true });
+    const frame = view.container.querySelector('.app-frame');
+    expect(frame?.classList.contains('app-frame--portrait')).toBe(true);
+    turn(true);
+    expect(frame?.classList.contains('app-frame--landscape')).toBe(true);
+    turn(false);
+    expect(frame?.classList.contains('app-frame--portrait')).toBe(true);
   });
 
   it.each([

@@ -74,6 +74,7 @@ export function AppShell({ deps }: { deps: ShellDeps }) {
   const [photos] = useState<Photos>({});
   const [padZoom, setPadZoom] = useState(() => readPadZoom());
   const [padPan, setPadPan] = useState<PadPan>(() => readPadPan());
+  const [screenLandscape, setScreenLandscape] = useState(false);
   const [, setTick] = useState(0);
   const alive = useRef(true);
 
@@ -94,6 +95,7 @@ export function AppShell({ deps }: { deps: ShellDeps }) {
     deps.agent.tryAutoReconnect();
     deps.keepAwake.set(readPrefs().keepAwake);
     stops.push(deps.keepAwake.startWatch());
+    if (transport.isNative) stops.push(deps.watchScreenLandscape(setScreenLandscape));
     if (!transport.isNative) {
       void previewAutoConnect(transport, () => alive.current, setDevices);
     } else if (readPrefs().autoReconnectTv && deps.savedTv.load()) {
@@ -146,7 +148,7 @@ export function AppShell({ deps }: { deps: ShellDeps }) {
   const wallpaper = theme === 'photo' ? photos.wallpaper : undefined;
   const frameClass = [
     'app-frame',
-    transport.isNative ? '' : 'app-frame--preview',
+    transport.isNative ? `app-frame--${screenLandscape ? 'landscape' : 'portrait'}` : 'app-frame--preview',
     wallpaper ? 'app-frame--wallpaper' : '',
   ].join(' ');
 

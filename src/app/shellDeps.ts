@@ -5,6 +5,7 @@ import {
   subscribeAgent,
   tryAutoReconnectAgent,
 } from '../agent/agentClient';
+import { watchScreenLandscape } from '../platform/screenLandscape';
 import type { Cancel } from '../platform/timers';
 import { createTransport, loadSavedTv, rememberTv, withSavedTv } from '../transport/defaults';
 import type { Device, Transport } from '../transport/types';
@@ -28,6 +29,8 @@ export interface ShellDeps {
     set(on: boolean): void;
     startWatch(): Cancel;
   };
+  /** On the phone the screen's orientation decides what shows; in the preview the frame's shape does. */
+  watchScreenLandscape(listener: (landscape: boolean) => void): Cancel;
 }
 
 export function defaultShellDeps(): ShellDeps {
@@ -40,5 +43,6 @@ export function defaultShellDeps(): ShellDeps {
     },
     savedTv: { load: loadSavedTv, remember: rememberTv, putFirst: withSavedTv },
     keepAwake: { set: setKeepAwake, startWatch: startKeepAwakeWatch },
+    watchScreenLandscape,
   };
 }
