@@ -95,11 +95,13 @@ export function AppShell({ deps }: { deps: ShellDeps }) {
     deps.agent.tryAutoReconnect();
     deps.keepAwake.set(readPrefs().keepAwake);
     stops.push(deps.keepAwake.startWatch());
-    if (transport.isNative) stops.push(deps.watchScreenLandscape(setScreenLandscape));
     if (!transport.isNative) {
       void previewAutoConnect(transport, () => alive.current, setDevices);
-    } else if (readPrefs().autoReconnectTv && deps.savedTv.load()) {
-      setDevices((list) => deps.savedTv.putFirst(list));
+    } else {
+      stops.push(deps.watchScreenLandscape(setScreenLandscape));
+      if (readPrefs().autoReconnectTv && deps.savedTv.load()) {
+        setDevices((list) => deps.savedTv.putFirst(list));
+      }
     }
     return () => {
       alive.current = false;

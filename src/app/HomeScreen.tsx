@@ -1,9 +1,9 @@
 import { ThemeChips } from '../settings/ThemeChips';
 import type { ThemeId } from '../settings/themes';
-import type { Transport } from '../transport/types';
+import type { Device, Transport } from '../transport/types';
 import './HomeScreen.css';
 import { Icon } from './Icon';
-import { statusTone } from './status';
+import { linkedDevice, statusTone } from './status';
 import { homeTiles, type ViewId } from './views';
 
 export interface HomeScreenProps {
@@ -18,17 +18,16 @@ export interface HomeScreenProps {
   onDisconnect: () => void;
 }
 
-function orbLines(transport: Transport, agentName: string | undefined): [string, string] {
-  const { state, device } = transport;
-  if (state === 'connected' && device) return [device.name || 'Connected', 'linked'];
+function orbLines(device: Device | undefined, agentName: string | undefined): [string, string] {
+  if (device) return [device.name || 'Connected', 'linked'];
   if (agentName !== undefined) return [agentName, 'agent up'];
   return ['TPV', 'tap connect'];
 }
 
 export function HomeScreen({ transport, theme, agentName, ...actions }: HomeScreenProps) {
-  const linked = transport.state === 'connected' && transport.device !== undefined;
-  const tone = statusTone(transport.state, transport.device, agentName === undefined ? undefined : 'PC');
-  const [name, note] = orbLines(transport, agentName);
+  const device = linkedDevice(transport.state, transport.device);
+  const tone = statusTone(transport.state, agentName);
+  const [name, note] = orbLines(device, agentName);
   return (
     <section class="home" aria-label="Home">
       <div class="home-head">
@@ -56,7 +55,7 @@ export function HomeScreen({ transport, theme, agentName, ...actions }: HomeScre
           <strong class="home-orb-name">{name}</strong>
           <span class="home-orb-note">{note}</span>
         </div>
-        {linked ? (
+        {device ? (
           <button type="button" class="home-link-button" onClick={actions.onDisconnect}>
             Disconnect
           </button>

@@ -1,7 +1,5 @@
 import { type IconName, keyMarkIcon } from './iconPaths';
 
-export { type IconName, iconPaths } from './iconPaths';
-
 /** A filled disc as path data. */
 const disc = (x: number, y: number, r: number): string =>
   `M${x - r} ${y}a${r} ${r} 0 1 0 ${2 * r} 0a${r} ${r} 0 1 0 ${-2 * r} 0`;

@@ -3,7 +3,7 @@ import type { ThemeId } from '../settings/themes';
 import type { Device, TransportState } from '../transport/types';
 import { Icon } from './Icon';
 import { StatusPill } from './StatusPill';
-import { statusLabel, statusTone } from './status';
+import { linkedDevice, statusLabel, statusTone } from './status';
 import './TopBar.css';
 
 export interface TopBarProps {
@@ -20,7 +20,7 @@ export interface TopBarProps {
 
 /** The landscape status bar. */
 export function TopBar({ state, device, theme, agentName, hint, ...actions }: TopBarProps) {
-  const linked = (state === 'connected' && device !== undefined) || agentName !== undefined;
+  const linked = linkedDevice(state, device) !== undefined || agentName !== undefined;
   return (
     <header class="topbar">
       <span class="topbar-brand">Tapvane</span>
@@ -45,7 +45,7 @@ export function TopBar({ state, device, theme, agentName, hint, ...actions }: To
       </button>
       <span class="topbar-status">
         <StatusPill
-          tone={statusTone(state, device, agentName)}
+          tone={statusTone(state, agentName)}
           label={statusLabel(state, device, agentName, hint)}
           title={linked ? 'Tap to disconnect' : 'Tap to connect'}
           onClick={actions.onStatus}

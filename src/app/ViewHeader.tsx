@@ -1,7 +1,7 @@
 import type { Transport } from '../transport/types';
 import { Icon } from './Icon';
 import { StatusPill } from './StatusPill';
-import { statusLabel, statusTone } from './status';
+import { linkedDevice, statusLabel, statusTone } from './status';
 import './ViewHeader.css';
 
 export interface ViewHeaderProps {
@@ -14,7 +14,7 @@ export interface ViewHeaderProps {
 /** The head of every control view; it shows the transport alone, never the agent. */
 export function ViewHeader({ title, transport, onBack, onStatus }: ViewHeaderProps) {
   const { state, device } = transport;
-  const linked = state === 'connected' && device !== undefined;
+  const linked = linkedDevice(state, device) !== undefined;
   return (
     <header class="view-header">
       <button type="button" class="view-header-back" aria-label="Back to Home" onClick={onBack}>
@@ -23,7 +23,7 @@ export function ViewHeader({ title, transport, onBack, onStatus }: ViewHeaderPro
       </button>
       <h1 class="view-header-title">{title}</h1>
       <StatusPill
-        tone={statusTone(state, device)}
+        tone={statusTone(state)}
         label={statusLabel(state, device, undefined, transport.nativeMessage)}
         title={linked ? 'Connection details' : 'Connect'}
         linked={linked}

@@ -27,7 +27,7 @@ function defaults(): InputSensitivity {
   return { pointer: 3.2, scroll: 1.8, look: 1.6 };
 }
 
-/** Pointer and scroll multipliers, read from the persisted store at every read. */
+/** Pointer, scroll and look multipliers, read from the persisted store at every read. */
 export class SensitivityStore {
   private readonly listeners = new ListenerSet();
 

@@ -23,17 +23,16 @@ describe('statusLabel', () => {
 });
 
 describe('statusTone', () => {
-  it.each<[TransportState, Device | undefined, string | undefined, string | undefined]>([
-    ['connected', tv, undefined, 'ok'],
-    ['connected', undefined, undefined, 'ok'],
-    ['idle', undefined, 'PC', 'ok'],
-    ['scanning', undefined, 'PC', 'ok'],
-    ['scanning', undefined, undefined, 'warn'],
-    ['connecting', tv, undefined, 'warn'],
-    ['idle', undefined, undefined, undefined],
-    ['error', undefined, undefined, undefined],
-  ])('%s, device %o, agent %j → %j', (state, device, agent, expected) => {
-    expect(statusTone(state, device, agent)).toBe(expected);
+  it.each<[TransportState, string | undefined, string | undefined]>([
+    ['connected', undefined, 'ok'],
+    ['idle', 'PC', 'ok'],
+    ['scanning', 'PC', 'ok'],
+    ['scanning', undefined, 'warn'],
+    ['connecting', undefined, 'warn'],
+    ['idle', undefined, undefined],
+    ['error', undefined, undefined],
+  ])('%s, agent %j → %j', (state, agent, expected) => {
+    expect(statusTone(state, agent)).toBe(expected);
   });
 });
 

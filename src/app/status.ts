@@ -15,13 +15,19 @@ export function agentNameOf(agent: AgentView): string | undefined {
   return typeof name === 'string' && name.trim() !== '' ? name : 'PC';
 }
 
+/** The device a link is up with; undefined while none is. */
+export function linkedDevice(state: TransportState, device: Device | undefined): Device | undefined {
+  return state === 'connected' ? device : undefined;
+}
+
 export function statusLabel(
   state: TransportState,
   device: Device | undefined,
   agentName?: string,
   hint?: string,
 ): string {
-  if (state === 'connected' && device) return device.name;
+  const linked = linkedDevice(state, device);
+  if (linked) return linked.name;
   if (agentName) return `${agentName} · Wi‑Fi`;
   if (state === 'scanning') return 'Scanning';
   if (state === 'connecting') return 'Connecting';
@@ -31,12 +37,8 @@ export function statusLabel(
   return 'Tap to connect';
 }
 
-/** The device plays no part: a link counts as up even before its device is known. */
-export function statusTone(
-  state: TransportState,
-  _device: Device | undefined,
-  agentName?: string,
-): StatusTone {
+/** A link counts as up even before its device is known. */
+export function statusTone(state: TransportState, agentName?: string): StatusTone {
   if (state === 'connected' || agentName) return 'ok';
   if (state === 'scanning' || state === 'connecting') return 'warn';
   return undefined;

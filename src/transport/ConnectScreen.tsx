@@ -16,6 +16,12 @@ const phoneIntro =
   'Keep this screen open. PC: pair from the computer (Add Bluetooth device → Tapvane). TCL / Google TV: same Wi‑Fi, then the 6-character code on the TV.';
 const previewIntro = 'Demo mode shows sample targets. On a phone, Bluetooth and Wi‑Fi TV control go live.';
 
+function scanLabel(native: boolean, scanning: boolean, found: boolean): string {
+  if (scanning) return 'Scanning…';
+  if (native) return 'Scan BT + Wi‑Fi TVs';
+  return found ? 'Scan again' : 'Scan nearby';
+}
+
 function useTransportRedraw(transport: Transport): void {
   const [, setVersion] = useState(0);
   useEffect(() => transport.subscribe(() => setVersion((version) => version + 1)), [transport]);
@@ -81,11 +87,11 @@ export function ConnectScreen({ transport, devices, onScan, onConnect }: Connect
       </header>
 
       <div class="conn-actions">
-        {native ? (
+        <button type="button" class="conn-primary" disabled={scanning || connecting} onClick={scan}>
+          {scanLabel(native, scanning, devices.length > 0)}
+        </button>
+        {native && (
           <>
-            <button type="button" class="conn-primary" disabled={scanning || connecting} onClick={scan}>
-              {scanning ? 'Scanning…' : 'Scan BT + Wi‑Fi TVs'}
-            </button>
             <button
               type="button"
               disabled={typeof transport.makeDiscoverable !== 'function'}
@@ -101,10 +107,6 @@ export function ConnectScreen({ transport, devices, onScan, onConnect }: Connect
               Restart Bluetooth HID
             </button>
           </>
-        ) : (
-          <button type="button" class="conn-primary" disabled={scanning || connecting} onClick={scan}>
-            {scanning ? 'Scanning…' : devices.length > 0 ? 'Scan again' : 'Scan nearby'}
-          </button>
         )}
       </div>
 
