@@ -1,4 +1,4 @@
-import { type KeyValueStore, persistedStore } from '../platform/keyValueStore';
+import { type KeyValueStore, parseRecord, persistedStore } from '../platform/keyValueStore';
 import { ListenerSet } from '../platform/listeners';
 import type { Cancel } from '../platform/timers';
 
@@ -32,8 +32,7 @@ export class PrefsStore {
     try {
       const text = this.store.getItem(prefsKey);
       if (!text) return { ...defaults };
-      const stored: unknown = JSON.parse(text);
-      const record = (typeof stored === 'object' && stored !== null ? stored : {}) as Record<string, unknown>;
+      const record = parseRecord(text);
       const prefs = { ...defaults };
       for (const field of fields) {
         const value = record[field];

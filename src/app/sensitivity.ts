@@ -1,4 +1,4 @@
-import { type KeyValueStore, persistedStore } from '../platform/keyValueStore';
+import { type KeyValueStore, parseRecord, persistedStore } from '../platform/keyValueStore';
 import { ListenerSet } from '../platform/listeners';
 import type { Cancel } from '../platform/timers';
 
@@ -37,8 +37,7 @@ export class SensitivityStore {
     try {
       const text = this.store.getItem(sensitivityKey);
       if (!text) return defaults();
-      const stored: unknown = JSON.parse(text);
-      const record = (typeof stored === 'object' && stored !== null ? stored : {}) as Record<string, unknown>;
+      const record = parseRecord(text);
       const result = defaults();
       for (const name of multipliers) {
         const range = sensitivityRanges[name];

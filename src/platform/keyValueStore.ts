@@ -37,3 +37,9 @@ function local(): KeyValueStore {
     return fallback;
   }
 }
+
+/** Stored JSON read as a record: anything but an object reads as empty. Bad JSON throws, for the reader's fallback. */
+export function parseRecord(text: string): Record<string, unknown> {
+  const stored: unknown = JSON.parse(text);
+  return typeof stored === 'object' && stored !== null ? (stored as Record<string, unknown>) : {};
+}

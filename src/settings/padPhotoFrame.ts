@@ -1,4 +1,4 @@
-import { type KeyValueStore, persistedStore } from '../platform/keyValueStore';
+import { type KeyValueStore, parseRecord, persistedStore } from '../platform/keyValueStore';
 
 /** Shift of the pad photo, in percent of the pad's width and height. */
 export interface PadPan {
@@ -40,8 +40,7 @@ export function readPadPan(store: KeyValueStore = persistedStore): PadPan {
   try {
     const text = store.getItem(padPanKey);
     if (!text) return { x: 0, y: 0 };
-    const stored: unknown = JSON.parse(text);
-    const record = (typeof stored === 'object' && stored !== null ? stored : {}) as Record<string, unknown>;
+    const record = parseRecord(text);
     return { x: clampPan(numberFrom(record.x) ?? 0), y: clampPan(numberFrom(record.y) ?? 0) };
   } catch {
     return { x: 0, y: 0 };
