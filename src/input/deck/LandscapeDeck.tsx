@@ -1,14 +1,14 @@
-import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useEffect, useMemo, useRef } from 'preact/hooks';
 import { agentCommand, agentSnapshot, subscribeAgent } from '../../agent/agentClient';
 import { hapticPulse } from '../../app/haptics';
 import { Icon } from '../../app/Icon';
-import { watchShown } from '../../platform/elementShown';
-import { systemTimers, TimerGroup } from '../../platform/timers';
+import { TimerGroup } from '../../platform/timers';
 import { bluetoothLaunch, bluetoothPcLinked } from '../../shortcuts/windowsSequences';
 import { windowsShortcuts } from '../../shortcuts/windowsShortcuts';
 import type { Transport } from '../../transport/types';
 import { ClickGuard } from '../keyboard/clickGuard';
 import { FullKeyboard } from '../keyboard/OnScreenKeyboard';
+import { capture, pressHandlers } from '../keyboard/pressHandlers';
 import { useRedraw } from '../keyboard/useRedraw';
 import { useReleaseOnLeave } from '../keyboard/useReleaseOnLeave';
 import { DeckControl, deckMediaKeys, isAutoRelease, type MediaKey } from './deckControl';
@@ -20,7 +20,7 @@ export interface LandscapeDeckProps {
 
 /** Media keys, Windows shortcuts and the full keyboard, shown while the phone is sideways. */
 export function LandscapeDeck({ transport }: LandscapeDeckProps) {
-  const timers = useMemo(() => new TimerGroup(systemTimers), []);
+  const timers = useMemo(() => new TimerGroup(), []);
   const control = useMemo(
     () =>
       new DeckControl({
@@ -39,9 +39,8 @@ export function LandscapeDeck({ transport }: LandscapeDeckProps) {
   );
   const guard = useMemo(() => new ClickGuard<string>(), []);
   const redraw = useRedraw();
-  const root = useRef<HTMLElement>(null);
   // In portrait the shell hides the deck but keeps it; whatever it holds is let go then.
-  const [shown, setShown] = useState(true);
+  const root = useRef<HTMLElement>(null);
 
   useEffect(() => {
     const stopControl = control.subscribe(redraw);
@@ -54,8 +53,7 @@ export function LandscapeDeck({ transport }: LandscapeDeckProps) {
     };
   }, [control, transport, timers]);
 
-  useEffect(() => (root.current ? watchShown(root.current, setShown) : undefined), []);
-  useReleaseOnLeave(() => control.releaseAll(), shown);
+  useReleaseOnLeave(root, () => control.releaseAll());
 
   const mediaKey = ({ action, label, tone, icon, badge }: MediaKey) => {
     const lift = () => control.liftMedia(action);
@@ -65,30 +63,16 @@ export function LandscapeDeck({ transport }: LandscapeDeckProps) {
         type="button"
         class={`deck-media-key deck-tone-${tone}${control.pressed === action ? ' is-down' : ''}`}
         aria-label={label}
-        onPointerDown={(e) => {
-          e.preventDefault();
-          // Skip keys let go by themselves, so their finger is not followed.
-          if (!isAutoRelease(action)) {
-            try {
-              e.currentTarget.setPointerCapture(e.pointerId);
-            } catch {
-              // A pointer already gone cannot be captured; its lift still arrives.
-            }
-          }
-          guard.arm(action);
-          control.pressMedia(action);
-        }}
-        onPointerUp={lift}
-        onPointerCancel={() => {
-          guard.disarm(action);
-          lift();
-        }}
+        {...pressHandlers(guard, action, {
+          down: (e) => {
+            e.preventDefault();
+            // Skip keys let go by themselves, so their finger is not followed.
+            if (!isAutoRelease(action)) capture(e.currentTarget, e.pointerId);
+          },
+          press: () => control.pressMedia(action),
+          release: lift,
+        })}
         onLostPointerCapture={lift}
-        onClick={(e) => {
-          if (!guard.clickActs(action, e)) return;
-          control.pressMedia(action);
-          lift();
-        }}
         onContextMenu={(e) => e.preventDefault()}
       >
         <Icon name={icon} size={22} />

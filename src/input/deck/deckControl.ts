@@ -22,7 +22,7 @@ export const deckMediaKeys: readonly MediaKey[] = [
 ];
 
 /** Skip keys send a fixed short press, however long the finger stays, so one touch skips once. */
-export const autoReleaseMs = 45;
+const autoReleaseMs = 45;
 const autoReleaseActions: ReadonlySet<string> = new Set(['skipFwd', 'skipBack']);
 
 export const isAutoRelease = (action: string): boolean => autoReleaseActions.has(action);
@@ -65,10 +65,6 @@ export class DeckControl {
   /** The one media key drawn pressed: the last pressed, until any is released. */
   get pressed(): string | undefined {
     return this.pressedAction;
-  }
-
-  get agentConnected(): boolean {
-    return this.agentUp;
   }
 
   shortcutsEnabled(): boolean {

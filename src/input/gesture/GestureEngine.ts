@@ -25,10 +25,19 @@ interface SecondFinger {
   y: number;
 }
 
-type FingerState =
-  | { kind: 'idle' }
-  | { kind: 'one-finger' | 'dragging'; primary: PrimaryTouch }
-  | { kind: 'two-finger'; primary: PrimaryTouch; second: SecondFinger };
+/** Two fingers down together: they scroll, or lift still for a right click. */
+interface TwoFingers {
+  kind: 'two-finger';
+  primary: PrimaryTouch;
+  second: SecondFinger;
+  /** Travel not yet sent as a scroll step. */
+  vertical: number;
+  horizontal: number;
+  /** Either finger moved or a step went out: lifting a finger is no right click. */
+  moved: boolean;
+}
+
+type FingerState = { kind: 'idle' } | { kind: 'one-finger' | 'dragging'; primary: PrimaryTouch } | TwoFingers;
 
 export type GesturePhase = FingerState['kind'] | 'pulling';
 
@@ -52,9 +61,6 @@ export interface GestureDeps {
  */
 export class GestureEngine {
   private state: FingerState = { kind: 'idle' };
-  private vertical = 0;
-  private horizontal = 0;
-  private twoFingerMoved = false;
   private tapPending = false;
   private lastTapTime = 0;
   /** A sheet pull belongs to the finger that started it; other fingers go on as if there were none. */
@@ -97,7 +103,7 @@ export class GestureEngine {
     }
     const state = this.state;
     if (state.kind === 'idle') return;
-    if (state.kind === 'two-finger') this.scrollWithTwoFingers(state.primary, state.second, p);
+    if (state.kind === 'two-finger') this.scrollWithTwoFingers(state, p);
     else if (p.id === state.primary.pointerId) this.movePointer(state.kind, state.primary, p);
   }
 
@@ -106,16 +112,14 @@ export class GestureEngine {
     const state = this.state;
     if (state.kind === 'idle') return;
     if (state.kind === 'two-finger' && p.id === state.second.pointerId) {
-      this.rightClickIfStill();
-      this.backToOneFinger(state.primary);
+      this.rightClickIfStill(state);
+      this.state = { kind: 'one-finger', primary: state.primary };
       return;
     }
     if (p.id !== state.primary.pointerId) return;
     if (state.kind === 'two-finger') {
       // Two fingers tapped together lift in no fixed order: either way it is a right click.
-      this.rightClickIfStill();
-      this.vertical = 0;
-      this.horizontal = 0;
+      this.rightClickIfStill(state);
       this.endTouch();
       return;
     }
@@ -126,7 +130,7 @@ export class GestureEngine {
     if (this.pull) this.finishPull(false);
     const state = this.state;
     if (state.kind === 'two-finger' && p.id === state.second.pointerId) {
-      this.backToOneFinger(state.primary);
+      this.state = { kind: 'one-finger', primary: state.primary };
       return;
     }
     if (state.kind === 'dragging') this.deps.transport.mouseButton('left', false);
@@ -198,7 +202,6 @@ export class GestureEngine {
         joined: false,
       },
     };
-    this.resetTwoFinger();
     this.deps.view.setActive(true);
     this.placeGlint(p);
   }
@@ -207,16 +210,18 @@ export class GestureEngine {
     primary.dragArmed = false;
     primary.joined = true;
     if (kind === 'dragging') this.deps.transport.mouseButton('left', false);
-    this.state = { kind: 'two-finger', primary, second: { pointerId: p.id, x: p.x, y: p.y } };
-    this.resetTwoFinger();
+    this.state = {
+      kind: 'two-finger',
+      primary,
+      second: { pointerId: p.id, x: p.x, y: p.y },
+      vertical: 0,
+      horizontal: 0,
+      moved: false,
+    };
   }
 
-  private backToOneFinger(primary: PrimaryTouch): void {
-    this.state = { kind: 'one-finger', primary };
-    this.vertical = 0;
-  }
-
-  private scrollWithTwoFingers(primary: PrimaryTouch, second: SecondFinger, p: PadPointer): void {
+  private scrollWithTwoFingers(fingers: TwoFingers, p: PadPointer): void {
+    const { primary, second } = fingers;
     let dx: number;
     let dy: number;
     if (p.id === primary.pointerId) {
@@ -234,26 +239,26 @@ export class GestureEngine {
     } else {
       return;
     }
-    this.vertical += dy;
-    this.horizontal += dx;
+    fingers.vertical += dy;
+    fingers.horizontal += dx;
     if (Math.abs(dy) > scrollFeel.twoFingerStillness || Math.abs(dx) > scrollFeel.twoFingerStillness) {
-      this.twoFingerMoved = true;
+      fingers.moved = true;
     }
     // A slow scroll may move each finger under the stillness limit in every event; once it has
     // scrolled, though, lifting a finger must not right-click.
     const stepTravel = scrollFeel.twoFingerStep;
     const step = stepTravel * scrollFeel.scale * this.sensitivity.scroll;
-    while (Math.abs(this.vertical) >= stepTravel) {
-      const sign = Math.sign(this.vertical);
+    while (Math.abs(fingers.vertical) >= stepTravel) {
+      const sign = Math.sign(fingers.vertical);
       this.deps.transport.mouseScroll(0, sign * step);
-      this.vertical -= sign * stepTravel;
-      this.twoFingerMoved = true;
+      fingers.vertical -= sign * stepTravel;
+      fingers.moved = true;
     }
-    while (Math.abs(this.horizontal) >= stepTravel) {
-      const sign = Math.sign(this.horizontal);
+    while (Math.abs(fingers.horizontal) >= stepTravel) {
+      const sign = Math.sign(fingers.horizontal);
       this.deps.transport.mouseScroll(sign * step, 0);
-      this.horizontal -= sign * stepTravel;
-      this.twoFingerMoved = true;
+      fingers.horizontal -= sign * stepTravel;
+      fingers.moved = true;
     }
   }
 
@@ -315,14 +320,8 @@ export class GestureEngine {
     this.deps.view.endPull(open);
   }
 
-  private resetTwoFinger(): void {
-    this.vertical = 0;
-    this.horizontal = 0;
-    this.twoFingerMoved = false;
-  }
-
-  private rightClickIfStill(): void {
-    if (this.twoFingerMoved) return;
+  private rightClickIfStill(fingers: TwoFingers): void {
+    if (fingers.moved) return;
     this.click('right');
     this.tapPending = false;
   }

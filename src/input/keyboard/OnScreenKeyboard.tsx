@@ -1,9 +1,10 @@
-import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { watchShown } from '../../platform/elementShown';
+import type { TargetedEvent } from 'preact';
+import { useEffect, useMemo, useRef } from 'preact/hooks';
 import type { Transport } from '../../transport/types';
 import { ClickGuard } from './clickGuard';
 import { KeyboardUnit, type PlacedKey, type PlacedRow } from './keyboardUnit';
 import type { KeyboardVariant } from './keyTables';
+import { capture, pressHandlers } from './pressHandlers';
 import { useRedraw } from './useRedraw';
 import { useReleaseOnLeave } from './useReleaseOnLeave';
 import './OnScreenKeyboard.css';
@@ -51,42 +52,26 @@ function Keyboard({ transport, active = true, variant }: KeyboardProps & { varia
     unit.releaseAll();
     for (const el of root.current?.querySelectorAll(`.${downClass}`) ?? []) el.classList.remove(downClass);
   };
-  // Hidden with its screen (the phone turned): a finger on it gets no lift.
-  const [shown, setShown] = useState(true);
-  useEffect(() => (root.current ? watchShown(root.current, setShown) : undefined), []);
-  useReleaseOnLeave(releaseAll, active && shown);
+  useReleaseOnLeave(root, releaseAll, active);
 
   const handlers = (key: PlacedKey) => {
-    const isSwitch = 'layout' in key.def;
-    const lift = (e: PointerEvent) => {
-      (e.currentTarget as HTMLElement).classList.remove(downClass);
+    const lift = (e: TargetedEvent<HTMLElement>) => {
+      e.currentTarget.classList.remove(downClass);
       unit.release(key.id);
     };
     return {
-      onPointerDown: (e: PointerEvent) => {
-        // Keeps focus (and the phone's keyboard) where it is, and stops compatibility mouse events.
-        e.preventDefault();
-        const el = e.currentTarget as HTMLElement;
-        try {
-          el.setPointerCapture(e.pointerId);
-        } catch {
-          // A pointer already gone cannot be captured; its lift still arrives.
-        }
-        if (!isSwitch) el.classList.add(downClass);
-        guard.arm(key.id);
-        unit.press(key);
-      },
-      onPointerUp: lift,
+      ...pressHandlers(guard, key.id, {
+        down: (e) => {
+          // Keeps focus (and the phone's keyboard) where it is, and stops compatibility mouse events.
+          e.preventDefault();
+          capture(e.currentTarget, e.pointerId);
+          if (!('layout' in key.def)) e.currentTarget.classList.add(downClass);
+        },
+        press: () => unit.press(key),
+        release: lift,
+        cancel: releaseAll,
+      }),
       onLostPointerCapture: lift,
-      onPointerCancel: () => {
-        guard.disarm(key.id);
-        releaseAll();
-      },
-      onClick: (e: MouseEvent) => {
-        if (!guard.clickActs(key.id, e)) return;
-        unit.press(key);
-        unit.release(key.id);
-      },
     };
   };
 

@@ -5,7 +5,7 @@ export interface ClickOrigin {
 }
 
 /** Taps and mouse clicks count their clicks; keyboard and accessibility activations report none. */
-export const madeByPointer = (click: ClickOrigin): boolean => click.detail > 0 || Boolean(click.pointerType);
+const madeByPointer = (click: ClickOrigin): boolean => click.detail > 0 || Boolean(click.pointerType);
 
 /**
  * Controls that act at pointer-down still receive the click that follows; this tells that

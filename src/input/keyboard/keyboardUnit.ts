@@ -128,10 +128,7 @@ export class KeyboardUnit {
   }
 
   releaseAll(): void {
-    for (const [id, held] of [...this.held]) {
-      this.held.delete(id);
-      this.sendRelease(held);
-    }
+    for (const id of [...this.held.keys()]) this.release(id);
     if (this.shiftCount > 0) {
       this.sender.key('ShiftLeft', false);
       this.sender.key('ShiftRight', false);

@@ -4,6 +4,7 @@ import { Icon } from '../../app/Icon';
 import { canLaunchOnPc, launchOnPc } from '../../shortcuts/launchOnPc';
 import { windowsShortcuts } from '../../shortcuts/windowsShortcuts';
 import type { Transport } from '../../transport/types';
+import { useRedraw } from '../keyboard/useRedraw';
 
 export interface AppsDockProps {
   transport: Transport;
@@ -13,15 +14,19 @@ export interface AppsDockProps {
 /** The Windows app launchers; the note shows how the last launch went. */
 export function AppsDock({ transport, openShortcuts }: AppsDockProps) {
   const [note, setNote] = useState<string>();
-  const [, setVersion] = useState(0);
+  const redraw = useRedraw();
   const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
   useEffect(() => {
     // Whether launching is possible follows the link and the agent.
-    const redraw = () => setVersion((n) => n + 1);
     const stopTransport = transport.subscribe(redraw);
     const stopAgent = subscribeAgent(redraw);
     return () => {
-      shown.current = false;
       stopTransport();
       stopAgent();
     };

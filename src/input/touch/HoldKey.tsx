@@ -1,6 +1,8 @@
 import type { ComponentChildren } from 'preact';
-import { useMemo } from 'preact/hooks';
+import { useEffect, useMemo } from 'preact/hooks';
 import { ClickGuard } from '../keyboard/clickGuard';
+import { pressHandlers } from '../keyboard/pressHandlers';
+import { useRedraw } from '../keyboard/useRedraw';
 import type { HeldControls, HoldControl } from './heldControls';
 
 export interface HoldKeyProps {
@@ -21,6 +23,9 @@ function inside(element: Element, { clientX, clientY }: PointerEvent): boolean {
  * uncaptured, so sliding off the key lets it go at once.
  */
 export function HoldKey({ control, held, label, class: className, children }: HoldKeyProps) {
+  // Redrawn when any control is pressed or let go, never on a pointer move.
+  const redraw = useRedraw();
+  useEffect(() => held.subscribe(redraw), [held, redraw]);
   const release = () => held.release(control);
   const guard = useMemo(() => new ClickGuard<HoldControl>(), []);
   return (
@@ -29,32 +34,23 @@ export function HoldKey({ control, held, label, class: className, children }: Ho
       class={className}
       aria-label={label}
       data-pressed={held.isHeld(control) ? '' : undefined}
-      onPointerDown={(event) => {
-        // Touch pointers are captured to the touched element (maybe the icon inside); let go of that
-        // capture so that leaving the key is seen.
-        const target = event.target;
-        if (target instanceof Element && target.hasPointerCapture(event.pointerId)) {
-          target.releasePointerCapture(event.pointerId);
-        }
-        guard.arm(control);
-        held.press(control);
-      }}
+      {...pressHandlers(guard, control, {
+        down: (event) => {
+          // Touch pointers are captured to the touched element (maybe the icon inside); let go of that
+          // capture so that leaving the key is seen.
+          const target = event.target;
+          if (target instanceof Element && target.hasPointerCapture(event.pointerId)) {
+            target.releasePointerCapture(event.pointerId);
+          }
+        },
+        press: () => held.press(control),
+        release,
+      })}
       onPointerMove={(event) => {
         // Where the platform keeps the pointer captured anyway, leaving is found from the position.
         if (held.isHeld(control) && !inside(event.currentTarget, event)) release();
       }}
-      onPointerUp={release}
       onPointerLeave={release}
-      onPointerCancel={() => {
-        guard.disarm(control);
-        release();
-      }}
-      onClick={(event) => {
-        // A hardware keyboard or an accessibility service activates with a click alone: a short press.
-        if (!guard.clickActs(control, event)) return;
-        held.press(control);
-        release();
-      }}
       onContextMenu={(event) => event.preventDefault()}
     >
       {children}

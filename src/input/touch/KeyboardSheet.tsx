@@ -1,6 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { useState } from 'preact/hooks';
-import { capture } from './padSurface';
+import { capture } from '../keyboard/pressHandlers';
 import { SheetHandle } from './sheetHandle';
 import type { SheetSurface } from './sheetSurface';
 

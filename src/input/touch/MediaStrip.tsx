@@ -2,7 +2,6 @@ import type { ComponentChildren } from 'preact';
 import { Icon } from '../../app/Icon';
 import { HoldKey } from './HoldKey';
 import type { HeldControls, HoldControl } from './heldControls';
-import { useHeld } from './useHeld';
 
 const mediaKeys: { control: HoldControl; label: string; caption?: string }[] = [
   { control: 'prev', label: 'Previous' },
@@ -19,7 +18,6 @@ export interface MediaStripProps {
 
 /** Previous, next, the two skips and the voice button in five equal cells. */
 export function MediaStrip({ held, voice }: MediaStripProps) {
-  useHeld(held);
   return (
     <div class="touch-strip">
       {mediaKeys.map(({ control, label, caption }) => (

@@ -3,7 +3,6 @@ import type { Transport } from '../../transport/types';
 import { MediaWheel } from '../wheel/MediaWheel';
 import { HoldKey } from './HoldKey';
 import type { HeldControls } from './heldControls';
-import { useHeld } from './useHeld';
 
 export interface TouchDeckProps {
   transport: Transport;
@@ -14,7 +13,6 @@ export interface TouchDeckProps {
 
 /** The two click paddles with the media wheel between them. */
 export function TouchDeck({ transport, held, shown }: TouchDeckProps) {
-  useHeld(held);
   return (
     <div class="touch-deck">
       <HoldKey control="left" held={held} label="Left mouse button" class="touch-paddle">

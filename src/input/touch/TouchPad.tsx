@@ -2,7 +2,8 @@ import type { PointerEventHandler } from 'preact';
 import { useEffect } from 'preact/hooks';
 import { Icon } from '../../app/Icon';
 import type { GestureEngine } from '../gesture/GestureEngine';
-import { capture, type PadSurface } from './padSurface';
+import { capture } from '../keyboard/pressHandlers';
+import type { PadSurface } from './padSurface';
 
 export interface PadPicture {
   photo?: string;

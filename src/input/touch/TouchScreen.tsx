@@ -2,12 +2,11 @@ import './TouchScreen.css';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { hapticPulse } from '../../app/haptics';
 import { readSensitivity, subscribeSensitivity } from '../../app/sensitivity';
-import { watchShown } from '../../platform/elementShown';
-import { subscribePageHidden } from '../../platform/pageHidden';
 import { TimerGroup } from '../../platform/timers';
 import type { Transport } from '../../transport/types';
 import { GestureEngine } from '../gesture/GestureEngine';
 import { CompactKeyboard } from '../keyboard/OnScreenKeyboard';
+import { useReleaseOnLeave } from '../keyboard/useReleaseOnLeave';
 import { TypeBar } from '../typebar/TypeBar';
 import { AppsDock } from './AppsDock';
 import { HeldControls } from './heldControls';
@@ -62,28 +61,15 @@ export function TouchScreen({ transport, openMacros, padPhoto, padZoom = 1, padP
     return { timers, pad, sheet, engine, held, releaseAll };
   });
 
-  useEffect(() => {
-    const { engine, held, timers } = parts;
-    // Nothing may stay pressed on the PC once the screen cannot be touched any more.
-    const stopWatching = subscribePageHidden(parts.releaseAll);
-    // Turning the phone hides the screen without unmounting it; a finger on it then gets no lift.
-    const stopShown = root.current
-      ? watchShown(root.current, (shown) => {
-          if (!shown) parts.releaseAll();
-        })
-      : undefined;
-    return () => {
-      stopWatching();
-      stopShown?.();
-      engine.dispose();
-      held.releaseAll();
-      timers.disposeAll();
-    };
-  }, [parts]);
-
-  useEffect(() => {
-    if (phoneKeyboard) parts.releaseAll();
-  }, [phoneKeyboard, parts]);
+  // While the phone's own keyboard is up the pad and paddles are hidden: nothing they hold may stay down.
+  useReleaseOnLeave(root, parts.releaseAll, !phoneKeyboard);
+  useEffect(
+    () => () => {
+      parts.engine.dispose();
+      parts.timers.disposeAll();
+    },
+    [parts],
+  );
 
   const picture = { photo: padPhoto, zoom: padZoom, pan: padPan ?? { x: 0, y: 0 } };
   return (

@@ -42,12 +42,3 @@ function coalesced(event: PointerEvent) {
   if (event.type !== 'pointermove' || typeof event.getCoalescedEvents !== 'function') return undefined;
   return event.getCoalescedEvents().map((s) => ({ x: s.clientX, y: s.clientY, time: s.timeStamp }));
 }
-
-/** Keeps a pointer's later events on this element; synthetic or finished pointers cannot be captured. */
-export function capture(element: Element, pointerId: number): void {
-  try {
-    element.setPointerCapture(pointerId);
-  } catch {
-    // The pointer is already gone; its remaining events, if any, still arrive at the target.
-  }
-}

@@ -1,7 +1,7 @@
 /** A handle touch that travels less than this is a tap. */
-export const handleTapSlop = 4;
+const handleTapSlop = 4;
 /** How far an open sheet must be dragged down to close, and a closed one up to open. */
-export const handleThresholds = { close: 48, open: 56 } as const;
+const handleThresholds = { close: 48, open: 56 } as const;
 
 /**
  * The keyboard sheet's handle: a tap toggles the sheet, a drag moves it and decides at the

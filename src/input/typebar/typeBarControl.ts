@@ -24,7 +24,7 @@ export type TypeBarButton = 'send' | 'paste';
 const ignore = () => {};
 
 /** Where composed text can go right now; worked out afresh at every redraw. */
-export function typeBarConditions(deps: Omit<TypeBarDeps, 'haptic' | 'readClipboard'>): TypeBarConditions {
+function typeBarConditions(deps: Omit<TypeBarDeps, 'haptic' | 'readClipboard'>): TypeBarConditions {
   const { transport } = deps;
   const linked = transport.state === 'connected' ? transport.device : undefined;
   const pcTarget = linked?.kind === 'pc' || deps.agentIsOpen();

@@ -1,9 +1,9 @@
-import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useMemo, useRef } from 'preact/hooks';
 import { Icon } from '../../app/Icon';
-import { watchShown } from '../../platform/elementShown';
 import { systemTimers, type Timers } from '../../platform/timers';
 import type { Transport } from '../../transport/types';
 import { ClickGuard } from '../keyboard/clickGuard';
+import { capture, pressHandlers } from '../keyboard/pressHandlers';
 import { useReleaseOnLeave } from '../keyboard/useReleaseOnLeave';
 import { angleAround, MediaWheelDial } from './mediaWheelDial';
 import './MediaWheel.css';
@@ -35,15 +35,16 @@ export function MediaWheel({ transport, active = true, timers = systemTimers }: 
     play.current?.classList.remove('is-down');
     dial.playUp();
   };
-  // Hidden with its screen (the phone turned): a finger on it gets no lift.
-  const [shown, setShown] = useState(true);
   const root = useRef<HTMLDivElement>(null);
-  useEffect(() => (root.current ? watchShown(root.current, setShown) : undefined), []);
-  useReleaseOnLeave(() => {
-    playUp();
-    dial.releaseAll();
-    draw();
-  }, active && shown);
+  useReleaseOnLeave(
+    root,
+    () => {
+      playUp();
+      dial.releaseAll();
+      draw();
+    },
+    active,
+  );
 
   const lift = (e: PointerEvent) => {
     dial.up(e.pointerId);
@@ -68,11 +69,7 @@ export function MediaWheel({ transport, active = true, timers = systemTimers }: 
             const box = el.getBoundingClientRect();
             if (!dial.tracking) centre.current = { x: box.left + box.width / 2, y: box.top + box.height / 2 };
             if (!dial.down(e.pointerId, angle(e))) return;
-            try {
-              el.setPointerCapture(e.pointerId);
-            } catch {
-              // A pointer already gone cannot be captured; its lift still arrives.
-            }
+            capture(el, e.pointerId);
             draw();
           }}
           onPointerMove={(e) => {
@@ -97,23 +94,17 @@ export function MediaWheel({ transport, active = true, timers = systemTimers }: 
           type="button"
           class="wheel-play"
           aria-label="Play / pause"
-          onPointerDown={(e) => {
-            e.preventDefault();
-            e.currentTarget.classList.add('is-down');
-            guard.arm('play');
-            dial.playDown();
-          }}
-          onPointerUp={playUp}
-          onPointerCancel={() => {
-            guard.disarm('play');
-            playUp();
-          }}
+          {...pressHandlers(guard, 'play', {
+            down: (e) => {
+              e.preventDefault();
+              e.currentTarget.classList.add('is-down');
+            },
+            press: () => dial.playDown(),
+            release: playUp,
+          })}
           // Not captured: a finger or mouse sliding off must not leave Play held.
           onPointerLeave={playUp}
           onLostPointerCapture={playUp}
-          onClick={(e) => {
-            if (guard.clickActs('play', e)) dial.tapPlay();
-          }}
         >
           <Icon name="play" size={30} />
         </button>

@@ -1,7 +1,7 @@
 import type { Timers } from '../../platform/timers';
 import type { Transport } from '../../transport/types';
 
-export const wheelRules = {
+const wheelRules = {
   degreesPerStep: 12,
   /** Turning this soon after touch-down is the finger settling, not a turn. */
   settleMs: 90,
@@ -49,12 +49,6 @@ export class MediaWheelDial {
   /** One step from the keyboard or an accessibility service. */
   step(up: boolean): void {
     this.tap(up ? 'volUp' : 'volDown');
-  }
-
-  /** Play / pause tapped without a touch (hardware keyboard, accessibility service). */
-  tapPlay(): void {
-    this.playDown();
-    this.playUp();
   }
 
   /** Only one finger turns the dial; another one landing meanwhile is ignored. */
