@@ -23,6 +23,8 @@ export interface OpenOptions {
 export interface AppSession {
   page: Page;
   context: BrowserContext;
+  /** Every address the page asked for, from its first request. */
+  requested: string[];
   plugins: StandIns;
   touch: TouchDriver;
   /** Resizes the viewport, which is how the app's frame turns. */
@@ -55,6 +57,8 @@ export async function openApp(options: OpenOptions): Promise<AppSession> {
   });
   onTestFinished(() => context.close());
   const page = await context.newPage();
+  const requested: string[] = [];
+  context.on('request', (request) => requested.push(request.url()));
   await page.addInitScript(
     ({ script, storage }) => {
       for (const [key, value] of Object.entries(storage)) localStorage.setItem(key, value);
@@ -68,6 +72,7 @@ export async function openApp(options: OpenOptions): Promise<AppSession> {
   return {
     page,
     context,
+    requested,
     plugins: new StandIns(page),
     touch: new TouchDriver(cdp),
     turn: (size) => page.setViewportSize(size),

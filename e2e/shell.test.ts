@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { landscape, openApp, portrait } from './harness';
 
 describe('preview start', () => {
@@ -21,6 +21,17 @@ describe('preview start', () => {
         .poll(() => page.getByRole('button', { name: new RegExp(name) }).count())
         .toBeGreaterThan(0);
     }
+  });
+
+  it('loads nothing from outside its own origin', async () => {
+    const app = await openApp({ mode: 'preview' });
+    await expect.poll(() => app.page.getByRole('button', { name: 'Disconnect' }).isVisible()).toBe(true);
+    const origin = new URL(inject('appUrl')).origin;
+    const foreign = app.requested.filter(
+      (url) => !url.startsWith(`${origin}/`) && !/^(data|blob):/.test(url),
+    );
+    expect(foreign).toEqual([]);
+    expect(app.requested.length).toBeGreaterThan(1);
   });
 });
 
