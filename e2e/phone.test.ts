@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { expect, it } from 'vitest';
 import { openApp } from './harness';
 
@@ -20,4 +22,14 @@ it('runs the native transport on the stand-ins: a linked Bluetooth host shows on
 
   await home.getByRole('button', { name: 'Disconnect' }).click();
   await expect.poll(async () => (await plugins.callsOf('bluetoothHid', 'stop')).length).toBe(1);
+});
+
+it('ships the stand-ins only in the harness build, never in the production bundle', () => {
+  const bundles = (dir: string) =>
+    readdirSync(join(dir, 'assets'))
+      .filter((name) => name.endsWith('.js'))
+      .map((name) => readFileSync(join(dir, 'assets', name), 'utf8'))
+      .join('\n');
+  expect(bundles('dist-harness')).toContain('__tapvaneHarness');
+  expect(bundles('dist')).not.toContain('__tapvaneHarness');
 });
