@@ -1,7 +1,9 @@
 import type { ComponentChild } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
 import { AgentScreen } from '../agent/AgentScreen';
 import { LandscapeDeck } from '../input/deck/LandscapeDeck';
 import { TouchScreen } from '../input/touch/TouchScreen';
+import { systemTimers } from '../platform/timers';
 import type { PadPan } from '../settings/padPhotoFrame';
 import { ConnectScreen } from '../transport/ConnectScreen';
 import type { Device, Transport } from '../transport/types';
@@ -45,9 +47,14 @@ export const viewScreens: Record<ControlViewId, (props: ViewScreenProps) => Comp
   ),
 };
 
-/** Always mounted; shown only in landscape. */
+/**
+ * Mounted for the whole run, shown only in landscape. It is built in the frame after the first, so
+ * the full keyboard and the launchers do not delay the first sight of the home screen.
+ */
 export function LandscapeDeckSlot({ transport }: { transport: Transport }) {
-  return <LandscapeDeck transport={transport} />;
+  const [built, setBuilt] = useState(false);
+  useEffect(() => systemTimers.frame(() => setBuilt(true)), []);
+  return built ? <LandscapeDeck transport={transport} /> : null;
 }
 
 export interface PersonalThemeSlotProps {
