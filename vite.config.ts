@@ -9,7 +9,7 @@ export default defineConfig(({ mode }) => ({
     // The scripted plug-in stand-ins are wired in only for test and development builds.
     __TEST_HARNESS__: JSON.stringify(mode !== 'production'),
   },
-  build: { target: 'es2022', outDir: mode === 'production' ? 'dist' : `dist-${mode}` },
+  build: { target: 'es2022', manifest: true, outDir: mode === 'production' ? 'dist' : `dist-${mode}` },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
 }));

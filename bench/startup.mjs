@@ -1,24 +1,15 @@
 // Startup benchmark: builds the preview, then measures time to the home screen's first frame and the
 // bytes shipped, beside an empty page served the same way in the same run.
-import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import { launchChromium } from '../tools/chromium.mjs';
+import { firstFrameWeight } from '../tools/firstFrameWeight.mjs';
 import { serveStatic } from '../tools/serve.mjs';
 import { median } from './lib/stats.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 9);
-
-async function shipped(dir) {
-  const sizes = { js: 0, css: 0 };
-  for (const name of await readdir(join(dir, 'assets')).catch(() => [])) {
-    const kind = name.endsWith('.js') ? 'js' : name.endsWith('.css') ? 'css' : undefined;
-    if (kind) sizes[kind] += gzipSync(await readFile(join(dir, 'assets', name))).length;
-  }
-  return sizes;
-}
 
 /** Milliseconds from navigation start to the first frame in which `selector` is on screen. */
 async function firstFrame(browser, url, selector) {
@@ -53,14 +44,18 @@ try {
     bare.push(await firstFrame(browser, `${server.url}/empty/`, 'main'));
     app.push(await firstFrame(browser, `${server.url}/app/`, 'nav[aria-label="Remote views"]'));
   }
-  const bytes = await shipped('dist');
+  const { first, total } = await firstFrameWeight('dist');
+  const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
   const appMs = median(app);
   const bareMs = median(bare);
   console.log(`startup over ${runs} runs (median)`);
   console.log(`  empty page first frame   ${bareMs.toFixed(1)} ms`);
   console.log(`  home screen first frame  ${appMs.toFixed(1)} ms   ratio ${(appMs / bareMs).toFixed(2)}×`);
   console.log(
-    `  shipped gzipped          JS ${(bytes.js / 1024).toFixed(1)} KB, CSS ${(bytes.css / 1024).toFixed(1)} KB`,
+    `  first frame gzipped      JS ${kb(first.js)}, CSS ${kb(first.css)}, together ${kb(first.js + first.css)} (budget 40 KB)`,
+  );
+  console.log(
+    `  whole app gzipped        JS ${kb(total.js)}, CSS ${kb(total.css)}, together ${kb(total.js + total.css)}`,
   );
   console.log(`  empty page shipped       JS 0.0 KB, CSS 0.0 KB`);
 } finally {

@@ -3,7 +3,8 @@ import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
 // Views (*.tsx and their use* hooks) → logic (*.ts) → platform: only the platform layer touches
-// browser and plug-in APIs, and it imports nothing above it.
+// browser and plug-in APIs, and it imports nothing above it. What several subsystems use sits in
+// `shared/`, below them all and above the platform; the shell in `app/` is imported by no one.
 const root = join(import.meta.dirname, '..', 'src');
 
 function sources(dir: string): string[] {
@@ -40,5 +41,17 @@ describe('layering', () => {
     expect(
       offenders(platform, /from '(?:\.\.\/)+(app|transport|input|agent|tv|shortcuts|voice|settings|legal)\//),
     ).toEqual([]);
+  });
+
+  it('what several subsystems share imports no subsystem', () => {
+    const shared = all.filter((f) => f.path.startsWith('shared/'));
+    expect(
+      offenders(shared, /from '(?:\.\.\/)+(app|transport|input|agent|tv|shortcuts|voice|settings|legal)\//),
+    ).toEqual([]);
+  });
+
+  it('no subsystem imports the shell', () => {
+    const below = all.filter((f) => !f.path.startsWith('app/') && f.path !== 'main.tsx');
+    expect(offenders(below, /from '(?:\.\.\/)+app\//)).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'preact/hooks';
-import { agentPageAddress } from '../app/buildSettings';
-import { Icon } from '../app/Icon';
 import { openExternalLink } from '../platform/externalLink';
+import { agentPageAddress } from '../shared/buildSettings';
+import { Icon } from '../shared/Icon';
 import { bluetoothPcLinked } from '../shortcuts/windowsSequences';
 import type { Transport } from '../transport/types';
 import {

@@ -1,9 +1,9 @@
-import { readPrefs } from '../app/prefs';
 import { type CredentialStore, pageCredentialStore } from '../platform/credentialStore';
 import { type KeyValueStore, persistedStore } from '../platform/keyValueStore';
 import { ListenerSet } from '../platform/listeners';
 import { type Cancel, systemTimers, type Timers } from '../platform/timers';
 import { browserWebSocket, type TextSocket, type TextSocketFactory } from '../platform/webSocket';
+import { readPrefs } from '../shared/prefs';
 import type { AgentInput } from '../transport/types';
 import { parseAgentHost, withAgentPort } from './agentHost';
 import { type AgentMessage, decodeAgentMessage } from './agentMessages';

@@ -1,4 +1,4 @@
-import { agentPageAddress } from '../app/buildSettings';
+import { agentPageAddress } from '../shared/buildSettings';
 
 /** WhatsApp's share link, carrying the agent page so it can be opened on the PC. */
 export const whatsAppShareAddress = `https://wa.me/?text=${encodeURIComponent(

@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ListenerSet } from '../platform/listeners';
+import { prefsStore } from '../shared/prefs';
 import type { ConnectOptions, Device, Transport, TransportState } from '../transport/types';
 import { AppShell } from './AppShell';
-import { prefsStore } from './prefs';
 import type { ShellDeps } from './shellDeps';
 import type { AgentView } from './status';
 import type { ViewScreenProps } from './viewScreens';

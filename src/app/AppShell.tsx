@@ -3,10 +3,10 @@ import { type PadPan, readPadPan, readPadZoom, writePadPan, writePadZoom } from 
 import { applyTheme, readTheme, type ThemeId } from '../settings/themes';
 import type { Device, Transport } from '../transport/types';
 import './AppShell.css';
+import { OverlayFrame } from '../shared/OverlayFrame';
+import { readPrefs } from '../shared/prefs';
 import { HomeScreen } from './HomeScreen';
-import { OverlayFrame } from './OverlayFrame';
 import { noOverlays, type Overlays, type OverlayTrigger, overlaysAfter } from './overlays';
-import { readPrefs } from './prefs';
 import type { ShellDeps } from './shellDeps';
 import { agentNameOf } from './status';
 import { TopBar } from './TopBar';

@@ -2,7 +2,7 @@ import { ThemeChips } from '../settings/ThemeChips';
 import type { ThemeId } from '../settings/themes';
 import type { Device, Transport } from '../transport/types';
 import './HomeScreen.css';
-import { Icon } from './Icon';
+import { Icon } from '../shared/Icon';
 import { linkedDevice, statusTone } from './status';
 import { homeTiles, type ViewId } from './views';
 

@@ -1,7 +1,7 @@
 import { ThemeChips } from '../settings/ThemeChips';
 import type { ThemeId } from '../settings/themes';
+import { Icon } from '../shared/Icon';
 import type { Device, TransportState } from '../transport/types';
-import { Icon } from './Icon';
 import { StatusPill } from './StatusPill';
 import { linkedDevice, statusLabel, statusTone } from './status';
 import './TopBar.css';

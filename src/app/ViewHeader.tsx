@@ -1,5 +1,5 @@
+import { Icon } from '../shared/Icon';
 import type { Transport } from '../transport/types';
-import { Icon } from './Icon';
 import { StatusPill } from './StatusPill';
 import { linkedDevice, statusLabel, statusTone } from './status';
 import './ViewHeader.css';

@@ -1,13 +1,16 @@
 import type { ComponentChild } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
-import { AgentScreen } from '../agent/AgentScreen';
-import { LandscapeDeck } from '../input/deck/LandscapeDeck';
-import { TouchScreen } from '../input/touch/TouchScreen';
 import { systemTimers } from '../platform/timers';
 import type { PadPan } from '../settings/padPhotoFrame';
-import { ConnectScreen } from '../transport/ConnectScreen';
 import type { Device, Transport } from '../transport/types';
+import { lazyScreen } from './lazyScreen';
 import type { ControlViewId } from './views';
+
+// Each screen's code is fetched when it first opens; Vite puts each in its own chunk.
+const TouchScreen = lazyScreen(() => import('../input/touch/TouchScreen').then((m) => m.TouchScreen));
+const AgentScreen = lazyScreen(() => import('../agent/AgentScreen').then((m) => m.AgentScreen));
+const ConnectScreen = lazyScreen(() => import('../transport/ConnectScreen').then((m) => m.ConnectScreen));
+const LandscapeDeck = lazyScreen(() => import('../input/deck/LandscapeDeck').then((m) => m.LandscapeDeck));
 
 /** A displayable image handle (an object URL). */
 export type PhotoHandle = string;
@@ -48,8 +51,9 @@ export const viewScreens: Record<ControlViewId, (props: ViewScreenProps) => Comp
 };
 
 /**
- * Mounted for the whole run, shown only in landscape. It is built in the frame after the first, so
- * the full keyboard and the launchers do not delay the first sight of the home screen.
+ * Mounted for the whole run, shown only in landscape. Its code is fetched and built after the first
+ * frame, so the full keyboard and the launchers do not delay the first sight of the home screen, yet
+ * it is ready before a turn.
  */
 export function LandscapeDeckSlot({ transport }: { transport: Transport }) {
   const [built, setBuilt] = useState(false);

@@ -1,4 +1,4 @@
-import type { IconName } from './iconPaths';
+import type { IconName } from '../shared/iconPaths';
 
 export type ViewId = 'home' | 'touch' | 'tv' | 'pc' | 'macros' | 'agent' | 'connections';
 

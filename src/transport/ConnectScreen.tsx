@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { Icon } from '../app/Icon';
+import { Icon } from '../shared/Icon';
 import { codeWanted, protocolLabel } from './connectScreenModel';
 import { ManualTv } from './ManualTv';
 import type { Device, Transport } from './types';

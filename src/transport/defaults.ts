@@ -1,8 +1,8 @@
-import { readPrefs } from '../app/prefs';
 import { pageHidInput } from '../platform/hidInput';
 import { persistedStore } from '../platform/keyValueStore';
 import { isNativeApp, nativePlugins } from '../platform/plugins';
 import { systemTimers } from '../platform/timers';
+import { readPrefs } from '../shared/prefs';
 import { DemoTransport } from './demoTransport';
 import { closedAgentChannel } from './nativeDeps';
 import { NativeTransport } from './nativeTransport';

@@ -1,5 +1,5 @@
-import type { Prefs } from '../app/prefs';
 import type { KeyValueStore } from '../platform/keyValueStore';
+import type { Prefs } from '../shared/prefs';
 import { hostOf, hostOfTvId, normaliseTvId } from './addresses';
 import type { Device } from './types';
 

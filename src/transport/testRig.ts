@@ -1,9 +1,9 @@
 import { vi } from 'vitest';
-import type { Prefs } from '../app/prefs';
 import type { HidInput } from '../platform/hidInput';
 import type { ScriptedPlugin } from '../platform/scripted/scriptedPlugin';
 import { scriptedBluetoothHid, scriptedTvRemote } from '../platform/scripted/standIns';
 import type { Timers } from '../platform/timers';
+import type { Prefs } from '../shared/prefs';
 import { NativeTransport } from './nativeTransport';
 import type { AgentInput } from './types';
 

@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useRef } from 'preact/hooks';
 import { agentCommand, agentSnapshot, subscribeAgent } from '../../agent/agentClient';
-import { hapticPulse } from '../../app/haptics';
-import { Icon } from '../../app/Icon';
 import { TimerGroup } from '../../platform/timers';
+import { hapticPulse } from '../../shared/haptics';
+import { Icon } from '../../shared/Icon';
 import { bluetoothLaunch, bluetoothPcLinked } from '../../shortcuts/windowsSequences';
 import { windowsShortcuts } from '../../shortcuts/windowsShortcuts';
 import type { Transport } from '../../transport/types';

@@ -1,5 +1,5 @@
-import type { InputSensitivity } from '../../app/sensitivity';
 import type { Cancel, Timers } from '../../platform/timers';
+import type { InputSensitivity } from '../../shared/sensitivity';
 import { accelerationGain } from './acceleration';
 import type { PadPointer, PadView, PointerTransport } from './padEvents';
 import { dragStart, scrollFeel, searchHoldMs, sheetPull, tapLimits } from './tuning';

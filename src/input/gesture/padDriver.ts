@@ -1,6 +1,6 @@
-import { type InputSensitivity, SensitivityStore } from '../../app/sensitivity';
 import { memoryStore } from '../../platform/keyValueStore';
 import { manualTimers } from '../../platform/scripted/manualTimers';
+import { type InputSensitivity, SensitivityStore } from '../../shared/sensitivity';
 import { GestureEngine } from './GestureEngine';
 import type { PadBox, PadSample, PointerTransport } from './padEvents';
 import { type PointerCall, pointerRecorder } from './pointerRecorder';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { subscribeAgent } from '../../agent/agentClient';
-import { Icon } from '../../app/Icon';
+import { Icon } from '../../shared/Icon';
 import { canLaunchOnPc, launchOnPc } from '../../shortcuts/launchOnPc';
 import { windowsShortcuts } from '../../shortcuts/windowsShortcuts';
 import type { Transport } from '../../transport/types';

@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { Icon } from '../../app/Icon';
+import { Icon } from '../../shared/Icon';
 import { HoldKey } from './HoldKey';
 import type { HeldControls, HoldControl } from './heldControls';
 

@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'preact/hooks';
-import { OverlayFrame } from '../../app/OverlayFrame';
-import { SliderRow } from '../../app/SliderRow';
+import { OverlayFrame } from '../../shared/OverlayFrame';
+import { SliderRow } from '../../shared/SliderRow';
 import {
   type InputSensitivity,
   readSensitivity,
   subscribeSensitivity,
   writeSensitivity,
-} from '../../app/sensitivity';
+} from '../../shared/sensitivity';
 
 /** Pointer and scroll speed; each change is stored at once and reaches the pad with its next sample. */
 export function PointerSettings({ onClose }: { onClose: () => void }) {

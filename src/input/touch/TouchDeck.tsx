@@ -1,4 +1,4 @@
-import { Icon } from '../../app/Icon';
+import { Icon } from '../../shared/Icon';
 import type { Transport } from '../../transport/types';
 import { MediaWheel } from '../wheel/MediaWheel';
 import { HoldKey } from './HoldKey';

@@ -1,6 +1,6 @@
 import type { PointerEventHandler } from 'preact';
 import { useEffect } from 'preact/hooks';
-import { Icon } from '../../app/Icon';
+import { Icon } from '../../shared/Icon';
 import type { GestureEngine } from '../gesture/GestureEngine';
 import { capture } from '../keyboard/pressHandlers';
 import type { PadSurface } from './padSurface';

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { options } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { readSensitivity } from '../../app/sensitivity';
+import { readSensitivity } from '../../shared/sensitivity';
 import { stubHiding } from '../keyboard/hidingStub';
 import { RecordingTransport } from '../keyboard/recordingTransport';
 import { TouchPad } from './TouchPad';

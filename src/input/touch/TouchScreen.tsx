@@ -1,8 +1,8 @@
 import './TouchScreen.css';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { hapticPulse } from '../../app/haptics';
-import { readSensitivity, subscribeSensitivity } from '../../app/sensitivity';
 import { TimerGroup } from '../../platform/timers';
+import { hapticPulse } from '../../shared/haptics';
+import { readSensitivity, subscribeSensitivity } from '../../shared/sensitivity';
 import type { Transport } from '../../transport/types';
 import { GestureEngine } from '../gesture/GestureEngine';
 import { CompactKeyboard } from '../keyboard/OnScreenKeyboard';

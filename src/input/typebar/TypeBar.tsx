@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { agentIsOpen, agentSnapshot, subscribeAgent } from '../../agent/agentClient';
-import { hapticPulse } from '../../app/haptics';
 import { readClipboardText } from '../../platform/clipboard';
+import { hapticPulse } from '../../shared/haptics';
 import type { Transport } from '../../transport/types';
 import { useRedraw } from '../keyboard/useRedraw';
 import { type TypeBarButton, TypeBarControl } from './typeBarControl';

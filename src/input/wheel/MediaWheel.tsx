@@ -1,6 +1,6 @@
 import { useMemo, useRef } from 'preact/hooks';
-import { Icon } from '../../app/Icon';
 import { systemTimers, type Timers } from '../../platform/timers';
+import { Icon } from '../../shared/Icon';
 import type { Transport } from '../../transport/types';
 import { ClickGuard } from '../keyboard/clickGuard';
 import { capture, pressHandlers } from '../keyboard/pressHandlers';
