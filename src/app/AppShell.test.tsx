@@ -78,11 +78,12 @@ function renderUnflushed(ui: ComponentChild) {
   const container = document.createElement('div');
   document.body.append(container);
   preactRender(ui, container);
+  const unmount = () => preactRender(null, container);
   onTestFinished(() => {
-    preactRender(null, container);
+    unmount();
     container.remove();
   });
-  return { container };
+  return { container, unmount };
 }
 
 interface StartOptions {
