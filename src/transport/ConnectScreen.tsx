@@ -122,6 +122,13 @@ export function ConnectScreen({ transport, devices, onScan, onConnect }: Connect
           canPair={lastTarget !== undefined}
           onGo={(id) => connectTo(id, true)}
           onPair={() => lastTarget !== undefined && connectTo(lastTarget, true)}
+          onCancel={
+            transport.cancelConnect &&
+            (() => {
+              transport.cancelConnect?.();
+              setConnectingId(undefined);
+            })
+          }
         />
       )}
 
