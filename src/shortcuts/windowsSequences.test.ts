@@ -125,11 +125,15 @@ describe('power and lock', () => {
       [800, `${letter} down`],
       [850, `${letter} up`],
     ]);
+  });
+
   it.each(['lock', 'cancel', 'Shutdown', '', null, 7])(
     'refuses %o before any key, so an unknown action never falls through to shut down',
     async (action) => {
       const { target, rows } = recordingTarget(systemTimers);
-      await expect(powerMenuSequence(target, action as PowerMenuAction)).rejects.toThrow('Unknown power action');
+      await expect(powerMenuSequence(target, action as PowerMenuAction)).rejects.toThrow(
+        'Unknown power action',
+      );
       expect(rows).toEqual([]);
     },
   );
