@@ -327,14 +327,18 @@ describe('AppShell status', () => {
     expect(transport.disconnect).toHaveBeenCalled();
   });
 
-  it('with only the agent connected the pill names the agent and opens Connections', () => {
+  it('with only the agent connected the pill names the agent, says what a tap does, and opens Connections', () => {
     const { transport, topBar, setAgent } = start({ native: true });
     setAgent({ state: 'connected', status: { name: 'Office' } });
     const pill = topBar().getByRole('button', { name: 'Office · Wi‑Fi' });
-    expect(pill.getAttribute('title')).toBe('Tap to disconnect');
+    expect(pill.getAttribute('title')).toBe('Tap to connect');
     fireEvent.click(pill);
     expect(transport.disconnect).not.toHaveBeenCalled();
     expect(screen.getByRole('heading', { name: 'Connections' })).toBeTruthy();
+    // The view opened out of sight of the top bar, so the bar says where it went.
+    expect(topBar().getByRole('status').textContent).toBe(
+      'Connections is open — turn the phone upright to use it',
+    );
     expect(screen.getByRole('button', { name: 'Tap to connect' }).getAttribute('title')).toBe('Connect');
   });
 

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
-import type { Cancel } from '../platform/timers';
+import { type Cancel, systemTimers } from '../platform/timers';
 import { type PadPan, readPadPan, readPadZoom, writePadPan, writePadZoom } from '../settings/padPhotoFrame';
 import { applyTheme, readTheme, type ThemeId } from '../settings/themes';
 import type { Device, Transport } from '../transport/types';
@@ -22,6 +22,8 @@ import {
   viewScreens,
 } from './viewScreens';
 import { type ControlViewId, type ViewId, viewTitles } from './views';
+
+const pillNoteMs = 4000;
 
 interface Photos {
   wallpaper?: PhotoHandle;
@@ -76,6 +78,9 @@ export function AppShell({ deps }: { deps: ShellDeps }) {
   const [padZoom, setPadZoom] = useState(() => readPadZoom());
   const [padPan, setPadPan] = useState<PadPan>(() => readPadPan());
   const [screenLandscape, setScreenLandscape] = useState(false);
+  const [pillNote, setPillNote] = useState<string>();
+  const portrait = useRef<HTMLElement>(null);
+  const shownView = useRef(view);
   const [, setTick] = useState(0);
   const alive = useRef(true);
 
@@ -118,6 +123,21 @@ export function AppShell({ deps }: { deps: ShellDeps }) {
       for (const stop of stops) stop();
     };
   }, []);
+
+  // Focus follows the view: to the new view's title, or back home to the card of the view just left.
+  useEffect(() => {
+    const left = shownView.current;
+    if (left === view) return;
+    shownView.current = view;
+    const area = portrait.current;
+    const target = view === 'home' ? area?.querySelector(`[data-view="${left}"]`) : area?.querySelector('h1');
+    if (target instanceof HTMLElement) target.focus({ preventScroll: true });
+  }, [view]);
+
+  useEffect(() => {
+    if (pillNote === undefined) return;
+    return systemTimers.after(pillNoteMs, () => setPillNote(undefined));
+  }, [pillNote]);
 
   const change = (trigger: OverlayTrigger) => setOverlays((current) => overlaysAfter(current, trigger));
   const openView = (next: ViewId) => {
@@ -176,13 +196,19 @@ export function AppShell({ deps }: { deps: ShellDeps }) {
           onTheme={(id) => chooseTheme(id, 'topBarTheme')}
           onSettings={() => change({ kind: 'topBarSettings' })}
           onManual={() => change({ kind: 'topBarManual' })}
-          onStatus={() => (transport.state === 'connected' ? disconnect() : openView('connections'))}
+          note={pillNote}
+          onStatus={() => {
+            if (transport.state === 'connected') return disconnect();
+            // The top bar shows only in landscape, where the Connections view is out of sight.
+            openView('connections');
+            setPillNote('Connections is open — turn the phone upright to use it');
+          }}
         />
       </div>
       <div class="app-deck" inert={covered}>
         <LandscapeDeckSlot transport={transport} />
       </div>
-      <main class="app-portrait" inert={covered}>
+      <main class="app-portrait" inert={covered} ref={portrait}>
         {view === 'home' ? (
           <HomeScreen
             transport={transport}

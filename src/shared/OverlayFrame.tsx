@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { useEffect, useRef } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import './OverlayFrame.css';
 
 export interface OverlayFrameProps {
@@ -27,12 +27,16 @@ function keepFocusInside(event: KeyboardEvent, dialog: HTMLElement): void {
 /** A dialog over the whole app area: a backdrop that closes it and a sheet rising from the bottom. */
 export function OverlayFrame({ label, backdropLabel, onClose, children }: OverlayFrameProps) {
   const sheet = useRef<HTMLDivElement>(null);
+  // Read while rendering: in the same commit the page behind is made inert, which takes the focus away.
+  const [opener] = useState(() => document.activeElement);
   useEffect(() => {
-    const opener = document.activeElement;
     sheet.current?.focus();
-    // Closing hands the focus back to the control that opened the dialog, not to the page's start.
+    // Closing hands the focus back to the control that opened the dialog, not to the page's start,
+    // once the page behind is usable again.
     return () => {
-      if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
+      queueMicrotask(() => {
+        if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
+      });
     };
   }, []);
   return (
