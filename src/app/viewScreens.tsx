@@ -10,6 +10,7 @@ import type { ControlViewId } from './views';
 const TouchScreen = lazyScreen(() => import('../input/touch/TouchScreen').then((m) => m.TouchScreen));
 const AgentScreen = lazyScreen(() => import('../agent/AgentScreen').then((m) => m.AgentScreen));
 const ConnectScreen = lazyScreen(() => import('../transport/ConnectScreen').then((m) => m.ConnectScreen));
+const TvScreen = lazyScreen(() => import('../tv/TvScreen').then((m) => m.TvScreen));
 const LandscapeDeck = lazyScreen(() => import('../input/deck/LandscapeDeck').then((m) => m.LandscapeDeck));
 
 /** A displayable image handle (an object URL). */
@@ -41,7 +42,7 @@ export const viewScreens: Record<ControlViewId, (props: ViewScreenProps) => Comp
       padPan={p.padPan}
     />
   ),
-  tv: pending,
+  tv: (p) => <TvScreen transport={p.transport} />,
   pc: pending,
   macros: pending,
   agent: (p) => <AgentScreen transport={p.transport} />,
