@@ -4,7 +4,7 @@ import { chunkText } from './chunkText';
 import type { LinkState } from './linkState';
 import type { NativeTransportDeps } from './nativeDeps';
 import { fire } from './pluginCalls';
-import { addTo, type Remainder, roundHalfUp, takeWhole, truncate } from './remainders';
+import { addTo, finiteOrZero, type Remainder, takeWhole } from './remainders';
 
 type RouterDeps = Pick<NativeTransportDeps, 'bluetoothHid' | 'tvRemote' | 'hidInput' | 'agent'>;
 
@@ -30,7 +30,7 @@ export class InputRouter {
   }
 
   mouseMove(dx: number, dy: number): void {
-    if (this.deps.agent.agentIsOpen()) this.deps.agent.sendAgentInput({ op: 'move', dx, dy });
+    if (this.deps.agent.agentIsOpen()) this.sendDelta('move', dx, dy);
     else if (this.link.route === 'bluetooth') {
       addTo(this.pointer, dx, dy);
       this.flushPointer();
@@ -46,10 +46,10 @@ export class InputRouter {
   }
 
   mouseScroll(dx: number, dy: number): void {
-    if (this.deps.agent.agentIsOpen()) this.deps.agent.sendAgentInput({ op: 'scroll', dx, dy });
+    if (this.deps.agent.agentIsOpen()) this.sendDelta('scroll', dx, dy);
     else if (this.link.route === 'bluetooth') {
       addTo(this.scroll, dx, dy);
-      const whole = takeWhole(this.scroll, truncate);
+      const whole = takeWhole(this.scroll);
       if (whole) fire(() => this.deps.bluetoothHid.mouseScroll(whole));
     }
   }
@@ -94,8 +94,14 @@ export class InputRouter {
     } else if (this.link.route === 'bluetooth') fire(() => this.deps.bluetoothHid.typeText({ text }));
   }
 
+  /** Drops a non-finite axis as the Bluetooth route does; a record with nothing left is not sent. */
+  private sendDelta(op: 'move' | 'scroll', dx: number, dy: number): void {
+    if (!Number.isFinite(dx) && !Number.isFinite(dy)) return;
+    this.deps.agent.sendAgentInput({ op, dx: finiteOrZero(dx), dy: finiteOrZero(dy) });
+  }
+
   private flushPointer(): void {
-    const whole = takeWhole(this.pointer, roundHalfUp);
+    const whole = takeWhole(this.pointer);
     if (whole) fire(() => this.deps.bluetoothHid.mouseMove(whole));
   }
 

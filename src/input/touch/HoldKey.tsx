@@ -2,7 +2,7 @@ import type { ComponentChildren } from 'preact';
 import { useMemo } from 'preact/hooks';
 import { useRedrawOn } from '../../shared/useRedrawOn';
 import { ClickGuard } from '../keyboard/clickGuard';
-import { pressHandlers } from '../keyboard/pressHandlers';
+import { pointerOutside, pressHandlers, releaseImplicitCapture } from '../keyboard/pressHandlers';
 import type { HeldControls, HoldControl } from './heldControls';
 
 export interface HoldKeyProps {
@@ -11,11 +11,6 @@ export interface HoldKeyProps {
   label: string;
   class: string;
   children: ComponentChildren;
-}
-
-function inside(element: Element, { clientX, clientY }: PointerEvent): boolean {
-  const box = element.getBoundingClientRect();
-  return clientX >= box.left && clientX <= box.right && clientY >= box.top && clientY <= box.bottom;
 }
 
 /**
@@ -34,20 +29,12 @@ export function HoldKey({ control, held, label, class: className, children }: Ho
       aria-label={label}
       data-pressed={held.isHeld(control) ? '' : undefined}
       {...pressHandlers(guard, control, {
-        down: (event) => {
-          // Touch pointers are captured to the touched element (maybe the icon inside); let go of that
-          // capture so that leaving the key is seen.
-          const target = event.target;
-          if (target instanceof Element && target.hasPointerCapture(event.pointerId)) {
-            target.releasePointerCapture(event.pointerId);
-          }
-        },
+        down: releaseImplicitCapture,
         press: () => held.press(control),
         release,
       })}
       onPointerMove={(event) => {
-        // Where the platform keeps the pointer captured anyway, leaving is found from the position.
-        if (held.isHeld(control) && !inside(event.currentTarget, event)) release();
+        if (held.isHeld(control) && pointerOutside(event.currentTarget, event)) release();
       }}
       onPointerLeave={release}
       onContextMenu={(event) => event.preventDefault()}

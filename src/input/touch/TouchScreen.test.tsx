@@ -114,6 +114,17 @@ describe('Touch screen', () => {
     expect(paddle.hasAttribute('data-pressed')).toBe(false);
   });
 
+  it('keeps a paddle-held drag whole through a short stroke on the pad', () => {
+    const { calls, down, move, up } = touchScreen();
+    const paddle = screen.getByRole('button', { name: 'Left mouse button' });
+    fireEvent.pointerDown(paddle, { pointerId: 3 });
+    down(1, 100, 100, 0);
+    move(1, 130, 100, 100);
+    up(1, 130, 100, 200);
+    fireEvent.pointerUp(paddle, { pointerId: 3 });
+    expect(calls()).toEqual(['mouseButton left down', 'mouseButton left up']);
+  });
+
   it('holds a media key until the lift', () => {
     const { calls } = touchScreen();
     const key = screen.getByRole('button', { name: 'Skip back 10 seconds' });

@@ -39,11 +39,13 @@ export function TouchScreen({ transport, openMacros, padPhoto, padZoom = 1, padP
     const timers = new TimerGroup();
     const pad = new PadSurface();
     const sheet = new SheetSurface();
+    const held = new HeldControls({ transport, pulse: () => hapticPulse() });
     const engine = new GestureEngine({
       transport,
       timers,
       sensitivity: { read: readSensitivity, subscribe: subscribeSensitivity },
       sheetOpen: () => sheetOpenNow.current,
+      paddleHolds: (button) => held.isHeld(button),
       view: {
         setActive: (active) => pad.setActive(active),
         placeGlint: (x, y) => pad.placeGlint(x, y),
@@ -53,7 +55,6 @@ export function TouchScreen({ transport, openMacros, padPhoto, padZoom = 1, padP
         },
       },
     });
-    const held = new HeldControls({ transport, pulse: () => hapticPulse() });
     const releaseAll = () => {
       engine.releaseAll();
       held.releaseAll();
