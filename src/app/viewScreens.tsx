@@ -11,6 +11,9 @@ const TouchScreen = lazyScreen(() => import('../input/touch/TouchScreen').then((
 const AgentScreen = lazyScreen(() => import('../agent/AgentScreen').then((m) => m.AgentScreen));
 const ConnectScreen = lazyScreen(() => import('../transport/ConnectScreen').then((m) => m.ConnectScreen));
 const TvScreen = lazyScreen(() => import('../tv/TvScreen').then((m) => m.TvScreen));
+const ShortcutsScreen = lazyScreen(() =>
+  import('../shortcuts/macros/ShortcutsScreen').then((m) => m.ShortcutsScreen),
+);
 const LandscapeDeck = lazyScreen(() => import('../input/deck/LandscapeDeck').then((m) => m.LandscapeDeck));
 
 /** A displayable image handle (an object URL). */
@@ -44,7 +47,7 @@ export const viewScreens: Record<ControlViewId, (props: ViewScreenProps) => Comp
   ),
   tv: (p) => <TvScreen transport={p.transport} />,
   pc: pending,
-  macros: pending,
+  macros: (p) => <ShortcutsScreen transport={p.transport} />,
   agent: (p) => <AgentScreen transport={p.transport} />,
   connections: (p) => (
     <ConnectScreen transport={p.transport} devices={p.devices} onScan={p.scan} onConnect={p.connect} />
