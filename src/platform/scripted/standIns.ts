@@ -1,5 +1,6 @@
 import type { BluetoothHidPlugin, HidState } from '../bluetoothHid';
 import type { TvRemotePlugin, TvState } from '../tvRemote';
+import type { VoiceInputPlugin, VoiceListenAnswer } from '../voiceInput';
 import { ScriptedPlugin } from './scriptedPlugin';
 
 export const idleHidState: HidState = {
@@ -51,4 +52,40 @@ export function scriptedTvRemote(now?: () => number): ScriptedPlugin<TvRemotePlu
     },
     now,
   );
+}
+
+/**
+ * A speech recogniser stand-in. Unless a test scripts `listen`, a capture lasts until `stop`, which
+ * answers with the last partial result emitted (or `no-speech`), or `cancel`, which answers cancelled.
+ */
+export class ScriptedVoiceInput extends ScriptedPlugin<VoiceInputPlugin> {
+  private heard = '';
+  private settle: ((answer: VoiceListenAnswer) => void) | undefined;
+
+  constructor(now?: () => number) {
+    super(
+      {
+        isAvailable: { available: true },
+        listen: () =>
+          new Promise<VoiceListenAnswer>((resolve) => {
+            this.heard = '';
+            this.settle = resolve;
+          }),
+        stop: () => this.end(this.heard ? { results: [this.heard] } : { error: 'no-speech' }),
+        cancel: () => this.end({ cancelled: true }),
+      },
+      now,
+    );
+  }
+
+  override emit(event: string, data: unknown): void {
+    const partial = (data as { partial?: unknown } | null)?.partial;
+    if (event === 'voiceResult' && typeof partial === 'string') this.heard = partial;
+    super.emit(event, data);
+  }
+
+  private end(answer: VoiceListenAnswer): void {
+    this.settle?.(answer);
+    this.settle = undefined;
+  }
 }
