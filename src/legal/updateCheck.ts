@@ -1,4 +1,5 @@
 import type { AppUpdatePlugin } from '../platform/appUpdate';
+import { failureText } from './failureText';
 import type { ReadyUpdates } from './readyUpdates';
 import { defaultUpdateDeps } from './updateDeps';
 import { fetchManifest, isNewerVersion, type ManifestDeps } from './updateManifest';
@@ -15,11 +16,6 @@ export interface UpdateDeps extends ManifestDeps {
 }
 
 const idle: UpdateCheckResult = { kind: 'idle' };
-
-function messageOf(error: unknown, fallback: string): string {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message !== '' ? message : fallback;
-}
 
 async function runCheck(deps: UpdateDeps, force: boolean): Promise<UpdateCheckResult> {
   if (!deps.isNative()) return idle;
@@ -46,7 +42,7 @@ export async function checkForUpdate(
   try {
     result = await runCheck(deps, force);
   } catch (error) {
-    result = { kind: 'error', message: messageOf(error, 'Update check failed') };
+    result = { kind: 'error', message: failureText(error, 'Update check failed') };
   }
   if (result.kind === 'ready') deps.ready.put(result);
   return result;
