@@ -18,6 +18,8 @@ export interface OpenOptions {
   script?: HarnessScript;
   /** Values put into localStorage before the app starts. */
   storage?: Record<string, string>;
+  /** Runs on the fresh context before the app is opened, for instance to route requests. */
+  prepare?: (context: BrowserContext) => Promise<void>;
 }
 
 export interface AppSession {
@@ -66,6 +68,7 @@ export async function openApp(options: OpenOptions): Promise<AppSession> {
     },
     { script: options.mode === 'phone' ? (options.script ?? {}) : null, storage: options.storage ?? {} },
   );
+  await options.prepare?.(context);
   const base = inject('appUrl');
   await page.goto(`${base}/${options.mode === 'phone' ? 'harness' : 'preview'}/`);
   const cdp = await context.newCDPSession(page);

@@ -4,6 +4,7 @@ import { type PadPan, readPadPan, readPadZoom, writePadPan, writePadZoom } from 
 import { applyTheme, readTheme, type ThemeId } from '../settings/themes';
 import type { Device, Transport } from '../transport/types';
 import './AppShell.css';
+import { UpdateBanner } from '../legal/UpdateBanner';
 import { OverlayFrame } from '../shared/OverlayFrame';
 import { readPrefs } from '../shared/prefs';
 import { HomeScreen } from './HomeScreen';
@@ -186,6 +187,9 @@ export function AppShell({ deps }: { deps: ShellDeps }) {
 
   return (
     <div class={frameClass} style={wallpaper ? `--wallpaper: url("${wallpaper}")` : undefined}>
+      <div class="app-banner" inert={covered}>
+        <UpdateBanner />
+      </div>
       <div class="app-topbar" inert={covered}>
         <TopBar
           state={transport.state}

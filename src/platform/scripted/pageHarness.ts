@@ -1,8 +1,8 @@
 import { installPlugins } from '../plugins';
 import type { RecordedCall, ScriptedPlugin } from './scriptedPlugin';
-import { ScriptedVoiceInput, scriptedBluetoothHid, scriptedTvRemote } from './standIns';
+import { ScriptedVoiceInput, scriptedAppUpdate, scriptedBluetoothHid, scriptedTvRemote } from './standIns';
 
-export type StandInName = 'bluetoothHid' | 'tvRemote' | 'voiceInput';
+export type StandInName = 'bluetoothHid' | 'tvRemote' | 'voiceInput' | 'appUpdate';
 
 /** How one stand-in answers from the very start, before the app makes its first call. */
 export interface StandInScript {
@@ -52,12 +52,19 @@ export function installHarnessIfAsked(): void {
   const bluetoothHid = scriptedBluetoothHid(now);
   const tvRemote = scriptedTvRemote(now);
   const voiceInput = new ScriptedVoiceInput(now);
-  const standIns: Record<StandInName, ScriptedPlugin<object>> = { bluetoothHid, tvRemote, voiceInput };
+  const appUpdate = scriptedAppUpdate(now);
+  const standIns: Record<StandInName, ScriptedPlugin<object>> = {
+    bluetoothHid,
+    tvRemote,
+    voiceInput,
+    appUpdate,
+  };
   for (const name of Object.keys(standIns) as StandInName[]) applyScript(standIns[name], script[name]);
   installPlugins({
     bluetoothHid: bluetoothHid.plugin,
     tvRemote: tvRemote.plugin,
     voiceInput: voiceInput.plugin,
+    appUpdate: appUpdate.plugin,
   });
   globalThis.__tapvaneHarness = {
     calls: (name) => standIns[name].calls.map((call) => ({ ...call })),
