@@ -3,6 +3,8 @@ import { type PadPan, readPadPan, readPadZoom, writePadPan, writePadZoom } from 
 import { applyTheme, readTheme, type ThemeId } from '../settings/themes';
 import type { Device, Transport } from '../transport/types';
 import './AppShell.css';
+import { ConsentGate } from '../legal/ConsentGate';
+import { isConsentCurrent, subscribeConsent } from '../legal/consent';
 import { OverlayFrame } from '../shared/OverlayFrame';
 import { readPrefs } from '../shared/prefs';
 import { HomeScreen } from './HomeScreen';
@@ -91,6 +93,7 @@ export function AppShell({ deps }: { deps: ShellDeps }) {
         }
       }),
       deps.agent.subscribe(redraw),
+      subscribeConsent(redraw),
     ];
     deps.agent.tryAutoReconnect();
     deps.keepAwake.set(readPrefs().keepAwake);
@@ -146,7 +149,8 @@ export function AppShell({ deps }: { deps: ShellDeps }) {
   };
 
   const agentName = agentNameOf(deps.agent.snapshot());
-  const covered = overlays.personalTheme || overlays.settings || overlays.manual;
+  const locked = !isConsentCurrent();
+  const covered = locked || overlays.personalTheme || overlays.settings || overlays.manual;
   const wallpaper = theme === 'photo' ? photos.wallpaper : undefined;
   const frameClass = [
     'app-frame',
@@ -156,6 +160,7 @@ export function AppShell({ deps }: { deps: ShellDeps }) {
 
   return (
     <div class={frameClass} style={wallpaper ? `--wallpaper: url("${wallpaper}")` : undefined}>
+      <ConsentGate />
       <div class="app-topbar" inert={covered}>
         <TopBar
           state={transport.state}
@@ -201,30 +206,32 @@ export function AppShell({ deps }: { deps: ShellDeps }) {
           />
         )}
       </main>
-      {overlays.personalTheme && (
-        <OverlayFrame label="Personal theme" backdropLabel="Close" onClose={() => close('personalTheme')}>
-          <PersonalThemeSlot
-            wallpaperSet={photos.wallpaper !== undefined}
-            padSet={photos.pad !== undefined}
-            padPhoto={photos.pad}
-            padZoom={padZoom}
-            padPan={padPan}
-            onZoom={changePadZoom}
-            onPan={changePadPan}
-            onClose={() => close('personalTheme')}
-          />
-        </OverlayFrame>
-      )}
-      {overlays.settings && (
-        <OverlayFrame label="Settings" backdropLabel="Close settings" onClose={() => close('settings')}>
-          <SettingsSlot onClose={() => close('settings')} />
-        </OverlayFrame>
-      )}
-      {overlays.manual && (
-        <OverlayFrame label="User manual" backdropLabel="Close" onClose={() => close('manual')}>
-          <ManualSlot onClose={() => close('manual')} />
-        </OverlayFrame>
-      )}
+      <div class="app-overlays" inert={locked}>
+        {overlays.personalTheme && (
+          <OverlayFrame label="Personal theme" backdropLabel="Close" onClose={() => close('personalTheme')}>
+            <PersonalThemeSlot
+              wallpaperSet={photos.wallpaper !== undefined}
+              padSet={photos.pad !== undefined}
+              padPhoto={photos.pad}
+              padZoom={padZoom}
+              padPan={padPan}
+              onZoom={changePadZoom}
+              onPan={changePadPan}
+              onClose={() => close('personalTheme')}
+            />
+          </OverlayFrame>
+        )}
+        {overlays.settings && (
+          <OverlayFrame label="Settings" backdropLabel="Close settings" onClose={() => close('settings')}>
+            <SettingsSlot onClose={() => close('settings')} />
+          </OverlayFrame>
+        )}
+        {overlays.manual && (
+          <OverlayFrame label="User manual" backdropLabel="Close" onClose={() => close('manual')}>
+            <ManualSlot onClose={() => close('manual')} />
+          </OverlayFrame>
+        )}
+      </div>
     </div>
   );
 }

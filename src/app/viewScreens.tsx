@@ -2,8 +2,8 @@ import type { ComponentChild } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { systemTimers } from '../platform/timers';
 import type { PadPan } from '../settings/padPhotoFrame';
+import { lazyScreen } from '../shared/lazyScreen';
 import type { Device, Transport } from '../transport/types';
-import { lazyScreen } from './lazyScreen';
 import type { ControlViewId } from './views';
 
 // Each screen's code is fetched when it first opens; Vite puts each in its own chunk.
