@@ -20,6 +20,8 @@ export interface OpenOptions {
   storage?: Record<string, string>;
   /** Starts as a first run, before the user agreement was accepted; otherwise it was accepted. */
   fresh?: boolean;
+  /** Runs on the fresh context before the app is opened, for instance to route requests. */
+  prepare?: (context: BrowserContext) => Promise<void>;
 }
 
 /** A current acceptance, so tests of the app itself start past the consent gate. */
@@ -80,6 +82,7 @@ export async function openApp(options: OpenOptions): Promise<AppSession> {
       storage: { ...(options.fresh ? {} : accepted), ...options.storage },
     },
   );
+  await options.prepare?.(context);
   const base = inject('appUrl');
   await page.goto(`${base}/${options.mode === 'phone' ? 'harness' : 'preview'}/`);
   const cdp = await context.newCDPSession(page);

@@ -5,6 +5,7 @@ import type { Device, Transport } from '../transport/types';
 import './AppShell.css';
 import { ConsentGate } from '../legal/ConsentGate';
 import { isConsentCurrent, subscribeConsent } from '../legal/consent';
+import { UpdateBanner } from '../legal/UpdateBanner';
 import { OverlayFrame } from '../shared/OverlayFrame';
 import { readPrefs } from '../shared/prefs';
 import { HomeScreen } from './HomeScreen';
@@ -161,6 +162,9 @@ export function AppShell({ deps }: { deps: ShellDeps }) {
   return (
     <div class={frameClass} style={wallpaper ? `--wallpaper: url("${wallpaper}")` : undefined}>
       <ConsentGate />
+      <div class="app-banner" inert={covered}>
+        <UpdateBanner />
+      </div>
       <div class="app-topbar" inert={covered}>
         <TopBar
           state={transport.state}

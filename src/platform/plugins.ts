@@ -1,11 +1,13 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
+import type { AppUpdatePlugin } from './appUpdate';
 import type { BluetoothHidPlugin } from './bluetoothHid';
 import type { TvRemotePlugin } from './tvRemote';
 
-/** The native plug-ins the transport talks to. */
+/** The app's native plug-ins. */
 export interface NativePlugins {
   bluetoothHid: BluetoothHidPlugin;
   tvRemote: TvRemotePlugin;
+  appUpdate: AppUpdatePlugin;
 }
 
 let installed: { plugins: NativePlugins } | undefined;
@@ -29,6 +31,7 @@ export function nativePlugins(): NativePlugins {
     registered = {
       bluetoothHid: registerPlugin<BluetoothHidPlugin>('BluetoothHid'),
       tvRemote: registerPlugin<TvRemotePlugin>('TvRemote'),
+      appUpdate: registerPlugin<AppUpdatePlugin>('AppUpdate'),
     };
   }
   return registered;

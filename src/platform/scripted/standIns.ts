@@ -1,3 +1,4 @@
+import type { AppUpdatePlugin } from '../appUpdate';
 import type { BluetoothHidPlugin, HidState } from '../bluetoothHid';
 import type { TvRemotePlugin, TvState } from '../tvRemote';
 import { ScriptedPlugin } from './scriptedPlugin';
@@ -48,6 +49,21 @@ export function scriptedTvRemote(now?: () => number): ScriptedPlugin<TvRemotePlu
       getVolume: { ok: true, volume: 30, muted: false },
       insertText: { ok: true },
       wake: { ok: true },
+    },
+    now,
+  );
+}
+
+/**
+ * An update stand-in that reports a store build until the test scripts a sideloaded one, so no
+ * test reaches for the product site unless it routes the manifest itself.
+ */
+export function scriptedAppUpdate(now?: () => number): ScriptedPlugin<AppUpdatePlugin> {
+  return new ScriptedPlugin<AppUpdatePlugin>(
+    {
+      getVersion: { versionName: '1.0.0', versionCode: 1, playStore: true },
+      downloadApk: { ok: true },
+      installApk: { ok: true },
     },
     now,
   );
