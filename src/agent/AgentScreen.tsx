@@ -1,7 +1,8 @@
-import { useEffect, useMemo, useState } from 'preact/hooks';
+import { useEffect, useMemo } from 'preact/hooks';
 import { openExternalLink } from '../platform/externalLink';
 import { agentPageAddress } from '../shared/buildSettings';
 import { Icon } from '../shared/Icon';
+import { useRedrawOn } from '../shared/useRedrawOn';
 import { bluetoothPcLinked } from '../shortcuts/windowsSequences';
 import type { Transport } from '../transport/types';
 import {
@@ -33,15 +34,11 @@ const appDeps: AgentScreenDeps = {
 
 export function AgentScreen({ transport, deps = appDeps }: AgentScreenProps) {
   const model = useMemo(() => new AgentScreenModel(deps), [deps]);
-  const [, setDrawn] = useState(0);
-  useEffect(() => {
-    const redraw = () => setDrawn((n) => n + 1);
-    const removers = [deps.subscribe(redraw), model.subscribe(redraw), transport.subscribe(redraw)];
-    return () => {
-      for (const remove of removers) remove();
-      model.close();
-    };
-  }, [deps, model, transport]);
+  useRedrawOn(
+    [deps.subscribe, (listener) => model.subscribe(listener), (listener) => transport.subscribe(listener)],
+    [deps, model, transport],
+  );
+  useEffect(() => () => model.close(), [model]);
 
   const snapshot = deps.snapshot();
   const status = agentStatusLine(snapshot);

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type ComponentChild, render as preactRender } from 'preact';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { acceptConsent, consentKey, docsUpdatedDate, isConsentCurrent, resetConsent } from '../legal/consent';
 import { ListenerSet } from '../platform/listeners';
 import { seededRandom } from '../platform/scripted/seededRandom';
@@ -75,13 +76,32 @@ class FakeTransport implements Transport {
   tvCapabilities = () => ({ absoluteVolume: false, volumeStatus: false, insertText: false });
 }
 
+function renderUnflushed(ui: ComponentChild) {
+  const container = document.createElement('div');
+  document.body.append(container);
+  preactRender(ui, container);
+  const unmount = () => preactRender(null, container);
+  onTestFinished(() => {
+    unmount();
+    container.remove();
+  });
+  return { container, unmount };
+}
+
 interface StartOptions {
   native?: boolean;
   agent?: AgentView;
   scan?: Promise<Device[]>;
+  /** Renders without flushing effects, so a change can land before the first effect runs. */
+  unflushed?: (transport: FakeTransport) => void;
 }
 
-function start({ native = false, agent = { state: 'idle', status: null }, scan }: StartOptions = {}) {
+function start({
+  native = false,
+  agent = { state: 'idle', status: null },
+  scan,
+  unflushed,
+}: StartOptions = {}) {
   const transport = new FakeTransport(native);
   if (scan) transport.startScan.mockReturnValueOnce(scan);
   const agentListeners = new ListenerSet();
@@ -112,7 +132,8 @@ function start({ native = false, agent = { state: 'idle', status: null }, scan }
       return () => {};
     },
   };
-  const view = render(<AppShell deps={deps} />);
+  const view = unflushed ? renderUnflushed(<AppShell deps={deps} />) : render(<AppShell deps={deps} />);
+  unflushed?.(transport);
   const setAgent = (next: AgentView) => {
     agent = next;
     act(() => agentListeners.notify());
@@ -169,6 +190,20 @@ describe('AppShell start-up', () => {
     expect(frame?.classList.contains('app-frame--landscape')).toBe(true);
     turn(false);
     expect(frame?.classList.contains('app-frame--portrait')).toBe(true);
+  });
+
+  it('on the phone shows a host the plug-in reports linked before the first frame', async () => {
+    // Nothing else redraws the shell at start then.
+    prefsStore.update({ autoReconnectTv: false });
+    const { topBar } = start({
+      native: true,
+      unflushed: (transport) => {
+        transport.state = 'connected';
+        transport.device = pc;
+        transport.listeners.notify();
+      },
+    });
+    await waitFor(() => expect(topBar().getByText(/Desk PC/)).toBeTruthy(), { timeout: 500 });
   });
 
   it.each([

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import type { Cancel } from '../platform/timers';
 import { type PadPan, readPadPan, readPadZoom, writePadPan, writePadZoom } from '../settings/padPhotoFrame';
 import { applyTheme, readTheme, type ThemeId } from '../settings/themes';
 import type { Device, Transport } from '../transport/types';
@@ -83,8 +84,9 @@ export function AppShell({ deps }: { deps: ShellDeps }) {
 
   useEffect(() => applyTheme(theme), [theme]);
 
-  useEffect(() => {
-    alive.current = true;
+  // Subscribed in the task of the first render: a plug-in answer (a host already linked) or an agent
+  // change that arrives before the first frame still redraws.
+  useLayoutEffect(() => {
     const redraw = () => setTick((tick) => tick + 1);
     const stops = [
       transport.subscribe(() => {
@@ -96,6 +98,14 @@ export function AppShell({ deps }: { deps: ShellDeps }) {
       deps.agent.subscribe(redraw),
       subscribeConsent(redraw),
     ];
+    return () => {
+      for (const stop of stops) stop();
+    };
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    const stops: Cancel[] = [];
     deps.agent.tryAutoReconnect();
     deps.keepAwake.set(readPrefs().keepAwake);
     stops.push(deps.keepAwake.startWatch());
