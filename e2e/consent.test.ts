@@ -84,3 +84,59 @@ describe.each([
     await expect.poll(() => page.getByRole('navigation', { name: 'Remote views' }).isVisible()).toBe(true);
   });
 });
+
+describe('agreement in Settings', () => {
+  const openSettings = async (app: AppSession) => {
+    await tap(app.touch, app.page.getByRole('button', { name: 'Open settings' }).first());
+    const sheet = app.page.getByRole('dialog', { name: 'Settings' });
+    await expect.poll(() => sheet.getByRole('heading', { name: 'Legal' }).isVisible()).toBe(true);
+    return sheet;
+  };
+
+  it('opens both documents, each with Back to the main page', async () => {
+    const app = await openApp({ mode: 'preview', viewport: small });
+    const sheet = await openSettings(app);
+    for (const [title, heading] of [
+      ['Privacy policy', 'Contact'],
+      ['Terms of service', 'Governing law'],
+    ] as const) {
+      await tap(app.touch, sheet.getByRole('button', { name: title }));
+      await expect.poll(() => sheet.getByRole('heading', { name: title, level: 1 }).isVisible()).toBe(true);
+      expect(await sheet.getByRole('heading', { name: heading, level: 2 }).count()).toBe(1);
+      await tap(app.touch, sheet.getByRole('button', { name: 'Back' }));
+      await expect
+        .poll(() => sheet.getByRole('heading', { name: 'Settings', level: 1 }).isVisible())
+        .toBe(true);
+    }
+  });
+
+  it('"Withdraw agreement", confirmed, brings the gate back over the open sheet', async () => {
+    const app = await openApp({ mode: 'preview', viewport: small });
+    const { page, touch } = app;
+    const sheet = await openSettings(app);
+    const asked: string[] = [];
+    page.on('dialog', (dialog) => {
+      asked.push(dialog.message());
+      void dialog.accept();
+    });
+    await tap(touch, sheet.getByRole('button', { name: 'Withdraw agreement' }));
+    await expect.poll(() => gate(app).isVisible()).toBe(true);
+    expect(asked).toEqual(['Withdraw your acceptance? The app locks until you accept again.']);
+    expect(await stored(app)).toEqual({ accepted: false, acceptedAt: '', docsUpdated: '' });
+    // The sheet is still open underneath, but out of reach.
+    expect(await page.locator('[role="dialog"][aria-label="Settings"]').count()).toBe(1);
+    const doneButton = page.locator('[aria-label="Settings"] button', { hasText: 'Done' });
+    await doneButton.evaluate((el) => el.scrollIntoView());
+    const done = await doneButton.boundingBox();
+    if (!done) throw new Error('Done not laid out');
+    await touch.start([{ id: 1, x: done.x + done.width / 2, y: done.y + done.height / 2 }]);
+    await touch.end();
+    expect(await page.locator('[role="dialog"][aria-label="Settings"]').count()).toBe(1);
+
+    await tap(touch, gate(app).getByRole('button', { name: 'Accept' }));
+    await expect.poll(() => gate(app).count()).toBe(0);
+    await expect
+      .poll(() => sheet.getByText('Agreement withdrawn — accept again to keep using the app.').isVisible())
+      .toBe(true);
+  });
+});

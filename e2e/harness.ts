@@ -239,8 +239,9 @@ export class TouchDriver {
   }
 }
 
-/** One finger down and up on a control once it has come to rest. */
+/** One finger down and up on a control once it has come to rest, scrolled into view as a user would. */
 export async function tap(touch: TouchDriver, target: Locator, id = 1): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
   await touch.start([{ id, ...(await restingCentre(target)) }]);
   await touch.end();
 }

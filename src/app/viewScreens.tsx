@@ -4,12 +4,14 @@ import { systemTimers } from '../platform/timers';
 import type { PadPan } from '../settings/padPhotoFrame';
 import { lazyScreen } from '../shared/lazyScreen';
 import type { Device, Transport } from '../transport/types';
+import { settingsDeps } from './settingsDeps';
 import type { ControlViewId } from './views';
 
 // Each screen's code is fetched when it first opens; Vite puts each in its own chunk.
 const TouchScreen = lazyScreen(() => import('../input/touch/TouchScreen').then((m) => m.TouchScreen));
 const AgentScreen = lazyScreen(() => import('../agent/AgentScreen').then((m) => m.AgentScreen));
 const ConnectScreen = lazyScreen(() => import('../transport/ConnectScreen').then((m) => m.ConnectScreen));
+const SettingsPanel = lazyScreen(() => import('../settings/SettingsPanel').then((m) => m.SettingsPanel));
 const LandscapeDeck = lazyScreen(() => import('../input/deck/LandscapeDeck').then((m) => m.LandscapeDeck));
 
 /** A displayable image handle (an object URL). */
@@ -76,8 +78,8 @@ export function PersonalThemeSlot(_props: PersonalThemeSlotProps) {
   return null;
 }
 
-export function SettingsSlot(_props: { onClose: () => void }) {
-  return null;
+export function SettingsSlot({ onClose }: { onClose: () => void }) {
+  return <SettingsPanel onClose={onClose} deps={settingsDeps} />;
 }
 
 export function ManualSlot(_props: { onClose: () => void }) {
