@@ -1,7 +1,9 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
 import { type ComponentChild, render as preactRender } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { acceptConsent, consentKey, docsUpdatedDate, isConsentCurrent, resetConsent } from '../legal/consent';
 import { ListenerSet } from '../platform/listeners';
+import { seededRandom } from '../platform/scripted/seededRandom';
 import { prefsStore } from '../shared/prefs';
 import type { ConnectOptions, Device, Transport, TransportState } from '../transport/types';
 import { AppShell } from './AppShell';
@@ -150,7 +152,10 @@ const listed = () =>
     .queryAllByRole('listitem')
     .map((item) => item.textContent);
 
-beforeEach(() => localStorage.clear());
+beforeEach(() => {
+  localStorage.clear();
+  acceptConsent();
+});
 afterEach(cleanup);
 
 describe('AppShell start-up', () => {
@@ -360,5 +365,48 @@ describe('AppShell status', () => {
     fireEvent.click(home().getByRole('button', { name: /TV\s*D-pad/ }));
     const header = within(view.container.querySelector('.view-header') as HTMLElement);
     expect(header.getByRole('button', { name: 'Bluetooth off' })).toBeTruthy();
+  });
+});
+
+describe('AppShell consent lock', () => {
+  const layers = (root: Element) =>
+    ['.app-topbar', '.app-deck', '.app-portrait', '.app-overlays'].map((selector) =>
+      root.querySelector(selector)?.hasAttribute('inert'),
+    );
+
+  it('starts to the gate, with everything under it inert, or to the home screen, whatever is stored', () => {
+    const random = seededRandom(0x9a7e);
+    const pick = (values: unknown[]) => values[Math.floor(random() * values.length)];
+    const flags = [true, true, 'true', 1, null];
+    const dates = [docsUpdatedDate, docsUpdatedDate, '11 September 2026', '', 7, {}];
+    const outcomes = new Set<boolean>();
+    for (let run = 0; run < 40; run++) {
+      const stored =
+        random() < 0.15
+          ? '{"accepted":'
+          : JSON.stringify({ accepted: pick(flags), acceptedAt: pick(dates), docsUpdated: pick(dates) });
+      localStorage.setItem(consentKey, stored);
+      const { view } = start({ native: true });
+      const open = isConsentCurrent();
+      outcomes.add(open);
+      expect(dialogs(), stored).toEqual(open ? [] : ['User agreement']);
+      expect(layers(view.container)).toEqual(open ? [false, false, false, false] : [true, true, true, true]);
+      expect(screen.getByRole('region', { name: 'Home', hidden: true })).toBeTruthy();
+      cleanup();
+    }
+    expect(outcomes).toEqual(new Set([true, false]));
+  });
+
+  it('opens on Accept, and a withdrawal elsewhere brings the gate back over the open sheet', () => {
+    resetConsent();
+    const { home, view } = start({ native: true });
+    fireEvent.click(screen.getByRole('button', { name: 'Accept' }));
+    expect(dialogs()).toEqual([]);
+    expect(layers(view.container)).toEqual([false, false, false, false]);
+
+    fireEvent.click(home().getByRole('button', { name: 'Open settings' }));
+    act(() => resetConsent());
+    expect(dialogs()).toEqual(['User agreement', 'Settings']);
+    expect(layers(view.container)).toEqual([true, true, true, true]);
   });
 });

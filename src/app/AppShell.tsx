@@ -4,6 +4,8 @@ import { type PadPan, readPadPan, readPadZoom, writePadPan, writePadZoom } from 
 import { applyTheme, readTheme, type ThemeId } from '../settings/themes';
 import type { Device, Transport } from '../transport/types';
 import './AppShell.css';
+import { ConsentGate } from '../legal/ConsentGate';
+import { isConsentCurrent, subscribeConsent } from '../legal/consent';
 import { UpdateBanner } from '../legal/UpdateBanner';
 import { OverlayFrame } from '../shared/OverlayFrame';
 import { readPrefs } from '../shared/prefs';
@@ -99,6 +101,7 @@ export function AppShell({ deps }: { deps: ShellDeps }) {
         }
       }),
       deps.agent.subscribe(redraw),
+      subscribeConsent(redraw),
     ];
     return () => {
       for (const stop of stops) stop();
@@ -177,7 +180,8 @@ export function AppShell({ deps }: { deps: ShellDeps }) {
   };
 
   const agentName = agentNameOf(deps.agent.snapshot());
-  const covered = overlays.personalTheme || overlays.settings || overlays.manual;
+  const locked = !isConsentCurrent();
+  const covered = locked || overlays.personalTheme || overlays.settings || overlays.manual;
   const wallpaper = theme === 'photo' ? photos.wallpaper : undefined;
   const frameClass = [
     'app-frame',
@@ -187,6 +191,7 @@ export function AppShell({ deps }: { deps: ShellDeps }) {
 
   return (
     <div class={frameClass} style={wallpaper ? `--wallpaper: url("${wallpaper}")` : undefined}>
+      <ConsentGate />
       <div class="app-banner" inert={covered}>
         <UpdateBanner />
       </div>
@@ -241,30 +246,32 @@ export function AppShell({ deps }: { deps: ShellDeps }) {
           />
         )}
       </main>
-      {overlays.personalTheme && (
-        <OverlayFrame label="Personal theme" backdropLabel="Close" onClose={() => close('personalTheme')}>
-          <PersonalThemeSlot
-            wallpaperSet={photos.wallpaper !== undefined}
-            padSet={photos.pad !== undefined}
-            padPhoto={photos.pad}
-            padZoom={padZoom}
-            padPan={padPan}
-            onZoom={changePadZoom}
-            onPan={changePadPan}
-            onClose={() => close('personalTheme')}
-          />
-        </OverlayFrame>
-      )}
-      {overlays.settings && (
-        <OverlayFrame label="Settings" backdropLabel="Close settings" onClose={() => close('settings')}>
-          <SettingsSlot onClose={() => close('settings')} />
-        </OverlayFrame>
-      )}
-      {overlays.manual && (
-        <OverlayFrame label="User manual" backdropLabel="Close" onClose={() => close('manual')}>
-          <ManualSlot onClose={() => close('manual')} />
-        </OverlayFrame>
-      )}
+      <div class="app-overlays" inert={locked}>
+        {overlays.personalTheme && (
+          <OverlayFrame label="Personal theme" backdropLabel="Close" onClose={() => close('personalTheme')}>
+            <PersonalThemeSlot
+              wallpaperSet={photos.wallpaper !== undefined}
+              padSet={photos.pad !== undefined}
+              padPhoto={photos.pad}
+              padZoom={padZoom}
+              padPan={padPan}
+              onZoom={changePadZoom}
+              onPan={changePadPan}
+              onClose={() => close('personalTheme')}
+            />
+          </OverlayFrame>
+        )}
+        {overlays.settings && (
+          <OverlayFrame label="Settings" backdropLabel="Close settings" onClose={() => close('settings')}>
+            <SettingsSlot onClose={() => close('settings')} />
+          </OverlayFrame>
+        )}
+        {overlays.manual && (
+          <OverlayFrame label="User manual" backdropLabel="Close" onClose={() => close('manual')}>
+            <ManualSlot onClose={() => close('manual')} />
+          </OverlayFrame>
+        )}
+      </div>
     </div>
   );
 }

@@ -2,8 +2,9 @@ import type { ComponentChild } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { systemTimers } from '../platform/timers';
 import type { PadPan } from '../settings/padPhotoFrame';
+import { lazyScreen } from '../shared/lazyScreen';
 import type { Device, Transport } from '../transport/types';
-import { lazyScreen } from './lazyScreen';
+import { settingsDeps } from './settingsDeps';
 import type { ControlViewId } from './views';
 
 // Each screen's code is fetched when it first opens; Vite puts each in its own chunk.
@@ -14,6 +15,7 @@ const TvScreen = lazyScreen(() => import('../tv/TvScreen').then((m) => m.TvScree
 const ShortcutsScreen = lazyScreen(() =>
   import('../shortcuts/macros/ShortcutsScreen').then((m) => m.ShortcutsScreen),
 );
+const SettingsPanel = lazyScreen(() => import('../settings/SettingsPanel').then((m) => m.SettingsPanel));
 const LandscapeDeck = lazyScreen(() => import('../input/deck/LandscapeDeck').then((m) => m.LandscapeDeck));
 
 /** A displayable image handle (an object URL). */
@@ -80,8 +82,8 @@ export function PersonalThemeSlot(_props: PersonalThemeSlotProps) {
   return null;
 }
 
-export function SettingsSlot(_props: { onClose: () => void }) {
-  return null;
+export function SettingsSlot({ onClose }: { onClose: () => void }) {
+  return <SettingsPanel onClose={onClose} deps={settingsDeps} />;
 }
 
 export function ManualSlot(_props: { onClose: () => void }) {

@@ -12,7 +12,7 @@ export interface OverlayFrameProps {
 const focusable = 'button, input, select, textarea, a[href], [tabindex]:not([tabindex="-1"])';
 
 /** Tab and Shift+Tab wrap around inside the dialog, so the keyboard never reaches the page behind it. */
-function keepFocusInside(event: KeyboardEvent, dialog: HTMLElement): void {
+export function keepFocusInside(event: KeyboardEvent, dialog: HTMLElement): void {
   const stops = [...dialog.querySelectorAll<HTMLElement>(focusable)].filter((el) => !el.matches(':disabled'));
   const first = stops[0];
   const last = stops[stops.length - 1];
