@@ -11,7 +11,18 @@ import type { ControlViewId } from './views';
 const TouchScreen = lazyScreen(() => import('../input/touch/TouchScreen').then((m) => m.TouchScreen));
 const AgentScreen = lazyScreen(() => import('../agent/AgentScreen').then((m) => m.AgentScreen));
 const ConnectScreen = lazyScreen(() => import('../transport/ConnectScreen').then((m) => m.ConnectScreen));
-const TvScreen = lazyScreen(() => import('../tv/TvScreen').then((m) => m.TvScreen));
+// The TV remote's skip row ends with the voice button, which comes with its own code.
+const TvScreen = lazyScreen(() =>
+  Promise.all([import('../tv/TvScreen'), import('../voice/VoiceButton')]).then(
+    ([tv, voice]) =>
+      ({ transport }: { transport: Transport }) => (
+        <tv.TvScreen
+          transport={transport}
+          voice={<voice.VoiceButton transport={transport} class="tv-key" />}
+        />
+      ),
+  ),
+);
 const ShortcutsScreen = lazyScreen(() =>
   import('../shortcuts/macros/ShortcutsScreen').then((m) => m.ShortcutsScreen),
 );
