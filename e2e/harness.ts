@@ -221,3 +221,20 @@ export class TouchDriver {
     });
   }
 }
+
+/** The `hidState` of the Bluetooth stand-in once a PC has linked as host. */
+export const linkedPcHidState = {
+  connection: 'Connected',
+  hostName: 'Office Laptop',
+  hostAddress: 'AA:BB:CC:DD:EE:01',
+  message: 'Connected',
+  detail: '',
+  profileAvailable: true,
+};
+
+/** A one-finger tap on the control, scrolled into view and come to rest. */
+export async function tapOn(touch: TouchDriver, id: number, target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  await touch.start([{ id, ...(await restingCentre(target)) }]);
+  await touch.end();
+}

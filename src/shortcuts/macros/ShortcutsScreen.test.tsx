@@ -95,6 +95,32 @@ describe('Shortcuts screen macros', () => {
     ]);
   });
 
+  it.each([
+    ['the window loses focus', () => window.dispatchEvent(new Event('blur'))],
+    ['the screen is left', () => cleanup()],
+  ])('stops a run when %s, letting go of the held key', async (_case, leave) => {
+    localStorage.setItem(
+      macrosKey,
+      JSON.stringify([
+        {
+          id: 'h',
+          name: 'Hold',
+          icon: '⭐',
+          steps: [{ kind: 'chord', mods: [], key: 'KeyH', holdMs: 3000 }],
+        },
+      ]),
+    );
+    const transport = open();
+    fireEvent.click(card('Hold'));
+    await pass(100);
+    act(leave);
+    await pass(50);
+    expect(transport.rows).toEqual([
+      [0, 'key KeyH down'],
+      [100, 'key KeyH up'],
+    ]);
+  });
+
   it('builds a macro of keys, text and a wait in the editor and saves it at the end', () => {
     open();
     fireEvent.click(button('+ New'));

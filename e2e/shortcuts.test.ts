@@ -1,0 +1,100 @@
+import { describe, expect, it } from 'vitest';
+import { type AppSession, linkedPcHidState, openApp, tapOn } from './harness';
+
+const small = { width: 360, height: 640 };
+
+/** The Shortcuts screen of the phone app, linked to a PC over Bluetooth. */
+async function shortcutsOverBluetooth(storage?: Record<string, string>): Promise<AppSession> {
+  const session = await openApp({ mode: 'phone', storage });
+  const tile = session.page.getByRole('button', { name: /Shortcuts/ });
+  await tile.waitFor();
+  await session.plugins.emit('bluetoothHid', 'hidState', linkedPcHidState);
+  await tapOn(session.touch, 1, tile);
+  await session.page.getByRole('list', { name: 'Macros' }).waitFor();
+  return session;
+}
+
+const card = (session: AppSession, name: string) =>
+  session.page.getByRole('list', { name: 'Macros' }).getByRole('button', { name: new RegExp(`^${name}`) });
+
+const keyCalls = async (session: AppSession) =>
+  (await session.plugins.callsOf('bluetoothHid', 'key')).map((call) => ({
+    ...(call.arg as { code: string; down: boolean }),
+    at: call.at ?? Number.NaN,
+  }));
+
+describe('Shortcuts screen over Bluetooth', () => {
+  it('plays a starter macro on its planned timeline', async () => {
+    const session = await shortcutsOverBluetooth();
+    await tapOn(session.touch, 2, card(session, 'Task Mgr'));
+    await expect.poll(async () => (await keyCalls(session)).length).toBe(6);
+    const calls = await keyCalls(session);
+    const first = calls[0]?.at ?? 0;
+    expect(calls.map(({ code, down }) => `${code} ${down ? 'down' : 'up'}`)).toEqual([
+      'ControlLeft down',
+      'ShiftLeft down',
+      'Escape down',
+      'Escape up',
+      'ShiftLeft up',
+      'ControlLeft up',
+    ]);
+    const planned = [0, 12, 24, 84, 96, 108];
+    const late = calls.map(({ at }, index) => at - first - (planned[index] ?? 0));
+    // Real timers in a real page: each event close to its plan, none early by more than clock rounding.
+    for (const lateness of late) expect(lateness).toBeGreaterThan(-2);
+    for (const lateness of late) expect(lateness).toBeLessThan(20);
+  });
+
+  it('stops the running card on a second tap, letting go of its key at once', async () => {
+    const slow = {
+      id: 'slow',
+      name: 'Slow',
+      icon: '🎯',
+      steps: [{ kind: 'chord', mods: [], key: 'KeyA', holdMs: 3000 }],
+    };
+    const session = await shortcutsOverBluetooth({ 'handrove.macros.v1': JSON.stringify([slow]) });
+    const slowCard = card(session, 'Slow');
+    await tapOn(session.touch, 2, slowCard);
+    await expect.poll(async () => (await keyCalls(session)).length).toBe(1);
+    await expect.poll(() => slowCard.getAttribute('data-running')).toBe('');
+    await session.page.getByText('Running… tap again to stop').waitFor();
+
+    await tapOn(session.touch, 3, slowCard);
+    await expect.poll(async () => (await keyCalls(session)).length).toBe(2);
+    const [down, up] = await keyCalls(session);
+    expect([down?.code, down?.down, up?.code, up?.down]).toEqual(['KeyA', true, 'KeyA', false]);
+    expect((up?.at ?? 0) - (down?.at ?? 0)).toBeLessThan(2000);
+    expect(await slowCard.getAttribute('data-running')).toBeNull();
+    await session.page.getByText('Tap a card to run · Edit to customize').waitFor();
+  });
+});
+
+describe('Macro editor', () => {
+  it('creates a macro of keys, text and a wait that is still there after a reload', async () => {
+    const session = await openApp({ mode: 'preview', viewport: small });
+    const { page, touch } = session;
+    await tapOn(touch, 1, page.getByRole('button', { name: /Shortcuts/ }));
+    await tapOn(touch, 2, page.getByRole('button', { name: '+ New' }));
+    const sheet = page.getByRole('dialog', { name: 'Edit macro' });
+    await sheet.getByText('New Macro').waitFor();
+
+    await sheet.getByRole('textbox', { name: 'Name' }).fill('Greeting');
+    await tapOn(touch, 3, sheet.getByRole('button', { name: 'Ctrl' }).first());
+    await sheet.getByLabel('Key').selectOption('KeyH');
+    await tapOn(touch, 4, sheet.getByRole('button', { name: '+ Text' }));
+    await sheet.getByRole('textbox', { name: 'Type' }).fill('hello');
+    await tapOn(touch, 5, sheet.getByRole('button', { name: '+ Wait' }));
+    const wait = sheet.getByRole('spinbutton', { name: 'ms', exact: true });
+    await wait.fill('20');
+    await wait.blur();
+    await expect.poll(() => wait.inputValue()).toBe('50');
+    await tapOn(touch, 6, sheet.getByRole('button', { name: 'Save' }));
+    await sheet.waitFor({ state: 'detached' });
+
+    await page.reload();
+    await tapOn(touch, 7, page.getByRole('button', { name: /Shortcuts/ }));
+    await expect
+      .poll(() => card(session, 'Greeting').textContent())
+      .toBe('⚡GreetingCtrl + H · "hello" · wait 50ms');
+  });
+});
