@@ -2,7 +2,9 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordingTransport } from '../../input/keyboard/recordingTransport';
 import { ListenerSet } from '../../platform/listeners';
+import { seededRandom } from '../../platform/scripted/seededRandom';
 import { loadMacros, macrosKey } from './macroStore';
+import { randomStoredText } from './randomStored';
 import { type ShortcutsAgent, ShortcutsScreen } from './ShortcutsScreen';
 
 beforeEach(() => {
@@ -192,5 +194,22 @@ describe('Shortcuts screen macros', () => {
     fireEvent.click(button('Reset to starter pack'));
     expect(button('Edit')).toBeTruthy();
     expect(loadMacros().map((macro) => macro.name)).toContain('Desktop');
+  });
+});
+
+describe('Shortcuts screen on random stored lists', () => {
+  it('always opens with cards, and every card opens in the editor', () => {
+    const random = seededRandom(0xcafe);
+    for (let round = 0; round < 60; round++) {
+      const text = randomStoredText(random);
+      localStorage.setItem(macrosKey, text);
+      open();
+      const cards = within(screen.getByRole('list', { name: 'Macros' })).getAllByRole('button');
+      expect(cards.length, text).toBeGreaterThan(0);
+      fireEvent.click(button('Edit'));
+      fireEvent.click(screen.getAllByRole('button', { name: /^Edit / })[0] as HTMLElement);
+      expect(editor().getAllByRole('listitem').length, text).toBeGreaterThan(0);
+      cleanup();
+    }
   });
 });
