@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type AppSession, linkedPcHidState, openApp, tapOn } from './harness';
-
-const small = { width: 360, height: 640 };
+import { type AppSession, linkedPcHidState, openApp, phoneSizes, tapOn } from './harness';
 
 /** The Shortcuts screen of the phone app, linked to a PC over Bluetooth. */
 async function shortcutsOverBluetooth(storage?: Record<string, string>): Promise<AppSession> {
@@ -70,31 +68,34 @@ describe('Shortcuts screen over Bluetooth', () => {
 });
 
 describe('Macro editor', () => {
-  it('creates a macro of keys, text and a wait that is still there after a reload', async () => {
-    const session = await openApp({ mode: 'preview', viewport: small });
-    const { page, touch } = session;
-    await tapOn(touch, 1, page.getByRole('button', { name: /Shortcuts/ }));
-    await tapOn(touch, 2, page.getByRole('button', { name: '+ New' }));
-    const sheet = page.getByRole('dialog', { name: 'Edit macro' });
-    await sheet.getByText('New Macro').waitFor();
+  it.each(phoneSizes)(
+    'creates a macro of keys, text and a wait that survives a reload, on $name',
+    async (size) => {
+      const session = await openApp({ mode: 'preview', viewport: size.portrait });
+      const { page, touch } = session;
+      await tapOn(touch, 1, page.getByRole('button', { name: /Shortcuts/ }));
+      await tapOn(touch, 2, page.getByRole('button', { name: '+ New' }));
+      const sheet = page.getByRole('dialog', { name: 'Edit macro' });
+      await sheet.getByText('New Macro').waitFor();
 
-    await sheet.getByRole('textbox', { name: 'Name' }).fill('Greeting');
-    await tapOn(touch, 3, sheet.getByRole('button', { name: 'Ctrl' }).first());
-    await sheet.getByLabel('Key').selectOption('KeyH');
-    await tapOn(touch, 4, sheet.getByRole('button', { name: '+ Text' }));
-    await sheet.getByRole('textbox', { name: 'Type' }).fill('hello');
-    await tapOn(touch, 5, sheet.getByRole('button', { name: '+ Wait' }));
-    const wait = sheet.getByRole('spinbutton', { name: 'ms', exact: true });
-    await wait.fill('20');
-    await wait.blur();
-    await expect.poll(() => wait.inputValue()).toBe('50');
-    await tapOn(touch, 6, sheet.getByRole('button', { name: 'Save' }));
-    await sheet.waitFor({ state: 'detached' });
+      await sheet.getByRole('textbox', { name: 'Name' }).fill('Greeting');
+      await tapOn(touch, 3, sheet.getByRole('button', { name: 'Ctrl' }).first());
+      await sheet.getByLabel('Key').selectOption('KeyH');
+      await tapOn(touch, 4, sheet.getByRole('button', { name: '+ Text' }));
+      await sheet.getByRole('textbox', { name: 'Type' }).fill('hello');
+      await tapOn(touch, 5, sheet.getByRole('button', { name: '+ Wait' }));
+      const wait = sheet.getByRole('spinbutton', { name: 'ms', exact: true });
+      await wait.fill('20');
+      await wait.blur();
+      await expect.poll(() => wait.inputValue()).toBe('50');
+      await tapOn(touch, 6, sheet.getByRole('button', { name: 'Save' }));
+      await sheet.waitFor({ state: 'detached' });
 
-    await page.reload();
-    await tapOn(touch, 7, page.getByRole('button', { name: /Shortcuts/ }));
-    await expect
-      .poll(() => card(session, 'Greeting').textContent())
-      .toBe('⚡GreetingCtrl + H · "hello" · wait 50ms');
-  });
+      await page.reload();
+      await tapOn(touch, 7, page.getByRole('button', { name: /Shortcuts/ }));
+      await expect
+        .poll(() => card(session, 'Greeting').textContent())
+        .toBe('⚡GreetingCtrl + H · "hello" · wait 50ms');
+    },
+  );
 });
