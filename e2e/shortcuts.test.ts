@@ -67,6 +67,16 @@ describe('Shortcuts screen over Bluetooth', () => {
   });
 });
 
+describe('Shortcuts screen in the preview', () => {
+  it('opens from the bolt button at the end of the Touch screen dock', async () => {
+    const { page, touch } = await openApp({ mode: 'preview' });
+    await tapOn(touch, 1, page.getByRole('button', { name: /Touchpad/ }));
+    await tapOn(touch, 2, page.getByRole('button', { name: 'Open Shortcuts' }));
+    await page.getByText('Launch on PC').waitFor();
+    await page.getByRole('list', { name: 'Macros' }).waitFor();
+  });
+});
+
 describe('Macro editor', () => {
   it.each(phoneSizes)(
     'creates a macro of keys, text and a wait that survives a reload, on $name',
