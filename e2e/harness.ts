@@ -295,6 +295,16 @@ export class TouchDriver {
   }
 }
 
+/** The `hidState` of the Bluetooth stand-in once a PC has linked as host. */
+export const linkedPcHidState = {
+  connection: 'Connected',
+  hostName: 'Office Laptop',
+  hostAddress: 'AA:BB:CC:DD:EE:01',
+  message: 'Connected',
+  detail: '',
+  profileAvailable: true,
+};
+
 /** One finger down and up on a control once it has come to rest, scrolled into view as a user would. */
 export async function tap(touch: TouchDriver, target: Locator, id = 1): Promise<void> {
   await target.scrollIntoViewIfNeeded();
