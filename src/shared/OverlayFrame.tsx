@@ -29,7 +29,8 @@ export function OverlayFrame({ label, backdropLabel, onClose, children }: Overla
   const sheet = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const opener = document.activeElement;
-    sheet.current?.focus();
+    // The sheet is still rising: scrolling it into view would push the screen behind it away.
+    sheet.current?.focus({ preventScroll: true });
     // Closing hands the focus back to the control that opened the dialog, not to the page's start.
     return () => {
       if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
