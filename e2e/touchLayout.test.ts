@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { seriousViolations } from './axe';
-import { type AppSession, landscape, openApp, portrait, restingCentre } from './harness';
-
-const small = { width: 360, height: 640 };
+import { type AppSession, openApp, phoneSizes, restingCentre, type Size, small } from './harness';
 
 /** Every element scrolled away from its start, which only containers meant to scroll may be. */
 const scrolled = (app: AppSession) =>
@@ -36,11 +34,7 @@ const unreachableKeys = (app: AppSession, name: string) =>
   );
 
 /** The app as a phone shows it, with the sheets sliding as they do outside reduced motion. */
-async function phoneWithMotion(viewport: { width: number; height: number }): Promise<AppSession> {
-  const app = await openApp({ mode: 'phone', viewport });
-  await app.page.emulateMedia({ reducedMotion: 'no-preference' });
-  return app;
-}
+const phone = (viewport: Size) => openApp({ mode: 'phone', viewport });
 
 async function tap(app: AppSession, name: string | RegExp): Promise<void> {
   const at = await restingCentre(app.page.getByRole('button', { name, exact: true }));
@@ -53,9 +47,9 @@ async function openTouchScreen(app: AppSession): Promise<void> {
   await app.page.getByText('Slide to move').waitFor();
 }
 
-describe.each([small, portrait])('the Touch screen at $width×$height', (viewport) => {
+describe.each(phoneSizes)('the Touch screen at $name', ({ portrait: viewport }) => {
   it('stays in place while Pointer settings rises and after it closes', async () => {
-    const app = await phoneWithMotion(viewport);
+    const app = await phone(viewport);
     await openTouchScreen(app);
     const pad = await app.page.getByText('Slide to move').boundingBox();
     await tap(app, 'Pointer settings');
@@ -70,7 +64,7 @@ describe.each([small, portrait])('the Touch screen at $width×$height', (viewpor
   });
 
   it('shows every key of every layout of the open keyboard sheet whole, without scrolling', async () => {
-    const app = await phoneWithMotion(viewport);
+    const app = await phone(viewport);
     await openTouchScreen(app);
     await tap(app, 'Toggle keyboard');
     const unreachable: Record<string, string[]> = {};
@@ -89,42 +83,39 @@ describe.each([small, portrait])('the Touch screen at $width×$height', (viewpor
   });
 });
 
-describe.each([{ width: small.height, height: small.width }, landscape])(
-  'the landscape deck at $width×$height',
-  (viewport) => {
-    it('shows every key of the full keyboard and every media key whole', async () => {
-      const app = await phoneWithMotion(viewport);
-      await app.page.getByRole('region', { name: 'Landscape keyboard' }).waitFor({ state: 'visible' });
-      const keyboard = app.page.getByRole('group', { name: 'Keyboard', exact: true });
-      await restingCentre(keyboard.getByRole('button', { name: 'Space', exact: true }));
-      const keys = await unreachableKeys(app, 'Landscape keyboard');
-      // The shortcuts row scrolls sideways by design; only its first buttons need to show.
-      const shortcuts = await app.page
-        .getByRole('toolbar', { name: 'Windows shortcuts' })
-        .getByRole('button')
-        .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')));
-      expect(keys.filter((key) => !shortcuts.includes(key))).toEqual([]);
-    });
+describe.each(phoneSizes)('the landscape deck at $name', ({ landscape: viewport }) => {
+  it('shows every key of the full keyboard and every media key whole', async () => {
+    const app = await phone(viewport);
+    await app.page.getByRole('region', { name: 'Landscape keyboard' }).waitFor({ state: 'visible' });
+    const keyboard = app.page.getByRole('group', { name: 'Keyboard', exact: true });
+    await restingCentre(keyboard.getByRole('button', { name: 'Space', exact: true }));
+    const keys = await unreachableKeys(app, 'Landscape keyboard');
+    // The shortcuts row scrolls sideways by design; only its first buttons need to show.
+    const shortcuts = await app.page
+      .getByRole('toolbar', { name: 'Windows shortcuts' })
+      .getByRole('button')
+      .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')));
+    expect(keys.filter((key) => !shortcuts.includes(key))).toEqual([]);
+  });
 
-    it('has a main landmark and a shortcuts row a keyboard can reach with nothing linked', async () => {
-      const app = await phoneWithMotion(viewport);
-      const deck = app.page.getByRole('region', { name: 'Landscape keyboard' });
-      await deck.waitFor({ state: 'visible' });
-      await expect.poll(() => deck.getByRole('button', { name: 'Task Mgr' }).isDisabled()).toBe(true);
-      expect({
-        inMain: await app.page
-          .getByRole('main')
-          .getByRole('region', { name: 'Landscape keyboard' })
-          .isVisible(),
-        violations: await seriousViolations(app.page),
-      }).toEqual({ inMain: true, violations: [] });
-    });
-  },
-);
+  it('has a main landmark and a shortcuts row a keyboard can reach with nothing linked', async () => {
+    const app = await phone(viewport);
+    const deck = app.page.getByRole('region', { name: 'Landscape keyboard' });
+    await deck.waitFor({ state: 'visible' });
+    await expect.poll(() => deck.getByRole('button', { name: 'Task Mgr' }).isDisabled()).toBe(true);
+    expect({
+      inMain: await app.page
+        .getByRole('main')
+        .getByRole('region', { name: 'Landscape keyboard' })
+        .isVisible(),
+      violations: await seriousViolations(app.page),
+    }).toEqual({ inMain: true, violations: [] });
+  });
+});
 
 describe('every overlay frame of the shell', () => {
   it.each([['Open settings'], ['Open user manual']])('%s moves nothing behind it', async (opener) => {
-    const app = await phoneWithMotion(small);
+    const app = await phone(small);
     await tap(app, opener);
     const dialog = app.page.getByRole('dialog');
     await restingCentre(dialog.getByRole('button').last());
