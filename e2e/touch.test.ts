@@ -5,6 +5,7 @@ import {
   linkedPcHidState,
   openApp,
   phoneSizes,
+  portrait,
   restingCentre,
   type Size,
   startAgent,
@@ -88,6 +89,49 @@ describe.each(phoneSizes)('Touch screen on a Bluetooth PC at $name', (size) => {
     await session.touch.end();
     await session.page.waitForTimeout(100);
     expect(await callsOf(session, 'mouseButton')).toHaveLength(2);
+  });
+});
+
+describe('held controls of the Touch screen on a Bluetooth PC', () => {
+  it('lets go of Play / pause as soon as the finger slides off it', async () => {
+    const session = await touchScreenOverBluetooth(portrait);
+    const play = await restingCentre(session.page.getByRole('button', { name: 'Play / pause' }));
+    const pad = await centre(session.page.getByText('Slide to move'));
+    await session.touch.start([{ id: 1, ...play }]);
+    await expect.poll(() => callsOf(session, 'consumer')).toEqual([{ action: 'play', down: true }]);
+    await session.touch.move([{ id: 1, x: play.x, y: play.y - 30 }]);
+    await session.touch.move([{ id: 1, ...pad }]);
+    await expect
+      .poll(() => callsOf(session, 'consumer'))
+      .toEqual([
+        { action: 'play', down: true },
+        { action: 'play', down: false },
+      ]);
+    await session.touch.end();
+    await session.page.waitForTimeout(100);
+    expect(await callsOf(session, 'consumer')).toHaveLength(2);
+  });
+
+  it('keeps a drag held by the left paddle through a short stroke on the pad', async () => {
+    const session = await touchScreenOverBluetooth(portrait);
+    const paddle = {
+      id: 1,
+      ...(await restingCentre(session.page.getByRole('button', { name: 'Left mouse button' }))),
+    };
+    const pad = await centre(session.page.getByText('Slide to move'));
+    await session.touch.start([paddle]);
+    await session.touch.start([paddle, { id: 2, ...pad }]);
+    await session.touch.move([paddle, { id: 2, x: pad.x + 20, y: pad.y }]);
+    await session.touch.end([{ id: 2, x: pad.x + 20, y: pad.y }]);
+    await expect.poll(async () => (await callsOf(session, 'mouseMove')).length).toBeGreaterThan(0);
+    expect(await callsOf(session, 'mouseButton')).toEqual([{ button: 'left', down: true }]);
+    await session.touch.end();
+    await expect
+      .poll(() => callsOf(session, 'mouseButton'))
+      .toEqual([
+        { button: 'left', down: true },
+        { button: 'left', down: false },
+      ]);
   });
 });
 

@@ -30,12 +30,13 @@ export function OverlayFrame({ label, backdropLabel, onClose, children }: Overla
   // Read while rendering: in the same commit the page behind is made inert, which takes the focus away.
   const [opener] = useState(() => document.activeElement);
   useEffect(() => {
-    sheet.current?.focus();
+    // The sheet is still rising: scrolling it into view would push the screen behind it away.
+    sheet.current?.focus({ preventScroll: true });
     // Closing hands the focus back to the control that opened the dialog, not to the page's start,
     // once the page behind is usable again.
     return () => {
       queueMicrotask(() => {
-        if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
+        if (opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true });
       });
     };
   }, []);

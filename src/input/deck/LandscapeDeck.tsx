@@ -87,26 +87,35 @@ export function LandscapeDeck({ transport }: LandscapeDeckProps) {
   const enabled = control.shortcutsEnabled();
 
   return (
-    <section ref={root} class="deck" aria-label="Landscape keyboard">
-      <div class="deck-media" role="toolbar" aria-label="Media">
-        {deckMediaKeys.map(mediaKey)}
-      </div>
-      <div class="deck-shortcuts" role="toolbar" aria-label="Windows shortcuts">
-        {windowsShortcuts.map(({ arg, label, icon }) => (
-          <button
-            key={arg}
-            type="button"
-            class={`deck-shortcut${arg === 'start' ? ' is-start' : ''}`}
-            aria-label={label}
-            disabled={!enabled}
-            onClick={() => control.launch(arg)}
-          >
-            <img src={icon} alt="" draggable={false} />
-            <span>{label}</span>
-          </button>
-        ))}
-      </div>
-      <FullKeyboard transport={transport} />
-    </section>
+    // The deck is the page's main content while it shows; the portrait views are hidden then.
+    <main class="deck-main">
+      <section ref={root} class="deck" aria-label="Landscape keyboard">
+        <div class="deck-media" role="toolbar" aria-label="Media">
+          {deckMediaKeys.map(mediaKey)}
+        </div>
+        <div
+          class="deck-shortcuts"
+          role="toolbar"
+          aria-label="Windows shortcuts"
+          // With every button disabled the row itself takes the focus, so a keyboard can still scroll it.
+          tabIndex={enabled ? undefined : 0}
+        >
+          {windowsShortcuts.map(({ arg, label, icon }) => (
+            <button
+              key={arg}
+              type="button"
+              class={`deck-shortcut${arg === 'start' ? ' is-start' : ''}`}
+              aria-label={label}
+              disabled={!enabled}
+              onClick={() => control.launch(arg)}
+            >
+              <img src={icon} alt="" draggable={false} />
+              <span>{label}</span>
+            </button>
+          ))}
+        </div>
+        <FullKeyboard transport={transport} />
+      </section>
+    </main>
   );
 }

@@ -36,7 +36,7 @@ function keyClass({ def }: PlacedKey): string {
 function Keyboard({ transport, active = true, variant }: KeyboardProps & { variant: KeyboardVariant }) {
   const unit = useMemo(() => new KeyboardUnit(transport, variant), [transport, variant]);
   const guard = useMemo(() => new ClickGuard<string>(), []);
-  const root = useRef<HTMLFieldSetElement>(null);
+  const root = useRef<HTMLDivElement>(null);
   const redraw = useRedraw();
 
   useLayoutEffect(
@@ -96,8 +96,10 @@ function Keyboard({ transport, active = true, variant }: KeyboardProps & { varia
   );
 
   return (
-    <fieldset
+    // biome-ignore lint/a11y/useSemanticElements: a fieldset's inner box would not let its rows shrink to a short sheet.
+    <div
       ref={root}
+      role="group"
       class={`kb kb-${variant}`}
       aria-label={variant === 'full' ? 'Keyboard' : 'On-screen keyboard'}
       onContextMenu={(e) => e.preventDefault()}
@@ -106,7 +108,7 @@ function Keyboard({ transport, active = true, variant }: KeyboardProps & { varia
       }}
     >
       {unit.rows().map(row)}
-    </fieldset>
+    </div>
   );
 }
 
