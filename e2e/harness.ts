@@ -63,6 +63,16 @@ function sharedBrowser(): Promise<Browser> {
   return browser;
 }
 
+/** The `hidState` of a PC linked over Bluetooth. */
+export const linkedPc = {
+  connection: 'Connected',
+  hostName: 'Office Laptop',
+  hostAddress: 'AA:BB:CC:DD:EE:01',
+  message: 'Connected',
+  detail: '',
+  profileAvailable: true,
+};
+
 /** Opens the app in a fresh browser context, closed when the test that opened it ends. */
 export async function openApp(options: OpenOptions): Promise<AppSession> {
   const context = await (await sharedBrowser()).newContext({

@@ -2,21 +2,13 @@ import { describe, expect, it } from 'vitest';
 import {
   type AppSession,
   centre,
+  linkedPc,
   openApp,
   phoneSizes,
   restingCentre,
   type Size,
   startAgent,
 } from './harness';
-
-const linkedPc = {
-  connection: 'Connected',
-  hostName: 'Office Laptop',
-  hostAddress: 'AA:BB:CC:DD:EE:01',
-  message: 'Connected',
-  detail: '',
-  profileAvailable: true,
-};
 
 /** The phone app linked to a PC over Bluetooth, on the Touch screen. */
 async function touchScreenOverBluetooth(viewport: Size): Promise<AppSession> {

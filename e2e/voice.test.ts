@@ -1,18 +1,15 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { type AppSession, type OpenOptions, openApp, restingCentre, startAgent } from './harness';
-
-const small = { width: 360, height: 640 };
-const large = { width: 412, height: 915 };
-
-const linkedPc = {
-  connection: 'Connected',
-  hostName: 'Office Laptop',
-  hostAddress: 'AA:BB:CC:DD:EE:01',
-  message: 'Connected',
-  detail: '',
-  profileAvailable: true,
-};
+import {
+  type AppSession,
+  large,
+  linkedPc,
+  type OpenOptions,
+  openApp,
+  restingCentre,
+  small,
+  startAgent,
+} from './harness';
 
 declare global {
   var __voiceLines: [number, string][] | undefined;
