@@ -43,7 +43,7 @@ it('answers a click from a keyboard or accessibility service', async () => {
 
 it('abandons the capture when it leaves the screen, and shows no line while idle', async () => {
   const { button, view, methods } = setup();
-  expect(screen.queryByRole('status')).toBeNull();
+  expect(screen.getByRole('status').textContent).toBe('');
   fireEvent.pointerDown(button, { pointerId: 1 });
   await flush();
   act(() => view.unmount());
