@@ -211,5 +211,6 @@ describe('Shortcuts screen on random stored lists', () => {
       expect(editor().getAllByRole('listitem').length, text).toBeGreaterThan(0);
       cleanup();
     }
-  });
+    // Sixty full renders: generous room for a busy machine, since speed is not what this checks.
+  }, 30_000);
 });
