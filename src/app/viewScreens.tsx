@@ -12,6 +12,7 @@ const TouchScreen = lazyScreen(() => import('../input/touch/TouchScreen').then((
 const AgentScreen = lazyScreen(() => import('../agent/AgentScreen').then((m) => m.AgentScreen));
 const ConnectScreen = lazyScreen(() => import('../transport/ConnectScreen').then((m) => m.ConnectScreen));
 const SettingsPanel = lazyScreen(() => import('../settings/SettingsPanel').then((m) => m.SettingsPanel));
+const UserManual = lazyScreen(() => import('../legal/UserManual').then((m) => m.UserManual));
 const LandscapeDeck = lazyScreen(() => import('../input/deck/LandscapeDeck').then((m) => m.LandscapeDeck));
 
 /** A displayable image handle (an object URL). */
@@ -82,6 +83,6 @@ export function SettingsSlot({ onClose }: { onClose: () => void }) {
   return <SettingsPanel onClose={onClose} deps={settingsDeps} />;
 }
 
-export function ManualSlot(_props: { onClose: () => void }) {
-  return null;
+export function ManualSlot({ onClose }: { onClose: () => void }) {
+  return <UserManual onClose={onClose} />;
 }
