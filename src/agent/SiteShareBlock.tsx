@@ -1,5 +1,5 @@
-import { openExternalLink } from '../platform/externalLink';
 import { agentPageAddress } from '../shared/buildSettings';
+import { ExternalLink } from '../shared/ExternalLink';
 import { Icon } from '../shared/Icon';
 import './AgentScreen.css';
 import { whatsAppShareAddress } from './siteShare';
@@ -26,25 +26,13 @@ export function SiteShareBlock({ compact }: { compact: boolean }) {
         </ol>
       )}
       <div class="agent-row">
-        <a
-          class="agent-button agent-button--accent"
-          href={agentPageAddress}
-          target="_blank"
-          rel="noopener noreferrer"
-          onClick={(event) => openExternalLink(agentPageAddress, event)}
-        >
+        <ExternalLink class="agent-button agent-button--accent" href={agentPageAddress}>
           <Icon name="link" size={17} />
           Open site
-        </a>
-        <a
-          class="agent-button agent-button--light"
-          href={whatsAppShareAddress}
-          target="_blank"
-          rel="noopener noreferrer"
-          onClick={(event) => openExternalLink(whatsAppShareAddress, event)}
-        >
+        </ExternalLink>
+        <ExternalLink class="agent-button agent-button--light" href={whatsAppShareAddress}>
           Share to WhatsApp
-        </a>
+        </ExternalLink>
       </div>
     </div>
   );

@@ -1,6 +1,6 @@
 import type { ComponentChild } from 'preact';
-import { openExternalLink } from '../platform/externalLink';
 import { productSiteAddress } from '../shared/buildSettings';
+import { ExternalLink } from '../shared/ExternalLink';
 import { SheetCard } from '../shared/SheetCard';
 import { SheetHeader } from '../shared/SheetHeader';
 import { manualPcSections } from './manualPcSections';
@@ -36,15 +36,9 @@ export function UserManual({ onClose }: { onClose: () => void }) {
       ))}
       <p class="manual-links">
         {publicCopies.map(([label, address]) => (
-          <a
-            key={label}
-            href={address}
-            target="_blank"
-            rel="noopener noreferrer"
-            onClick={(event) => openExternalLink(address, event)}
-          >
+          <ExternalLink key={label} href={address}>
             {label}
-          </a>
+          </ExternalLink>
         ))}
       </p>
       <p class="manual-closing">Full copies also live under Settings on this phone.</p>

@@ -1,6 +1,6 @@
 import { SiteShareBlock } from '../agent/SiteShareBlock';
-import { openExternalLink } from '../platform/externalLink';
 import { agentPageAddress } from '../shared/buildSettings';
+import { ExternalLink } from '../shared/ExternalLink';
 import { voiceHelp } from '../voice/voiceHelp';
 import type { ManualSection } from './UserManual';
 
@@ -25,19 +25,12 @@ export const manualPcSections: ManualSection[] = [
       <>
         <p>
           Download <b>TALVEX PC Agent</b> on the PC from{' '}
-          <a
-            href={agentPageAddress}
-            target="_blank"
-            rel="noopener noreferrer"
-            onClick={(event) => openExternalLink(agentPageAddress, event)}
-          >
-            {agentPageText}
-          </a>
-          . On Windows unzip it and run <b>TalvexPcAgent.exe</b> (Windows may warn because it is unsigned); on
-          Linux run <b>Install TALVEX PC Agent</b>. Keep the phone and the PC on the same Wi‑Fi, then open the
-          Agent tab, tap Find PC and type the PIN the agent shows. There is no runtime to install. From then
-          on the Touch pad and keyboard go over Wi‑Fi. To remove the agent, uninstall it from its window or
-          tray menu.
+          <ExternalLink href={agentPageAddress}>{agentPageText}</ExternalLink>. On Windows unzip it and run{' '}
+          <b>TalvexPcAgent.exe</b> (Windows may warn because it is unsigned); on Linux run{' '}
+          <b>Install TALVEX PC Agent</b>. Keep the phone and the PC on the same Wi‑Fi, then open the Agent
+          tab, tap Find PC and type the PIN the agent shows. There is no runtime to install. From then on the
+          Touch pad and keyboard go over Wi‑Fi. To remove the agent, uninstall it from its window or tray
+          menu.
         </p>
         <SiteShareBlock compact />
       </>
