@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type AppSession, openApp, portrait, tap } from './harness';
+import { type AppSession, openApp, portrait, restingBox, tap } from './harness';
 
 const small = { width: 360, height: 640 };
 const consentKey = 'handrove.consent.v1';
@@ -20,8 +20,7 @@ describe.each([
     const tiles = page.locator('nav[aria-label="Remote views"] button');
     await expect.poll(() => tiles.count()).toBe(6);
     for (const index of [0, 5]) {
-      const box = await tiles.nth(index).boundingBox();
-      if (!box) throw new Error('tile not laid out');
+      const box = await restingBox(tiles.nth(index));
       await touch.start([{ id: 1, x: box.x + box.width / 2, y: box.y + box.height / 2 }]);
       await touch.end();
     }
@@ -127,8 +126,7 @@ describe('agreement in Settings', () => {
     expect(await page.locator('[role="dialog"][aria-label="Settings"]').count()).toBe(1);
     const doneButton = page.locator('[aria-label="Settings"] button', { hasText: 'Done' });
     await doneButton.evaluate((el) => el.scrollIntoView());
-    const done = await doneButton.boundingBox();
-    if (!done) throw new Error('Done not laid out');
+    const done = await restingBox(doneButton);
     await touch.start([{ id: 1, x: done.x + done.width / 2, y: done.y + done.height / 2 }]);
     await touch.end();
     expect(await page.locator('[role="dialog"][aria-label="Settings"]').count()).toBe(1);
