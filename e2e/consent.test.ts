@@ -37,8 +37,14 @@ describe.each([
   it('Accept stores the record and opens the app, and the next start skips the gate', async () => {
     const app = await openApp({ mode: 'preview', viewport, fresh: true });
     const { page, touch } = app;
+    const barHint = () =>
+      page.evaluate(() => document.querySelector('meta[name="theme-color"]')?.getAttribute('content'));
+    await expect.poll(() => gate(app).isVisible()).toBe(true);
+    expect(await barHint()).toBe('#171006');
     await tap(touch, gate(app).getByRole('button', { name: 'Accept' }));
     await expect.poll(() => gate(app).count()).toBe(0);
+    // Back to the theme's own colour, which the shell applied while the gate was up.
+    expect(await barHint()).toBe('#0f1115');
     const record = await stored(app);
     expect(record).toMatchObject({ accepted: true, docsUpdated: '27 September 2026' });
     expect(record.acceptedAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
