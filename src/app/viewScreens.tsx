@@ -27,6 +27,7 @@ const ShortcutsScreen = lazyScreen(() =>
   import('../shortcuts/macros/ShortcutsScreen').then((m) => m.ShortcutsScreen),
 );
 const SettingsPanel = lazyScreen(() => import('../settings/SettingsPanel').then((m) => m.SettingsPanel));
+const UserManual = lazyScreen(() => import('../legal/UserManual').then((m) => m.UserManual));
 const LandscapeDeck = lazyScreen(() => import('../input/deck/LandscapeDeck').then((m) => m.LandscapeDeck));
 
 /** A displayable image handle (an object URL). */
@@ -97,6 +98,6 @@ export function SettingsSlot({ onClose }: { onClose: () => void }) {
   return <SettingsPanel onClose={onClose} deps={settingsDeps} />;
 }
 
-export function ManualSlot(_props: { onClose: () => void }) {
-  return null;
+export function ManualSlot({ onClose }: { onClose: () => void }) {
+  return <UserManual onClose={onClose} />;
 }
