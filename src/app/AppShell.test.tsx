@@ -109,6 +109,13 @@ function start({ native = false, agent = { state: 'idle', status: null }, scan }
       turnScreen.current = listener;
       return () => {};
     },
+    photos: {
+      save: async () => {},
+      load: async () => undefined,
+      clear: async () => {},
+      makeHandle: async () => 'blob:photo',
+      release: () => {},
+    },
   };
   const view = render(<AppShell deps={deps} />);
   const setAgent = (next: AgentView) => {

@@ -1,5 +1,7 @@
 import type { ComponentChild } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
+import type { PhotoHandle } from '../platform/photoHandle';
+import type { PhotoKey } from '../platform/photoStore';
 import { systemTimers } from '../platform/timers';
 import type { PadPan } from '../settings/padPhotoFrame';
 import type { Device, Transport } from '../transport/types';
@@ -11,9 +13,6 @@ const TouchScreen = lazyScreen(() => import('../input/touch/TouchScreen').then((
 const AgentScreen = lazyScreen(() => import('../agent/AgentScreen').then((m) => m.AgentScreen));
 const ConnectScreen = lazyScreen(() => import('../transport/ConnectScreen').then((m) => m.ConnectScreen));
 const LandscapeDeck = lazyScreen(() => import('../input/deck/LandscapeDeck').then((m) => m.LandscapeDeck));
-
-/** A displayable image handle (an object URL). */
-export type PhotoHandle = string;
 
 /** Everything the shell offers its control views; each entry below takes what its screen needs. */
 export interface ViewScreenProps {
@@ -67,14 +66,17 @@ export interface PersonalThemeSlotProps {
   padPhoto: PhotoHandle | undefined;
   padZoom: number;
   padPan: PadPan;
+  onPick: (key: PhotoKey, image: File) => void;
+  onClear: (key: PhotoKey) => void;
   onZoom: (zoom: number) => void;
   onPan: (pan: PadPan) => void;
   onClose: () => void;
 }
 
-export function PersonalThemeSlot(_props: PersonalThemeSlotProps) {
-  return null;
-}
+/** The personal theme sheet, fetched the first time Photo is chosen. */
+export const PersonalThemeSlot = lazyScreen(() =>
+  import('../settings/PersonalThemeSheet').then((m) => m.PersonalThemeSheet),
+);
 
 export function SettingsSlot(_props: { onClose: () => void }) {
   return null;
