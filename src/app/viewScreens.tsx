@@ -12,6 +12,7 @@ import type { ControlViewId } from './views';
 const TouchScreen = lazyScreen(() => import('../input/touch/TouchScreen').then((m) => m.TouchScreen));
 const AgentScreen = lazyScreen(() => import('../agent/AgentScreen').then((m) => m.AgentScreen));
 const ConnectScreen = lazyScreen(() => import('../transport/ConnectScreen').then((m) => m.ConnectScreen));
+const PowerScreen = lazyScreen(() => import('../shortcuts/PowerScreen').then((m) => m.PowerScreen));
 const LandscapeDeck = lazyScreen(() => import('../input/deck/LandscapeDeck').then((m) => m.LandscapeDeck));
 
 /** Everything the shell offers its control views; each entry below takes what its screen needs. */
@@ -41,7 +42,7 @@ export const viewScreens: Record<ControlViewId, (props: ViewScreenProps) => Comp
     />
   ),
   tv: pending,
-  pc: pending,
+  pc: (p) => <PowerScreen transport={p.transport} />,
   macros: pending,
   agent: (p) => <AgentScreen transport={p.transport} />,
   connections: (p) => (
