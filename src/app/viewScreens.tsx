@@ -1,8 +1,8 @@
 import type { ComponentChild } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import type { PhotoHandle } from '../platform/photoHandle';
-import type { PhotoKey } from '../platform/photoStore';
 import { systemTimers } from '../platform/timers';
+import type { PersonalThemeSheetProps } from '../settings/PersonalThemeSheet';
 import type { PadPan } from '../settings/padPhotoFrame';
 import type { Device, Transport } from '../transport/types';
 import { lazyScreen } from './lazyScreen';
@@ -61,18 +61,7 @@ export function LandscapeDeckSlot({ transport }: { transport: Transport }) {
   return built ? <LandscapeDeck transport={transport} /> : null;
 }
 
-export interface PersonalThemeSlotProps {
-  wallpaperSet: boolean;
-  padSet: boolean;
-  padPhoto: PhotoHandle | undefined;
-  padZoom: number;
-  padPan: PadPan;
-  onPick: (key: PhotoKey, image: File) => void;
-  onClear: (key: PhotoKey) => void;
-  onZoom: (zoom: number) => void;
-  onPan: (pan: PadPan) => void;
-  onClose: () => void;
-}
+export type PersonalThemeSlotProps = PersonalThemeSheetProps;
 
 /** The personal theme sheet, fetched the first time Photo is chosen. */
 export const PersonalThemeSlot = lazyScreen(() =>

@@ -4,12 +4,18 @@ import { type PhotoDeps, ShownPhotos } from './shownPhotos';
 
 const image = (name: string, type = 'image/jpeg') => new Blob([name], { type });
 
-function gate() {
+/** Holds every load until the returned action is called. */
+function holdLoads(deps: PhotoDeps): () => void {
   let open!: () => void;
   const opened = new Promise<void>((resolve) => {
     open = resolve;
   });
-  return { opened, open };
+  const load = deps.load;
+  deps.load = async (key) => {
+    await opened;
+    return load(key);
+  };
+  return open;
 }
 
 /** A photo store in memory whose handles are counted, so a leak shows as a live handle nobody shows. */
@@ -120,15 +126,10 @@ describe('ShownPhotos', () => {
 
   it('a start load that answers after a pick does not overwrite it', async () => {
     const { photos, deps, shown, noLeak } = rig({ pad: image('old') });
-    const held = gate();
-    const load = deps.load;
-    deps.load = async (key) => {
-      await held.opened;
-      return load(key);
-    };
+    const release = holdLoads(deps);
     const starting = photos.loadStored();
     await photos.pick('pad', image('new'));
-    held.open();
+    release();
     await starting;
     expect(shown().pad).toBe('blob:0:new');
     noLeak();
@@ -137,15 +138,10 @@ describe('ShownPhotos', () => {
   it('releases everything when the shell goes, and whatever answers later', async () => {
     const { photos, deps, shown, noLeak } = rig({ wallpaper: image('sky') });
     await photos.pick('pad', image('sea'));
-    const held = gate();
-    const load = deps.load;
-    deps.load = async (key) => {
-      await held.opened;
-      return load(key);
-    };
+    const release = holdLoads(deps);
     const starting = photos.loadStored();
     photos.dispose();
-    held.open();
+    release();
     await starting;
     expect(shown()).toEqual({ wallpaper: undefined, pad: undefined });
     noLeak();

@@ -2,24 +2,13 @@ import { describe, expect, it } from 'vitest';
 import type { AgentCommandResult } from '../agent/agentClient';
 import { manualTimers } from '../platform/scripted/manualTimers';
 import type { Device, TransportState } from '../transport/types';
-import type { AgentLink, PcTarget } from './launchOnPc';
+import { fakeAgentLink } from './fakeAgentLink';
+import type { PcTarget } from './launchOnPc';
 import { recordingTarget } from './recordingTarget';
 import { type PowerCommand, powerRoute, runPowerAction } from './runPowerAction';
 
 const pc: Device = { id: 'AA:BB', name: 'Desk', kind: 'pc', protocol: 'bluetooth' };
 const tv: Device = { id: 'lg:10.0.0.3', name: 'Lounge', kind: 'tv', protocol: 'webos' };
-
-function fakeAgent(connected: boolean, answer: AgentCommandResult = { ok: true }) {
-  const calls: unknown[][] = [];
-  const agent: AgentLink = {
-    connected: () => connected,
-    command: async (...args) => {
-      calls.push(args);
-      return answer;
-    },
-  };
-  return { agent, calls };
-}
 
 function pcTarget(state: TransportState, device: Device | undefined) {
   const timers = manualTimers();
@@ -36,7 +25,7 @@ describe('powerRoute', () => {
     [false, 'connected', tv, 'none'],
     [false, 'connecting', pc, 'none'],
   ] as const)('agent %s, transport %s to %o: %s', (agentUp, state, device, route) => {
-    expect(powerRoute({ state, device }, fakeAgent(agentUp).agent)).toBe(route);
+    expect(powerRoute({ state, device }, fakeAgentLink(agentUp).agent)).toBe(route);
   });
 });
 
@@ -56,7 +45,7 @@ describe('runPowerAction through the agent', () => {
     ['restart', { ok: false, error: 'Agent timed out' }, 'Agent timed out'],
     ['restart', { ok: false }, 'Command failed'],
   ])('%s answered %o shows %j and types no keys', async (id, answer, notice) => {
-    const { agent, calls } = fakeAgent(true, answer);
+    const { agent, calls } = fakeAgentLink(true, answer);
     const { transport, rows, timers } = pcTarget('connected', pc);
     await expect(runPowerAction(transport, id, { agent, timers })).resolves.toBe(notice);
     expect(calls).toEqual([[id]]);
@@ -71,7 +60,7 @@ describe('runPowerAction over Bluetooth', () => {
     ['restart', 'restart sent over Bluetooth', ['MetaLeft down', 'KeyX down']],
     ['shutdown', 'shutdown sent over Bluetooth', ['MetaLeft down', 'KeyX down']],
   ])('%s types its sequence and shows %j', async (id, notice, opening) => {
-    const { agent, calls } = fakeAgent(false);
+    const { agent, calls } = fakeAgentLink(false);
     const { transport, rows, timers } = pcTarget('connected', pc);
     const running = runPowerAction(transport, id, { agent, timers });
     timers.advance(5000);
@@ -86,7 +75,7 @@ describe('runPowerAction over Bluetooth', () => {
       [pc, 'cancel'],
     ] as const) {
       const { transport, rows, timers } = pcTarget('connected', device);
-      const running = runPowerAction(transport, id, { agent: fakeAgent(false).agent, timers });
+      const running = runPowerAction(transport, id, { agent: fakeAgentLink(false).agent, timers });
       timers.advance(5000);
       await expect(running).resolves.toBe('Not connected to a PC');
       expect(rows).toEqual([]);
