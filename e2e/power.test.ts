@@ -1,7 +1,7 @@
 import type { Locator } from 'playwright-core';
 import { expect, it } from 'vitest';
 import type { StandInAgent } from '../tools/agent/standInAgent.mjs';
-import { type AppSession, openApp, restingCentre, startAgent } from './harness';
+import { type AppSession, landscape, openApp, portrait, restingCentre, startAgent } from './harness';
 
 const actions = (agent: StandInAgent) => agent.commands.map((command) => command.action);
 
@@ -17,22 +17,25 @@ async function hold(app: AppSession, target: Locator, ms: number) {
   await app.touch.end();
 }
 
-it('PC Power over the agent: holds gate restart, Lock runs on the press, Cancel pending reports', async () => {
+async function powerOverAgent(viewport = { width: 360, height: 640 }) {
   const agent = await startAgent({ tokens: { 'power-token': 'phone' } });
   const app = await openApp({
     mode: 'phone',
-    viewport: { width: 360, height: 640 },
+    viewport,
     storage: {
       'handrove.agent-tokens.v1': JSON.stringify({ [agent.address]: 'power-token' }),
       'handrove.saved-agent.v1': JSON.stringify(agent.address),
     },
   });
-  const { page } = app;
   await expect.poll(() => agent.clientCount()).toBe(1);
-  await page.getByRole('button', { name: /PC Power/ }).click();
-  const screen = page.getByRole('region', { name: 'PC Power' });
+  await app.page.getByRole('button', { name: /PC Power/ }).click();
+  const screen = app.page.getByRole('region', { name: 'PC Power' });
   await screen.getByText('Power · Wi‑Fi agent · pick an action, then run the dial').waitFor();
+  return { agent, app, page: app.page, screen };
+}
 
+it('PC Power over the agent: holds gate restart, Lock runs on the press, Cancel pending reports', async () => {
+  const { agent, app, page, screen } = await powerOverAgent();
   await tap(app, screen.getByRole('button', { name: 'Restart' }));
   const power = screen.getByRole('button', { name: 'Run Restart' });
   await hold(app, power, 600);
@@ -66,4 +69,20 @@ it('PC Power with nothing linked shows only the hint', async () => {
     )
     .waitFor();
   expect(await screen.getByRole('button').count()).toBe(0);
+});
+
+it('PC Power: a hold is dropped when the phone turns, and nothing runs', async () => {
+  const { agent, app, page, screen } = await powerOverAgent(portrait);
+  await tap(app, screen.getByRole('button', { name: 'Shut down' }));
+  await app.touch.start([
+    { id: 4, ...(await restingCentre(screen.getByRole('button', { name: 'Run Shut down' }))) },
+  ]);
+  await page.waitForTimeout(300);
+  await app.turn(landscape);
+  await page.waitForTimeout(1300);
+  await app.touch.end();
+  await app.turn(portrait);
+  // Whatever the agent receives next comes after anything the dropped hold could have sent.
+  await tap(app, screen.getByRole('button', { name: 'Cancel pending' }));
+  await expect.poll(() => actions(agent)).toEqual(['cancel']);
 });
