@@ -1,7 +1,7 @@
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { StandInAgent } from '../tools/agent/standInAgent.mjs';
-import { type AppSession, centre, openApp, restingCentre, startAgent } from './harness';
+import { type AppSession, centre, openApp, phoneSizes, restingCentre, startAgent } from './harness';
 
 async function tap(touch: AppSession['touch'], id: number, target: Locator): Promise<void> {
   await touch.start([{ id, ...(await restingCentre(target)) }]);
@@ -10,10 +10,10 @@ async function tap(touch: AppSession['touch'], id: number, target: Locator): Pro
 
 const ops = (running: StandInAgent) => running.inputs.map((input) => input.op);
 
-describe('PC agent over Wi‑Fi', () => {
+describe.each(phoneSizes)('PC agent over Wi‑Fi at $name', (size) => {
   it('pairs the preview with the agent by its PIN', async () => {
     const agent = await startAgent({ name: 'Study PC', version: '3.2.1' });
-    const app = await openApp({ mode: 'preview' });
+    const app = await openApp({ mode: 'preview', viewport: size.portrait });
     const { page } = app;
     await page.getByRole('button', { name: /PC Agent/ }).click();
     await page.getByRole('textbox', { name: 'PC address' }).fill(agent.address);
@@ -26,8 +26,10 @@ describe('PC agent over Wi‑Fi', () => {
     await expect.poll(() => status.textContent()).toBe('Study PC · agent v3.2.1');
     await page.getByRole('button', { name: 'Disconnect agent' }).waitFor();
 
-    const sealed = await page.evaluate(() => localStorage.getItem('handrove.agent-tokens.v1'));
-    expect(sealed).toMatch(/^aesgcm1\./);
+    // Sealing the token is asynchronous: it lands shortly after the link shows.
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('handrove.agent-tokens.v1')))
+      .toMatch(/^aesgcm1\./);
   });
 
   it('sends pointer and text to the agent while keys and media go to the linked TV first', async () => {
@@ -35,6 +37,7 @@ describe('PC agent over Wi‑Fi', () => {
     const address = agent.address;
     const app = await openApp({
       mode: 'phone',
+      viewport: size.portrait,
       // A pairing stored by an older build, without protection: still read, then sealed.
       storage: {
         'handrove.agent-tokens.v1': JSON.stringify({ [address]: 'stored-token' }),
