@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { seriousViolations } from './axe';
-import { type AppSession, openApp, phoneSizes, restingCentre, type Size, small } from './harness';
+import { type AppSession, openApp, phoneSizes, restingBox, restingCentre, type Size, small } from './harness';
 
 /** Every element scrolled away from its start, which only containers meant to scroll may be. */
 const scrolled = (app: AppSession) =>
@@ -118,7 +118,8 @@ describe('every overlay frame of the shell', () => {
     const app = await phone(small);
     await tap(app, opener);
     const dialog = app.page.getByRole('dialog');
-    await restingCentre(dialog.getByRole('button').last());
+    // Once the sheet has risen, whatever it holds.
+    await restingBox(dialog.locator('.overlay-sheet'));
     expect(await scrolled(app)).toEqual([]);
   });
 });
