@@ -91,6 +91,11 @@ export class AgentClient {
     return this.snap.state === 'connected' && this.socket !== undefined && this.socket.isOpen;
   }
 
+  /** False when the token of a pairing lasts only for this run. */
+  pairingKept(): boolean {
+    return this.deps.credentials.keepsAcrossRuns();
+  }
+
   /** The last address that answered, with its port. */
   savedAgent(): string | undefined {
     try {
@@ -378,3 +383,4 @@ export const disconnectAgent = (): void => client.disconnect();
 export const tryAutoReconnectAgent = (): Promise<void> => client.tryAutoReconnect();
 export const forgetAgentPairings = (): void => client.forgetPairings();
 export const savedAgentAddress = (): string | undefined => client.savedAgent();
+export const agentPairingKept = (): boolean => client.pairingKept();

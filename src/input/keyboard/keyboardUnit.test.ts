@@ -100,11 +100,13 @@ describe('compact keyboard', () => {
     const kb = driver();
     if (kept === '!') kb.down('?123');
     const [first, second] = lifted === '⇧' ? [kept, lifted] : [lifted, kept];
-    const ids = { [first]: kb.down(first), [second]: kb.down(second) };
+    const a = kb.down(first);
+    const b = kb.down(second);
+    const [liftedId, keptId] = lifted === first ? [a, b] : [b, a];
     kb.wait(50);
-    kb.unit.release(ids[lifted]);
+    kb.unit.release(liftedId);
     kb.wait(50);
-    kb.unit.release(ids[kept]);
+    kb.unit.release(keptId);
     expect(kb.transport.rows.filter(([t]) => t > 0)).toEqual([
       ...lift1.map((call) => [50, call]),
       ...lift2.map((call) => [100, call]),
