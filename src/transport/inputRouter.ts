@@ -6,6 +6,9 @@ import type { NativeTransportDeps } from './nativeDeps';
 import { fire } from './pluginCalls';
 import { addTo, finiteOrZero, type Remainder, takeWhole } from './remainders';
 
+/** Where one press went. */
+type Destination = 'tv' | 'agent' | 'bluetooth' | 'nowhere';
+
 type RouterDeps = Pick<NativeTransportDeps, 'bluetoothHid' | 'tvRemote' | 'hidInput' | 'agent'>;
 
 /**
@@ -15,6 +18,7 @@ type RouterDeps = Pick<NativeTransportDeps, 'bluetoothHid' | 'tvRemote' | 'hidIn
 export class InputRouter {
   private readonly pointer: Remainder = { dx: 0, dy: 0 };
   private readonly scroll: Remainder = { dx: 0, dy: 0 };
+  private readonly pressedOn = new Map<string, Destination>();
 
   constructor(
     private readonly link: LinkState,
@@ -38,8 +42,12 @@ export class InputRouter {
   }
 
   mouseButton(button: MouseButtonName, down: boolean): void {
-    if (this.deps.agent.agentIsOpen()) this.deps.agent.sendAgentInput({ op: 'button', button, down });
-    else if (this.link.route === 'bluetooth') {
+    const to = this.follow(`button:${button}`, down, () => {
+      if (this.deps.agent.agentIsOpen()) return 'agent';
+      return this.link.route === 'bluetooth' ? 'bluetooth' : 'nowhere';
+    });
+    if (to === 'agent') this.deps.agent.sendAgentInput({ op: 'button', button, down });
+    else if (to === 'bluetooth') {
       this.flushPointer();
       fire(() => this.deps.bluetoothHid.mouseButton({ button, down }));
     }
@@ -55,11 +63,12 @@ export class InputRouter {
   }
 
   key(code: string, down: boolean): void {
-    if (this.link.route === 'wifi-tv') {
+    const to = this.follow(`key:${code}`, down, () => this.keyDestination());
+    if (to === 'tv') {
       const injected = this.injected();
       if (typeof injected?.tvKey === 'function') fire(() => injected.tvKey(code, down));
       else fire(() => this.deps.tvRemote.sendKey({ code, down }));
-    } else if (this.deps.agent.agentIsOpen()) {
+    } else if (to === 'agent') {
       this.deps.agent.sendAgentInput({ op: 'key', code, down });
     } else {
       const injected = this.injected();
@@ -69,7 +78,8 @@ export class InputRouter {
   }
 
   consumer(action: string, down: boolean): void {
-    if (this.link.route === 'wifi-tv') {
+    const to = this.follow(`consumer:${action}`, down, () => this.keyDestination());
+    if (to === 'tv') {
       const injected = this.injected();
       if (typeof injected?.tvConsumer === 'function') {
         fire(() => injected.tvConsumer(action, down));
@@ -78,7 +88,7 @@ export class InputRouter {
           this.link.notify();
         }
       } else fire(() => this.deps.tvRemote.sendAction({ action, down }));
-    } else if (this.deps.agent.agentIsOpen()) {
+    } else if (to === 'agent') {
       this.deps.agent.sendAgentInput({ op: 'consumer', action, down });
     } else {
       const injected = this.injected();
@@ -98,6 +108,27 @@ export class InputRouter {
   private sendDelta(op: 'move' | 'scroll', dx: number, dy: number): void {
     if (!Number.isFinite(dx) && !Number.isFinite(dy)) return;
     this.deps.agent.sendAgentInput({ op, dx: finiteOrZero(dx), dy: finiteOrZero(dy) });
+  }
+
+  /** Keys and consumer actions prefer a linked network TV, then the agent, then Bluetooth. */
+  private keyDestination(): Destination {
+    if (this.link.route === 'wifi-tv') return 'tv';
+    return this.deps.agent.agentIsOpen() ? 'agent' : 'bluetooth';
+  }
+
+  /**
+   * A press goes where `choose` says and is remembered; its release goes to the same place, even
+   * when a TV linked or the agent opened or closed meanwhile, so nothing stays down on the first.
+   */
+  private follow(id: string, down: boolean, choose: () => Destination): Destination {
+    if (down) {
+      const to = choose();
+      this.pressedOn.set(id, to);
+      return to;
+    }
+    const to = this.pressedOn.get(id);
+    this.pressedOn.delete(id);
+    return to ?? choose();
   }
 
   private flushPointer(): void {
