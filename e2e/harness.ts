@@ -26,6 +26,25 @@ export const phoneSizes = [
   { name: '390×844', portrait: large, landscape: largeLandscape },
 ] as const;
 
+/** A `hidState` report of a PC linked over Bluetooth, for the phone mode's stand-in. */
+export const linkedPc = {
+  connection: 'Connected',
+  hostName: 'Office Laptop',
+  hostAddress: 'AA:BB:CC:DD:EE:01',
+  message: 'Connected',
+  detail: '',
+  profileAvailable: true,
+};
+
+/** A `tvState` report of a Roku linked over Wi‑Fi, on loopback. */
+export const linkedRoku = {
+  connected: true,
+  host: '127.0.0.50',
+  name: 'Den Roku',
+  protocol: 'roku',
+  message: '',
+};
+
 export interface OpenOptions {
   /** `preview` is the production build with its demo devices; `phone` runs the native transport on stand-ins. */
   mode: 'preview' | 'phone';

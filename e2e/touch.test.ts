@@ -2,21 +2,14 @@ import { describe, expect, it } from 'vitest';
 import {
   type AppSession,
   centre,
+  linkedPc,
+  linkedRoku,
   openApp,
   phoneSizes,
   restingCentre,
   type Size,
   startAgent,
 } from './harness';
-
-const linkedPc = {
-  connection: 'Connected',
-  hostName: 'Office Laptop',
-  hostAddress: 'AA:BB:CC:DD:EE:01',
-  message: 'Connected',
-  detail: '',
-  profileAvailable: true,
-};
 
 /** The phone app linked to a PC over Bluetooth, on the Touch screen. */
 async function touchScreenOverBluetooth(viewport: Size): Promise<AppSession> {
@@ -111,13 +104,7 @@ describe.each(phoneSizes)('Touch screen with the PC agent paired at $name', (siz
       },
     });
     await expect.poll(() => agent.received.at(0)).toEqual({ type: 'hello', auth: 'bench-token' });
-    await session.plugins.emit('tvRemote', 'tvState', {
-      connected: true,
-      host: '127.0.0.50',
-      name: 'Den Roku',
-      protocol: 'roku',
-      message: '',
-    });
+    await session.plugins.emit('tvRemote', 'tvState', linkedRoku);
     await session.page.getByRole('button', { name: /Touchpad/ }).click();
 
     const pad = await centre(session.page.getByText('Slide to move'));
