@@ -75,7 +75,7 @@ describe.each(phoneSizes)('Touch screen on a Bluetooth PC at $name', (size) => {
 
   it('lets go of a held paddle as soon as the finger slides off it', async () => {
     const session = await touchScreenOverBluetooth(size.portrait);
-    const paddle = await centre(session.page.getByRole('button', { name: 'Left mouse button' }));
+    const paddle = await restingCentre(session.page.getByRole('button', { name: 'Left mouse button' }));
     const pad = await centre(session.page.getByText('Slide to move'));
     await session.touch.start([{ id: 1, ...paddle }]);
     await expect.poll(() => callsOf(session, 'mouseButton')).toEqual([{ button: 'left', down: true }]);
