@@ -3,6 +3,7 @@ import {
   type AppSession,
   centre,
   linkedPcHidState,
+  linkedRoku,
   openApp,
   phoneSizes,
   portrait,
@@ -75,7 +76,7 @@ describe.each(phoneSizes)('Touch screen on a Bluetooth PC at $name', (size) => {
 
   it('lets go of a held paddle as soon as the finger slides off it', async () => {
     const session = await touchScreenOverBluetooth(size.portrait);
-    const paddle = await centre(session.page.getByRole('button', { name: 'Left mouse button' }));
+    const paddle = await restingCentre(session.page.getByRole('button', { name: 'Left mouse button' }));
     const pad = await centre(session.page.getByText('Slide to move'));
     await session.touch.start([{ id: 1, ...paddle }]);
     await expect.poll(() => callsOf(session, 'mouseButton')).toEqual([{ button: 'left', down: true }]);
@@ -147,13 +148,7 @@ describe.each(phoneSizes)('Touch screen with the PC agent paired at $name', (siz
       },
     });
     await expect.poll(() => agent.received.at(0)).toEqual({ type: 'hello', auth: 'bench-token' });
-    await session.plugins.emit('tvRemote', 'tvState', {
-      connected: true,
-      host: '127.0.0.50',
-      name: 'Den Roku',
-      protocol: 'roku',
-      message: '',
-    });
+    await session.plugins.emit('tvRemote', 'tvState', linkedRoku);
     await session.page.getByRole('button', { name: /Touchpad/ }).click();
 
     const pad = await centre(session.page.getByText('Slide to move'));

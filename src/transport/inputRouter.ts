@@ -1,15 +1,12 @@
 import type { MouseButtonName } from '../platform/bluetoothHid';
 import type { HidInput } from '../platform/hidInput';
 import { chunkText } from './chunkText';
-import type { LinkState } from './linkState';
-import type { NativeTransportDeps } from './nativeDeps';
 import { fire } from './pluginCalls';
 import { addTo, finiteOrZero, type Remainder, takeWhole } from './remainders';
+import type { RouterDeps, RouterLink } from './routerDeps';
 
 /** Where one press went. */
 type Destination = 'tv' | 'agent' | 'bluetooth' | 'nowhere';
-
-type RouterDeps = Pick<NativeTransportDeps, 'bluetoothHid' | 'tvRemote' | 'hidInput' | 'agent'>;
 
 /**
  * Sends each input call down the first route that applies: pointer and text prefer the agent,
@@ -21,7 +18,7 @@ export class InputRouter {
   private readonly pressedOn = new Map<string, Destination>();
 
   constructor(
-    private readonly link: LinkState,
+    private readonly link: RouterLink,
     private readonly deps: RouterDeps,
   ) {}
 
