@@ -36,7 +36,20 @@ export interface OpenOptions {
   storage?: Record<string, string>;
   /** The phone's "remove animations" setting; off, as on most phones, unless a test asks. */
   reducedMotion?: boolean;
+  /** Starts as a first run, before the user agreement was accepted; otherwise it was accepted. */
+  fresh?: boolean;
+  /** Runs on the fresh context before the app is opened, for instance to route requests. */
+  prepare?: (context: BrowserContext) => Promise<void>;
 }
+
+/** A current acceptance, so tests of the app itself start past the consent gate. */
+const accepted = {
+  'handrove.consent.v1': JSON.stringify({
+    accepted: true,
+    acceptedAt: '2026-10-01T09:00:00.000Z',
+    docsUpdated: '27 September 2026',
+  }),
+};
 
 export interface AppSession {
   page: Page;
@@ -84,8 +97,12 @@ export async function openApp(options: OpenOptions): Promise<AppSession> {
       for (const [key, value] of Object.entries(storage)) localStorage.setItem(key, value);
       if (script) globalThis.__tapvaneHarnessScript = script;
     },
-    { script: options.mode === 'phone' ? (options.script ?? {}) : null, storage: options.storage ?? {} },
+    {
+      script: options.mode === 'phone' ? (options.script ?? {}) : null,
+      storage: { ...(options.fresh ? {} : accepted), ...options.storage },
+    },
   );
+  await options.prepare?.(context);
   const base = inject('appUrl');
   await page.goto(`${base}/${options.mode === 'phone' ? 'harness' : 'preview'}/`);
   const cdp = await context.newCDPSession(page);
@@ -276,4 +293,11 @@ export class TouchDriver {
       touchPoints: fingers.map((f) => ({ x: f.x, y: f.y, id: f.id, radiusX: 4, radiusY: 4, force: 1 })),
     });
   }
+}
+
+/** One finger down and up on a control once it has come to rest, scrolled into view as a user would. */
+export async function tap(touch: TouchDriver, target: Locator, id = 1): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  await touch.start([{ id, ...(await restingCentre(target)) }]);
+  await touch.end();
 }

@@ -1,6 +1,6 @@
 import { describe, expect, inject, it } from 'vitest';
-import { seriousViolations } from './axe';
-import { landscape, openApp, portrait } from './harness';
+import { seriousAxeViolations } from './axe';
+import { landscape, openApp, portrait, startAgent } from './harness';
 
 describe('preview start', () => {
   it('lists the five demo devices and ends linked to the first PC', async () => {
@@ -81,6 +81,16 @@ describe('accessibility', () => {
     const app = await openApp({ mode: 'preview' });
     const { page } = app;
     await expect.poll(() => page.getByRole('navigation', { name: 'Remote views' }).isVisible()).toBe(true);
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await seriousAxeViolations(page)).toEqual([]);
+  });
+
+  it('the PC Agent screen has no serious or critical axe violation, with its PIN card open', async () => {
+    const agent = await startAgent();
+    const { page } = await openApp({ mode: 'preview' });
+    await page.getByRole('button', { name: /^PC Agent/ }).click();
+    await page.getByRole('textbox', { name: 'PC address' }).fill(agent.address);
+    await page.getByRole('button', { name: 'Connect', exact: true }).click();
+    await page.getByRole('textbox', { name: 'PIN' }).waitFor();
+    expect(await seriousAxeViolations(page)).toEqual([]);
   });
 });

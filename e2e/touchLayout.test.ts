@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { seriousViolations } from './axe';
-import { type AppSession, openApp, phoneSizes, restingCentre, type Size, small } from './harness';
+import { seriousAxeViolations } from './axe';
+import { type AppSession, openApp, phoneSizes, restingBox, restingCentre, type Size, small } from './harness';
 
 /** Every element scrolled away from its start, which only containers meant to scroll may be. */
 const scrolled = (app: AppSession) =>
@@ -79,7 +79,7 @@ describe.each(phoneSizes)('the Touch screen at $name', ({ portrait: viewport }) 
     }
     expect(unreachable).toEqual({ letters: [], numbers: [], symbols: [] });
     expect(await scrolled(app)).toEqual([]);
-    expect(await seriousViolations(app.page)).toEqual([]);
+    expect(await seriousAxeViolations(app.page)).toEqual([]);
   });
 });
 
@@ -108,7 +108,7 @@ describe.each(phoneSizes)('the landscape deck at $name', ({ landscape: viewport 
         .getByRole('main')
         .getByRole('region', { name: 'Landscape keyboard' })
         .isVisible(),
-      violations: await seriousViolations(app.page),
+      violations: await seriousAxeViolations(app.page),
     }).toEqual({ inMain: true, violations: [] });
   });
 });
@@ -118,7 +118,7 @@ describe('every overlay frame of the shell', () => {
     const app = await phone(small);
     await tap(app, opener);
     const dialog = app.page.getByRole('dialog');
-    await restingCentre(dialog.getByRole('button').last());
+    await restingBox(dialog.getByRole('button').last());
     expect(await scrolled(app)).toEqual([]);
   });
 });

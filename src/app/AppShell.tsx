@@ -1,8 +1,12 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { type Cancel, systemTimers } from '../platform/timers';
 import { type PadPan, readPadPan, readPadZoom, writePadPan, writePadZoom } from '../settings/padPhotoFrame';
 import { applyTheme, readTheme, type ThemeId } from '../settings/themes';
 import type { Device, Transport } from '../transport/types';
 import './AppShell.css';
+import { ConsentGate } from '../legal/ConsentGate';
+import { isConsentCurrent, subscribeConsent } from '../legal/consent';
+import { UpdateBanner } from '../legal/UpdateBanner';
 import { OverlayFrame } from '../shared/OverlayFrame';
 import { readPrefs } from '../shared/prefs';
 import { HomeScreen } from './HomeScreen';
@@ -21,6 +25,8 @@ import {
   viewScreens,
 } from './viewScreens';
 import { type ControlViewId, type ViewId, viewTitles } from './views';
+
+const pillNoteMs = 4000;
 
 interface Photos {
   wallpaper?: PhotoHandle;
@@ -75,13 +81,17 @@ export function AppShell({ deps }: { deps: ShellDeps }) {
   const [padZoom, setPadZoom] = useState(() => readPadZoom());
   const [padPan, setPadPan] = useState<PadPan>(() => readPadPan());
   const [screenLandscape, setScreenLandscape] = useState(false);
+  const [pillNote, setPillNote] = useState<string>();
+  const portrait = useRef<HTMLElement>(null);
+  const shownView = useRef(view);
   const [, setTick] = useState(0);
   const alive = useRef(true);
 
   useEffect(() => applyTheme(theme), [theme]);
 
-  useEffect(() => {
-    alive.current = true;
+  // Subscribed in the task of the first render: a plug-in answer (a host already linked) or an agent
+  // change that arrives before the first frame still redraws.
+  useLayoutEffect(() => {
     const redraw = () => setTick((tick) => tick + 1);
     const stops = [
       transport.subscribe(() => {
@@ -91,7 +101,16 @@ export function AppShell({ deps }: { deps: ShellDeps }) {
         }
       }),
       deps.agent.subscribe(redraw),
+      subscribeConsent(redraw),
     ];
+    return () => {
+      for (const stop of stops) stop();
+    };
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    const stops: Cancel[] = [];
     deps.agent.tryAutoReconnect();
     deps.keepAwake.set(readPrefs().keepAwake);
     stops.push(deps.keepAwake.startWatch());
@@ -108,6 +127,21 @@ export function AppShell({ deps }: { deps: ShellDeps }) {
       for (const stop of stops) stop();
     };
   }, []);
+
+  // Focus follows the view: to the new view's title, or back home to the card of the view just left.
+  useEffect(() => {
+    const left = shownView.current;
+    if (left === view) return;
+    shownView.current = view;
+    const area = portrait.current;
+    const target = view === 'home' ? area?.querySelector(`[data-view="${left}"]`) : area?.querySelector('h1');
+    if (target instanceof HTMLElement) target.focus({ preventScroll: true });
+  }, [view]);
+
+  useEffect(() => {
+    if (pillNote === undefined) return;
+    return systemTimers.after(pillNoteMs, () => setPillNote(undefined));
+  }, [pillNote]);
 
   const change = (trigger: OverlayTrigger) => setOverlays((current) => overlaysAfter(current, trigger));
   const openView = (next: ViewId) => {
@@ -146,7 +180,8 @@ export function AppShell({ deps }: { deps: ShellDeps }) {
   };
 
   const agentName = agentNameOf(deps.agent.snapshot());
-  const covered = overlays.personalTheme || overlays.settings || overlays.manual;
+  const locked = !isConsentCurrent();
+  const covered = locked || overlays.personalTheme || overlays.settings || overlays.manual;
   const wallpaper = theme === 'photo' ? photos.wallpaper : undefined;
   const frameClass = [
     'app-frame',
@@ -156,6 +191,10 @@ export function AppShell({ deps }: { deps: ShellDeps }) {
 
   return (
     <div class={frameClass} style={wallpaper ? `--wallpaper: url("${wallpaper}")` : undefined}>
+      <ConsentGate />
+      <div class="app-banner" inert={covered}>
+        <UpdateBanner />
+      </div>
       <div class="app-topbar" inert={covered}>
         <TopBar
           state={transport.state}
@@ -166,13 +205,19 @@ export function AppShell({ deps }: { deps: ShellDeps }) {
           onTheme={(id) => chooseTheme(id, 'topBarTheme')}
           onSettings={() => change({ kind: 'topBarSettings' })}
           onManual={() => change({ kind: 'topBarManual' })}
-          onStatus={() => (transport.state === 'connected' ? disconnect() : openView('connections'))}
+          note={pillNote}
+          onStatus={() => {
+            if (transport.state === 'connected') return disconnect();
+            // The top bar shows only in landscape, where the Connections view is out of sight.
+            openView('connections');
+            setPillNote('Connections is open — turn the phone upright to use it');
+          }}
         />
       </div>
       <div class="app-deck" inert={covered}>
         <LandscapeDeckSlot transport={transport} />
       </div>
-      <main class="app-portrait" inert={covered}>
+      <main class="app-portrait" inert={covered} ref={portrait}>
         {view === 'home' ? (
           <HomeScreen
             transport={transport}
@@ -201,30 +246,32 @@ export function AppShell({ deps }: { deps: ShellDeps }) {
           />
         )}
       </main>
-      {overlays.personalTheme && (
-        <OverlayFrame label="Personal theme" backdropLabel="Close" onClose={() => close('personalTheme')}>
-          <PersonalThemeSlot
-            wallpaperSet={photos.wallpaper !== undefined}
-            padSet={photos.pad !== undefined}
-            padPhoto={photos.pad}
-            padZoom={padZoom}
-            padPan={padPan}
-            onZoom={changePadZoom}
-            onPan={changePadPan}
-            onClose={() => close('personalTheme')}
-          />
-        </OverlayFrame>
-      )}
-      {overlays.settings && (
-        <OverlayFrame label="Settings" backdropLabel="Close settings" onClose={() => close('settings')}>
-          <SettingsSlot onClose={() => close('settings')} />
-        </OverlayFrame>
-      )}
-      {overlays.manual && (
-        <OverlayFrame label="User manual" backdropLabel="Close" onClose={() => close('manual')}>
-          <ManualSlot onClose={() => close('manual')} />
-        </OverlayFrame>
-      )}
+      <div class="app-overlays" inert={locked}>
+        {overlays.personalTheme && (
+          <OverlayFrame label="Personal theme" backdropLabel="Close" onClose={() => close('personalTheme')}>
+            <PersonalThemeSlot
+              wallpaperSet={photos.wallpaper !== undefined}
+              padSet={photos.pad !== undefined}
+              padPhoto={photos.pad}
+              padZoom={padZoom}
+              padPan={padPan}
+              onZoom={changePadZoom}
+              onPan={changePadPan}
+              onClose={() => close('personalTheme')}
+            />
+          </OverlayFrame>
+        )}
+        {overlays.settings && (
+          <OverlayFrame label="Settings" backdropLabel="Close settings" onClose={() => close('settings')}>
+            <SettingsSlot onClose={() => close('settings')} />
+          </OverlayFrame>
+        )}
+        {overlays.manual && (
+          <OverlayFrame label="User manual" backdropLabel="Close" onClose={() => close('manual')}>
+            <ManualSlot onClose={() => close('manual')} />
+          </OverlayFrame>
+        )}
+      </div>
     </div>
   );
 }

@@ -2,14 +2,31 @@ import type { ComponentChild } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { systemTimers } from '../platform/timers';
 import type { PadPan } from '../settings/padPhotoFrame';
+import { lazyScreen } from '../shared/lazyScreen';
 import type { Device, Transport } from '../transport/types';
-import { lazyScreen } from './lazyScreen';
+import { settingsDeps } from './settingsDeps';
 import type { ControlViewId } from './views';
 
 // Each screen's code is fetched when it first opens; Vite puts each in its own chunk.
 const TouchScreen = lazyScreen(() => import('../input/touch/TouchScreen').then((m) => m.TouchScreen));
 const AgentScreen = lazyScreen(() => import('../agent/AgentScreen').then((m) => m.AgentScreen));
 const ConnectScreen = lazyScreen(() => import('../transport/ConnectScreen').then((m) => m.ConnectScreen));
+// The TV remote's skip row ends with the voice button, which comes with its own code.
+const TvScreen = lazyScreen(() =>
+  Promise.all([import('../tv/TvScreen'), import('../voice/VoiceButton')]).then(
+    ([tv, voice]) =>
+      ({ transport }: { transport: Transport }) => (
+        <tv.TvScreen
+          transport={transport}
+          voice={<voice.VoiceButton transport={transport} class="tv-key" />}
+        />
+      ),
+  ),
+);
+const ShortcutsScreen = lazyScreen(() =>
+  import('../shortcuts/macros/ShortcutsScreen').then((m) => m.ShortcutsScreen),
+);
+const SettingsPanel = lazyScreen(() => import('../settings/SettingsPanel').then((m) => m.SettingsPanel));
 const LandscapeDeck = lazyScreen(() => import('../input/deck/LandscapeDeck').then((m) => m.LandscapeDeck));
 
 /** A displayable image handle (an object URL). */
@@ -41,9 +58,9 @@ export const viewScreens: Record<ControlViewId, (props: ViewScreenProps) => Comp
       padPan={p.padPan}
     />
   ),
-  tv: pending,
+  tv: (p) => <TvScreen transport={p.transport} />,
   pc: pending,
-  macros: pending,
+  macros: (p) => <ShortcutsScreen transport={p.transport} />,
   agent: (p) => <AgentScreen transport={p.transport} />,
   connections: (p) => (
     <ConnectScreen transport={p.transport} devices={p.devices} onScan={p.scan} onConnect={p.connect} />
@@ -76,8 +93,8 @@ export function PersonalThemeSlot(_props: PersonalThemeSlotProps) {
   return null;
 }
 
-export function SettingsSlot(_props: { onClose: () => void }) {
-  return null;
+export function SettingsSlot({ onClose }: { onClose: () => void }) {
+  return <SettingsPanel onClose={onClose} deps={settingsDeps} />;
 }
 
 export function ManualSlot(_props: { onClose: () => void }) {

@@ -84,6 +84,10 @@ export class NativeTransport implements Transport {
     return connect(this.link, this.deps, id, options);
   }
 
+  cancelConnect(): void {
+    this.link.cancelConnect();
+  }
+
   async disconnect(): Promise<void> {
     if (this.link.route === 'wifi-tv') {
       await ask(() => this.deps.tvRemote.disconnect());

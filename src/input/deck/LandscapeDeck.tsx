@@ -3,13 +3,13 @@ import { agentCommand, agentSnapshot, subscribeAgent } from '../../agent/agentCl
 import { TimerGroup } from '../../platform/timers';
 import { hapticPulse } from '../../shared/haptics';
 import { Icon } from '../../shared/Icon';
+import { useRedrawOn } from '../../shared/useRedrawOn';
 import { bluetoothLaunch, bluetoothPcLinked } from '../../shortcuts/windowsSequences';
 import { windowsShortcuts } from '../../shortcuts/windowsShortcuts';
 import type { Transport } from '../../transport/types';
 import { ClickGuard } from '../keyboard/clickGuard';
 import { FullKeyboard } from '../keyboard/OnScreenKeyboard';
 import { capture, pressHandlers } from '../keyboard/pressHandlers';
-import { useRedraw } from '../keyboard/useRedraw';
 import { useReleaseOnLeave } from '../keyboard/useReleaseOnLeave';
 import { DeckControl, deckMediaKeys, isAutoRelease, type MediaKey } from './deckControl';
 import './LandscapeDeck.css';
@@ -38,16 +38,15 @@ export function LandscapeDeck({ transport }: LandscapeDeckProps) {
     [transport, timers],
   );
   const guard = useMemo(() => new ClickGuard<string>(), []);
-  const redraw = useRedraw();
   // In portrait the shell hides the deck but keeps it; whatever it holds is let go then.
   const root = useRef<HTMLElement>(null);
 
+  useRedrawOn(
+    [(listener) => control.subscribe(listener), (listener) => transport.subscribe(listener)],
+    [control, transport],
+  );
   useEffect(() => {
-    const stopControl = control.subscribe(redraw);
-    const stopTransport = transport.subscribe(redraw);
     return () => {
-      stopControl();
-      stopTransport();
       control.dispose();
       timers.disposeAll();
     };

@@ -1,5 +1,5 @@
 import type { TargetedEvent } from 'preact';
-import { useEffect, useMemo, useRef } from 'preact/hooks';
+import { useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import type { Transport } from '../../transport/types';
 import { ClickGuard } from './clickGuard';
 import { KeyboardUnit, type PlacedKey, type PlacedRow } from './keyboardUnit';
@@ -39,7 +39,7 @@ function Keyboard({ transport, active = true, variant }: KeyboardProps & { varia
   const root = useRef<HTMLDivElement>(null);
   const redraw = useRedraw();
 
-  useEffect(
+  useLayoutEffect(
     () =>
       unit.subscribe(() => {
         guard.clear();

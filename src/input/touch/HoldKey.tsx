@@ -1,8 +1,8 @@
 import type { ComponentChildren } from 'preact';
-import { useEffect, useMemo } from 'preact/hooks';
+import { useMemo } from 'preact/hooks';
+import { useRedrawOn } from '../../shared/useRedrawOn';
 import { ClickGuard } from '../keyboard/clickGuard';
 import { pointerOutside, pressHandlers, releaseImplicitCapture } from '../keyboard/pressHandlers';
-import { useRedraw } from '../keyboard/useRedraw';
 import type { HeldControls, HoldControl } from './heldControls';
 
 export interface HoldKeyProps {
@@ -19,8 +19,7 @@ export interface HoldKeyProps {
  */
 export function HoldKey({ control, held, label, class: className, children }: HoldKeyProps) {
   // Redrawn when any control is pressed or let go, never on a pointer move.
-  const redraw = useRedraw();
-  useEffect(() => held.subscribe(redraw), [held, redraw]);
+  useRedrawOn([(listener) => held.subscribe(listener)], [held]);
   const release = () => held.release(control);
   const guard = useMemo(() => new ClickGuard<HoldControl>(), []);
   return (

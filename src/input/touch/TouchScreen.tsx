@@ -4,6 +4,7 @@ import { TimerGroup } from '../../platform/timers';
 import { hapticPulse } from '../../shared/haptics';
 import { readSensitivity, subscribeSensitivity } from '../../shared/sensitivity';
 import type { Transport } from '../../transport/types';
+import { VoiceButton } from '../../voice/VoiceButton';
 import { GestureEngine } from '../gesture/GestureEngine';
 import { CompactKeyboard } from '../keyboard/OnScreenKeyboard';
 import { useReleaseOnLeave } from '../keyboard/useReleaseOnLeave';
@@ -85,7 +86,7 @@ export function TouchScreen({ transport, openMacros, padPhoto, padZoom = 1, padP
           onOpenSettings={() => setSettingsOpen(true)}
         />
         <TouchDeck transport={transport} held={parts.held} shown={!phoneKeyboard} />
-        <MediaStrip held={parts.held} />
+        <MediaStrip held={parts.held} voice={<VoiceButton transport={transport} class="touch-strip-key" />} />
         <AppsDock transport={transport} openShortcuts={openMacros} />
       </div>
       <KeyboardSheet open={sheetOpen} onOpenChange={setSheetOpen} surface={parts.sheet}>
