@@ -74,45 +74,31 @@ describe.each(phoneSizes)('Touch screen on a Bluetooth PC at $name', (size) => {
       ]);
   });
 
-  it('lets go of a held paddle as soon as the finger slides off it', async () => {
+  it.each([
+    { control: 'Left mouse button', method: 'mouseButton', held: { button: 'left' } },
+    { control: 'Play / pause', method: 'consumer', held: { action: 'play' } },
+  ])('lets go of $control as soon as the finger slides off it', async ({ control, method, held }) => {
     const session = await touchScreenOverBluetooth(size.portrait);
-    const paddle = await restingCentre(session.page.getByRole('button', { name: 'Left mouse button' }));
+    const at = await restingCentre(session.page.getByRole('button', { name: control }));
     const pad = await centre(session.page.getByText('Slide to move'));
-    await session.touch.start([{ id: 1, ...paddle }]);
-    await expect.poll(() => callsOf(session, 'mouseButton')).toEqual([{ button: 'left', down: true }]);
+    await session.touch.start([{ id: 1, ...at }]);
+    // A finger moving on the control keeps it down; only leaving lets it go.
+    await session.touch.move([{ id: 1, x: at.x, y: at.y - 30 }]);
+    await expect.poll(() => callsOf(session, method)).toEqual([{ ...held, down: true }]);
     await session.touch.move([{ id: 1, ...pad }]);
     await expect
-      .poll(() => callsOf(session, 'mouseButton'))
+      .poll(() => callsOf(session, method))
       .toEqual([
-        { button: 'left', down: true },
-        { button: 'left', down: false },
+        { ...held, down: true },
+        { ...held, down: false },
       ]);
     await session.touch.end();
     await session.page.waitForTimeout(100);
-    expect(await callsOf(session, 'mouseButton')).toHaveLength(2);
+    expect(await callsOf(session, method)).toHaveLength(2);
   });
 });
 
-describe('held controls of the Touch screen on a Bluetooth PC', () => {
-  it('lets go of Play / pause as soon as the finger slides off it', async () => {
-    const session = await touchScreenOverBluetooth(portrait);
-    const play = await restingCentre(session.page.getByRole('button', { name: 'Play / pause' }));
-    const pad = await centre(session.page.getByText('Slide to move'));
-    await session.touch.start([{ id: 1, ...play }]);
-    await expect.poll(() => callsOf(session, 'consumer')).toEqual([{ action: 'play', down: true }]);
-    await session.touch.move([{ id: 1, x: play.x, y: play.y - 30 }]);
-    await session.touch.move([{ id: 1, ...pad }]);
-    await expect
-      .poll(() => callsOf(session, 'consumer'))
-      .toEqual([
-        { action: 'play', down: true },
-        { action: 'play', down: false },
-      ]);
-    await session.touch.end();
-    await session.page.waitForTimeout(100);
-    expect(await callsOf(session, 'consumer')).toHaveLength(2);
-  });
-
+describe('a paddle-held drag on a Bluetooth PC', () => {
   it('keeps a drag held by the left paddle through a short stroke on the pad', async () => {
     const session = await touchScreenOverBluetooth(portrait);
     const paddle = {

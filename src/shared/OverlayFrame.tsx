@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import './OverlayFrame.css';
 
 export interface OverlayFrameProps {
@@ -29,7 +29,8 @@ export function OverlayFrame({ label, backdropLabel, onClose, children }: Overla
   const sheet = useRef<HTMLDivElement>(null);
   // Read while rendering: in the same commit the page behind is made inert, which takes the focus away.
   const [opener] = useState(() => document.activeElement);
-  useEffect(() => {
+  // Focused before the first paint, so a key pressed as soon as the sheet shows reaches it.
+  useLayoutEffect(() => {
     // The sheet is still rising: scrolling it into view would push the screen behind it away.
     sheet.current?.focus({ preventScroll: true });
     // Closing hands the focus back to the control that opened the dialog, not to the page's start,
