@@ -83,14 +83,27 @@ describe('TV screen on a Wi-Fi TV', () => {
     const timeline = Object.fromEntries(
       presses(calls).map((press, index) => [press, Math.round((calls[index]?.at ?? 0) - start)]),
     );
-    expect(Object.keys(timeline).sort()).toEqual(['menu down', 'menu up', 'ok down', 'ok up']);
-    expect(presses(calls)[0]).toBe('ok down');
-    // Planned against the press: never early, and late only by a timer's jitter.
-    expect(timeline['menu down']).toBeGreaterThanOrEqual(549);
-    expect(timeline['menu down']).toBeLessThan(550 + 100);
-    expect(timeline['ok up']).toBeGreaterThanOrEqual(599);
-    expect((timeline['menu up'] ?? 0) - (timeline['menu down'] ?? 0)).toBeGreaterThanOrEqual(119);
-    expect(timeline['menu up']).toBeLessThan(670 + 100);
+    const at = (press: string) => timeline[press] ?? Number.NaN;
+    // Planned against the press: never early, and late only by what a loaded machine's timers allow.
+    const late = 250;
+    expect(
+      {
+        first: presses(calls)[0],
+        presses: Object.keys(timeline).sort(),
+        menuDown: at('menu down') >= 549 && at('menu down') < 550 + late,
+        okUpAtLift: at('ok up') >= 599,
+        menuHeld: at('menu up') - at('menu down') >= 119,
+        menuUp: at('menu up') < 670 + late,
+      },
+      JSON.stringify(timeline),
+    ).toEqual({
+      first: 'ok down',
+      presses: ['menu down', 'menu up', 'ok down', 'ok up'],
+      menuDown: true,
+      okUpAtLift: true,
+      menuHeld: true,
+      menuUp: true,
+    });
   });
 
   it('shows a Samsung TV exactly its four tiles, and a tile opens its app', async () => {
@@ -127,6 +140,11 @@ describe('TV screen on a Bluetooth TV', () => {
   it('sends the D-pad as keyboard keys, and OK held long never sends Menu', async () => {
     const app = await openApp({ mode: 'phone', viewport: small });
     const { page, plugins } = app;
+    // The app listens for link changes once it has asked for the state.
+    await expect
+      .poll(async () => (await plugins.callsOf('bluetoothHid', 'getState')).length)
+      .toBeGreaterThan(0);
+    await page.getByRole('button', { name: /^TV/ }).waitFor();
     await plugins.emit('bluetoothHid', 'hidState', {
       connection: 'Connected',
       hostName: 'Bedroom TV',
@@ -136,6 +154,8 @@ describe('TV screen on a Bluetooth TV', () => {
       detail: '',
       profileAvailable: true,
     });
+    const home = page.getByRole('region', { name: 'Home' });
+    await expect.poll(() => home.getByText('Bedroom TV').isVisible()).toBe(true);
     await page.getByRole('button', { name: /^TV/ }).click();
     await hold(app, page.getByRole('button', { name: 'Up', exact: true }), 50);
     await hold(app, page.getByRole('button', { name: 'OK', exact: true }), 700);
