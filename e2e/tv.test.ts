@@ -1,7 +1,7 @@
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { RecordedCall } from '../src/platform/scripted/scriptedPlugin';
-import { type AppSession, type HarnessScript, openApp, portrait, restingCentre } from './harness';
+import { type AppSession, type HarnessScript, landscape, openApp, portrait, restingCentre } from './harness';
 
 const small = { width: 360, height: 640 };
 
@@ -92,8 +92,7 @@ describe('TV screen on a Wi-Fi TV', () => {
         presses: Object.keys(timeline).sort(),
         menuDown: at('menu down') >= 549 && at('menu down') < 550 + late,
         okUpAtLift: at('ok up') >= 599,
-        menuHeld: at('menu up') - at('menu down') >= 119,
-        menuUp: at('menu up') < 670 + late,
+        menuUp: at('menu up') >= 669 && at('menu up') < 670 + late,
       },
       JSON.stringify(timeline),
     ).toEqual({
@@ -101,7 +100,6 @@ describe('TV screen on a Wi-Fi TV', () => {
       presses: ['menu down', 'menu up', 'ok down', 'ok up'],
       menuDown: true,
       okUpAtLift: true,
-      menuHeld: true,
       menuUp: true,
     });
   });
@@ -133,6 +131,21 @@ describe('TV screen on a Wi-Fi TV', () => {
       expect(await slider.count()).toBe(0);
       expect(await plugins.callsOf('tvRemote', 'getVolume')).toEqual([]);
     }
+  });
+  it('lets go of a held key when the phone turns and the screen is hidden', async () => {
+    const app = await linkWifiTv(tvOf('roku', 'Den Roku'), { volumeStatus: false }, portrait);
+    const { page, plugins, touch } = app;
+    const volumeUp = page.getByRole('button', { name: 'Volume up' });
+    await volumeUp.scrollIntoViewIfNeeded();
+    await touch.start([{ id: 1, ...(await restingCentre(volumeUp)) }]);
+    await expect
+      .poll(async () => presses(await plugins.callsOf('tvRemote', 'sendAction')))
+      .toEqual(['volUp down']);
+    await app.turn(landscape);
+    await expect
+      .poll(async () => presses(await plugins.callsOf('tvRemote', 'sendAction')))
+      .toEqual(['volUp down', 'volUp up']);
+    await touch.end();
   });
 });
 
