@@ -1,18 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import { type AppSession, centre, openApp, restingCentre, startAgent } from './harness';
-
-const linkedPc = {
-  connection: 'Connected',
-  hostName: 'Office Laptop',
-  hostAddress: 'AA:BB:CC:DD:EE:01',
-  message: 'Connected',
-  detail: '',
-  profileAvailable: true,
-};
+import {
+  type AppSession,
+  centre,
+  linkedPc,
+  linkedRoku,
+  openApp,
+  phoneSizes,
+  restingCentre,
+  type Size,
+  startAgent,
+} from './harness';
 
 /** The phone app linked to a PC over Bluetooth, on the Touch screen. */
-async function touchScreenOverBluetooth(): Promise<AppSession> {
-  const session = await openApp({ mode: 'phone' });
+async function touchScreenOverBluetooth(viewport: Size): Promise<AppSession> {
+  const session = await openApp({ mode: 'phone', viewport });
   const touchpad = session.page.getByRole('button', { name: /Touchpad/ });
   await touchpad.waitFor();
   await session.plugins.emit('bluetoothHid', 'hidState', linkedPc);
@@ -24,9 +25,9 @@ async function touchScreenOverBluetooth(): Promise<AppSession> {
 const callsOf = async (session: AppSession, method: string) =>
   (await session.plugins.callsOf('bluetoothHid', method)).map((call) => call.arg);
 
-describe('Touch screen on a Bluetooth PC', () => {
+describe.each(phoneSizes)('Touch screen on a Bluetooth PC at $name', (size) => {
   it('clicks the left button for a tap on the pad', async () => {
-    const session = await touchScreenOverBluetooth();
+    const session = await touchScreenOverBluetooth(size.portrait);
     const pad = await centre(session.page.getByText('Slide to move'));
     await session.touch.start([{ id: 1, ...pad }]);
     await session.touch.end();
@@ -39,11 +40,12 @@ describe('Touch screen on a Bluetooth PC', () => {
   });
 
   it('scrolls with two fingers moving down, without moving the pointer or clicking', async () => {
-    const session = await touchScreenOverBluetooth();
+    const session = await touchScreenOverBluetooth(size.portrait);
     const { x, y } = await centre(session.page.getByText('Slide to move'));
+    // Clear of the pad's tools at its top, which a short pad brings close to the caption.
     const fingers = [
-      { id: 1, x: x - 50, y: y - 80 },
-      { id: 2, x: x + 50, y: y - 80 },
+      { id: 1, x: x - 50, y: y - 40 },
+      { id: 2, x: x + 50, y: y - 40 },
     ];
     await session.touch.start(fingers);
     await session.touch.drag(fingers, 0, 80, 8);
@@ -55,7 +57,7 @@ describe('Touch screen on a Bluetooth PC', () => {
   });
 
   it('right-clicks for two fingers tapped together and lifted at once', async () => {
-    const session = await touchScreenOverBluetooth();
+    const session = await touchScreenOverBluetooth(size.portrait);
     const { x, y } = await centre(session.page.getByText('Slide to move'));
     await session.touch.start([{ id: 1, x: x - 40, y }]);
     await session.touch.start([
@@ -72,7 +74,7 @@ describe('Touch screen on a Bluetooth PC', () => {
   });
 
   it('lets go of a held paddle as soon as the finger slides off it', async () => {
-    const session = await touchScreenOverBluetooth();
+    const session = await touchScreenOverBluetooth(size.portrait);
     const paddle = await centre(session.page.getByRole('button', { name: 'Left mouse button' }));
     const pad = await centre(session.page.getByText('Slide to move'));
     await session.touch.start([{ id: 1, ...paddle }]);
@@ -90,24 +92,19 @@ describe('Touch screen on a Bluetooth PC', () => {
   });
 });
 
-describe('Touch screen with the PC agent paired', () => {
+describe.each(phoneSizes)('Touch screen with the PC agent paired at $name', (size) => {
   it('sends fractional pointer motion to the agent while a key goes to the linked TV', async () => {
     const agent = await startAgent({ tokens: { 'bench-token': 'phone' } });
     const session = await openApp({
       mode: 'phone',
+      viewport: size.portrait,
       storage: {
         'handrove.agent-tokens.v1': JSON.stringify({ [agent.address]: 'bench-token' }),
         'handrove.saved-agent.v1': JSON.stringify(agent.address),
       },
     });
     await expect.poll(() => agent.received.at(0)).toEqual({ type: 'hello', auth: 'bench-token' });
-    await session.plugins.emit('tvRemote', 'tvState', {
-      connected: true,
-      host: '127.0.0.50',
-      name: 'Den Roku',
-      protocol: 'roku',
-      message: '',
-    });
+    await session.plugins.emit('tvRemote', 'tvState', linkedRoku);
     await session.page.getByRole('button', { name: /Touchpad/ }).click();
 
     const pad = await centre(session.page.getByText('Slide to move'));

@@ -1,12 +1,9 @@
 import type { MouseButtonName } from '../platform/bluetoothHid';
 import type { HidInput } from '../platform/hidInput';
 import { chunkText } from './chunkText';
-import type { LinkState } from './linkState';
-import type { NativeTransportDeps } from './nativeDeps';
 import { fire } from './pluginCalls';
 import { addTo, type Remainder, roundHalfUp, takeWhole, truncate } from './remainders';
-
-type RouterDeps = Pick<NativeTransportDeps, 'bluetoothHid' | 'tvRemote' | 'hidInput' | 'agent'>;
+import type { RouterDeps, RouterLink } from './routerDeps';
 
 /**
  * Sends each input call down the first route that applies: pointer and text prefer the agent,
@@ -17,7 +14,7 @@ export class InputRouter {
   private readonly scroll: Remainder = { dx: 0, dy: 0 };
 
   constructor(
-    private readonly link: LinkState,
+    private readonly link: RouterLink,
     private readonly deps: RouterDeps,
   ) {}
 
