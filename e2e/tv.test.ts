@@ -1,9 +1,17 @@
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { RecordedCall } from '../src/platform/scripted/scriptedPlugin';
-import { type AppSession, type HarnessScript, landscape, openApp, portrait, restingCentre } from './harness';
-
-const small = { width: 360, height: 640 };
+import {
+  type AppSession,
+  type HarnessScript,
+  large,
+  openApp,
+  phoneSizes,
+  restingCentre,
+  type Size,
+  small,
+  smallLandscape,
+} from './harness';
 
 const tvOf = (protocol: string, name: string) => ({
   id: `${protocol}:127.0.0.60`,
@@ -16,7 +24,7 @@ const tvOf = (protocol: string, name: string) => ({
 async function linkWifiTv(
   tv: ReturnType<typeof tvOf>,
   capabilities: { volumeStatus: boolean },
-  viewport = small,
+  viewport: Size,
 ): Promise<AppSession> {
   const script: HarnessScript = {
     tvRemote: {
@@ -66,9 +74,9 @@ const presses = (calls: RecordedCall[]) =>
     return `${action ?? code} ${down ? 'down' : 'up'}`;
   });
 
-describe('TV screen on a Wi-Fi TV', () => {
+describe.each(phoneSizes)('TV screen on a Wi-Fi TV, $name', ({ portrait }) => {
   it('sends D-pad presses as TV actions, and a long press on OK adds Menu on its own timeline', async () => {
-    const app = await linkWifiTv(tvOf('roku', 'Den Roku'), { volumeStatus: false });
+    const app = await linkWifiTv(tvOf('roku', 'Den Roku'), { volumeStatus: false }, portrait);
     const { page, plugins } = app;
     await hold(app, page.getByRole('button', { name: 'Up', exact: true }), 50);
     await expect
@@ -105,7 +113,7 @@ describe('TV screen on a Wi-Fi TV', () => {
   });
 
   it('shows a Samsung TV exactly its four tiles, and a tile opens its app', async () => {
-    const app = await linkWifiTv(tvOf('samsung', 'Lounge QLED'), { volumeStatus: false });
+    const app = await linkWifiTv(tvOf('samsung', 'Lounge QLED'), { volumeStatus: false }, portrait);
     const { page, plugins } = app;
     const tiles = page.getByRole('button', { name: /^Open / });
     await expect
@@ -116,12 +124,14 @@ describe('TV screen on a Wi-Fi TV', () => {
       .poll(async () => presses(await plugins.callsOf('tvRemote', 'sendAction')))
       .toEqual(['prime down']);
   });
+});
 
+describe('TV screen on a Wi-Fi TV', () => {
   it.each([
     ['with volume status shows the volume row and the TV’s volume', true],
     ['without volume status shows no volume row', false],
   ])('a TV %s', async (_case, volumeStatus) => {
-    const app = await linkWifiTv(tvOf('lg', 'Loft OLED'), { volumeStatus }, portrait);
+    const app = await linkWifiTv(tvOf('lg', 'Loft OLED'), { volumeStatus }, large);
     const { page, plugins } = app;
     const slider = page.getByRole('slider', { name: 'TV volume' });
     if (volumeStatus) {
@@ -133,7 +143,7 @@ describe('TV screen on a Wi-Fi TV', () => {
     }
   });
   it('lets go of a held key when the phone turns and the screen is hidden', async () => {
-    const app = await linkWifiTv(tvOf('roku', 'Den Roku'), { volumeStatus: false }, portrait);
+    const app = await linkWifiTv(tvOf('roku', 'Den Roku'), { volumeStatus: false }, small);
     const { page, plugins, touch } = app;
     const volumeUp = page.getByRole('button', { name: 'Volume up' });
     await volumeUp.scrollIntoViewIfNeeded();
@@ -141,7 +151,7 @@ describe('TV screen on a Wi-Fi TV', () => {
     await expect
       .poll(async () => presses(await plugins.callsOf('tvRemote', 'sendAction')))
       .toEqual(['volUp down']);
-    await app.turn(landscape);
+    await app.turn(smallLandscape);
     await expect
       .poll(async () => presses(await plugins.callsOf('tvRemote', 'sendAction')))
       .toEqual(['volUp down', 'volUp up']);
