@@ -139,6 +139,7 @@ describe('agreement in Settings', () => {
 
     await tap(touch, gate(app).getByRole('button', { name: 'Accept' }));
     await expect.poll(() => gate(app).count()).toBe(0);
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Withdraw agreement');
     await expect
       .poll(() => sheet.getByText('Agreement withdrawn — accept again to keep using the app.').isVisible())
       .toBe(true);
