@@ -94,6 +94,7 @@ describe('a flooding or oversized agent', () => {
     expect(client.snapshot().error).toBe(`${'Ω'.repeat(sentenceChars - 1)}…`);
 
     await client.connect(agent.address, agent.pin);
+    await until(() => client.snapshot().state === 'connected');
     const status = client.snapshot().status ?? {};
     expect([status.name, status.version]).toEqual([
       `${'Ω'.repeat(lineChars - 1)}…`,
