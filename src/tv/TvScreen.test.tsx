@@ -132,6 +132,54 @@ describe('TV screen', () => {
     }
   });
 
+  it('sends each remote key its action, in the order the screen draws them', () => {
+    const { transport } = tvScreen(undefined, tv('roku'));
+    const keys = [
+      ['Up', 'up'],
+      ['Left', 'left'],
+      ['OK', 'ok'],
+      ['Right', 'right'],
+      ['Down', 'down'],
+      ['Home', 'home'],
+      ['Back', 'back'],
+      ['Menu', 'menu'],
+      ['Power', 'power'],
+      ['Volume up', 'volUp'],
+      ['Volume down', 'volDown'],
+      ['Previous', 'prev'],
+      ['Play / pause', 'play'],
+      ['Next', 'next'],
+      ['Mute', 'mute'],
+      ['Skip back 10 seconds', 'skipBack'],
+      ['Skip forward 10 seconds', 'skipFwd'],
+    ];
+    const drawn = screen
+      .getAllByRole('button')
+      .map((b) => b.getAttribute('aria-label'))
+      .filter((name) => !name?.startsWith('Open '));
+    expect(drawn).toEqual(keys.map(([label]) => label));
+    for (const [label] of keys) {
+      fireEvent.pointerDown(button(label as string), { pointerId: 1 });
+      fireEvent.pointerUp(button(label as string), { pointerId: 1 });
+    }
+    expect(transport.calls()).toEqual(
+      keys.flatMap(([, action]) => [`consumer ${action} down`, `consumer ${action} up`]),
+    );
+    expect(screen.getByRole('group', { name: 'Volume rocker' })).toBeTruthy();
+  });
+
+  it.each([
+    ['num', ['1', '7', '0', '-', 'Backspace'], ['Digit1', 'Digit7', 'Digit0', 'Minus', 'Backspace']],
+    ['abc', ['A', 'Z', 'Space', 'Backspace', 'Enter'], ['KeyA', 'KeyZ', 'Space', 'Backspace', 'Enter']],
+  ])('sends the %s pad’s keys as key codes', (mode, labels, codes) => {
+    const { transport } = tvScreen(mode, tv('bluetooth'));
+    for (const label of labels) {
+      fireEvent.pointerDown(button(label), { pointerId: 1 });
+      fireEvent.pointerUp(button(label), { pointerId: 1 });
+    }
+    expect(transport.calls()).toEqual(codes.flatMap((code) => [`key ${code} down`, `key ${code} up`]));
+  });
+
   it('disables no control', () => {
     tvScreen(undefined, tv('roku'), true);
     expect(screen.getAllByRole('button').filter((b) => (b as HTMLButtonElement).disabled)).toEqual([]);

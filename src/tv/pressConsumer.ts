@@ -1,5 +1,5 @@
 import { systemTimers, type Timers } from '../platform/timers';
-import { playTimeline } from '../shortcuts/keyTimeline';
+import { holdTap, playTimeline } from '../shortcuts/keyTimeline';
 import type { Transport } from '../transport/types';
 
 /** Presses a consumer action, holds it and lets go; completes after the release. */
@@ -9,11 +9,10 @@ export function pressConsumer(
   hold = 45,
   timers: Timers = systemTimers,
 ): Promise<void> {
-  const press = (at: number, down: boolean) => ({ at, kind: 'key' as const, code: action, down });
   // The release is planned against the press, like every key sequence.
   return playTimeline(
     { key: (code, down) => transport.consumer(code, down), typeText: () => {} },
-    { steps: [press(0, true), press(Math.max(0, hold), false)], length: Math.max(0, hold) },
+    holdTap(action, Math.max(0, hold)),
     { timers },
   );
 }

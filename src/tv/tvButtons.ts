@@ -1,5 +1,5 @@
 import type { Timers } from '../platform/timers';
-import { playTimeline } from '../shortcuts/keyTimeline';
+import { chain, holdTap, pause, playTimeline } from '../shortcuts/keyTimeline';
 import type { Transport } from '../transport/types';
 import { bluetoothTvKey } from './bluetoothTvKeys';
 import { isBluetoothTv } from './tvConnection';
@@ -85,8 +85,8 @@ export class TvButtons {
   }
 
   private send(entry: string, down: boolean): void {
-    const [kind, name] = [entry.slice(0, entry.indexOf(':')), entry.slice(entry.indexOf(':') + 1)];
-    if (kind === 'key') this.deps.transport.key(name, down);
+    const name = entry.slice(entry.indexOf(':') + 1);
+    if (entry.startsWith('key:')) this.deps.transport.key(name, down);
     else this.deps.transport.consumer(name, down);
   }
 
@@ -116,17 +116,9 @@ export class TvButtons {
       typeText: () => {},
     };
     // Planned against the press, so a busy page does not stretch the wait or the hold.
-    const steps = [
-      { at: longPressMs, kind: 'key' as const, code: action, down: true },
-      { at: longPressMs + longPressHoldMs, kind: 'key' as const, code: action, down: false },
-    ];
-    void playTimeline(
-      target,
-      { steps, length: longPressMs + longPressHoldMs },
-      {
-        timers: this.deps.timers,
-        signal: run.signal,
-      },
-    ).then(() => this.firing.delete(run));
+    const plan = chain(pause(longPressMs), holdTap(action, longPressHoldMs));
+    void playTimeline(target, plan, { timers: this.deps.timers, signal: run.signal }).then(() =>
+      this.firing.delete(run),
+    );
   }
 }
