@@ -106,7 +106,16 @@ describe('agreement in Settings', () => {
       ['Terms of service', 'Governing law'],
     ] as const) {
       await tap(app.touch, sheet.getByRole('button', { name: title }));
-      await expect.poll(() => sheet.getByRole('heading', { name: title, level: 1 }).isVisible()).toBe(true);
+      const headline = sheet.getByRole('heading', { name: title, level: 1 });
+      await expect.poll(() => headline.isVisible()).toBe(true);
+      // The page starts at its title, not where the Legal card was scrolled to.
+      await expect
+        .poll(() =>
+          headline.evaluate(
+            (el) => el.getBoundingClientRect().top >= 0 && el.getBoundingClientRect().bottom <= innerHeight,
+          ),
+        )
+        .toBe(true);
       expect(await sheet.getByRole('heading', { name: heading, level: 2 }).count()).toBe(1);
       await tap(app.touch, sheet.getByRole('button', { name: 'Back' }));
       await expect

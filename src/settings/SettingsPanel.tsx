@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { LegalDocPage } from '../legal/LegalDocPage';
 import type { LegalDocId } from '../legal/legalDoc';
 import { subscribePrefs } from '../shared/prefs';
@@ -23,6 +23,13 @@ export function SettingsPanel({ onClose, deps }: SettingsPanelProps) {
   const [version, setVersion] = useState({ text: 'Web demo', storeBuild: false });
   const [wakeLock] = useState(() => deps.wakeLockSupported());
   useRedrawOn([subscribePrefs, subscribeSensitivity], []);
+  const top = useRef<HTMLDivElement>(null);
+  const shown = useRef(page);
+  useEffect(() => {
+    // A document opened from the Legal card, far down the sheet, starts at its title.
+    if (shown.current !== page) top.current?.scrollIntoView?.({ block: 'start' });
+    shown.current = page;
+  }, [page]);
 
   useEffect(() => {
     let live = true;
@@ -37,7 +44,7 @@ export function SettingsPanel({ onClose, deps }: SettingsPanelProps) {
   }, []);
 
   return (
-    <div class="settings">
+    <div class="settings" ref={top}>
       {/* Kept mounted under a document page, so a running check and the notes survive a look at one. */}
       <div hidden={page !== 'home'}>
         <SheetHeader title="Settings" subline={`Tapvane ${version.text}`}>
