@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type AppSession, openApp, portrait, tap } from './harness';
+import { type AppSession, openApp, portrait, restingBox, tap } from './harness';
 
 const small = { width: 360, height: 640 };
 const consentKey = 'handrove.consent.v1';
@@ -20,8 +20,7 @@ describe.each([
     const tiles = page.locator('nav[aria-label="Remote views"] button');
     await expect.poll(() => tiles.count()).toBe(6);
     for (const index of [0, 5]) {
-      const box = await tiles.nth(index).boundingBox();
-      if (!box) throw new Error('tile not laid out');
+      const box = await restingBox(tiles.nth(index));
       await touch.start([{ id: 1, x: box.x + box.width / 2, y: box.y + box.height / 2 }]);
       await touch.end();
     }
@@ -38,8 +37,14 @@ describe.each([
   it('Accept stores the record and opens the app, and the next start skips the gate', async () => {
     const app = await openApp({ mode: 'preview', viewport, fresh: true });
     const { page, touch } = app;
+    const barHint = () =>
+      page.evaluate(() => document.querySelector('meta[name="theme-color"]')?.getAttribute('content'));
+    await expect.poll(() => gate(app).isVisible()).toBe(true);
+    expect(await barHint()).toBe('#171006');
     await tap(touch, gate(app).getByRole('button', { name: 'Accept' }));
     await expect.poll(() => gate(app).count()).toBe(0);
+    // Back to the theme's own colour, which the shell applied while the gate was up.
+    expect(await barHint()).toBe('#0f1115');
     const record = await stored(app);
     expect(record).toMatchObject({ accepted: true, docsUpdated: '27 September 2026' });
     expect(record.acceptedAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
@@ -127,8 +132,7 @@ describe('agreement in Settings', () => {
     expect(await page.locator('[role="dialog"][aria-label="Settings"]').count()).toBe(1);
     const doneButton = page.locator('[aria-label="Settings"] button', { hasText: 'Done' });
     await doneButton.evaluate((el) => el.scrollIntoView());
-    const done = await doneButton.boundingBox();
-    if (!done) throw new Error('Done not laid out');
+    const done = await restingBox(doneButton);
     await touch.start([{ id: 1, x: done.x + done.width / 2, y: done.y + done.height / 2 }]);
     await touch.end();
     expect(await page.locator('[role="dialog"][aria-label="Settings"]').count()).toBe(1);

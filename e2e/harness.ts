@@ -34,12 +34,12 @@ export interface OpenOptions {
   script?: HarnessScript;
   /** Values put into localStorage before the app starts. */
   storage?: Record<string, string>;
-  /** The phone's "remove animations" setting; off, as on most phones, unless a test asks. */
-  reducedMotion?: boolean;
   /** Starts as a first run, before the user agreement was accepted; otherwise it was accepted. */
   fresh?: boolean;
   /** Runs on the fresh context before the app is opened, for instance to route requests. */
   prepare?: (context: BrowserContext) => Promise<void>;
+  /** The phone's "remove animations" setting; off, as on most phones, unless a test asks. */
+  reducedMotion?: boolean;
 }
 
 /** A current acceptance, so tests of the app itself start past the consent gate. */
@@ -294,6 +294,16 @@ export class TouchDriver {
     });
   }
 }
+
+/** The `hidState` of the Bluetooth stand-in once a PC has linked as host. */
+export const linkedPcHidState = {
+  connection: 'Connected',
+  hostName: 'Office Laptop',
+  hostAddress: 'AA:BB:CC:DD:EE:01',
+  message: 'Connected',
+  detail: '',
+  profileAvailable: true,
+};
 
 /** One finger down and up on a control once it has come to rest, scrolled into view as a user would. */
 export async function tap(touch: TouchDriver, target: Locator, id = 1): Promise<void> {

@@ -1,5 +1,5 @@
 import { describe, expect, inject, it } from 'vitest';
-import { seriousAxeViolations } from './axe';
+import { seriousViolations } from './axe';
 import { landscape, openApp, portrait, startAgent } from './harness';
 
 describe('preview start', () => {
@@ -81,7 +81,7 @@ describe('accessibility', () => {
     const app = await openApp({ mode: 'preview' });
     const { page } = app;
     await expect.poll(() => page.getByRole('navigation', { name: 'Remote views' }).isVisible()).toBe(true);
-    expect(await seriousAxeViolations(page)).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
   });
 
   it('the PC Agent screen has no serious or critical axe violation, with its PIN card open', async () => {
@@ -91,6 +91,6 @@ describe('accessibility', () => {
     await page.getByRole('textbox', { name: 'PC address' }).fill(agent.address);
     await page.getByRole('button', { name: 'Connect', exact: true }).click();
     await page.getByRole('textbox', { name: 'PIN' }).waitFor();
-    expect(await seriousAxeViolations(page)).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
   });
 });

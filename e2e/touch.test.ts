@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   type AppSession,
   centre,
+  linkedPcHidState,
   openApp,
   phoneSizes,
   portrait,
@@ -10,21 +11,12 @@ import {
   startAgent,
 } from './harness';
 
-const linkedPc = {
-  connection: 'Connected',
-  hostName: 'Office Laptop',
-  hostAddress: 'AA:BB:CC:DD:EE:01',
-  message: 'Connected',
-  detail: '',
-  profileAvailable: true,
-};
-
 /** The phone app linked to a PC over Bluetooth, on the Touch screen. */
 async function touchScreenOverBluetooth(viewport: Size): Promise<AppSession> {
   const session = await openApp({ mode: 'phone', viewport });
   const touchpad = session.page.getByRole('button', { name: /Touchpad/ });
   await touchpad.waitFor();
-  await session.plugins.emit('bluetoothHid', 'hidState', linkedPc);
+  await session.plugins.emit('bluetoothHid', 'hidState', linkedPcHidState);
   await touchpad.click();
   await session.page.getByText('Slide to move').waitFor();
   return session;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { seriousAxeViolations } from './axe';
+import { seriousViolations } from './axe';
 import { type AppSession, openApp, phoneSizes, restingBox, restingCentre, type Size, small } from './harness';
 
 /** Every element scrolled away from its start, which only containers meant to scroll may be. */
@@ -79,7 +79,7 @@ describe.each(phoneSizes)('the Touch screen at $name', ({ portrait: viewport }) 
     }
     expect(unreachable).toEqual({ letters: [], numbers: [], symbols: [] });
     expect(await scrolled(app)).toEqual([]);
-    expect(await seriousAxeViolations(app.page)).toEqual([]);
+    expect(await seriousViolations(app.page)).toEqual([]);
   });
 });
 
@@ -108,7 +108,7 @@ describe.each(phoneSizes)('the landscape deck at $name', ({ landscape: viewport 
         .getByRole('main')
         .getByRole('region', { name: 'Landscape keyboard' })
         .isVisible(),
-      violations: await seriousAxeViolations(app.page),
+      violations: await seriousViolations(app.page),
     }).toEqual({ inMain: true, violations: [] });
   });
 });

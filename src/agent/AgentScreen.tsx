@@ -1,6 +1,4 @@
 import { useEffect, useMemo, useRef } from 'preact/hooks';
-import { openExternalLink } from '../platform/externalLink';
-import { agentPageAddress } from '../shared/buildSettings';
 import { Icon } from '../shared/Icon';
 import { useRedrawOn } from '../shared/useRedrawOn';
 import { bluetoothPcLinked } from '../shortcuts/windowsSequences';
@@ -14,7 +12,7 @@ import {
 } from './agentClient';
 import { sweepForAgents } from './agentDiscovery';
 import { type AgentScreenDeps, AgentScreenModel, agentStatusLine } from './agentScreenModel';
-import { whatsAppShareAddress } from './siteShare';
+import { SiteShareBlock } from './SiteShareBlock';
 import './AgentScreen.css';
 
 export interface AgentScreenProps {
@@ -162,50 +160,5 @@ export function AgentScreen({ transport, deps = appDeps }: AgentScreenProps) {
       )}
       <div aria-live="polite">{notice !== undefined && <p class="agent-notice">{notice}</p>}</div>
     </section>
-  );
-}
-
-const fullSteps = [
-  'Share to WhatsApp, or open the site here.',
-  'On the PC, open the link and download Windows or Linux.',
-  'Run the helper, then Find PC and type the PIN.',
-];
-
-function SiteShareBlock({ compact }: { compact: boolean }) {
-  return (
-    <div class="agent-share">
-      {compact ? (
-        <p>
-          Get TALVEX PC Agent on the computer: open the site, or share to WhatsApp and tap the link on the PC.
-        </p>
-      ) : (
-        <ol>
-          {fullSteps.map((step) => (
-            <li key={step}>{step}</li>
-          ))}
-        </ol>
-      )}
-      <div class="agent-row">
-        <a
-          class="agent-button agent-button--accent"
-          href={agentPageAddress}
-          target="_blank"
-          rel="noopener noreferrer"
-          onClick={(event) => openExternalLink(agentPageAddress, event)}
-        >
-          <Icon name="link" size={17} />
-          Open site
-        </a>
-        <a
-          class="agent-button agent-button--light"
-          href={whatsAppShareAddress}
-          target="_blank"
-          rel="noopener noreferrer"
-          onClick={(event) => openExternalLink(whatsAppShareAddress, event)}
-        >
-          Share to WhatsApp
-        </a>
-      </div>
-    </div>
   );
 }

@@ -131,6 +131,13 @@ function start({
       turnScreen.current = listener;
       return () => {};
     },
+    photos: {
+      save: async () => {},
+      load: async () => undefined,
+      clear: async () => {},
+      makeHandle: async () => 'blob:photo',
+      release: () => {},
+    },
   };
   const view = unflushed ? renderUnflushed(<AppShell deps={deps} />) : render(<AppShell deps={deps} />);
   unflushed?.(transport);

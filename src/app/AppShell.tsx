@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { type Cancel, systemTimers } from '../platform/timers';
 import { type PadPan, readPadPan, readPadZoom, writePadPan, writePadZoom } from '../settings/padPhotoFrame';
+import { ShownPhotos } from '../settings/shownPhotos';
 import { applyTheme, readTheme, type ThemeId } from '../settings/themes';
 import type { Device, Transport } from '../transport/types';
 import './AppShell.css';
@@ -19,7 +20,6 @@ import {
   LandscapeDeckSlot,
   ManualSlot,
   PersonalThemeSlot,
-  type PhotoHandle,
   SettingsSlot,
   type ViewScreenProps,
   viewScreens,
@@ -27,11 +27,6 @@ import {
 import { type ControlViewId, type ViewId, viewTitles } from './views';
 
 const pillNoteMs = 4000;
-
-interface Photos {
-  wallpaper?: PhotoHandle;
-  pad?: PhotoHandle;
-}
 
 /** In the preview the first PC (else the first device) is linked at once, so every screen has a target. */
 async function previewAutoConnect(transport: Transport, live: () => boolean, show: (list: Device[]) => void) {
@@ -77,7 +72,7 @@ export function AppShell({ deps }: { deps: ShellDeps }) {
   const [devices, setDevices] = useState<Device[]>([]);
   const [overlays, setOverlays] = useState<Overlays>(noOverlays);
   const [theme, setTheme] = useState<ThemeId>(() => readTheme());
-  const [photos] = useState<Photos>({});
+  const [photos] = useState(() => new ShownPhotos(deps.photos));
   const [padZoom, setPadZoom] = useState(() => readPadZoom());
   const [padPan, setPadPan] = useState<PadPan>(() => readPadPan());
   const [screenLandscape, setScreenLandscape] = useState(false);
@@ -94,6 +89,7 @@ export function AppShell({ deps }: { deps: ShellDeps }) {
   useLayoutEffect(() => {
     const redraw = () => setTick((tick) => tick + 1);
     const stops = [
+      photos.subscribe(redraw),
       transport.subscribe(() => {
         redraw();
         if (transport.state === 'connected' && transport.device?.kind === 'tv') {
@@ -111,6 +107,7 @@ export function AppShell({ deps }: { deps: ShellDeps }) {
   useEffect(() => {
     alive.current = true;
     const stops: Cancel[] = [];
+    void photos.loadStored();
     deps.agent.tryAutoReconnect();
     deps.keepAwake.set(readPrefs().keepAwake);
     stops.push(deps.keepAwake.startWatch());
@@ -125,6 +122,7 @@ export function AppShell({ deps }: { deps: ShellDeps }) {
     return () => {
       alive.current = false;
       for (const stop of stops) stop();
+      photos.dispose();
     };
   }, []);
 
@@ -182,7 +180,7 @@ export function AppShell({ deps }: { deps: ShellDeps }) {
   const agentName = agentNameOf(deps.agent.snapshot());
   const locked = !isConsentCurrent();
   const covered = locked || overlays.personalTheme || overlays.settings || overlays.manual;
-  const wallpaper = theme === 'photo' ? photos.wallpaper : undefined;
+  const wallpaper = theme === 'photo' ? photos.get('wallpaper') : undefined;
   const frameClass = [
     'app-frame',
     transport.isNative ? `app-frame--${screenLandscape ? 'landscape' : 'portrait'}` : 'app-frame--preview',
@@ -240,7 +238,7 @@ export function AppShell({ deps }: { deps: ShellDeps }) {
             scan={scan}
             connect={connect}
             openMacros={() => openView('macros')}
-            padPhoto={theme === 'photo' ? photos.pad : undefined}
+            padPhoto={theme === 'photo' ? photos.get('pad') : undefined}
             padZoom={padZoom}
             padPan={padPan}
           />
@@ -250,9 +248,11 @@ export function AppShell({ deps }: { deps: ShellDeps }) {
         {overlays.personalTheme && (
           <OverlayFrame label="Personal theme" backdropLabel="Close" onClose={() => close('personalTheme')}>
             <PersonalThemeSlot
-              wallpaperSet={photos.wallpaper !== undefined}
-              padSet={photos.pad !== undefined}
-              padPhoto={photos.pad}
+              wallpaperSet={photos.get('wallpaper') !== undefined}
+              padSet={photos.get('pad') !== undefined}
+              padPhoto={photos.get('pad')}
+              onPick={(key, image) => void photos.pick(key, image)}
+              onClear={(key) => void photos.clear(key)}
               padZoom={padZoom}
               padPan={padPan}
               onZoom={changePadZoom}

@@ -1,5 +1,6 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setSystemBarHint } from '../platform/systemBarHint';
 import { contactAddress } from '../shared/buildSettings';
 import { ConsentGate } from './ConsentGate';
 import { consentKey, docsUpdatedDate, readConsent } from './consent';
@@ -52,11 +53,13 @@ describe('ConsentGate', () => {
     expect(vibrate).toHaveBeenCalledExactlyOnceWith(8);
   });
 
-  it('tints the system bars while it shows and gives back the earlier colour, or the default', () => {
+  it('tints the system bars over any theme change, and gives back the colour underneath, or the default', () => {
     const first = render(<ConsentGate />);
     expect(barHint()).toBe('#171006');
+    setSystemBarHint('#222831');
+    expect(barHint()).toBe('#171006');
     press('Accept');
-    expect(barHint()).toBe('#0f1115');
+    expect(barHint()).toBe('#222831');
     first.unmount();
 
     localStorage.clear();

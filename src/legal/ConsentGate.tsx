@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { readSystemBarHint, setSystemBarHint } from '../platform/systemBarHint';
+import { holdSystemBarHint } from '../platform/systemBarHint';
 import { contactAddress } from '../shared/buildSettings';
 import { hapticPulse } from '../shared/haptics';
 import { lazyScreen } from '../shared/lazyScreen';
@@ -24,13 +24,9 @@ type GatePage = 'agreement' | 'declined' | LegalDocId;
 const gateBarColour = '#171006';
 const defaultBarColour = '#0c0f13';
 
-/** Tints the system bars while the gate shows, and gives them back their colour after. */
+/** Tints the system bars while the gate shows, over the theme, and gives them back their colour after. */
 function useGateBarColour(): void {
-  useEffect(() => {
-    const before = readSystemBarHint();
-    setSystemBarHint(gateBarColour);
-    return () => setSystemBarHint(before ?? defaultBarColour);
-  }, []);
+  useEffect(() => holdSystemBarHint(gateBarColour, defaultBarColour), []);
 }
 
 /** Covers the whole app, overlays included, until the current documents are accepted. */

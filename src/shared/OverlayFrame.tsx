@@ -37,7 +37,7 @@ export function OverlayFrame({ label, backdropLabel, onClose, children }: Overla
     // once the page behind is usable again.
     return () => {
       queueMicrotask(() => {
-        if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
+        if (opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true });
       });
     };
   }, []);

@@ -74,11 +74,10 @@ export function VoiceButton({ transport, class: className = '', voiceInput }: Vo
         <Icon name="mic" size={20} />
         <span class="voice-caption">Voice</span>
       </button>
-      {line && (
-        <p class="voice-status" role="status">
-          {line}
-        </p>
-      )}
+      {/* Always there, so a line that appears moves no control away from the finger, and is announced. */}
+      <p class="voice-status" role="status">
+        {line}
+      </p>
     </>
   );
 }

@@ -2,7 +2,9 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordingTransport } from '../../input/keyboard/recordingTransport';
 import { ListenerSet } from '../../platform/listeners';
+import { seededRandom } from '../../platform/scripted/seededRandom';
 import { loadMacros, macrosKey } from './macroStore';
+import { randomStoredText } from './randomStored';
 import { type ShortcutsAgent, ShortcutsScreen } from './ShortcutsScreen';
 
 beforeEach(() => {
@@ -95,6 +97,32 @@ describe('Shortcuts screen macros', () => {
     ]);
   });
 
+  it.each([
+    ['the window loses focus', () => window.dispatchEvent(new Event('blur'))],
+    ['the screen is left', () => cleanup()],
+  ])('stops a run when %s, letting go of the held key', async (_case, leave) => {
+    localStorage.setItem(
+      macrosKey,
+      JSON.stringify([
+        {
+          id: 'h',
+          name: 'Hold',
+          icon: '⭐',
+          steps: [{ kind: 'chord', mods: [], key: 'KeyH', holdMs: 3000 }],
+        },
+      ]),
+    );
+    const transport = open();
+    fireEvent.click(card('Hold'));
+    await pass(100);
+    act(leave);
+    await pass(50);
+    expect(transport.rows).toEqual([
+      [0, 'key KeyH down'],
+      [100, 'key KeyH up'],
+    ]);
+  });
+
   it('builds a macro of keys, text and a wait in the editor and saves it at the end', () => {
     open();
     fireEvent.click(button('+ New'));
@@ -167,4 +195,22 @@ describe('Shortcuts screen macros', () => {
     expect(button('Edit')).toBeTruthy();
     expect(loadMacros().map((macro) => macro.name)).toContain('Desktop');
   });
+});
+
+describe('Shortcuts screen on random stored lists', () => {
+  it('always opens with cards, and every card opens in the editor', () => {
+    const random = seededRandom(0xcafe);
+    for (let round = 0; round < 60; round++) {
+      const text = randomStoredText(random);
+      localStorage.setItem(macrosKey, text);
+      open();
+      const cards = within(screen.getByRole('list', { name: 'Macros' })).getAllByRole('button');
+      expect(cards.length, text).toBeGreaterThan(0);
+      fireEvent.click(button('Edit'));
+      fireEvent.click(screen.getAllByRole('button', { name: /^Edit / })[0] as HTMLElement);
+      expect(editor().getAllByRole('listitem').length, text).toBeGreaterThan(0);
+      cleanup();
+    }
+    // Sixty full renders: generous room for a busy machine, since speed is not what this checks.
+  }, 30_000);
 });

@@ -5,6 +5,7 @@ import { seededRandom } from '../../platform/scripted/seededRandom';
 import { loadMacros, macrosKey, newMacroId, resetMacros, saveMacros } from './macroStore';
 import { macroSummary } from './macroSummary';
 import { defaultMacros } from './macroTables';
+import { randomStoredText } from './randomStored';
 import { cancelRun, newRunToken, runMacro } from './runMacro';
 
 const starterIds = ['task-manager', 'show-desktop', 'lock-pc', 'alt-tab', 'screenshot', 'play-pause'];
@@ -55,41 +56,6 @@ describe('loadMacros', () => {
   });
 });
 
-/** Values of every JSON shape, some close to a macro, some far from it. */
-function randomValue(random: () => number, depth: number): unknown {
-  const pick = <T>(items: readonly T[]) => items[Math.floor(random() * items.length)] as T;
-  const roll = random();
-  if (depth > 3 || roll < 0.3) {
-    return pick([
-      null,
-      true,
-      0,
-      -1,
-      -1e9,
-      1e12,
-      1e308,
-      Math.round(random() * 500),
-      '',
-      '60',
-      'chord',
-      'text',
-      'pause',
-      'KeyA',
-      'ShiftLeft',
-      'F13',
-      '\n',
-      '😀',
-    ]);
-  }
-  if (roll < 0.5)
-    return Array.from({ length: Math.floor(random() * 4) }, () => randomValue(random, depth + 1));
-  const record: Record<string, unknown> = {};
-  const fields = ['id', 'name', 'icon', 'steps', 'kind', 'mods', 'key', 'holdMs', 'delayMs', 'text'];
-  for (const field of fields) if (random() < 0.5) record[field] = randomValue(random, depth + 1);
-  if (random() < 0.4) Object.assign(record, { id: 'f', name: 'F', steps: record.steps ?? [] });
-  return record;
-}
-
 describe('loadMacros on random stored values', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
@@ -101,10 +67,7 @@ describe('loadMacros on random stored values', () => {
   it('always gives a non-empty list that summarises and runs without throwing', async () => {
     const random = seededRandom(0x5eed);
     for (let round = 0; round < 300; round++) {
-      const value = randomValue(random, 0);
-      let text = JSON.stringify(value) ?? 'undefined';
-      // Some stored values are also cut short.
-      if (random() < 0.2) text = text.slice(0, Math.floor(random() * text.length));
+      const text = randomStoredText(random);
       const macros = loadMacros(stored(text));
       expect(macros.length, text).toBeGreaterThan(0);
       for (const macro of macros) {
