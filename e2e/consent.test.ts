@@ -139,8 +139,24 @@ describe('agreement in Settings', () => {
 
     await tap(touch, gate(app).getByRole('button', { name: 'Accept' }));
     await expect.poll(() => gate(app).count()).toBe(0);
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Withdraw agreement');
     await expect
       .poll(() => sheet.getByText('Agreement withdrawn — accept again to keep using the app.').isVisible())
       .toBe(true);
+  });
+});
+
+describe('document text', () => {
+  it('can be selected in a document, but not on the agreement page around it', async () => {
+    const app = await openApp({ mode: 'preview', fresh: true });
+    const selectable = (text: string) =>
+      app.page
+        .getByText(text)
+        .first()
+        .evaluate((el) => getComputedStyle(el).userSelect);
+    expect(await selectable('Welcome to Tapvane')).toBe('none');
+    await tap(app.touch, gate(app).getByRole('button', { name: 'privacy policy' }));
+    await expect.poll(() => gate(app).getByRole('heading', { name: 'Who we are' }).isVisible()).toBe(true);
+    expect(await selectable('We run no cloud service for Tapvane.')).toBe('text');
   });
 });

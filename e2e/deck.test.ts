@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type AppSession, centre, openApp, phoneSizes } from './harness';
+import { type AppSession, openApp, phoneSizes, restingCentre } from './harness';
 
 async function consumerCalls(session: AppSession) {
   return session.plugins.callsOf('bluetoothHid', 'consumer');
@@ -17,7 +17,7 @@ describe.each(phoneSizes)('landscape deck at $name', (size) => {
     const skip = deck.getByRole('button', { name: 'Skip forward 10 seconds' });
 
     const touchedAt = await pageNow(app);
-    await touch.start([{ id: 1, ...(await centre(skip)) }]);
+    await touch.start([{ id: 1, ...(await restingCentre(skip)) }]);
     await expect.poll(async () => (await consumerCalls(app)).length).toBe(2);
     const liftAt = await pageNow(app);
     await touch.end();
@@ -49,7 +49,7 @@ describe.each(phoneSizes)('landscape deck at $name', (size) => {
       .getByRole('button', { name: 'Volume up' });
     await volUp.waitFor({ state: 'visible' });
 
-    await touch.start([{ id: 1, ...(await centre(volUp)) }]);
+    await touch.start([{ id: 1, ...(await restingCentre(volUp)) }]);
     await expect.poll(async () => (await consumerCalls(app)).length).toBe(1);
     await app.turn(size.portrait);
     await expect.poll(async () => (await consumerCalls(app)).length).toBe(2);

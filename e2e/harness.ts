@@ -26,6 +26,15 @@ export const phoneSizes = [
   { name: '390×844', portrait: large, landscape: largeLandscape },
 ] as const;
 
+/** A `tvState` report of a Roku linked over Wi‑Fi, on loopback. */
+export const linkedRoku = {
+  connected: true,
+  host: '127.0.0.50',
+  name: 'Den Roku',
+  protocol: 'roku',
+  message: '',
+};
+
 export interface OpenOptions {
   /** `preview` is the production build with its demo devices; `phone` runs the native transport on stand-ins. */
   mode: 'preview' | 'phone';
@@ -138,7 +147,7 @@ export interface Box {
 /**
  * The box of a control once it has come to rest: no animation or transition runs on it or on what
  * holds it, and it stays put over two frames (a slide that is about to start has started by then).
- * With `hit`, also only once nothing covers its centre.
+ * With `hit`, also only once it is wholly on screen and nothing covers its centre.
  */
 function settledBox(target: Locator, hit: boolean): Promise<Box | null> {
   return target.evaluate(async (el, hit) => {
@@ -155,8 +164,9 @@ function settledBox(target: Locator, hit: boolean): Promise<Box | null> {
       box.x === before.x && box.y === before.y && box.width === before.width && box.height === before.height;
     if (!still || moving()) return null;
     if (hit) {
+      const inView = box.left >= 0 && box.top >= 0 && box.right <= innerWidth && box.bottom <= innerHeight;
       const under = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-      if (!under || !el.contains(under)) return null;
+      if (!inView || !under || !el.contains(under)) return null;
     }
     return { x: box.x, y: box.y, width: box.width, height: box.height };
   }, hit);
@@ -186,8 +196,9 @@ export async function centre(target: Locator): Promise<{ x: number; y: number }>
 }
 
 /**
- * Where a finger aimed at a control lands on it: its centre once it has come to rest and nothing
- * covers it there, so a sheet still sliding cannot turn the touch into another key.
+ * Where a finger aimed at a control lands on it: its centre once it has come to rest, wholly on
+ * screen, with nothing covering it there, so a sheet still sliding cannot turn the touch into
+ * another key and a control cut off by the screen's edge is not taken for a reachable one.
  */
 export async function restingCentre(target: Locator): Promise<{ x: number; y: number }> {
   const box = await settled(target, true);

@@ -1,7 +1,7 @@
 import type { Locator } from 'playwright-core';
 import { expect, it } from 'vitest';
 import type { StandInAgent } from '../tools/agent/standInAgent.mjs';
-import { type AppSession, landscape, openApp, portrait, restingCentre, startAgent } from './harness';
+import { type AppSession, landscape, openApp, portrait, restingCentre, small, startAgent } from './harness';
 
 const actions = (agent: StandInAgent) => agent.commands.map((command) => command.action);
 
@@ -17,7 +17,7 @@ async function hold(app: AppSession, target: Locator, ms: number) {
   await app.touch.end();
 }
 
-async function powerOverAgent(viewport = { width: 360, height: 640 }) {
+async function powerOverAgent(viewport = small) {
   const agent = await startAgent({ tokens: { 'power-token': 'phone' } });
   const app = await openApp({
     mode: 'phone',

@@ -3,6 +3,7 @@ import {
   type AppSession,
   centre,
   linkedPcHidState,
+  linkedRoku,
   openApp,
   phoneSizes,
   portrait,
@@ -133,13 +134,7 @@ describe.each(phoneSizes)('Touch screen with the PC agent paired at $name', (siz
       },
     });
     await expect.poll(() => agent.received.at(0)).toEqual({ type: 'hello', auth: 'bench-token' });
-    await session.plugins.emit('tvRemote', 'tvState', {
-      connected: true,
-      host: '127.0.0.50',
-      name: 'Den Roku',
-      protocol: 'roku',
-      message: '',
-    });
+    await session.plugins.emit('tvRemote', 'tvState', linkedRoku);
     await session.page.getByRole('button', { name: /Touchpad/ }).click();
 
     const pad = await centre(session.page.getByText('Slide to move'));

@@ -118,7 +118,8 @@ describe('every overlay frame of the shell', () => {
     const app = await phone(small);
     await tap(app, opener);
     const dialog = app.page.getByRole('dialog');
-    await restingBox(dialog.getByRole('button').last());
+    // Once the sheet has risen, whatever it holds.
+    await restingBox(dialog.locator('.overlay-sheet'));
     expect(await scrolled(app)).toEqual([]);
   });
 });

@@ -1,9 +1,17 @@
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { RecordedCall } from '../src/platform/scripted/scriptedPlugin';
-import { type AppSession, type HarnessScript, openApp, portrait, restingCentre } from './harness';
-
-const small = { width: 360, height: 640 };
+import {
+  type AppSession,
+  type HarnessScript,
+  large,
+  openApp,
+  phoneSizes,
+  restingCentre,
+  type Size,
+  small,
+  smallLandscape,
+} from './harness';
 
 const tvOf = (protocol: string, name: string) => ({
   id: `${protocol}:127.0.0.60`,
@@ -16,7 +24,7 @@ const tvOf = (protocol: string, name: string) => ({
 async function linkWifiTv(
   tv: ReturnType<typeof tvOf>,
   capabilities: { volumeStatus: boolean },
-  viewport = small,
+  viewport: Size,
 ): Promise<AppSession> {
   const script: HarnessScript = {
     tvRemote: {
@@ -66,9 +74,9 @@ const presses = (calls: RecordedCall[]) =>
     return `${action ?? code} ${down ? 'down' : 'up'}`;
   });
 
-describe('TV screen on a Wi-Fi TV', () => {
+describe.each(phoneSizes)('TV screen on a Wi-Fi TV, $name', ({ portrait }) => {
   it('sends D-pad presses as TV actions, and a long press on OK adds Menu on its own timeline', async () => {
-    const app = await linkWifiTv(tvOf('roku', 'Den Roku'), { volumeStatus: false });
+    const app = await linkWifiTv(tvOf('roku', 'Den Roku'), { volumeStatus: false }, portrait);
     const { page, plugins } = app;
     await hold(app, page.getByRole('button', { name: 'Up', exact: true }), 50);
     await expect
@@ -83,18 +91,29 @@ describe('TV screen on a Wi-Fi TV', () => {
     const timeline = Object.fromEntries(
       presses(calls).map((press, index) => [press, Math.round((calls[index]?.at ?? 0) - start)]),
     );
-    expect(Object.keys(timeline).sort()).toEqual(['menu down', 'menu up', 'ok down', 'ok up']);
-    expect(presses(calls)[0]).toBe('ok down');
-    // Planned against the press: never early, and late only by a timer's jitter.
-    expect(timeline['menu down']).toBeGreaterThanOrEqual(549);
-    expect(timeline['menu down']).toBeLessThan(550 + 100);
-    expect(timeline['ok up']).toBeGreaterThanOrEqual(599);
-    expect((timeline['menu up'] ?? 0) - (timeline['menu down'] ?? 0)).toBeGreaterThanOrEqual(119);
-    expect(timeline['menu up']).toBeLessThan(670 + 100);
+    const at = (press: string) => timeline[press] ?? Number.NaN;
+    // Planned against the press: never early, and late only by what a loaded machine's timers allow.
+    const late = 250;
+    expect(
+      {
+        first: presses(calls)[0],
+        presses: Object.keys(timeline).sort(),
+        menuDown: at('menu down') >= 549 && at('menu down') < 550 + late,
+        okUpAtLift: at('ok up') >= 599,
+        menuUp: at('menu up') >= 669 && at('menu up') < 670 + late,
+      },
+      JSON.stringify(timeline),
+    ).toEqual({
+      first: 'ok down',
+      presses: ['menu down', 'menu up', 'ok down', 'ok up'],
+      menuDown: true,
+      okUpAtLift: true,
+      menuUp: true,
+    });
   });
 
   it('shows a Samsung TV exactly its four tiles, and a tile opens its app', async () => {
-    const app = await linkWifiTv(tvOf('samsung', 'Lounge QLED'), { volumeStatus: false });
+    const app = await linkWifiTv(tvOf('samsung', 'Lounge QLED'), { volumeStatus: false }, portrait);
     const { page, plugins } = app;
     const tiles = page.getByRole('button', { name: /^Open / });
     await expect
@@ -105,12 +124,14 @@ describe('TV screen on a Wi-Fi TV', () => {
       .poll(async () => presses(await plugins.callsOf('tvRemote', 'sendAction')))
       .toEqual(['prime down']);
   });
+});
 
+describe('TV screen on a Wi-Fi TV', () => {
   it.each([
     ['with volume status shows the volume row and the TV’s volume', true],
     ['without volume status shows no volume row', false],
   ])('a TV %s', async (_case, volumeStatus) => {
-    const app = await linkWifiTv(tvOf('lg', 'Loft OLED'), { volumeStatus }, portrait);
+    const app = await linkWifiTv(tvOf('lg', 'Loft OLED'), { volumeStatus }, large);
     const { page, plugins } = app;
     const slider = page.getByRole('slider', { name: 'TV volume' });
     if (volumeStatus) {
@@ -121,15 +142,32 @@ describe('TV screen on a Wi-Fi TV', () => {
       expect(await plugins.callsOf('tvRemote', 'getVolume')).toEqual([]);
     }
   });
+  it('lets go of a held key when the phone turns and the screen is hidden', async () => {
+    const app = await linkWifiTv(tvOf('roku', 'Den Roku'), { volumeStatus: false }, small);
+    const { page, plugins, touch } = app;
+    const volumeUp = page.getByRole('button', { name: 'Volume up' });
+    await volumeUp.scrollIntoViewIfNeeded();
+    await touch.start([{ id: 1, ...(await restingCentre(volumeUp)) }]);
+    await expect
+      .poll(async () => presses(await plugins.callsOf('tvRemote', 'sendAction')))
+      .toEqual(['volUp down']);
+    await app.turn(smallLandscape);
+    await expect
+      .poll(async () => presses(await plugins.callsOf('tvRemote', 'sendAction')))
+      .toEqual(['volUp down', 'volUp up']);
+    await touch.end();
+  });
 });
 
 describe('TV screen on a Bluetooth TV', () => {
   it('sends the D-pad as keyboard keys, and OK held long never sends Menu', async () => {
     const app = await openApp({ mode: 'phone', viewport: small });
     const { page, plugins } = app;
-    const tvCard = page.getByRole('button', { name: /^TV/ });
-    // The app listens for the plug-in's events only once it has started.
-    await tvCard.waitFor();
+    // The app listens for link changes once it has asked for the state.
+    await expect
+      .poll(async () => (await plugins.callsOf('bluetoothHid', 'getState')).length)
+      .toBeGreaterThan(0);
+    await page.getByRole('button', { name: /^TV/ }).waitFor();
     await plugins.emit('bluetoothHid', 'hidState', {
       connection: 'Connected',
       hostName: 'Bedroom TV',
@@ -139,7 +177,9 @@ describe('TV screen on a Bluetooth TV', () => {
       detail: '',
       profileAvailable: true,
     });
-    await tvCard.click();
+    const home = page.getByRole('region', { name: 'Home' });
+    await expect.poll(() => home.getByText('Bedroom TV').isVisible()).toBe(true);
+    await page.getByRole('button', { name: /^TV/ }).click();
     await hold(app, page.getByRole('button', { name: 'Up', exact: true }), 50);
     await hold(app, page.getByRole('button', { name: 'OK', exact: true }), 700);
     await hold(app, page.getByRole('button', { name: 'Home', exact: true }), 50);

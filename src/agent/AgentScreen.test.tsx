@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ListenerSet } from '../platform/listeners';
 import type { Device, Transport } from '../transport/types';
-import { AgentScreen } from './AgentScreen';
+import { AgentScreen, pairingForgottenText } from './AgentScreen';
 import type { AgentSnapshot } from './agentClient';
 import type { AgentScreenDeps } from './agentScreenModel';
 
@@ -13,7 +13,7 @@ function fakeTransport(state: Transport['state'] = 'idle', device?: Device): Tra
 }
 
 /** A hand-driven agent client and sweep. */
-function fakeAgent(saved?: string) {
+function fakeAgent(saved?: string, pairingKept = true) {
   const listeners = new ListenerSet();
   let snap: AgentSnapshot = { state: 'idle', host: null, status: null, error: null };
   let endSweep: (hits: string[]) => void = () => {};
@@ -29,6 +29,7 @@ function fakeAgent(saved?: string) {
     connect: vi.fn(async (_address: string, _pin?: string) => {}),
     disconnect: vi.fn(),
     savedAgent: () => saved,
+    pairingKept: () => pairingKept,
     sweep: () =>
       new Promise((resolve, reject) => {
         endSweep = resolve;
@@ -162,6 +163,21 @@ describe('AgentScreen', () => {
     expect(screen.queryByText(/Bluetooth is optional/)).toBeNull();
     fireEvent.click(button('Disconnect agent'));
     expect(agent.deps.disconnect).toHaveBeenCalled();
+  });
+
+  it.each([
+    [true, 0],
+    [false, 1],
+  ])('with a pairing kept across runs %s, says once that it is not', (kept, lines) => {
+    const agent = fakeAgent(undefined, kept);
+    render(<AgentScreen transport={fakeTransport()} deps={agent.deps} />);
+    expect(screen.queryAllByText(pairingForgottenText)).toHaveLength(lines);
+    agent.set({
+      state: 'pairing',
+      host: '10.0.0.5:8787',
+      error: 'First-time pairing — enter the PIN shown on the PC',
+    });
+    expect(screen.queryAllByText(pairingForgottenText)).toHaveLength(lines);
   });
 
   it('opens the site links outside the app, without opener or referrer', () => {

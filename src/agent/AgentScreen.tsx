@@ -4,6 +4,7 @@ import { useRedrawOn } from '../shared/useRedrawOn';
 import { bluetoothPcLinked } from '../shortcuts/windowsSequences';
 import type { Transport } from '../transport/types';
 import {
+  agentPairingKept,
   agentSnapshot,
   connectAgent,
   disconnectAgent,
@@ -27,8 +28,12 @@ const appDeps: AgentScreenDeps = {
   connect: connectAgent,
   disconnect: disconnectAgent,
   savedAgent: savedAgentAddress,
+  pairingKept: agentPairingKept,
   sweep: () => sweepForAgents(),
 };
+
+export const pairingForgottenText =
+  'This browser cannot keep the pairing: the PC will ask for the PIN again at the next start.';
 
 export function AgentScreen({ transport, deps = appDeps }: AgentScreenProps) {
   const model = useMemo(() => new AgentScreenModel(deps), [deps]);
@@ -58,6 +63,7 @@ export function AgentScreen({ transport, deps = appDeps }: AgentScreenProps) {
         <span class={`agent-dot agent-dot--${status.tone}`} aria-hidden="true" />
         <span>{status.text}</span>
       </p>
+      {!deps.pairingKept() && <p class="agent-hint">{pairingForgottenText}</p>}
       {transport.state !== 'connected' && (
         <p class="agent-hint">
           Bluetooth is optional. After Find PC, Touch pad and keyboard work over Wi‑Fi. Pair Bluetooth on

@@ -1,71 +1,12 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
-import { WebSocket } from 'ws';
-import { type StandInAgent, startStandInAgent } from '../../tools/agent/standInAgent.mjs';
-import type { CredentialStore } from '../platform/credentialStore';
-import { type KeyValueStore, memoryStore } from '../platform/keyValueStore';
 import { manualTimers } from '../platform/scripted/manualTimers';
-import { testCredentialStore } from '../platform/scripted/testCredentialStore';
-import { systemTimers, type Timers } from '../platform/timers';
-import { type TextSocketFactory, type WebSocketConstructor, webSocketFactory } from '../platform/webSocket';
-import { type AgentClient, createAgentClient, savedAgentKey } from './agentClient';
-import { AgentTokenVault, agentTokensKey } from './agentTokens';
+import type { TextSocketFactory } from '../platform/webSocket';
+import { savedAgentKey } from './agentClient';
+import { agentTokensKey } from './agentTokens';
+import { agentOn, cleanUpPhones, nodeWebSocket, paired, phone, storedTokens, until } from './standInPhone';
 
-const nodeWebSocket = webSocketFactory(WebSocket as unknown as WebSocketConstructor);
-/** One sealing key per phone store, as the platform keeps one per device. */
-const keys = new WeakMap<KeyValueStore, CredentialStore>();
-const credentialsFor = (store: KeyValueStore) => {
-  const found = keys.get(store) ?? testCredentialStore(store);
-  keys.set(store, found);
-  return found;
-};
-const storedTokens = (store: KeyValueStore) => new AgentTokenVault(credentialsFor(store)).read();
-const running: StandInAgent[] = [];
-const clients: AgentClient[] = [];
-
-afterEach(async () => {
-  for (const client of clients.splice(0)) client.disconnect();
-  await Promise.all(running.splice(0).map((agent) => agent.stop()));
-});
-
-async function agentOn(options: Parameters<typeof startStandInAgent>[0] = {}) {
-  const agent = await startStandInAgent({ lifetimeMs: 20_000, ...options });
-  running.push(agent);
-  return agent;
-}
-
-function phone(
-  options: {
-    store?: ReturnType<typeof memoryStore>;
-    timers?: Timers;
-    autoReconnect?: boolean;
-    openSocket?: TextSocketFactory;
-  } = {},
-) {
-  const store = options.store ?? memoryStore();
-  const client = createAgentClient({
-    openSocket: options.openSocket ?? nodeWebSocket,
-    timers: options.timers ?? systemTimers,
-    store,
-    credentials: credentialsFor(store),
-    readPrefs: () => ({ autoReconnectAgent: options.autoReconnect ?? true }),
-  });
-  clients.push(client);
-  return { client, store };
-}
-
-/** Pairs a fresh phone with the agent and returns it connected. */
-async function paired(agent: StandInAgent, store = memoryStore()) {
-  const { client } = phone({ store });
-  await client.connect(agent.address, agent.pin);
-  expect(client.snapshot().state).toBe('connected');
-  return { client, store };
-}
-
-const until = async (test: () => boolean) => {
-  for (let i = 0; i < 200 && !test(); i++) await new Promise((resolve) => setTimeout(resolve, 10));
-  expect(test()).toBe(true);
-};
+afterEach(cleanUpPhones);
 
 describe('pairing and reconnecting', () => {
   it('asks for the PIN, pairs with it and keeps the token sealed', async () => {

@@ -8,6 +8,7 @@ import type { AgentInput } from '../transport/types';
 import { parseAgentHost, withAgentPort } from './agentHost';
 import { type AgentMessage, decodeAgentMessage } from './agentMessages';
 import { AgentTokenVault } from './agentTokens';
+import { HeldOnAgent } from './heldOnAgent';
 
 export { agentPort, parseAgentHost } from './agentHost';
 
@@ -59,7 +60,19 @@ interface Attempt {
   pin: string | undefined;
   socket: TextSocket | undefined;
   cancelTimer: Cancel;
+  /** `pair` goes out once per attempt, however often the agent asks. */
+  pairSent: boolean;
+  /** The last frame, kept when short: an exact repeat changes nothing and is not parsed again. */
+  lastFrame: string | undefined;
+  /** The status record last taken from `welcome` or `paired`, as JSON, and the token last stored. */
+  statusJson: string | undefined;
+  token: string | undefined;
+  /** Presses this link delivered whose releases are still due. */
+  held: HeldOnAgent;
 }
+
+/** Frames longer than this are not kept for the repeat check. */
+const repeatCheckChars = 4096;
 
 type Patch = Partial<AgentSnapshot>;
 
@@ -67,6 +80,10 @@ type Patch = Partial<AgentSnapshot>;
 export class AgentClient {
   private snap: AgentSnapshot = { state: 'idle', host: null, status: null, error: null };
   private socket: TextSocket | undefined;
+  /** The attempt whose socket is the current one. */
+  private live: Attempt | undefined;
+  /** Releases owed to agents whose link dropped while something was held, by address. */
+  private readonly owed = new Map<string, HeldOnAgent>();
   private generation = 0;
   private nextCommandId = 1;
   private readonly pending = new Map<number, PendingCommand>();
@@ -89,6 +106,11 @@ export class AgentClient {
 
   isOpen(): boolean {
     return this.snap.state === 'connected' && this.socket !== undefined && this.socket.isOpen;
+  }
+
+  /** False when the token of a pairing lasts only for this run. */
+  pairingKept(): boolean {
+    return this.deps.credentials.keepsAcrossRuns();
   }
 
   /** The last address that answered, with its port. */
@@ -115,7 +137,18 @@ export class AgentClient {
     this.failPending(disconnectedText);
     this.patch({ state: 'connecting', host: address, error: null, status: null });
 
-    const attempt: Attempt = { generation, address, pin, socket: undefined, cancelTimer: () => {} };
+    const attempt: Attempt = {
+      generation,
+      address,
+      pin,
+      socket: undefined,
+      cancelTimer: () => {},
+      pairSent: false,
+      lastFrame: undefined,
+      statusJson: undefined,
+      token: undefined,
+      held: new HeldOnAgent(),
+    };
     // Started before the token map is opened, so a read that never finishes cannot hold the attempt.
     this.armTimer(attempt, connectTimeoutMs, `No agent at ${address} — start Talvex PC Agent on the PC`);
     await this.settled(attempt, this.open(attempt));
@@ -151,10 +184,11 @@ export class AgentClient {
     if (!this.isOpen() || !this.socket) return false;
     try {
       this.socket.send(JSON.stringify({ type: 'input', ...input }));
-      return true;
     } catch {
       return false;
     }
+    this.live?.held.note(input);
+    return true;
   }
 
   async tryAutoReconnect(): Promise<void> {
@@ -219,7 +253,8 @@ export class AgentClient {
           attempt.socket?.send(JSON.stringify({ type: 'hello', auth: credential ?? null }));
         },
         message: (data) => {
-          if (!current()) return;
+          if (!current() || (typeof data === 'string' && data === attempt.lastFrame)) return;
+          attempt.lastFrame = typeof data === 'string' && data.length <= repeatCheckChars ? data : undefined;
           const message = decodeAgentMessage(data);
           if (message.kind === 'ignored') return;
           attempt.cancelTimer();
@@ -228,28 +263,32 @@ export class AgentClient {
         error: () => attempt.cancelTimer(),
         close: () => {
           attempt.cancelTimer();
-          if (current()) this.onClosed(attempt.socket);
+          if (current()) this.onClosed(attempt);
         },
       });
     } catch {
       attempt.cancelTimer();
-      this.onClosed(undefined);
+      this.onClosed(attempt);
       return;
     }
     this.socket = attempt.socket;
+    this.live = attempt;
   }
 
   private handle(message: AgentMessage, attempt: Attempt): void {
     switch (message.kind) {
       case 'welcome':
-        this.saveAgent(attempt.address);
-        this.patch({ state: 'connected', error: null, status: message.status });
+        this.linked(attempt, message.status);
         return;
       case 'need-pin':
         if (attempt.pin === undefined) {
-          this.patch({ state: 'pairing', error: pinNeededText });
+          if (this.snap.state !== 'pairing' || this.snap.error !== pinNeededText)
+            this.patch({ state: 'pairing', error: pinNeededText });
           return;
         }
+        // The answer to the PIN already sent is still to come; asking again changes nothing.
+        if (attempt.pairSent) return;
+        attempt.pairSent = true;
         try {
           attempt.socket?.send(JSON.stringify({ type: 'pair', pin: attempt.pin }));
         } catch {
@@ -257,13 +296,18 @@ export class AgentClient {
         }
         this.patch({ state: 'pairing', error: null });
         return;
-      case 'pair-error':
-        this.patch({ state: 'pairing', error: message.error ?? 'Wrong PIN' });
+      case 'pair-error': {
+        const error = message.error ?? 'Wrong PIN';
+        if (this.snap.state !== 'pairing' || this.snap.error !== error)
+          this.patch({ state: 'pairing', error });
         return;
+      }
       case 'paired':
-        void this.tokens.store(attempt.address, message.token);
-        this.saveAgent(attempt.address);
-        this.patch({ state: 'connected', error: null, status: message.status });
+        if (attempt.token !== message.token) {
+          attempt.token = message.token;
+          void this.tokens.store(attempt.address, message.token);
+        }
+        this.linked(attempt, message.status);
         return;
       case 'result': {
         const { ok, detail, error } = message;
@@ -277,8 +321,53 @@ export class AgentClient {
     }
   }
 
-  private onClosed(socket: TextSocket | undefined): void {
-    if (this.socket === socket) this.socket = undefined;
+  /** `welcome` or `paired`: a repeat with the same content writes and redraws nothing. */
+  private linked(attempt: Attempt, status: Record<string, unknown>): void {
+    const statusJson = JSON.stringify(status);
+    if (this.snap.state === 'connected' && attempt.statusJson === statusJson) return;
+    if (attempt.statusJson === undefined) {
+      this.saveAgent(attempt.address);
+      this.payOwed(attempt);
+    }
+    attempt.statusJson = statusJson;
+    this.patch({ state: 'connected', error: null, status });
+  }
+
+  /** Releases still owed to this agent from a link that dropped go out before any other input. */
+  private payOwed(attempt: Attempt): void {
+    const owed = this.owed.get(attempt.address);
+    if (!owed) return;
+    this.owed.delete(attempt.address);
+    this.letGo(attempt.address, owed.take(), attempt.socket);
+  }
+
+  /** Sends the releases on `socket` while it is open; whatever cannot go is owed to the agent. */
+  private letGo(address: string, releases: AgentInput[], socket: TextSocket | undefined): void {
+    const unsent = releases.filter((release) => {
+      if (!socket?.isOpen) return true;
+      try {
+        socket.send(JSON.stringify({ type: 'input', ...release }));
+        return false;
+      } catch {
+        return true;
+      }
+    });
+    if (unsent.length === 0) return;
+    const owed = this.owed.get(address) ?? new HeldOnAgent();
+    owed.owe(unsent);
+    this.owed.set(address, owed);
+  }
+
+  /** The link is ending: its held presses are released on it while it is still open, else owed. */
+  private endLink(attempt: Attempt | undefined): void {
+    if (!attempt || attempt !== this.live) return;
+    this.live = undefined;
+    if (attempt.held.size > 0) this.letGo(attempt.address, attempt.held.take(), attempt.socket);
+  }
+
+  private onClosed(attempt: Attempt): void {
+    if (this.socket === attempt.socket) this.socket = undefined;
+    this.endLink(attempt);
     this.failPending(closedText);
     const { state } = this.snap;
     if (state === 'connected' || state === 'pairing' || state === 'connecting') {
@@ -325,6 +414,7 @@ export class AgentClient {
   private dropSocket(): void {
     const socket = this.socket;
     this.socket = undefined;
+    this.endLink(this.live);
     try {
       socket?.close();
     } catch {
@@ -378,3 +468,4 @@ export const disconnectAgent = (): void => client.disconnect();
 export const tryAutoReconnectAgent = (): Promise<void> => client.tryAutoReconnect();
 export const forgetAgentPairings = (): void => client.forgetPairings();
 export const savedAgentAddress = (): string | undefined => client.savedAgent();
+export const agentPairingKept = (): boolean => client.pairingKept();

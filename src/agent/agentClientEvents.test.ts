@@ -154,7 +154,12 @@ describe('agent client events', () => {
       openSocket: sockets,
       timers,
       store: memoryStore(),
-      credentials: { read: () => new Promise(() => {}), write: async () => {}, remove: () => {} },
+      credentials: {
+        read: () => new Promise(() => {}),
+        write: async () => {},
+        remove: () => {},
+        keepsAcrossRuns: () => true,
+      },
       readPrefs: () => ({ autoReconnectAgent: true }),
     });
     let settled = false;

@@ -7,6 +7,10 @@ export type AgentMessage =
   | { kind: 'result'; id: number; ok: boolean; detail: string | undefined; error: string | undefined }
   | { kind: 'ignored' };
 
+/** The most the client keeps of a text the agent sends: a PC name or version fits a line, an error a sentence or two. */
+export const lineChars = 64;
+export const sentenceChars = 200;
+
 // Known frames with nothing to act on, even when they carry an id.
 const inertTypes = new Set(['pong', 'bye']);
 
@@ -24,15 +28,15 @@ export function decodeAgentMessage(data: unknown): AgentMessage {
   const type = message.type;
   switch (type) {
     case 'welcome':
-      return { kind: 'welcome', status: message };
+      return { kind: 'welcome', status: clippedRecord(message) };
     case 'need-pin':
       return { kind: 'need-pin' };
     case 'pair-error':
-      return { kind: 'pair-error', error: asText(message.error) };
+      return { kind: 'pair-error', error: clip(asText(message.error), sentenceChars) };
     case 'paired': {
       // The status record goes to every reader of the snapshot; the token stays out of it.
       const { token, ...status } = message;
-      return { kind: 'paired', status, token: typeof token === 'string' ? token : '' };
+      return { kind: 'paired', status: clippedRecord(status), token: typeof token === 'string' ? token : '' };
     }
     case 'result':
       return asResult(message);
@@ -48,9 +52,26 @@ function asResult(message: Record<string, unknown>): AgentMessage {
     kind: 'result',
     id,
     ok: Boolean(message.ok),
-    detail: asText(message.detail),
-    error: asText(message.error),
+    detail: clip(asText(message.detail), sentenceChars),
+    error: clip(asText(message.error), sentenceChars),
   };
+}
+
+/** Cuts a text to at most `max` code units, marking the cut, without splitting a character. */
+export function clip(text: string | undefined, max: number): string | undefined {
+  if (text === undefined || text.length <= max) return text;
+  let end = max - 1;
+  const last = text.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
+  return `${text.slice(0, end)}…`;
+}
+
+/** The status record with each text field cut to a line; it is drawn on several screens. */
+function clippedRecord(record: Record<string, unknown>): Record<string, unknown> {
+  const clipped: Record<string, unknown> = {};
+  for (const [field, value] of Object.entries(record))
+    clipped[field] = typeof value === 'string' ? clip(value, lineChars) : value;
+  return clipped;
 }
 
 /** JSON values as text; absence and null give undefined. */

@@ -10,6 +10,8 @@ export interface AgentScreenDeps {
   connect(address: string, pin?: string): Promise<void>;
   disconnect(): void;
   savedAgent(): string | undefined;
+  /** False when this browser forgets the pairing at the end of the run. */
+  pairingKept(): boolean;
   sweep(): Promise<string[]>;
 }
 

@@ -111,6 +111,7 @@ describe('a change in the first frame is drawn', () => {
       disconnect: () => {},
       savedAgent: () => undefined,
       sweep: async () => [],
+      pairingKept: () => true,
     };
     await changedBeforeTheFirstEffect(
       <AgentScreen transport={new RecordingTransport()} deps={deps} />,

@@ -39,6 +39,17 @@ function Gate({ onAccepted }: { onAccepted: () => void }) {
   const [page, setPage] = useState<GatePage>('agreement');
   const dialog = useRef<HTMLDivElement>(null);
   useGateBarColour();
+  // Taken while drawing, before the lock makes the control inert and it loses the focus.
+  const [before] = useState(() => globalThis.document?.activeElement);
+  useEffect(
+    // Once accepted, the focus goes back to where it was (e.g. "Withdraw agreement"), after the
+    // shell's render that lifts the lock, since an inert control cannot take it.
+    () => () =>
+      void Promise.resolve().then(() => {
+        if (before instanceof HTMLElement && before.isConnected) before.focus();
+      }),
+    [],
+  );
   useEffect(() => dialog.current?.focus(), [page]);
 
   const accept = () => {

@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
-import { sessionCredentialStore } from './credentialStore';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { credentialAnswerMs, pageCredentialStore, sessionCredentialStore } from './credentialStore';
 import { memoryStore } from './keyValueStore';
 import { testCredentialStore } from './scripted/testCredentialStore';
 
@@ -54,5 +54,34 @@ describe('session credential store', () => {
     await credentials.write(key, '{"a":"c"}');
     expect(store.getItem(key)).toBeNull();
     expect(await credentials.read(key)).toBe('{"a":"c"}');
+  });
+});
+
+describe('page credential store', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  it("gives way to this run's memory when the key database never answers, keeping what is sealed", async () => {
+    vi.useFakeTimers();
+    // An open request that never fires: the database is blocked by another tab.
+    vi.stubGlobal('indexedDB', { open: () => ({}) });
+    const store = memoryStore({ [key]: 'aesgcm1.sealed.earlier' });
+    const credentials = pageCredentialStore(store);
+    expect(credentials.keepsAcrossRuns()).toBe(true);
+
+    const reading = credentials.read(key);
+    await vi.advanceTimersByTimeAsync(credentialAnswerMs);
+    expect(await reading).toBeNull();
+    await credentials.write(key, '{"pc:8787":"t"}');
+    expect(await credentials.read(key)).toBe('{"pc:8787":"t"}');
+    expect(credentials.keepsAcrossRuns()).toBe(false);
+    expect(store.getItem(key)).toBe('aesgcm1.sealed.earlier');
+  });
+
+  it('says at once that it keeps nothing across runs when the page has no IndexedDB', () => {
+    vi.stubGlobal('indexedDB', undefined);
+    expect(pageCredentialStore(memoryStore()).keepsAcrossRuns()).toBe(false);
   });
 });

@@ -1,4 +1,5 @@
 import { type KeyValueStore, persistedStore } from './keyValueStore';
+import { systemTimers, type Timers } from './timers';
 
 /** Secrets kept protected at rest under keys of the persisted store. */
 export interface CredentialStore {
@@ -6,6 +7,8 @@ export interface CredentialStore {
   read(key: string): Promise<string | null>;
   write(key: string, value: string): Promise<void>;
   remove(key: string): void;
+  /** False when what is written lasts only for this run. */
+  keepsAcrossRuns(): boolean;
 }
 
 /** Supplies the one AES-GCM key that protects the stored secrets. */
@@ -64,6 +67,7 @@ export function sealedCredentialStore(
     remove(key) {
       store.removeItem(key);
     },
+    keepsAcrossRuns: () => true,
   };
 }
 
@@ -77,13 +81,68 @@ export function sessionCredentialStore(store: KeyValueStore): CredentialStore {
     read: async (key) => held.get(key) ?? readLegacy(store.getItem(key)),
     async write(key, value) {
       held.set(key, value);
-      store.removeItem(key);
+      // A plain value must not outlive its replacement; a sealed one is left for a run that can open it.
+      if (readLegacy(store.getItem(key)) !== null) store.removeItem(key);
     },
     remove(key) {
       held.delete(key);
       store.removeItem(key);
     },
+    keepsAcrossRuns: () => false,
   };
+}
+
+/** How long the sealed store may take to open its key and answer before this run stops waiting for it. */
+export const credentialAnswerMs = 1500;
+
+/**
+ * A store that fails or never answers (its database blocked by another tab) gives way, for the
+ * rest of the run, to `fallback`, so pairing still works and is kept in memory.
+ */
+export function boundedCredentialStore(
+  primary: CredentialStore,
+  fallback: CredentialStore,
+  timers: Timers,
+  ms = credentialAnswerMs,
+): CredentialStore {
+  let usable = true;
+  const call = async <T>(run: (store: CredentialStore) => Promise<T>): Promise<T> => {
+    if (usable) {
+      const answer = await within(timers, ms, run(primary));
+      if (answer.ok) return answer.value;
+      usable = false;
+    }
+    return run(fallback);
+  };
+  return {
+    read: (key) => call((store) => store.read(key)),
+    write: (key, value) => call((store) => store.write(key, value)),
+    remove(key) {
+      fallback.remove(key);
+      primary.remove(key);
+    },
+    keepsAcrossRuns: () => usable && primary.keepsAcrossRuns(),
+  };
+}
+
+function within<T>(
+  timers: Timers,
+  ms: number,
+  work: Promise<T>,
+): Promise<{ ok: true; value: T } | { ok: false }> {
+  return new Promise((resolve) => {
+    const cancel = timers.after(ms, () => resolve({ ok: false }));
+    work.then(
+      (value) => {
+        cancel();
+        resolve({ ok: true, value });
+      },
+      () => {
+        cancel();
+        resolve({ ok: false });
+      },
+    );
+  });
 }
 
 function readLegacy(text: string | null): string | null {
@@ -153,11 +212,16 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
 }
 
 /** The page's credential store: sealed with WebCrypto when it can be, else kept for the run only. */
-export function pageCredentialStore(store: KeyValueStore = persistedStore): CredentialStore {
+export function pageCredentialStore(
+  store: KeyValueStore = persistedStore,
+  timers: Timers = systemTimers,
+): CredentialStore {
   const subtle = globalThis.crypto?.subtle;
   const factory = globalThis.indexedDB;
-  if (!subtle || !factory) return sessionCredentialStore(store);
-  return sealedCredentialStore(store, indexedDbCipherKey(factory, subtle), subtle, (bytes) =>
+  const session = sessionCredentialStore(store);
+  if (!subtle || !factory) return session;
+  const sealed = sealedCredentialStore(store, indexedDbCipherKey(factory, subtle), subtle, (bytes) =>
     globalThis.crypto.getRandomValues(bytes),
   );
+  return boundedCredentialStore(sealed, session, timers);
 }

@@ -22,12 +22,28 @@ export function memoryStore(initial: Record<string, string> = {}): KeyValueStore
 }
 
 const fallback = memoryStore();
+// Writes the page refused (storage full or blocked): they hold for the run instead of throwing into a screen.
+const refused = new Map<string, string>();
 
 /** localStorage when the page has it, else an in-memory store for the run. Looked up at every call. */
 export const persistedStore: KeyValueStore = {
-  getItem: (key) => local().getItem(key),
-  setItem: (key, value) => local().setItem(key, value),
-  removeItem: (key) => local().removeItem(key),
+  getItem: (key) => refused.get(key) ?? local().getItem(key),
+  setItem: (key, value) => {
+    try {
+      local().setItem(key, value);
+      refused.delete(key);
+    } catch {
+      refused.set(key, value);
+    }
+  },
+  removeItem: (key) => {
+    refused.delete(key);
+    try {
+      local().removeItem(key);
+    } catch {
+      // Nothing was kept that the refused map does not already forget.
+    }
+  },
 };
 
 function local(): KeyValueStore {

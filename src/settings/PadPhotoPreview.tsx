@@ -1,6 +1,7 @@
 import { useRef } from 'preact/hooks';
 import type { PhotoHandle } from '../platform/photoHandle';
 import { draggedPan, type PadPan, padPhotoTransform } from './padPhotoFrame';
+import './padPhoto.css';
 
 export interface PadPhotoPreviewProps {
   photo: PhotoHandle;
@@ -47,7 +48,7 @@ export function PadPhotoPreview({ photo, zoom, pan, onPan }: PadPhotoPreviewProp
       onPointerCancel={end}
     >
       <img
-        class="pad-photo-preview-img"
+        class="pad-photo"
         src={photo}
         alt=""
         draggable={false}

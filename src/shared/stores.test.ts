@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { memoryStore } from '../platform/keyValueStore';
+import { memoryStore, persistedStore } from '../platform/keyValueStore';
 import { hapticPulse } from './haptics';
 import { PrefsStore, prefsKey, prefsStore } from './prefs';
-import { SensitivityStore, sensitivityKey } from './sensitivity';
+import { SensitivityStore, sensitivityKey, sensitivityStore } from './sensitivity';
 
 describe('PrefsStore', () => {
   const defaults = {
@@ -93,5 +93,29 @@ describe('hapticPulse', () => {
     prefsStore.update({ haptics: true });
     hapticPulse(undefined, pulse);
     expect(pulse.mock.calls).toEqual([[8]]);
+  });
+});
+
+describe('a store write the page refuses', () => {
+  it('never throws into the caller, and the value holds for the run until a write succeeds', () => {
+    const kept = memoryStore();
+    vi.stubGlobal('localStorage', {
+      ...kept,
+      setItem() {
+        throw new DOMException('full', 'QuotaExceededError');
+      },
+    });
+    try {
+      const stepped = { ...sensitivityStore.read(), pointer: 4.1 };
+      expect(() => sensitivityStore.write(stepped)).not.toThrow();
+      expect(() => prefsStore.update({ haptics: false })).not.toThrow();
+      expect([sensitivityStore.read().pointer, prefsStore.read().haptics]).toEqual([4.1, false]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    persistedStore.setItem(sensitivityKey, JSON.stringify({ pointer: 2 }));
+    expect(sensitivityStore.read().pointer).toBe(2);
+    persistedStore.removeItem(prefsKey);
+    expect(prefsStore.read().haptics).toBe(true);
   });
 });

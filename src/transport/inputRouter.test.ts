@@ -1,5 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { linkBluetooth, linkTv, type NativeRig, nativeRig, recordingHidInput, settle } from './testRig';
+import {
+  linkBluetooth,
+  linkedTv,
+  linkTv,
+  type NativeRig,
+  nativeRig,
+  recordingHidInput,
+  settle,
+} from './testRig';
 
 const inputMethods = new Set([
   'mouseMove',
@@ -138,6 +146,67 @@ describe('input routing', () => {
     expect(() => rig.transport.key('KeyA', true)).not.toThrow();
     expect(() => rig.transport.consumer('play', true)).not.toThrow();
     await settle();
+  });
+});
+
+describe('a release follows its press', () => {
+  type Change = (rig: NativeRig) => Promise<void> | void;
+  const tvLinks: Change = (rig) => linkTv(rig);
+  const agentOpens: Change = (rig) => {
+    rig.agent.open = true;
+  };
+  const agentCloses: Change = (rig) => {
+    rig.agent.open = false;
+  };
+  const press = (rig: NativeRig, down: boolean) => {
+    rig.transport.key('ShiftLeft', down);
+    rig.transport.consumer('play', down);
+    rig.transport.mouseButton('left', down);
+  };
+
+  it.each<[string, Route, boolean, Change, string[]]>([
+    [
+      'a TV links',
+      'bluetooth',
+      false,
+      tvLinks,
+      ['hid.key ShiftLeft,false', 'hid.consumer play,false', 'hid.mouseButton left,false'],
+    ],
+    [
+      'the agent opens',
+      'bluetooth',
+      false,
+      agentOpens,
+      ['hid.key ShiftLeft,false', 'hid.consumer play,false', 'hid.mouseButton left,false'],
+    ],
+    [
+      'the agent closes',
+      'bluetooth',
+      true,
+      agentCloses,
+      ['agent.key ShiftLeft,false', 'agent.consumer play,false', 'agent.button left,false'],
+    ],
+    // The button press went nowhere, so its release goes nowhere either.
+    ['the agent opens', 'none', false, agentOpens, ['hid.key ShiftLeft,false', 'hid.consumer play,false']],
+  ])('when %s after a press on route %s', async (_name, route, agentOpen, change, expected) => {
+    const rig = await rigOn(route, agentOpen, false);
+    press(rig, true);
+    await change(rig);
+    rig.agent.sent.length = 0;
+    rig.hid.reset();
+    rig.tv.reset();
+    press(rig, false);
+    expect(deliveries(rig).sort()).toEqual([...expected].sort());
+  });
+
+  it('sends a release pressed on a TV that has gone to that TV, and a stray second release as usual', async () => {
+    const rig = await rigOn('wifi-tv', false, false);
+    rig.transport.key('Enter', true);
+    await linkTv(rig, { ...linkedTv, connected: false });
+    rig.tv.reset();
+    rig.transport.key('Enter', false);
+    rig.transport.key('Enter', false);
+    expect(deliveries(rig)).toEqual(['hid.key Enter,false', 'tv.sendKey Enter,false']);
   });
 });
 

@@ -1,12 +1,12 @@
 import type { MouseButtonName } from '../platform/bluetoothHid';
 import type { HidInput } from '../platform/hidInput';
 import { chunkText } from './chunkText';
-import type { LinkState } from './linkState';
-import type { NativeTransportDeps } from './nativeDeps';
 import { fire } from './pluginCalls';
 import { addTo, finiteOrZero, type Remainder, takeWhole } from './remainders';
+import type { RouterDeps, RouterLink } from './routerDeps';
 
-type RouterDeps = Pick<NativeTransportDeps, 'bluetoothHid' | 'tvRemote' | 'hidInput' | 'agent'>;
+/** Where one press went. */
+type Destination = 'tv' | 'agent' | 'bluetooth' | 'nowhere';
 
 /**
  * Sends each input call down the first route that applies: pointer and text prefer the agent,
@@ -15,9 +15,10 @@ type RouterDeps = Pick<NativeTransportDeps, 'bluetoothHid' | 'tvRemote' | 'hidIn
 export class InputRouter {
   private readonly pointer: Remainder = { dx: 0, dy: 0 };
   private readonly scroll: Remainder = { dx: 0, dy: 0 };
+  private readonly pressedOn = new Map<string, Destination>();
 
   constructor(
-    private readonly link: LinkState,
+    private readonly link: RouterLink,
     private readonly deps: RouterDeps,
   ) {}
 
@@ -38,8 +39,12 @@ export class InputRouter {
   }
 
   mouseButton(button: MouseButtonName, down: boolean): void {
-    if (this.deps.agent.agentIsOpen()) this.deps.agent.sendAgentInput({ op: 'button', button, down });
-    else if (this.link.route === 'bluetooth') {
+    const to = this.follow(`button:${button}`, down, () => {
+      if (this.deps.agent.agentIsOpen()) return 'agent';
+      return this.link.route === 'bluetooth' ? 'bluetooth' : 'nowhere';
+    });
+    if (to === 'agent') this.deps.agent.sendAgentInput({ op: 'button', button, down });
+    else if (to === 'bluetooth') {
       this.flushPointer();
       fire(() => this.deps.bluetoothHid.mouseButton({ button, down }));
     }
@@ -55,11 +60,12 @@ export class InputRouter {
   }
 
   key(code: string, down: boolean): void {
-    if (this.link.route === 'wifi-tv') {
+    const to = this.follow(`key:${code}`, down, () => this.keyDestination());
+    if (to === 'tv') {
       const injected = this.injected();
       if (typeof injected?.tvKey === 'function') fire(() => injected.tvKey(code, down));
       else fire(() => this.deps.tvRemote.sendKey({ code, down }));
-    } else if (this.deps.agent.agentIsOpen()) {
+    } else if (to === 'agent') {
       this.deps.agent.sendAgentInput({ op: 'key', code, down });
     } else {
       const injected = this.injected();
@@ -69,7 +75,8 @@ export class InputRouter {
   }
 
   consumer(action: string, down: boolean): void {
-    if (this.link.route === 'wifi-tv') {
+    const to = this.follow(`consumer:${action}`, down, () => this.keyDestination());
+    if (to === 'tv') {
       const injected = this.injected();
       if (typeof injected?.tvConsumer === 'function') {
         fire(() => injected.tvConsumer(action, down));
@@ -78,7 +85,7 @@ export class InputRouter {
           this.link.notify();
         }
       } else fire(() => this.deps.tvRemote.sendAction({ action, down }));
-    } else if (this.deps.agent.agentIsOpen()) {
+    } else if (to === 'agent') {
       this.deps.agent.sendAgentInput({ op: 'consumer', action, down });
     } else {
       const injected = this.injected();
@@ -98,6 +105,27 @@ export class InputRouter {
   private sendDelta(op: 'move' | 'scroll', dx: number, dy: number): void {
     if (!Number.isFinite(dx) && !Number.isFinite(dy)) return;
     this.deps.agent.sendAgentInput({ op, dx: finiteOrZero(dx), dy: finiteOrZero(dy) });
+  }
+
+  /** Keys and consumer actions prefer a linked network TV, then the agent, then Bluetooth. */
+  private keyDestination(): Destination {
+    if (this.link.route === 'wifi-tv') return 'tv';
+    return this.deps.agent.agentIsOpen() ? 'agent' : 'bluetooth';
+  }
+
+  /**
+   * A press goes where `choose` says and is remembered; its release goes to the same place, even
+   * when a TV linked or the agent opened or closed meanwhile, so nothing stays down on the first.
+   */
+  private follow(id: string, down: boolean, choose: () => Destination): Destination {
+    if (down) {
+      const to = choose();
+      this.pressedOn.set(id, to);
+      return to;
+    }
+    const to = this.pressedOn.get(id);
+    this.pressedOn.delete(id);
+    return to ?? choose();
   }
 
   private flushPointer(): void {

@@ -11,17 +11,18 @@ export interface TvKeyProps {
   children: ComponentChildren;
 }
 
-const pressedAttr = 'data-pressed';
+/** Written straight to the element; the screen clears it when it lets go of everything. */
+export const heldAttr = 'data-held';
 
 /**
  * A key held while its finger is down: it keeps the pointer, so sliding off does not let go, and
- * lets go at the lift, a cancelled touch or a lost capture. The pressed look is written straight
- * to the element, so a press never redraws the screen.
+ * lets go at the lift, a cancelled touch or a lost capture. The pressed look is an attribute, so a
+ * press never redraws the screen.
  */
 export function TvKey({ label, class: className, onPress, onRelease, children }: TvKeyProps) {
   const guard = useMemo(() => new ClickGuard<true>(), []);
   const lift = (event: TargetedEvent<HTMLElement>) => {
-    event.currentTarget.removeAttribute(pressedAttr);
+    event.currentTarget.removeAttribute(heldAttr);
     onRelease();
   };
   return (
@@ -33,7 +34,7 @@ export function TvKey({ label, class: className, onPress, onRelease, children }:
         down: (event) => {
           event.preventDefault();
           capture(event.currentTarget, event.pointerId);
-          event.currentTarget.setAttribute(pressedAttr, '');
+          event.currentTarget.setAttribute(heldAttr, '');
         },
         press: onPress,
         release: lift,

@@ -103,7 +103,7 @@ describe('TV screen', () => {
     expect([tileNames(), screen.queryByRole('slider')]).toEqual([[], null]);
   });
 
-  it('lets go of everything held when the screen stops being drawn', () => {
+  it('lets go of everything held, drawn unpressed, when the screen stops being drawn', () => {
     const hiding = stubHiding();
     const { transport } = tvScreen(undefined, tv('roku'));
     fireEvent.pointerDown(button('Volume up'), { pointerId: 1 });
@@ -116,6 +116,20 @@ describe('TV screen', () => {
       'consumer next up',
       'consumer volUp up',
     ]);
+    expect(button('Volume up').hasAttribute('data-held')).toBe(false);
+  });
+
+  it('lets go of OK and drops its long press when the window loses focus', () => {
+    vi.useFakeTimers();
+    try {
+      const { transport } = tvScreen(undefined, tv('roku'));
+      fireEvent.pointerDown(button('OK'), { pointerId: 1 });
+      act(() => void window.dispatchEvent(new Event('blur')));
+      vi.advanceTimersByTime(1000);
+      expect(transport.calls()).toEqual(['consumer ok down', 'consumer ok up']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('disables no control', () => {

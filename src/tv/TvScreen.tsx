@@ -11,6 +11,7 @@ import { KeyPad } from './KeyPad';
 import { letterPadExtras, letterPadKeys, numberPadKeys } from './padKeys';
 import { type PanelMode, readPanelMode, writePanelMode } from './panelMode';
 import { RemotePanel } from './RemotePanel';
+import { heldAttr } from './TvKey';
 import { tvAppsForBrand } from './tvApps';
 import { TvButtons } from './tvButtons';
 import { isTvConnected } from './tvConnection';
@@ -44,7 +45,10 @@ export function TvScreen({ transport, voice, store = persistedStore }: TvScreenP
       volume: new TvVolume({ transport, timers, pulse }),
     };
   });
-  const releaseAll = () => parts.buttons.releaseAll();
+  const releaseAll = () => {
+    parts.buttons.releaseAll();
+    for (const key of root.current?.querySelectorAll(`[${heldAttr}]`) ?? []) key.removeAttribute(heldAttr);
+  };
   useReleaseOnLeave(root, releaseAll);
   useLayoutEffect(() => {
     const stopVolume = parts.volume.start();

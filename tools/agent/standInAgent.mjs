@@ -30,6 +30,7 @@ export const agentId = 'talvex-pc-agent';
  * @property {string[]} [allowedOrigins] browser origins that may connect; clients without an Origin always may
  * @property {Record<string, string>} [tokens] tokens issued earlier, by token text → PC-side label
  * @property {boolean} [issueEmptyToken] send `paired` without a token
+ * @property {number} [repeatAnswers] send every frame this many times in a row (a flooding agent)
  * @property {number} [lifetimeMs] stop by itself after this long
  * @property {(message: Record<string, unknown>) => void} [onInput] called as each `input` arrives
  * @property {(line: string) => void} [log] where the PIN and connection notes go; nothing is logged unless given
@@ -49,6 +50,7 @@ export const agentId = 'talvex-pc-agent';
  * @property {(action: string, reply: CommandReply) => void} reply script the answer to one action
  * @property {(message: unknown) => void} broadcast send a message (an object as JSON, a string as is) to every phone
  * @property {(options?: { bye?: boolean }) => void} closeClients
+ * @property {() => void} dropClients cut every connection without a close frame, as a dead link does
  * @property {(count: number, timeoutMs?: number) => Promise<void>} whenInputs resolves once this many inputs arrived
  * @property {() => Promise<void>} stop
  */
@@ -151,7 +153,8 @@ export async function startStandInAgent(options = {}) {
 
   /** @param {import('ws').WebSocket} ws @param {unknown} message */
   const send = (ws, message) => {
-    if (ws.readyState === ws.OPEN) ws.send(typeof message === 'string' ? message : JSON.stringify(message));
+    const frame = typeof message === 'string' ? message : JSON.stringify(message);
+    for (let i = 0; i < (options.repeatAnswers ?? 1); i++) if (ws.readyState === ws.OPEN) ws.send(frame);
   };
 
   /** @param {import('ws').WebSocket} ws @param {Record<string, unknown>} message */
@@ -273,6 +276,9 @@ export async function startStandInAgent(options = {}) {
         if (bye) send(ws, { type: 'bye' });
         ws.close();
       }
+    },
+    dropClients() {
+      for (const ws of wss.clients) ws.terminate();
     },
     whenInputs(count, timeoutMs = 10_000) {
       if (inputs.length >= count) return Promise.resolve();

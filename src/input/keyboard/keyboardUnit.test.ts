@@ -92,6 +92,27 @@ describe('compact keyboard', () => {
     ]);
   });
 
+  it.each([
+    ['"!"', '?', '!', ['key Slash up'], ['key Digit1 up', 'key ShiftLeft up']],
+    ['"Paste"', 'Copy', 'Paste', ['key KeyC up'], ['key KeyV up', 'key ControlLeft up']],
+    ['"?"', '⇧', '?', [], ['key Slash up', 'key ShiftLeft up']],
+  ])('keeps a modifier down while %s still needs it', (_, lifted, kept, lift1, lift2) => {
+    const kb = driver();
+    if (kept === '!') kb.down('?123');
+    const [first, second] = lifted === '⇧' ? [kept, lifted] : [lifted, kept];
+    const a = kb.down(first);
+    const b = kb.down(second);
+    const [liftedId, keptId] = lifted === first ? [a, b] : [b, a];
+    kb.wait(50);
+    kb.unit.release(liftedId);
+    kb.wait(50);
+    kb.unit.release(keptId);
+    expect(kb.transport.rows.filter(([t]) => t > 0)).toEqual([
+      ...lift1.map((call) => [50, call]),
+      ...lift2.map((call) => [100, call]),
+    ]);
+  });
+
   it('sends one press for a second finger on a held key and nothing for a stray lift', () => {
     const kb = driver();
     const a = kb.down('A');

@@ -35,6 +35,12 @@ type Held =
   | { kind: 'chord'; mods: readonly string[]; key: string }
   | { kind: 'code'; code: string; tempShift: boolean };
 
+function reliesOn(held: Held, modifier: string): boolean {
+  if (held.kind === 'chord') return held.mods.includes(modifier);
+  if (held.kind === 'code') return held.code === modifier || (held.tempShift && modifier === 'ShiftLeft');
+  return false;
+}
+
 function describe(def: KeySpec): string {
   if ('layout' in def) return `layout:${def.layout}`;
   if ('consumer' in def) return `consumer:${def.consumer}`;
@@ -141,19 +147,19 @@ export class KeyboardUnit {
       this.sender.consumer(held.action, false);
     } else if (held.kind === 'chord') {
       this.sender.key(held.key, false);
-      for (const m of [...held.mods].reverse()) this.sender.key(m, false);
+      for (const m of [...held.mods].reverse()) this.liftModifier(m);
     } else {
-      this.sender.key(held.code, false);
-      // A held on-screen left Shift lifts the temporary one with its own release; a held right
-      // Shift never would, and the PC keeps the text shifted by it anyway.
-      if (held.tempShift && !this.holdsLeftShift()) this.sender.key('ShiftLeft', false);
+      if (modifierCodes.has(held.code)) this.liftModifier(held.code);
+      else this.sender.key(held.code, false);
+      if (held.tempShift) this.liftModifier('ShiftLeft');
       if (isShiftCode(held.code)) this.shiftCount = Math.max(0, this.shiftCount - 1);
     }
   }
 
-  private holdsLeftShift(): boolean {
-    for (const held of this.held.values()) if (held.kind === 'code' && held.code === 'ShiftLeft') return true;
-    return false;
+  /** A modifier goes up only when no key still held needs it: lifting "Copy" keeps Ctrl down for "Paste". */
+  private liftModifier(code: string): void {
+    for (const held of this.held.values()) if (reliesOn(held, code)) return;
+    this.sender.key(code, false);
   }
 
   private switchTo(layout: LayoutName): void {
