@@ -4,13 +4,13 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { AgentScreen } from '../agent/AgentScreen';
 import type { AgentSnapshot } from '../agent/agentClient';
 import { LandscapeDeck } from '../input/deck/LandscapeDeck';
-import { RecordingTransport } from '../input/keyboard/recordingTransport';
 import { AppsDock } from '../input/touch/AppsDock';
 import { HoldKey } from '../input/touch/HoldKey';
 import { HeldControls } from '../input/touch/heldControls';
 import { TypeBar } from '../input/typebar/TypeBar';
 import { ListenerSet } from '../platform/listeners';
 import { ConnectScreen } from '../transport/ConnectScreen';
+import { RecordingTransport } from '../transport/recordingTransport';
 import type { Device, Transport } from '../transport/types';
 
 const pc: Device = { id: 'AA:BB:CC:DD:EE:FF', name: 'Desk PC', kind: 'pc', protocol: 'bluetooth' };

@@ -1,8 +1,8 @@
 import type { TargetedKeyboardEvent, TargetedPointerEvent } from 'preact';
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { useReleaseOnLeave } from '../input/keyboard/useReleaseOnLeave';
 import { systemTimers, type Timers } from '../platform/timers';
 import { Icon } from '../shared/Icon';
+import { useReleaseOnLeave } from '../shared/useReleaseOnLeave';
 import type { PowerAction } from './powerActions';
 import { PowerHold } from './powerHold';
 

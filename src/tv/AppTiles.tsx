@@ -1,6 +1,6 @@
 import { useMemo } from 'preact/hooks';
-import { ClickGuard } from '../input/keyboard/clickGuard';
-import { capture, pressHandlers } from '../input/keyboard/pressHandlers';
+import { ClickGuard } from '../shared/clickGuard';
+import { capture, pressHandlers } from '../shared/pressHandlers';
 import type { TvApp } from './tvApps';
 
 export interface AppTilesProps {

@@ -1,7 +1,7 @@
 import type { ComponentChildren, TargetedEvent } from 'preact';
 import { useMemo } from 'preact/hooks';
-import { ClickGuard } from '../input/keyboard/clickGuard';
-import { capture, pressHandlers } from '../input/keyboard/pressHandlers';
+import { ClickGuard } from '../shared/clickGuard';
+import { capture, pressHandlers } from '../shared/pressHandlers';
 
 export interface TvKeyProps {
   label: string;

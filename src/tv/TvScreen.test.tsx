@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { stubHiding } from '../input/keyboard/hidingStub';
-import { RecordingTransport } from '../input/keyboard/recordingTransport';
 import { memoryStore } from '../platform/keyValueStore';
+import { stubHiding } from '../shared/hidingStub';
+import { RecordingTransport } from '../transport/recordingTransport';
 import type { Device } from '../transport/types';
 import { TvScreen } from './TvScreen';
 

@@ -1,11 +1,11 @@
 import './TvScreen.css';
 import type { ComponentChild } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { useRedraw } from '../input/keyboard/useRedraw';
-import { useReleaseOnLeave } from '../input/keyboard/useReleaseOnLeave';
 import { type KeyValueStore, persistedStore } from '../platform/keyValueStore';
 import { TimerGroup } from '../platform/timers';
 import { hapticPulse } from '../shared/haptics';
+import { useRedraw } from '../shared/useRedraw';
+import { useReleaseOnLeave } from '../shared/useReleaseOnLeave';
 import type { Transport } from '../transport/types';
 import { KeyPad } from './KeyPad';
 import { letterPadExtras, letterPadKeys, numberPadKeys } from './padKeys';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { RecordingTransport } from '../input/keyboard/recordingTransport';
 import { manualTimers } from '../platform/scripted/manualTimers';
+import { RecordingTransport } from '../transport/recordingTransport';
 import { pressConsumer } from './pressConsumer';
 
 describe('pressConsumer', () => {

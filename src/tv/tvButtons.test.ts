@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { RecordingTransport } from '../input/keyboard/recordingTransport';
 import { manualTimers } from '../platform/scripted/manualTimers';
 import type { Timers } from '../platform/timers';
+import { RecordingTransport } from '../transport/recordingTransport';
 import type { Device } from '../transport/types';
 import { TvButtons } from './tvButtons';
 

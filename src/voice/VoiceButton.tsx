@@ -1,11 +1,11 @@
 import './VoiceButton.css';
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { ClickGuard } from '../input/keyboard/clickGuard';
 import { watchShown } from '../platform/elementShown';
 import { subscribeVisibilityHidden } from '../platform/pageHidden';
 import { voiceInputPlugin } from '../platform/plugins';
 import { systemTimers } from '../platform/timers';
 import type { VoiceInputPlugin } from '../platform/voiceInput';
+import { ClickGuard } from '../shared/clickGuard';
 import { hapticPulse } from '../shared/haptics';
 import { Icon } from '../shared/Icon';
 import { useRedrawOn } from '../shared/useRedrawOn';

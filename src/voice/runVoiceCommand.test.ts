@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AgentCommandResult } from '../agent/agentClient';
-import { RecordingTransport } from '../input/keyboard/recordingTransport';
+import { RecordingTransport } from '../transport/recordingTransport';
 import type { Device } from '../transport/types';
 import { pickTranscript } from './pickTranscript';
 import { runVoiceCommand, type VoiceOutcome } from './runVoiceCommand';

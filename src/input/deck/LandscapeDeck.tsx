@@ -1,16 +1,16 @@
 import { useEffect, useMemo, useRef } from 'preact/hooks';
 import { agentCommand, agentSnapshot, subscribeAgent } from '../../agent/agentClient';
 import { TimerGroup } from '../../platform/timers';
+import { ClickGuard } from '../../shared/clickGuard';
 import { hapticPulse } from '../../shared/haptics';
 import { Icon } from '../../shared/Icon';
+import { capture, pressHandlers } from '../../shared/pressHandlers';
 import { useRedrawOn } from '../../shared/useRedrawOn';
+import { useReleaseOnLeave } from '../../shared/useReleaseOnLeave';
 import { bluetoothLaunch, bluetoothPcLinked } from '../../shortcuts/windowsSequences';
 import { windowsShortcuts } from '../../shortcuts/windowsShortcuts';
 import type { Transport } from '../../transport/types';
-import { ClickGuard } from '../keyboard/clickGuard';
 import { FullKeyboard } from '../keyboard/OnScreenKeyboard';
-import { capture, pressHandlers } from '../keyboard/pressHandlers';
-import { useReleaseOnLeave } from '../keyboard/useReleaseOnLeave';
 import { DeckControl, deckMediaKeys, isAutoRelease, type MediaKey } from './deckControl';
 import './LandscapeDeck.css';
 

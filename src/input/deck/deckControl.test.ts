@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ListenerSet } from '../../platform/listeners';
 import { systemTimers } from '../../platform/timers';
+import { RecordingTransport } from '../../transport/recordingTransport';
 import type { Device } from '../../transport/types';
-import { RecordingTransport } from '../keyboard/recordingTransport';
 import { DeckControl } from './deckControl';
 
 const pc: Device = { id: 'AA:BB:CC:DD:EE:FF', name: 'Desk PC', kind: 'pc', protocol: 'bluetooth' };

@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { stubHiding } from './hidingStub';
+import { stubHiding } from '../../shared/hidingStub';
+import { RecordingTransport } from '../../transport/recordingTransport';
 import { CompactKeyboard, FullKeyboard } from './OnScreenKeyboard';
-import { RecordingTransport } from './recordingTransport';
 
 afterEach(() => {
   cleanup();

@@ -1,12 +1,12 @@
 import type { TargetedEvent } from 'preact';
 import { useLayoutEffect, useMemo, useRef } from 'preact/hooks';
+import { ClickGuard } from '../../shared/clickGuard';
+import { capture, pressHandlers } from '../../shared/pressHandlers';
+import { useRedraw } from '../../shared/useRedraw';
+import { useReleaseOnLeave } from '../../shared/useReleaseOnLeave';
 import type { Transport } from '../../transport/types';
-import { ClickGuard } from './clickGuard';
 import { KeyboardUnit, type PlacedKey, type PlacedRow } from './keyboardUnit';
 import type { KeyboardVariant } from './keyTables';
-import { capture, pressHandlers } from './pressHandlers';
-import { useRedraw } from './useRedraw';
-import { useReleaseOnLeave } from './useReleaseOnLeave';
 import './OnScreenKeyboard.css';
 
 export interface KeyboardProps {

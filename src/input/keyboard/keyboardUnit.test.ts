@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RecordingTransport } from '../../transport/recordingTransport';
 import { KeyboardUnit, type PlacedKey } from './keyboardUnit';
 import { fullRows, type KeyboardVariant } from './keyTables';
-import { RecordingTransport } from './recordingTransport';
 
 /** Presses and lifts keys by label; `nth` picks among keys sharing a label ("⇧", "⏎"). */
 function driver(variant: KeyboardVariant = 'sheet') {

@@ -1,8 +1,8 @@
 import type { ComponentChildren } from 'preact';
 import { useMemo } from 'preact/hooks';
+import { ClickGuard } from '../../shared/clickGuard';
+import { pointerOutside, pressHandlers, releaseImplicitCapture } from '../../shared/pressHandlers';
 import { useRedrawOn } from '../../shared/useRedrawOn';
-import { ClickGuard } from '../keyboard/clickGuard';
-import { pointerOutside, pressHandlers, releaseImplicitCapture } from '../keyboard/pressHandlers';
 import type { HeldControls, HoldControl } from './heldControls';
 
 export interface HoldKeyProps {

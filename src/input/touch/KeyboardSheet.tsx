@@ -1,6 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { useState } from 'preact/hooks';
-import { capture } from '../keyboard/pressHandlers';
+import { capture } from '../../shared/pressHandlers';
 import { SheetHandle } from './sheetHandle';
 import type { SheetSurface } from './sheetSurface';
 

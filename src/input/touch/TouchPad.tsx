@@ -3,8 +3,8 @@ import { useEffect } from 'preact/hooks';
 import { padPhotoTransform } from '../../settings/padPhotoFrame';
 import '../../settings/padPhoto.css';
 import { Icon } from '../../shared/Icon';
+import { capture } from '../../shared/pressHandlers';
 import type { GestureEngine } from '../gesture/GestureEngine';
-import { capture } from '../keyboard/pressHandlers';
 import type { PadSurface } from './padSurface';
 
 export interface PadPicture {

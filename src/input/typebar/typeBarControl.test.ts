@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { RecordingTransport } from '../../transport/recordingTransport';
 import type { Device, TvCapabilities } from '../../transport/types';
-import { RecordingTransport } from '../keyboard/recordingTransport';
 import { TypeBarControl } from './typeBarControl';
 
 const btPc: Device = { id: 'AA:BB:CC:DD:EE:01', name: 'Desk', kind: 'pc', protocol: 'bluetooth' };

@@ -1,5 +1,5 @@
+import { ClickGuard, type ClickOrigin } from '../../shared/clickGuard';
 import type { Transport } from '../../transport/types';
-import { ClickGuard, type ClickOrigin } from '../keyboard/clickGuard';
 
 export interface TypeBarConditions {
   pcTarget: boolean;

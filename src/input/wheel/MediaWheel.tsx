@@ -1,10 +1,10 @@
 import { useMemo, useRef } from 'preact/hooks';
 import { systemTimers, type Timers } from '../../platform/timers';
+import { ClickGuard } from '../../shared/clickGuard';
 import { Icon } from '../../shared/Icon';
+import { capture, pointerOutside, pressHandlers, releaseImplicitCapture } from '../../shared/pressHandlers';
+import { useReleaseOnLeave } from '../../shared/useReleaseOnLeave';
 import type { Transport } from '../../transport/types';
-import { ClickGuard } from '../keyboard/clickGuard';
-import { capture, pointerOutside, pressHandlers, releaseImplicitCapture } from '../keyboard/pressHandlers';
-import { useReleaseOnLeave } from '../keyboard/useReleaseOnLeave';
 import { angleAround, MediaWheelDial } from './mediaWheelDial';
 import './MediaWheel.css';
 

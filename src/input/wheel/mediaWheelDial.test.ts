@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RecordingTransport } from '../keyboard/recordingTransport';
+import { RecordingTransport } from '../../transport/recordingTransport';
 import { angleAround, angleChange, MediaWheelDial } from './mediaWheelDial';
 
 function dial() {

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { useReleaseOnLeave } from '../../input/keyboard/useReleaseOnLeave';
 import { OverlayFrame } from '../../shared/OverlayFrame';
+import { useReleaseOnLeave } from '../../shared/useReleaseOnLeave';
 import { defaultChordStep, type MacroStep, newPauseStep, newTextStep } from './macro';
 import { canSave, changeStep, type MacroDraft, moveStep, removeStep } from './macroDraft';
 import { macroIcons } from './macroTables';

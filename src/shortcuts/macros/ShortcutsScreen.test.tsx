@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RecordingTransport } from '../../input/keyboard/recordingTransport';
 import { ListenerSet } from '../../platform/listeners';
 import { seededRandom } from '../../platform/scripted/seededRandom';
+import { RecordingTransport } from '../../transport/recordingTransport';
 import { loadMacros, macrosKey } from './macroStore';
 import { randomStoredText } from './randomStored';
 import { type ShortcutsAgent, ShortcutsScreen } from './ShortcutsScreen';

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { subscribeAgent, tryAutoReconnectAgent } from '../../agent/agentClient';
-import { useReleaseOnLeave } from '../../input/keyboard/useReleaseOnLeave';
 import type { Cancel } from '../../platform/timers';
+import { useReleaseOnLeave } from '../../shared/useReleaseOnLeave';
 import type { Transport } from '../../transport/types';
 import { type AgentLink, canLaunchOnPc, launchOnPc, pcAgentLink } from '../launchOnPc';
 import { windowsShortcuts } from '../windowsShortcuts';

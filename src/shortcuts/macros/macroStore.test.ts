@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RecordingTransport } from '../../input/keyboard/recordingTransport';
 import { memoryStore } from '../../platform/keyValueStore';
 import { seededRandom } from '../../platform/scripted/seededRandom';
+import { RecordingTransport } from '../../transport/recordingTransport';
 import { loadMacros, macrosKey, newMacroId, resetMacros, saveMacros } from './macroStore';
 import { macroSummary } from './macroSummary';
 import { defaultMacros } from './macroTables';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RecordingTransport } from '../../input/keyboard/recordingTransport';
 import { memoryStore } from '../../platform/keyValueStore';
+import { RecordingTransport } from '../../transport/recordingTransport';
 import type { Macro } from './macro';
 import { loadMacros, macrosKey } from './macroStore';
 import { defaultMacros } from './macroTables';

@@ -1,7 +1,7 @@
 import type { RefObject } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
-import { watchShown } from '../../platform/elementShown';
-import { subscribePageHidden } from '../../platform/pageHidden';
+import { watchShown } from '../platform/elementShown';
+import { subscribePageHidden } from '../platform/pageHidden';
 
 /**
  * Lets go of everything a surface holds when the page is hidden, when the surface stops being
