@@ -88,6 +88,7 @@ export class AgentClient {
   private nextCommandId = 1;
   private readonly pending = new Map<number, PendingCommand>();
   private readonly listeners = new ListenerSet();
+  private readonly linkLostListeners = new ListenerSet();
   private autoReconnectUsed = false;
   private autoReconnectCheck: Promise<void> | undefined;
   private readonly tokens: AgentTokenVault;
@@ -102,6 +103,11 @@ export class AgentClient {
 
   subscribe(listener: () => void): Cancel {
     return this.listeners.subscribe(listener);
+  }
+
+  /** Called when a link that was up ends, so the controls holding keys on it draw released. */
+  subscribeLinkLost(listener: () => void): Cancel {
+    return this.linkLostListeners.subscribe(listener);
   }
 
   isOpen(): boolean {
@@ -363,6 +369,7 @@ export class AgentClient {
     if (!attempt || attempt !== this.live) return;
     this.live = undefined;
     if (attempt.held.size > 0) this.letGo(attempt.address, attempt.held.take(), attempt.socket);
+    if (attempt.statusJson !== undefined) this.linkLostListeners.notify();
   }
 
   private onClosed(attempt: Attempt): void {
@@ -459,6 +466,7 @@ const client = createAgentClient({
 
 export const agentSnapshot = (): AgentSnapshot => client.snapshot();
 export const subscribeAgent = (listener: () => void): Cancel => client.subscribe(listener);
+export const subscribeAgentLinkLost = (listener: () => void): Cancel => client.subscribeLinkLost(listener);
 export const agentIsOpen = (): boolean => client.isOpen();
 export const sendAgentInput = (input: AgentInput): boolean => client.sendInput(input);
 export const agentCommand = (action: string, arg?: string): Promise<AgentCommandResult> =>

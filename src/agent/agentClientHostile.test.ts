@@ -77,6 +77,7 @@ describe('a flooding or oversized agent', () => {
     client.subscribe(() => redraws++);
 
     await client.connect(agent.address, agent.pin);
+    await until(() => client.snapshot().state === 'connected');
     // Frames arrive in order: once the command's answer is in, every repeat before it was handled.
     expect(await client.command('lock')).toEqual({ ok: true });
     expect(agent.received.filter((message) => message.type === 'pair')).toHaveLength(1);
@@ -94,6 +95,7 @@ describe('a flooding or oversized agent', () => {
     expect(client.snapshot().error).toBe(`${'Ω'.repeat(sentenceChars - 1)}…`);
 
     await client.connect(agent.address, agent.pin);
+    await until(() => client.snapshot().state === 'connected');
     const status = client.snapshot().status ?? {};
     expect([status.name, status.version]).toEqual([
       `${'Ω'.repeat(lineChars - 1)}…`,
