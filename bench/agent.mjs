@@ -140,7 +140,7 @@ const slowdown = median(figures.bare.rate) / median(figures.app.rate);
 console.log(`time per message, client vs bare: ${slowdown.toFixed(2)}× (aim: within 1.5×)`);
 
 // Tap to redraw in Chromium while an agent floods the page with 10 000 frames a second (repeated
-// `welcome` and `need-pin` answers), beside the same taps on a quiet link.
+// `welcome`, `pong` and stray `result` frames), beside the same taps on a quiet link.
 const tapCount = Number(process.env.AGENT_BENCH_TAPS ?? 30);
 const server = await buildPages(['flood']);
 const flooding = await startStandInAgent({ allowedOrigins: [server.url], lifetimeMs: 120_000 });
@@ -159,16 +159,14 @@ try {
   const quiet = await page.evaluate((n) => globalThis.floodBench.taps(n), tapCount);
   const frames = [
     JSON.stringify({ type: 'welcome', name: flooding.address, version: '0.0.0-dev' }),
-    JSON.stringify({ type: 'need-pin' }),
+    JSON.stringify({ type: 'pong' }),
+    JSON.stringify({ type: 'result', id: 99_999, ok: true }),
   ];
   flood = setInterval(() => {
-    for (let i = 0; i < 100; i++) flooding.broadcast(frames[i % 2]);
+    for (let i = 0; i < 100; i++) flooding.broadcast(frames[i % frames.length]);
   }, 10);
   const flooded = await page.evaluate((n) => globalThis.floodBench.taps(n), tapCount);
-  const pairs = flooding.received.filter((message) => message.type === 'pair').length;
-  console.log(
-    `tap to redraw, ${tapCount} taps, quiet link vs 10 000 frames/s (pair messages sent: ${pairs})`,
-  );
+  console.log(`tap to redraw, ${tapCount} taps, quiet link vs 10 000 frames/s`);
   console.log(
     `${'tap to redraw median'.padEnd(28)} flood ${median(flooded).toFixed(1).padStart(8)} ms   quiet ${median(quiet).toFixed(1).padStart(8)} ms   flood/quiet ${(median(flooded) / median(quiet)).toFixed(2)}×`,
   );

@@ -292,15 +292,17 @@ export class AgentClient {
             this.patch({ state: 'pairing', error: pinNeededText });
           return;
         }
-        // The answer to the PIN already sent is still to come; asking again changes nothing.
-        if (attempt.pairSent) return;
-        attempt.pairSent = true;
-        try {
-          attempt.socket?.send(JSON.stringify({ type: 'pair', pin: attempt.pin }));
-        } catch {
-          // A socket that cannot send is closing; its close event reports it.
+        // The PIN goes out once per attempt, however often the agent asks for it.
+        if (!attempt.pairSent) {
+          attempt.pairSent = true;
+          try {
+            attempt.socket?.send(JSON.stringify({ type: 'pair', pin: attempt.pin }));
+          } catch {
+            // A socket that cannot send is closing; its close event reports it.
+          }
         }
-        this.patch({ state: 'pairing', error: null });
+        if (this.snap.state !== 'pairing' || this.snap.error !== null)
+          this.patch({ state: 'pairing', error: null });
         return;
       case 'pair-error': {
         const error = message.error ?? 'Wrong PIN';

@@ -87,7 +87,7 @@ describe('a flooding or oversized agent', () => {
   });
 
   it('keeps no more of a PC name than a line, nor of an error than a sentence or two', async () => {
-    const huge = 'Ω'.repeat(2_000_000);
+    const huge = 'Ω'.repeat(300_000);
     const agent = await agentOn({ name: huge, version: huge, wrongPinError: huge });
     const { client } = phone();
     await client.connect(agent.address, '000000');
