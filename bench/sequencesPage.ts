@@ -1,14 +1,16 @@
 // Runs in the benchmark's page: plays key sequences on the real clock and reports each event's lateness.
-import { systemTimers } from '../src/platform/timers';
+import { systemTimers, type Timers } from '../src/platform/timers';
 import { type KeyTarget, playTimeline, type Timeline } from '../src/shortcuts/keyTimeline';
+import type { Macro, MacroStep } from '../src/shortcuts/macros/macro';
+import { type MacroTarget, newRunToken, runMacro } from '../src/shortcuts/macros/runMacro';
 import { launchTimeline, powerMenuTimeline } from '../src/shortcuts/windowsSequences';
 
 type Scheduler = 'planned' | 'chained';
 
-function recorder(): { target: KeyTarget; times: number[] } {
+function recorder(): { target: KeyTarget & MacroTarget; times: number[] } {
   const times: number[] = [];
   const stamp = () => times.push(performance.now());
-  return { times, target: { key: stamp, typeText: stamp } };
+  return { times, target: { key: stamp, tapKey: stamp, typeText: stamp } };
 }
 
 /** The baseline: every wait starts when the previous event went out, so lateness adds up. */
@@ -29,6 +31,64 @@ async function deviations(timeline: Timeline, scheduler: Scheduler): Promise<num
   else await playChained(target, timeline);
   return times.map((time, index) => time - start - (timeline.steps[index]?.at ?? Number.NaN));
 }
+
+/** A macro of `chords` two-key chords and one text step of `characters` characters. */
+function longMacro(chords: number, characters: number): Pick<Macro, 'steps'> {
+  const chord = (at: number): MacroStep => ({
+    kind: 'chord',
+    mods: ['ControlLeft'],
+    key: `Key${'ABCDEFGHIJ'[at % 10]}`,
+  });
+  const text = 'The quick brown fox jumps over the lazy dog. '.repeat(5).slice(0, characters);
+  return { steps: [...Array.from({ length: chords }, (_, at) => chord(at)), { kind: 'text', text }] };
+}
+
+/** Each event's planned time, from a run on a clock that is never late. */
+async function plannedTimes(macro: Pick<Macro, 'steps'>): Promise<number[]> {
+  let now = 0;
+  const punctual: Timers = {
+    now: () => now,
+    after: (ms, run) => {
+      queueMicrotask(() => {
+        now += ms;
+        run();
+      });
+      return () => {};
+    },
+    frame: () => () => {},
+  };
+  const times: number[] = [];
+  const stamp = () => times.push(now);
+  await runMacro(macro, { key: stamp, tapKey: stamp, typeText: stamp }, newRunToken(), punctual);
+  return times;
+}
+
+/** The baseline: a clock that never admits lateness, so every wait is a fresh timer of the whole wait. */
+function chainedTimers(): Timers {
+  let now = 0;
+  return {
+    now: () => now,
+    after: (ms, run) =>
+      systemTimers.after(ms, () => {
+        now += ms;
+        run();
+      }),
+    frame: systemTimers.frame,
+  };
+}
+
+async function macroDeviations(macro: Pick<Macro, 'steps'>, scheduler: Scheduler): Promise<number[]> {
+  const planned = await plannedTimes(macro);
+  const { target, times } = recorder();
+  const start = performance.now();
+  await runMacro(macro, target, newRunToken(), scheduler === 'planned' ? systemTimers : chainedTimers());
+  return times.map((time, index) => time - start - (planned[index] ?? Number.NaN));
+}
+
+const macros: Record<string, Pick<Macro, 'steps'>> = {
+  'macro 2 chords, 20 characters': longMacro(2, 20),
+  'macro 10 chords, 200 characters': longMacro(10, 200),
+};
 
 /** Keeps the page's thread busy for `busyMs` out of every 16 ms, like an app drawing frames. */
 function load(busyMs: number): () => void {
@@ -59,8 +119,14 @@ async function run(busyMs: number) {
       };
     }),
   );
+  const macroRuns = Object.entries(macros).flatMap(([name, macro]) =>
+    (['planned', 'chained'] as const).map(async (scheduler) => {
+      const deviations = await macroDeviations(macro, scheduler);
+      return { name, scheduler, events: deviations.length, deviations };
+    }),
+  );
   try {
-    return await Promise.all(runs);
+    return await Promise.all([...runs, ...macroRuns]);
   } finally {
     stop();
   }

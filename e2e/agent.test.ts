@@ -1,7 +1,15 @@
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { StandInAgent } from '../tools/agent/standInAgent.mjs';
-import { type AppSession, centre, openApp, restingCentre, startAgent } from './harness';
+import {
+  type AppSession,
+  centre,
+  linkedRoku,
+  openApp,
+  phoneSizes,
+  restingCentre,
+  startAgent,
+} from './harness';
 
 async function tap(touch: AppSession['touch'], id: number, target: Locator): Promise<void> {
   await touch.start([{ id, ...(await restingCentre(target)) }]);
@@ -10,24 +18,75 @@ async function tap(touch: AppSession['touch'], id: number, target: Locator): Pro
 
 const ops = (running: StandInAgent) => running.inputs.map((input) => input.op);
 
-describe('PC agent over Wi‑Fi', () => {
+/** "Copy" as the agent receives it. */
+const copyChord = [
+  { type: 'input', op: 'key', code: 'ControlLeft', down: true },
+  { type: 'input', op: 'key', code: 'KeyC', down: true },
+  { type: 'input', op: 'key', code: 'KeyC', down: false },
+  { type: 'input', op: 'key', code: 'ControlLeft', down: false },
+];
+
+/** A stroke right and down across the pad, done once the agent has its first `move`. */
+async function strokePad({ page, touch }: AppSession, agent: StandInAgent): Promise<void> {
+  const pad = await centre(page.getByText('Slide to move'));
+  await touch.start([{ id: 1, ...pad }]);
+  await touch.drag([{ id: 1, ...pad }], 60, 30, 6);
+  await touch.end();
+  await expect.poll(() => ops(agent)).toContain('move');
+}
+
+const agentStatus = (app: AppSession) =>
+  app.page.getByRole('region', { name: 'PC Agent' }).getByRole('status');
+
+/** Pairs the preview with the agent through the PC Agent screen, as a first-time user does. */
+async function pairPreview(app: AppSession, agent: StandInAgent): Promise<void> {
+  const { page } = app;
+  await page.getByRole('button', { name: /PC Agent/ }).click();
+  await page.getByRole('textbox', { name: 'PC address' }).fill(agent.address);
+  await page.getByRole('button', { name: 'Connect', exact: true }).click();
+  await expect
+    .poll(() => agentStatus(app).textContent())
+    .toBe('First-time pairing — enter the PIN shown on the PC');
+  await page.getByRole('textbox', { name: 'PIN' }).fill(agent.pin);
+  await page.getByRole('button', { name: 'Pair' }).click();
+  await page.getByRole('button', { name: 'Disconnect agent' }).waitFor();
+}
+
+describe.each(phoneSizes)('PC agent over Wi‑Fi at $name', (size) => {
   it('pairs the preview with the agent by its PIN', async () => {
     const agent = await startAgent({ name: 'Study PC', version: '3.2.1' });
-    const app = await openApp({ mode: 'preview' });
-    const { page } = app;
-    await page.getByRole('button', { name: /PC Agent/ }).click();
-    await page.getByRole('textbox', { name: 'PC address' }).fill(agent.address);
-    await page.getByRole('button', { name: 'Connect', exact: true }).click();
+    const app = await openApp({ mode: 'preview', viewport: size.portrait });
+    await pairPreview(app, agent);
+    await expect.poll(() => agentStatus(app).textContent()).toBe('Study PC · agent v3.2.1');
 
-    const status = page.getByRole('region', { name: 'PC Agent' }).getByRole('status');
-    await expect.poll(() => status.textContent()).toBe('First-time pairing — enter the PIN shown on the PC');
-    await page.getByRole('textbox', { name: 'PIN' }).fill(agent.pin);
-    await page.getByRole('button', { name: 'Pair' }).click();
-    await expect.poll(() => status.textContent()).toBe('Study PC · agent v3.2.1');
-    await page.getByRole('button', { name: 'Disconnect agent' }).waitFor();
+    // Sealing the token is asynchronous: it lands shortly after the link shows.
+    await expect
+      .poll(() => app.page.evaluate(() => localStorage.getItem('handrove.agent-tokens.v1')))
+      .toMatch(/^aesgcm1\./);
+  });
 
-    const sealed = await page.evaluate(() => localStorage.getItem('handrove.agent-tokens.v1'));
-    expect(sealed).toMatch(/^aesgcm1\./);
+  it('drives the paired agent from the preview: the pad moves its pointer, keys and text arrive', async () => {
+    const agent = await startAgent();
+    const app = await openApp({ mode: 'preview', viewport: size.portrait });
+    const { page, touch } = app;
+    await pairPreview(app, agent);
+    await page.getByRole('button', { name: 'Back to Home' }).click();
+    await page.getByRole('button', { name: /Touchpad/ }).click();
+
+    await strokePad(app, agent);
+    const moves = agent.inputs.filter((input) => input.op === 'move') as { dx: number; dy: number }[];
+    expect(moves.every((move) => move.dx > 0 && move.dy > 0)).toBe(true);
+
+    await page.getByRole('button', { name: 'Toggle keyboard' }).click();
+    await tap(touch, 2, page.getByRole('button', { name: 'Copy', exact: true }));
+    await expect.poll(() => agent.inputs.filter((input) => input.op === 'key')).toEqual(copyChord);
+
+    const field = page.getByRole('textbox', { name: 'Text to send' });
+    await field.fill('from the browser');
+    await field.press('Enter');
+    await expect
+      .poll(() => agent.inputs.filter((input) => input.op === 'text'))
+      .toEqual([{ type: 'input', op: 'text', text: 'from the browser' }]);
   });
 
   it('sends pointer and text to the agent while keys and media go to the linked TV first', async () => {
@@ -35,6 +94,7 @@ describe('PC agent over Wi‑Fi', () => {
     const address = agent.address;
     const app = await openApp({
       mode: 'phone',
+      viewport: size.portrait,
       // A pairing stored by an older build, without protection: still read, then sealed.
       storage: {
         'handrove.agent-tokens.v1': JSON.stringify({ [address]: 'stored-token' }),
@@ -47,20 +107,10 @@ describe('PC agent over Wi‑Fi', () => {
       .poll(() => page.evaluate(() => localStorage.getItem('handrove.agent-tokens.v1')))
       .toMatch(/^aesgcm1\./);
 
-    await plugins.emit('tvRemote', 'tvState', {
-      connected: true,
-      host: '127.0.0.50',
-      name: 'Den Roku',
-      protocol: 'roku',
-      message: '',
-    });
+    await plugins.emit('tvRemote', 'tvState', linkedRoku);
     await page.getByRole('button', { name: /Touchpad/ }).click();
 
-    const pad = await centre(page.getByText('Slide to move'));
-    await touch.start([{ id: 1, ...pad }]);
-    await touch.drag([{ id: 1, ...pad }], 60, 30, 6);
-    await touch.end();
-    await expect.poll(() => ops(agent)).toContain('move');
+    await strokePad(app, agent);
 
     await page.getByRole('button', { name: 'Toggle keyboard' }).click();
     const field = page.getByRole('textbox', { name: 'Text to send' });
@@ -104,14 +154,7 @@ describe('PC agent over Wi‑Fi', () => {
     });
     await toggle.click();
     await tap(touch, 4, copy);
-    await expect
-      .poll(() => agent.inputs.filter((input) => input.op === 'key'))
-      .toEqual([
-        { type: 'input', op: 'key', code: 'ControlLeft', down: true },
-        { type: 'input', op: 'key', code: 'KeyC', down: true },
-        { type: 'input', op: 'key', code: 'KeyC', down: false },
-        { type: 'input', op: 'key', code: 'ControlLeft', down: false },
-      ]);
+    await expect.poll(() => agent.inputs.filter((input) => input.op === 'key')).toEqual(copyChord);
   });
 
   it('draws a held paddle released when the agent link drops, and lifts it on the PC first when it links again', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openApp } from './harness';
+import { openApp, phoneSizes } from './harness';
 
 const googleTv = {
   id: 'android_tv:192.168.1.9',
@@ -10,10 +10,11 @@ const googleTv = {
 const roku = { id: 'roku:192.168.1.50', name: 'Den Roku', protocol: 'roku', host: '192.168.1.50' };
 const deskPc = { id: 'AA:BB:CC:DD:EE:FF', name: 'Desk PC' };
 
-describe('Connect screen on the phone', () => {
+describe.each(phoneSizes)('Connect screen on the phone at $name', (size) => {
   it('lists scanned TVs and hosts, and pairs a Google TV with the code it shows', async () => {
     const app = await openApp({
       mode: 'phone',
+      viewport: size.portrait,
       script: {
         tvRemote: {
           answers: { scan: { devices: [googleTv, roku] } },

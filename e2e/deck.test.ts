@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type AppSession, centre, landscape, openApp, portrait } from './harness';
+import { type AppSession, openApp, phoneSizes, restingCentre } from './harness';
 
 async function consumerCalls(session: AppSession) {
   return session.plugins.callsOf('bluetoothHid', 'consumer');
@@ -7,17 +7,17 @@ async function consumerCalls(session: AppSession) {
 
 const pageNow = (session: AppSession) => session.page.evaluate(() => performance.now());
 
-describe('landscape deck', () => {
+describe.each(phoneSizes)('landscape deck at $name', (size) => {
   it('appears when the phone turns, and a skip key sends a 45 ms press however long it is held', async () => {
-    const app = await openApp({ mode: 'phone', viewport: portrait });
+    const app = await openApp({ mode: 'phone', viewport: size.portrait });
     const { page, touch } = app;
-    await app.turn(landscape);
+    await app.turn(size.landscape);
     const deck = page.getByRole('region', { name: 'Landscape keyboard' });
     await deck.waitFor({ state: 'visible' });
     const skip = deck.getByRole('button', { name: 'Skip forward 10 seconds' });
 
     const touchedAt = await pageNow(app);
-    await touch.start([{ id: 1, ...(await centre(skip)) }]);
+    await touch.start([{ id: 1, ...(await restingCentre(skip)) }]);
     await expect.poll(async () => (await consumerCalls(app)).length).toBe(2);
     const liftAt = await pageNow(app);
     await touch.end();
@@ -42,16 +42,16 @@ describe('landscape deck', () => {
   });
 
   it('lets go of a held volume key when the phone turns back to portrait', async () => {
-    const app = await openApp({ mode: 'phone', viewport: landscape });
+    const app = await openApp({ mode: 'phone', viewport: size.landscape });
     const { page, touch } = app;
     const volUp = page
       .getByRole('region', { name: 'Landscape keyboard' })
       .getByRole('button', { name: 'Volume up' });
     await volUp.waitFor({ state: 'visible' });
 
-    await touch.start([{ id: 1, ...(await centre(volUp)) }]);
+    await touch.start([{ id: 1, ...(await restingCentre(volUp)) }]);
     await expect.poll(async () => (await consumerCalls(app)).length).toBe(1);
-    await app.turn(portrait);
+    await app.turn(size.portrait);
     await expect.poll(async () => (await consumerCalls(app)).length).toBe(2);
     await touch.end();
     await page.waitForTimeout(100);

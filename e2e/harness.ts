@@ -7,18 +7,58 @@ import { launchChromium } from '../tools/chromium.mjs';
 
 export type { HarnessScript, StandInName };
 
-export const portrait = { width: 390, height: 844 };
-export const landscape = { width: 844, height: 390 };
+export interface Size {
+  width: number;
+  height: number;
+}
+
+/** The phone screens the tests run on: a small one and a common large one, upright and turned. */
+export const small: Size = { width: 360, height: 640 };
+export const large: Size = { width: 390, height: 844 };
+export const smallLandscape: Size = { width: 640, height: 360 };
+export const largeLandscape: Size = { width: 844, height: 390 };
+export const portrait = large;
+export const landscape = largeLandscape;
+
+/** For flows that need room: each runs on the small screen and on the large one. */
+export const phoneSizes = [
+  { name: '360×640', portrait: small, landscape: smallLandscape },
+  { name: '390×844', portrait: large, landscape: largeLandscape },
+] as const;
+
+/** A `tvState` report of a Roku linked over Wi‑Fi, on loopback. */
+export const linkedRoku = {
+  connected: true,
+  host: '127.0.0.50',
+  name: 'Den Roku',
+  protocol: 'roku',
+  message: '',
+};
 
 export interface OpenOptions {
   /** `preview` is the production build with its demo devices; `phone` runs the native transport on stand-ins. */
   mode: 'preview' | 'phone';
-  viewport?: { width: number; height: number };
+  viewport?: Size;
   /** Phone mode: how the stand-ins answer from the start. */
   script?: HarnessScript;
   /** Values put into localStorage before the app starts. */
   storage?: Record<string, string>;
+  /** Starts as a first run, before the user agreement was accepted; otherwise it was accepted. */
+  fresh?: boolean;
+  /** Runs on the fresh context before the app is opened, for instance to route requests. */
+  prepare?: (context: BrowserContext) => Promise<void>;
+  /** The phone's "remove animations" setting; off, as on most phones, unless a test asks. */
+  reducedMotion?: boolean;
 }
+
+/** A current acceptance, so tests of the app itself start past the consent gate. */
+const accepted = {
+  'handrove.consent.v1': JSON.stringify({
+    accepted: true,
+    acceptedAt: '2026-10-01T09:00:00.000Z',
+    docsUpdated: '27 September 2026',
+  }),
+};
 
 export interface AppSession {
   page: Page;
@@ -28,7 +68,7 @@ export interface AppSession {
   plugins: StandIns;
   touch: TouchDriver;
   /** Resizes the viewport, which is how the app's frame turns. */
-  turn(size: { width: number; height: number }): Promise<void>;
+  turn(size: Size): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -49,11 +89,13 @@ function sharedBrowser(): Promise<Browser> {
 export async function openApp(options: OpenOptions): Promise<AppSession> {
   const context = await (await sharedBrowser()).newContext({
     viewport: options.viewport ?? portrait,
+    // A phone: touch, the mobile viewport and a dense screen. Sheets slide as they do in the hand,
+    // so tests wait for them to come to rest (`restingBox`, `restingCentre`).
+    isMobile: true,
     hasTouch: true,
-    isMobile: false,
+    deviceScaleFactor: 2,
+    reducedMotion: options.reducedMotion ? 'reduce' : 'no-preference',
     serviceWorkers: 'block',
-    // Sheets appear at once, so a touch aimed at a key lands on it.
-    reducedMotion: 'reduce',
   });
   onTestFinished(() => context.close());
   const page = await context.newPage();
@@ -64,8 +106,12 @@ export async function openApp(options: OpenOptions): Promise<AppSession> {
       for (const [key, value] of Object.entries(storage)) localStorage.setItem(key, value);
       if (script) globalThis.__tapvaneHarnessScript = script;
     },
-    { script: options.mode === 'phone' ? (options.script ?? {}) : null, storage: options.storage ?? {} },
+    {
+      script: options.mode === 'phone' ? (options.script ?? {}) : null,
+      storage: { ...(options.fresh ? {} : accepted), ...options.storage },
+    },
   );
+  await options.prepare?.(context);
   const base = inject('appUrl');
   await page.goto(`${base}/${options.mode === 'phone' ? 'harness' : 'preview'}/`);
   const cdp = await context.newCDPSession(page);
@@ -91,6 +137,58 @@ export async function startAgent(options: StandInOptions = {}): Promise<StandInA
   return agent;
 }
 
+export interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * The box of a control once it has come to rest: no animation or transition runs on it or on what
+ * holds it, and it stays put over two frames (a slide that is about to start has started by then).
+ * With `hit`, also only once it is wholly on screen and nothing covers its centre.
+ */
+function settledBox(target: Locator, hit: boolean): Promise<Box | null> {
+  return target.evaluate(async (el, hit) => {
+    const moving = () =>
+      document.getAnimations().some((animation) => {
+        const moved = (animation.effect as KeyframeEffect | null)?.target;
+        return animation.playState === 'running' && !!moved && moved.contains(el);
+      });
+    const before = el.getBoundingClientRect();
+    await new Promise(requestAnimationFrame);
+    await new Promise(requestAnimationFrame);
+    const box = el.getBoundingClientRect();
+    const still =
+      box.x === before.x && box.y === before.y && box.width === before.width && box.height === before.height;
+    if (!still || moving()) return null;
+    if (hit) {
+      const inView = box.left >= 0 && box.top >= 0 && box.right <= innerWidth && box.bottom <= innerHeight;
+      const under = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      if (!inView || !under || !el.contains(under)) return null;
+    }
+    return { x: box.x, y: box.y, width: box.width, height: box.height };
+  }, hit);
+}
+
+async function settled(target: Locator, hit: boolean): Promise<Box> {
+  let box: Box | null = null;
+  await expect
+    .poll(async () => {
+      box = await settledBox(target, hit);
+      return box;
+    })
+    .not.toBeNull();
+  if (!box) throw new Error(hit ? 'not under the finger' : 'never came to rest');
+  return box;
+}
+
+/** The box of a control once its sheet has come to rest. */
+export function restingBox(target: Locator): Promise<Box> {
+  return settled(target, false);
+}
+
 export async function centre(target: Locator): Promise<{ x: number; y: number }> {
   const box = await target.boundingBox();
   if (!box) throw new Error('not on screen');
@@ -98,27 +196,13 @@ export async function centre(target: Locator): Promise<{ x: number; y: number }>
 }
 
 /**
- * Where a finger aimed at a control lands on it: its centre once it stays put from one frame to the
- * next and nothing covers it there, so a sheet still sliding cannot turn the touch into another key.
+ * Where a finger aimed at a control lands on it: its centre once it has come to rest, wholly on
+ * screen, with nothing covering it there, so a sheet still sliding cannot turn the touch into
+ * another key and a control cut off by the screen's edge is not taken for a reachable one.
  */
 export async function restingCentre(target: Locator): Promise<{ x: number; y: number }> {
-  let point: { x: number; y: number } | null = null;
-  await expect
-    .poll(async () => {
-      point = await target.evaluate(async (el) => {
-        const before = el.getBoundingClientRect();
-        await new Promise(requestAnimationFrame);
-        const box = el.getBoundingClientRect();
-        if (box.x !== before.x || box.y !== before.y || box.width !== before.width) return null;
-        const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-        const hit = document.elementFromPoint(at.x, at.y);
-        return hit && el.contains(hit) ? at : null;
-      });
-      return point;
-    })
-    .not.toBeNull();
-  if (!point) throw new Error('not under the finger');
-  return point;
+  const box = await settled(target, true);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
 /** Reaches the scripted plug-ins inside the page. */
@@ -220,4 +304,21 @@ export class TouchDriver {
       touchPoints: fingers.map((f) => ({ x: f.x, y: f.y, id: f.id, radiusX: 4, radiusY: 4, force: 1 })),
     });
   }
+}
+
+/** The `hidState` of the Bluetooth stand-in once a PC has linked as host. */
+export const linkedPcHidState = {
+  connection: 'Connected',
+  hostName: 'Office Laptop',
+  hostAddress: 'AA:BB:CC:DD:EE:01',
+  message: 'Connected',
+  detail: '',
+  profileAvailable: true,
+};
+
+/** One finger down and up on a control once it has come to rest, scrolled into view as a user would. */
+export async function tap(touch: TouchDriver, target: Locator, id = 1): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  await touch.start([{ id, ...(await restingCentre(target)) }]);
+  await touch.end();
 }

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { type AppSession, landscape, openApp, restingCentre } from './harness';
+import { type AppSession, openApp, phoneSizes, restingBox, restingCentre } from './harness';
 
 async function keyCalls(session: AppSession) {
   return (await session.plugins.callsOf('bluetoothHid', 'key')).map((call) => call.arg);
 }
 
-describe('compact keyboard on the Touch screen', () => {
+describe.each(phoneSizes)('compact keyboard on the Touch screen at $name', (size) => {
   it('sends the Copy chord to the Bluetooth keyboard while a finger holds it', async () => {
-    const app = await openApp({ mode: 'phone' });
+    const app = await openApp({ mode: 'phone', viewport: size.portrait });
     const { page, touch } = app;
     await page.getByRole('button', { name: /Touchpad/ }).click();
     await page.getByRole('button', { name: 'Toggle keyboard' }).click();
@@ -35,7 +35,7 @@ describe('compact keyboard on the Touch screen', () => {
   });
 
   it('chords two fingers: "⇧" held while "?" is tapped adds no Shift of its own', async () => {
-    const app = await openApp({ mode: 'phone' });
+    const app = await openApp({ mode: 'phone', viewport: size.portrait });
     const { page, touch } = app;
     await page.getByRole('button', { name: /Touchpad/ }).click();
     await page.getByRole('button', { name: 'Toggle keyboard' }).click();
@@ -61,7 +61,7 @@ describe('compact keyboard on the Touch screen', () => {
   });
 
   it('lets go of a held key when the phone turns and the Touch screen is hidden', async () => {
-    const app = await openApp({ mode: 'phone' });
+    const app = await openApp({ mode: 'phone', viewport: size.portrait });
     const { page, touch } = app;
     await page.getByRole('button', { name: /Touchpad/ }).click();
     await page.getByRole('button', { name: 'Toggle keyboard' }).click();
@@ -70,7 +70,7 @@ describe('compact keyboard on the Touch screen', () => {
 
     await touch.start([{ id: 1, ...(await restingCentre(q)) }]);
     await expect.poll(() => keyCalls(app)).toHaveLength(1);
-    await app.turn(landscape);
+    await app.turn(size.landscape);
     await expect.poll(() => keyCalls(app)).toHaveLength(2);
     await touch.end();
     await page.waitForTimeout(100);
@@ -80,4 +80,28 @@ describe('compact keyboard on the Touch screen', () => {
       { code: 'KeyQ', down: false },
     ]);
   });
+});
+
+describe('motion preference', () => {
+  it.each([
+    { reducedMotion: false, slides: true },
+    { reducedMotion: true, slides: false },
+  ])(
+    'the keyboard sheet slides open unless the phone asks for reduced motion ($reducedMotion)',
+    async ({ reducedMotion, slides }) => {
+      const app = await openApp({ mode: 'phone', reducedMotion });
+      const { page } = app;
+      await page.getByRole('button', { name: /Touchpad/ }).click();
+      const sheet = page.getByRole('region', { name: 'Keyboard' });
+      const closed = await restingBox(sheet);
+      await page.getByRole('button', { name: 'Toggle keyboard' }).click();
+      // A frame after the tap the sheet is either on its way up or already in place.
+      const moving = await sheet.evaluate(async (el) => {
+        await new Promise(requestAnimationFrame);
+        return el.getAnimations().length > 0;
+      });
+      const open = await restingBox(sheet);
+      expect({ moving, rose: open.y < closed.y }).toEqual({ moving: slides, rose: true });
+    },
+  );
 });

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, it } from 'vitest';
-import { openApp } from './harness';
+import { linkedPcHidState, openApp } from './harness';
 
 it('runs the native transport on the stand-ins: a linked Bluetooth host shows on the home screen', async () => {
   const app = await openApp({ mode: 'phone' });
@@ -10,14 +10,7 @@ it('runs the native transport on the stand-ins: a linked Bluetooth host shows on
   await expect.poll(() => home.getByRole('button', { name: 'Connect', exact: true }).isVisible()).toBe(true);
   expect((await plugins.calls('bluetoothHid')).map((call) => call.method)).toContain('getState');
 
-  await plugins.emit('bluetoothHid', 'hidState', {
-    connection: 'Connected',
-    hostName: 'Office Laptop',
-    hostAddress: 'AA:BB:CC:DD:EE:01',
-    message: 'Connected',
-    detail: '',
-    profileAvailable: true,
-  });
+  await plugins.emit('bluetoothHid', 'hidState', linkedPcHidState);
   await expect.poll(() => home.getByText('Office Laptop').isVisible()).toBe(true);
 
   await home.getByRole('button', { name: 'Disconnect' }).click();

@@ -1,7 +1,6 @@
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { describe, expect, inject, it } from 'vitest';
-import { landscape, openApp, portrait } from './harness';
+import { seriousViolations } from './axe';
+import { landscape, openApp, portrait, startAgent } from './harness';
 
 describe('preview start', () => {
   it('lists the five demo devices and ends linked to the first PC', async () => {
@@ -82,16 +81,16 @@ describe('accessibility', () => {
     const app = await openApp({ mode: 'preview' });
     const { page } = app;
     await expect.poll(() => page.getByRole('navigation', { name: 'Remote views' }).isVisible()).toBe(true);
-    const axe = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
-    await page.addScriptTag({ content: axe });
-    const violations = await page.evaluate(async () => {
-      const result = await (
-        globalThis as unknown as {
-          axe: { run(): Promise<{ violations: { id: string; impact: string; nodes: unknown[] }[] }> };
-        }
-      ).axe.run();
-      return result.violations.map(({ id, impact, nodes }) => ({ id, impact, count: nodes.length }));
-    });
-    expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+
+  it('the PC Agent screen has no serious or critical axe violation, with its PIN card open', async () => {
+    const agent = await startAgent();
+    const { page } = await openApp({ mode: 'preview' });
+    await page.getByRole('button', { name: /^PC Agent/ }).click();
+    await page.getByRole('textbox', { name: 'PC address' }).fill(agent.address);
+    await page.getByRole('button', { name: 'Connect', exact: true }).click();
+    await page.getByRole('textbox', { name: 'PIN' }).waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
   });
 });

@@ -1,21 +1,23 @@
 import { describe, expect, it } from 'vitest';
-import { type AppSession, centre, openApp, restingCentre, startAgent } from './harness';
-
-const linkedPc = {
-  connection: 'Connected',
-  hostName: 'Office Laptop',
-  hostAddress: 'AA:BB:CC:DD:EE:01',
-  message: 'Connected',
-  detail: '',
-  profileAvailable: true,
-};
+import {
+  type AppSession,
+  centre,
+  linkedPcHidState,
+  linkedRoku,
+  openApp,
+  phoneSizes,
+  portrait,
+  restingCentre,
+  type Size,
+  startAgent,
+} from './harness';
 
 /** The phone app linked to a PC over Bluetooth, on the Touch screen. */
-async function touchScreenOverBluetooth(): Promise<AppSession> {
-  const session = await openApp({ mode: 'phone' });
+async function touchScreenOverBluetooth(viewport: Size): Promise<AppSession> {
+  const session = await openApp({ mode: 'phone', viewport });
   const touchpad = session.page.getByRole('button', { name: /Touchpad/ });
   await touchpad.waitFor();
-  await session.plugins.emit('bluetoothHid', 'hidState', linkedPc);
+  await session.plugins.emit('bluetoothHid', 'hidState', linkedPcHidState);
   await touchpad.click();
   await session.page.getByText('Slide to move').waitFor();
   return session;
@@ -24,9 +26,9 @@ async function touchScreenOverBluetooth(): Promise<AppSession> {
 const callsOf = async (session: AppSession, method: string) =>
   (await session.plugins.callsOf('bluetoothHid', method)).map((call) => call.arg);
 
-describe('Touch screen on a Bluetooth PC', () => {
+describe.each(phoneSizes)('Touch screen on a Bluetooth PC at $name', (size) => {
   it('clicks the left button for a tap on the pad', async () => {
-    const session = await touchScreenOverBluetooth();
+    const session = await touchScreenOverBluetooth(size.portrait);
     const pad = await centre(session.page.getByText('Slide to move'));
     await session.touch.start([{ id: 1, ...pad }]);
     await session.touch.end();
@@ -39,11 +41,12 @@ describe('Touch screen on a Bluetooth PC', () => {
   });
 
   it('scrolls with two fingers moving down, without moving the pointer or clicking', async () => {
-    const session = await touchScreenOverBluetooth();
+    const session = await touchScreenOverBluetooth(size.portrait);
     const { x, y } = await centre(session.page.getByText('Slide to move'));
+    // Clear of the pad's tools at its top, which a short pad brings close to the caption.
     const fingers = [
-      { id: 1, x: x - 50, y: y - 80 },
-      { id: 2, x: x + 50, y: y - 80 },
+      { id: 1, x: x - 50, y: y - 40 },
+      { id: 2, x: x + 50, y: y - 40 },
     ];
     await session.touch.start(fingers);
     await session.touch.drag(fingers, 0, 80, 8);
@@ -55,7 +58,7 @@ describe('Touch screen on a Bluetooth PC', () => {
   });
 
   it('right-clicks for two fingers tapped together and lifted at once', async () => {
-    const session = await touchScreenOverBluetooth();
+    const session = await touchScreenOverBluetooth(size.portrait);
     const { x, y } = await centre(session.page.getByText('Slide to move'));
     await session.touch.start([{ id: 1, x: x - 40, y }]);
     await session.touch.start([
@@ -71,43 +74,67 @@ describe('Touch screen on a Bluetooth PC', () => {
       ]);
   });
 
-  it('lets go of a held paddle as soon as the finger slides off it', async () => {
-    const session = await touchScreenOverBluetooth();
-    const paddle = await centre(session.page.getByRole('button', { name: 'Left mouse button' }));
+  it.each([
+    { control: 'Left mouse button', method: 'mouseButton', held: { button: 'left' } },
+    { control: 'Play / pause', method: 'consumer', held: { action: 'play' } },
+  ])('lets go of $control as soon as the finger slides off it', async ({ control, method, held }) => {
+    const session = await touchScreenOverBluetooth(size.portrait);
+    const at = await restingCentre(session.page.getByRole('button', { name: control }));
     const pad = await centre(session.page.getByText('Slide to move'));
-    await session.touch.start([{ id: 1, ...paddle }]);
-    await expect.poll(() => callsOf(session, 'mouseButton')).toEqual([{ button: 'left', down: true }]);
+    await session.touch.start([{ id: 1, ...at }]);
+    // A finger moving on the control keeps it down; only leaving lets it go.
+    await session.touch.move([{ id: 1, x: at.x, y: at.y - 30 }]);
+    await expect.poll(() => callsOf(session, method)).toEqual([{ ...held, down: true }]);
     await session.touch.move([{ id: 1, ...pad }]);
+    await expect
+      .poll(() => callsOf(session, method))
+      .toEqual([
+        { ...held, down: true },
+        { ...held, down: false },
+      ]);
+    await session.touch.end();
+    await session.page.waitForTimeout(100);
+    expect(await callsOf(session, method)).toHaveLength(2);
+  });
+});
+
+describe('a paddle-held drag on a Bluetooth PC', () => {
+  it('keeps a drag held by the left paddle through a short stroke on the pad', async () => {
+    const session = await touchScreenOverBluetooth(portrait);
+    const paddle = {
+      id: 1,
+      ...(await restingCentre(session.page.getByRole('button', { name: 'Left mouse button' }))),
+    };
+    const pad = await centre(session.page.getByText('Slide to move'));
+    await session.touch.start([paddle]);
+    await session.touch.start([paddle, { id: 2, ...pad }]);
+    await session.touch.move([paddle, { id: 2, x: pad.x + 20, y: pad.y }]);
+    await session.touch.end([{ id: 2, x: pad.x + 20, y: pad.y }]);
+    await expect.poll(async () => (await callsOf(session, 'mouseMove')).length).toBeGreaterThan(0);
+    expect(await callsOf(session, 'mouseButton')).toEqual([{ button: 'left', down: true }]);
+    await session.touch.end();
     await expect
       .poll(() => callsOf(session, 'mouseButton'))
       .toEqual([
         { button: 'left', down: true },
         { button: 'left', down: false },
       ]);
-    await session.touch.end();
-    await session.page.waitForTimeout(100);
-    expect(await callsOf(session, 'mouseButton')).toHaveLength(2);
   });
 });
 
-describe('Touch screen with the PC agent paired', () => {
+describe.each(phoneSizes)('Touch screen with the PC agent paired at $name', (size) => {
   it('sends fractional pointer motion to the agent while a key goes to the linked TV', async () => {
     const agent = await startAgent({ tokens: { 'bench-token': 'phone' } });
     const session = await openApp({
       mode: 'phone',
+      viewport: size.portrait,
       storage: {
         'handrove.agent-tokens.v1': JSON.stringify({ [agent.address]: 'bench-token' }),
         'handrove.saved-agent.v1': JSON.stringify(agent.address),
       },
     });
     await expect.poll(() => agent.received.at(0)).toEqual({ type: 'hello', auth: 'bench-token' });
-    await session.plugins.emit('tvRemote', 'tvState', {
-      connected: true,
-      host: '127.0.0.50',
-      name: 'Den Roku',
-      protocol: 'roku',
-      message: '',
-    });
+    await session.plugins.emit('tvRemote', 'tvState', linkedRoku);
     await session.page.getByRole('button', { name: /Touchpad/ }).click();
 
     const pad = await centre(session.page.getByText('Slide to move'));

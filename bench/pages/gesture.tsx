@@ -1,11 +1,37 @@
 import { options, render } from 'preact';
 import { TouchScreen } from '../../src/input/touch/TouchScreen';
+import { makePhotoHandle } from '../../src/platform/photoHandle';
 import { benchTransport } from './benchTransport';
 import { circlingMoves, touchAt } from './padEvents';
 
 const transport = benchTransport();
+
+/** A 12-megapixel photo, as a phone camera takes it, put on the pad the way the app does. */
+async function cameraPhoto(): Promise<string> {
+  const canvas = document.createElement('canvas');
+  canvas.width = 4000;
+  canvas.height = 3000;
+  const context = canvas.getContext('2d') as CanvasRenderingContext2D;
+  const gradient = context.createLinearGradient(0, 0, 4000, 3000);
+  gradient.addColorStop(0, '#1d4e89');
+  gradient.addColorStop(1, '#f2a541');
+  context.fillStyle = gradient;
+  context.fillRect(0, 0, 4000, 3000);
+  const photo = await new Promise<Blob>((done) =>
+    canvas.toBlob((blob) => done(blob as Blob), 'image/jpeg', 0.9),
+  );
+  return makePhotoHandle(photo);
+}
+
+const padPhoto = new URLSearchParams(location.search).has('photo') ? await cameraPhoto() : undefined;
 render(
-  <TouchScreen transport={transport} openMacros={() => {}} />,
+  <TouchScreen
+    transport={transport}
+    openMacros={() => {}}
+    padPhoto={padPhoto}
+    padZoom={1.6}
+    padPan={{ x: 12, y: -8 }}
+  />,
   document.getElementById('root') as HTMLElement,
 );
 

@@ -1,7 +1,6 @@
-import { useEffect, useMemo, useState } from 'preact/hooks';
-import { openExternalLink } from '../platform/externalLink';
-import { agentPageAddress } from '../shared/buildSettings';
+import { useEffect, useMemo, useRef } from 'preact/hooks';
 import { Icon } from '../shared/Icon';
+import { useRedrawOn } from '../shared/useRedrawOn';
 import { bluetoothPcLinked } from '../shortcuts/windowsSequences';
 import type { Transport } from '../transport/types';
 import {
@@ -14,7 +13,7 @@ import {
 } from './agentClient';
 import { sweepForAgents } from './agentDiscovery';
 import { type AgentScreenDeps, AgentScreenModel, agentStatusLine } from './agentScreenModel';
-import { whatsAppShareAddress } from './siteShare';
+import { SiteShareBlock } from './SiteShareBlock';
 import './AgentScreen.css';
 
 export interface AgentScreenProps {
@@ -38,17 +37,22 @@ export const pairingForgottenText =
 
 export function AgentScreen({ transport, deps = appDeps }: AgentScreenProps) {
   const model = useMemo(() => new AgentScreenModel(deps), [deps]);
-  const [, setDrawn] = useState(0);
-  useEffect(() => {
-    const redraw = () => setDrawn((n) => n + 1);
-    const removers = [deps.subscribe(redraw), model.subscribe(redraw), transport.subscribe(redraw)];
-    return () => {
-      for (const remove of removers) remove();
-      model.close();
-    };
-  }, [deps, model, transport]);
+  useRedrawOn(
+    [deps.subscribe, (listener) => model.subscribe(listener), (listener) => transport.subscribe(listener)],
+    [deps, model, transport],
+  );
+  useEffect(() => () => model.close(), [model]);
 
   const snapshot = deps.snapshot();
+  const pinCard = useRef<HTMLDivElement>(null);
+  const pinField = useRef<HTMLInputElement>(null);
+  const pairing = snapshot.state === 'pairing';
+  // On a small screen the PIN card appears below the fold: bring it up and put the cursor in it.
+  useEffect(() => {
+    if (!pairing) return;
+    pinCard.current?.scrollIntoView({ block: 'nearest' });
+    pinField.current?.focus({ preventScroll: true });
+  }, [pairing]);
   const status = agentStatusLine(snapshot);
   const { address, pin, notice, searching, findError } = model.state;
   const busy = model.busy();
@@ -104,7 +108,10 @@ export function AgentScreen({ transport, deps = appDeps }: AgentScreenProps) {
             Phone and PC on the same Wi-Fi. Download TALVEX PC Agent on the computer first.
           </p>
           <SiteShareBlock compact={false} />
-          {findError !== undefined && <p class="agent-find-error">{findError}</p>}
+          {/* Live regions stay in the page, so a text that appears in them is read out. */}
+          <div aria-live="polite">
+            {findError !== undefined && <p class="agent-find-error">{findError}</p>}
+          </div>
           <div class="agent-row">
             <input
               class="agent-field"
@@ -127,7 +134,7 @@ export function AgentScreen({ transport, deps = appDeps }: AgentScreenProps) {
             </button>
           </div>
           {snapshot.state === 'pairing' && (
-            <div class="agent-pin-card">
+            <div class="agent-pin-card" ref={pinCard}>
               <p>First-time pairing. On the PC, the agent window shows a 6-digit PIN — enter it once.</p>
               <div class="agent-row">
                 <input
@@ -136,6 +143,7 @@ export function AgentScreen({ transport, deps = appDeps }: AgentScreenProps) {
                   inputMode="numeric"
                   autocomplete="one-time-code"
                   aria-label="PIN"
+                  ref={pinField}
                   placeholder="123456"
                   value={pin}
                   onInput={(event) => {
@@ -156,52 +164,7 @@ export function AgentScreen({ transport, deps = appDeps }: AgentScreenProps) {
           )}
         </>
       )}
-      {notice !== undefined && <p class="agent-notice">{notice}</p>}
+      <div aria-live="polite">{notice !== undefined && <p class="agent-notice">{notice}</p>}</div>
     </section>
-  );
-}
-
-const fullSteps = [
-  'Share to WhatsApp, or open the site here.',
-  'On the PC, open the link and download Windows or Linux.',
-  'Run the helper, then Find PC and type the PIN.',
-];
-
-function SiteShareBlock({ compact }: { compact: boolean }) {
-  return (
-    <div class="agent-share">
-      {compact ? (
-        <p>
-          Get TALVEX PC Agent on the computer: open the site, or share to WhatsApp and tap the link on the PC.
-        </p>
-      ) : (
-        <ol>
-          {fullSteps.map((step) => (
-            <li key={step}>{step}</li>
-          ))}
-        </ol>
-      )}
-      <div class="agent-row">
-        <a
-          class="agent-button agent-button--accent"
-          href={agentPageAddress}
-          target="_blank"
-          rel="noopener noreferrer"
-          onClick={(event) => openExternalLink(agentPageAddress, event)}
-        >
-          <Icon name="link" size={17} />
-          Open site
-        </a>
-        <a
-          class="agent-button agent-button--light"
-          href={whatsAppShareAddress}
-          target="_blank"
-          rel="noopener noreferrer"
-          onClick={(event) => openExternalLink(whatsAppShareAddress, event)}
-        >
-          Share to WhatsApp
-        </a>
-      </div>
-    </div>
   );
 }

@@ -1,6 +1,9 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type ComponentChild, render as preactRender } from 'preact';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { acceptConsent, consentKey, docsUpdatedDate, isConsentCurrent, resetConsent } from '../legal/consent';
 import { ListenerSet } from '../platform/listeners';
+import { seededRandom } from '../platform/scripted/seededRandom';
 import { prefsStore } from '../shared/prefs';
 import type { ConnectOptions, Device, Transport, TransportState } from '../transport/types';
 import { AppShell } from './AppShell';
@@ -73,13 +76,32 @@ class FakeTransport implements Transport {
   tvCapabilities = () => ({ absoluteVolume: false, volumeStatus: false, insertText: false });
 }
 
+function renderUnflushed(ui: ComponentChild) {
+  const container = document.createElement('div');
+  document.body.append(container);
+  preactRender(ui, container);
+  const unmount = () => preactRender(null, container);
+  onTestFinished(() => {
+    unmount();
+    container.remove();
+  });
+  return { container, unmount };
+}
+
 interface StartOptions {
   native?: boolean;
   agent?: AgentView;
   scan?: Promise<Device[]>;
+  /** Renders without flushing effects, so a change can land before the first effect runs. */
+  unflushed?: (transport: FakeTransport) => void;
 }
 
-function start({ native = false, agent = { state: 'idle', status: null }, scan }: StartOptions = {}) {
+function start({
+  native = false,
+  agent = { state: 'idle', status: null },
+  scan,
+  unflushed,
+}: StartOptions = {}) {
   const transport = new FakeTransport(native);
   if (scan) transport.startScan.mockReturnValueOnce(scan);
   const agentListeners = new ListenerSet();
@@ -109,8 +131,16 @@ function start({ native = false, agent = { state: 'idle', status: null }, scan }
       turnScreen.current = listener;
       return () => {};
     },
+    photos: {
+      save: async () => {},
+      load: async () => undefined,
+      clear: async () => {},
+      makeHandle: async () => 'blob:photo',
+      release: () => {},
+    },
   };
-  const view = render(<AppShell deps={deps} />);
+  const view = unflushed ? renderUnflushed(<AppShell deps={deps} />) : render(<AppShell deps={deps} />);
+  unflushed?.(transport);
   const setAgent = (next: AgentView) => {
     agent = next;
     act(() => agentListeners.notify());
@@ -129,7 +159,10 @@ const listed = () =>
     .queryAllByRole('listitem')
     .map((item) => item.textContent);
 
-beforeEach(() => localStorage.clear());
+beforeEach(() => {
+  localStorage.clear();
+  acceptConsent();
+});
 afterEach(cleanup);
 
 describe('AppShell start-up', () => {
@@ -164,6 +197,20 @@ describe('AppShell start-up', () => {
     expect(frame?.classList.contains('app-frame--landscape')).toBe(true);
     turn(false);
     expect(frame?.classList.contains('app-frame--portrait')).toBe(true);
+  });
+
+  it('on the phone shows a host the plug-in reports linked before the first frame', async () => {
+    // Nothing else redraws the shell at start then.
+    prefsStore.update({ autoReconnectTv: false });
+    const { topBar } = start({
+      native: true,
+      unflushed: (transport) => {
+        transport.state = 'connected';
+        transport.device = pc;
+        transport.listeners.notify();
+      },
+    });
+    await waitFor(() => expect(topBar().getByText(/Desk PC/)).toBeTruthy(), { timeout: 500 });
   });
 
   it.each([
@@ -292,14 +339,18 @@ describe('AppShell status', () => {
     expect(transport.disconnect).toHaveBeenCalled();
   });
 
-  it('with only the agent connected the pill names the agent and opens Connections', () => {
+  it('with only the agent connected the pill names the agent, says what a tap does, and opens Connections', () => {
     const { transport, topBar, setAgent } = start({ native: true });
     setAgent({ state: 'connected', status: { name: 'Office' } });
     const pill = topBar().getByRole('button', { name: 'Office · Wi‑Fi' });
-    expect(pill.getAttribute('title')).toBe('Tap to disconnect');
+    expect(pill.getAttribute('title')).toBe('Tap to connect');
     fireEvent.click(pill);
     expect(transport.disconnect).not.toHaveBeenCalled();
     expect(screen.getByRole('heading', { name: 'Connections' })).toBeTruthy();
+    // The view opened out of sight of the top bar, so the bar says where it went.
+    expect(topBar().getByRole('status').textContent).toBe(
+      'Connections is open — turn the phone upright to use it',
+    );
     expect(screen.getByRole('button', { name: 'Tap to connect' }).getAttribute('title')).toBe('Connect');
   });
 
@@ -321,5 +372,48 @@ describe('AppShell status', () => {
     fireEvent.click(home().getByRole('button', { name: /TV\s*D-pad/ }));
     const header = within(view.container.querySelector('.view-header') as HTMLElement);
     expect(header.getByRole('button', { name: 'Bluetooth off' })).toBeTruthy();
+  });
+});
+
+describe('AppShell consent lock', () => {
+  const layers = (root: Element) =>
+    ['.app-topbar', '.app-deck', '.app-portrait', '.app-overlays'].map((selector) =>
+      root.querySelector(selector)?.hasAttribute('inert'),
+    );
+
+  it('starts to the gate, with everything under it inert, or to the home screen, whatever is stored', () => {
+    const random = seededRandom(0x9a7e);
+    const pick = (values: unknown[]) => values[Math.floor(random() * values.length)];
+    const flags = [true, true, 'true', 1, null];
+    const dates = [docsUpdatedDate, docsUpdatedDate, '11 September 2026', '', 7, {}];
+    const outcomes = new Set<boolean>();
+    for (let run = 0; run < 40; run++) {
+      const stored =
+        random() < 0.15
+          ? '{"accepted":'
+          : JSON.stringify({ accepted: pick(flags), acceptedAt: pick(dates), docsUpdated: pick(dates) });
+      localStorage.setItem(consentKey, stored);
+      const { view } = start({ native: true });
+      const open = isConsentCurrent();
+      outcomes.add(open);
+      expect(dialogs(), stored).toEqual(open ? [] : ['User agreement']);
+      expect(layers(view.container)).toEqual(open ? [false, false, false, false] : [true, true, true, true]);
+      expect(screen.getByRole('region', { name: 'Home', hidden: true })).toBeTruthy();
+      cleanup();
+    }
+    expect(outcomes).toEqual(new Set([true, false]));
+  });
+
+  it('opens on Accept, and a withdrawal elsewhere brings the gate back over the open sheet', () => {
+    resetConsent();
+    const { home, view } = start({ native: true });
+    fireEvent.click(screen.getByRole('button', { name: 'Accept' }));
+    expect(dialogs()).toEqual([]);
+    expect(layers(view.container)).toEqual([false, false, false, false]);
+
+    fireEvent.click(home().getByRole('button', { name: 'Open settings' }));
+    act(() => resetConsent());
+    expect(dialogs()).toEqual(['User agreement', 'Settings']);
+    expect(layers(view.container)).toEqual([true, true, true, true]);
   });
 });

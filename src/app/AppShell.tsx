@@ -1,8 +1,13 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { type Cancel, systemTimers } from '../platform/timers';
 import { type PadPan, readPadPan, readPadZoom, writePadPan, writePadZoom } from '../settings/padPhotoFrame';
+import { ShownPhotos } from '../settings/shownPhotos';
 import { applyTheme, readTheme, type ThemeId } from '../settings/themes';
 import type { Device, Transport } from '../transport/types';
 import './AppShell.css';
+import { ConsentGate } from '../legal/ConsentGate';
+import { isConsentCurrent, subscribeConsent } from '../legal/consent';
+import { UpdateBanner } from '../legal/UpdateBanner';
 import { OverlayFrame } from '../shared/OverlayFrame';
 import { readPrefs } from '../shared/prefs';
 import { HomeScreen } from './HomeScreen';
@@ -15,17 +20,13 @@ import {
   LandscapeDeckSlot,
   ManualSlot,
   PersonalThemeSlot,
-  type PhotoHandle,
   SettingsSlot,
   type ViewScreenProps,
   viewScreens,
 } from './viewScreens';
 import { type ControlViewId, type ViewId, viewTitles } from './views';
 
-interface Photos {
-  wallpaper?: PhotoHandle;
-  pad?: PhotoHandle;
-}
+const pillNoteMs = 4000;
 
 /** In the preview the first PC (else the first device) is linked at once, so every screen has a target. */
 async function previewAutoConnect(transport: Transport, live: () => boolean, show: (list: Device[]) => void) {
@@ -71,19 +72,24 @@ export function AppShell({ deps }: { deps: ShellDeps }) {
   const [devices, setDevices] = useState<Device[]>([]);
   const [overlays, setOverlays] = useState<Overlays>(noOverlays);
   const [theme, setTheme] = useState<ThemeId>(() => readTheme());
-  const [photos] = useState<Photos>({});
+  const [photos] = useState(() => new ShownPhotos(deps.photos));
   const [padZoom, setPadZoom] = useState(() => readPadZoom());
   const [padPan, setPadPan] = useState<PadPan>(() => readPadPan());
   const [screenLandscape, setScreenLandscape] = useState(false);
+  const [pillNote, setPillNote] = useState<string>();
+  const portrait = useRef<HTMLElement>(null);
+  const shownView = useRef(view);
   const [, setTick] = useState(0);
   const alive = useRef(true);
 
   useEffect(() => applyTheme(theme), [theme]);
 
-  useEffect(() => {
-    alive.current = true;
+  // Subscribed in the task of the first render: a plug-in answer (a host already linked) or an agent
+  // change that arrives before the first frame still redraws.
+  useLayoutEffect(() => {
     const redraw = () => setTick((tick) => tick + 1);
     const stops = [
+      photos.subscribe(redraw),
       transport.subscribe(() => {
         redraw();
         if (transport.state === 'connected' && transport.device?.kind === 'tv') {
@@ -91,7 +97,17 @@ export function AppShell({ deps }: { deps: ShellDeps }) {
         }
       }),
       deps.agent.subscribe(redraw),
+      subscribeConsent(redraw),
     ];
+    return () => {
+      for (const stop of stops) stop();
+    };
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    const stops: Cancel[] = [];
+    void photos.loadStored();
     deps.agent.tryAutoReconnect();
     deps.keepAwake.set(readPrefs().keepAwake);
     stops.push(deps.keepAwake.startWatch());
@@ -106,8 +122,24 @@ export function AppShell({ deps }: { deps: ShellDeps }) {
     return () => {
       alive.current = false;
       for (const stop of stops) stop();
+      photos.dispose();
     };
   }, []);
+
+  // Focus follows the view: to the new view's title, or back home to the card of the view just left.
+  useEffect(() => {
+    const left = shownView.current;
+    if (left === view) return;
+    shownView.current = view;
+    const area = portrait.current;
+    const target = view === 'home' ? area?.querySelector(`[data-view="${left}"]`) : area?.querySelector('h1');
+    if (target instanceof HTMLElement) target.focus({ preventScroll: true });
+  }, [view]);
+
+  useEffect(() => {
+    if (pillNote === undefined) return;
+    return systemTimers.after(pillNoteMs, () => setPillNote(undefined));
+  }, [pillNote]);
 
   const change = (trigger: OverlayTrigger) => setOverlays((current) => overlaysAfter(current, trigger));
   const openView = (next: ViewId) => {
@@ -146,8 +178,9 @@ export function AppShell({ deps }: { deps: ShellDeps }) {
   };
 
   const agentName = agentNameOf(deps.agent.snapshot());
-  const covered = overlays.personalTheme || overlays.settings || overlays.manual;
-  const wallpaper = theme === 'photo' ? photos.wallpaper : undefined;
+  const locked = !isConsentCurrent();
+  const covered = locked || overlays.personalTheme || overlays.settings || overlays.manual;
+  const wallpaper = theme === 'photo' ? photos.get('wallpaper') : undefined;
   const frameClass = [
     'app-frame',
     transport.isNative ? `app-frame--${screenLandscape ? 'landscape' : 'portrait'}` : 'app-frame--preview',
@@ -156,6 +189,10 @@ export function AppShell({ deps }: { deps: ShellDeps }) {
 
   return (
     <div class={frameClass} style={wallpaper ? `--wallpaper: url("${wallpaper}")` : undefined}>
+      <ConsentGate />
+      <div class="app-banner" inert={covered}>
+        <UpdateBanner />
+      </div>
       <div class="app-topbar" inert={covered}>
         <TopBar
           state={transport.state}
@@ -166,13 +203,19 @@ export function AppShell({ deps }: { deps: ShellDeps }) {
           onTheme={(id) => chooseTheme(id, 'topBarTheme')}
           onSettings={() => change({ kind: 'topBarSettings' })}
           onManual={() => change({ kind: 'topBarManual' })}
-          onStatus={() => (transport.state === 'connected' ? disconnect() : openView('connections'))}
+          note={pillNote}
+          onStatus={() => {
+            if (transport.state === 'connected') return disconnect();
+            // The top bar shows only in landscape, where the Connections view is out of sight.
+            openView('connections');
+            setPillNote('Connections is open — turn the phone upright to use it');
+          }}
         />
       </div>
       <div class="app-deck" inert={covered}>
         <LandscapeDeckSlot transport={transport} />
       </div>
-      <main class="app-portrait" inert={covered}>
+      <main class="app-portrait" inert={covered} ref={portrait}>
         {view === 'home' ? (
           <HomeScreen
             transport={transport}
@@ -195,36 +238,40 @@ export function AppShell({ deps }: { deps: ShellDeps }) {
             scan={scan}
             connect={connect}
             openMacros={() => openView('macros')}
-            padPhoto={theme === 'photo' ? photos.pad : undefined}
+            padPhoto={theme === 'photo' ? photos.get('pad') : undefined}
             padZoom={padZoom}
             padPan={padPan}
           />
         )}
       </main>
-      {overlays.personalTheme && (
-        <OverlayFrame label="Personal theme" backdropLabel="Close" onClose={() => close('personalTheme')}>
-          <PersonalThemeSlot
-            wallpaperSet={photos.wallpaper !== undefined}
-            padSet={photos.pad !== undefined}
-            padPhoto={photos.pad}
-            padZoom={padZoom}
-            padPan={padPan}
-            onZoom={changePadZoom}
-            onPan={changePadPan}
-            onClose={() => close('personalTheme')}
-          />
-        </OverlayFrame>
-      )}
-      {overlays.settings && (
-        <OverlayFrame label="Settings" backdropLabel="Close settings" onClose={() => close('settings')}>
-          <SettingsSlot onClose={() => close('settings')} />
-        </OverlayFrame>
-      )}
-      {overlays.manual && (
-        <OverlayFrame label="User manual" backdropLabel="Close" onClose={() => close('manual')}>
-          <ManualSlot onClose={() => close('manual')} />
-        </OverlayFrame>
-      )}
+      <div class="app-overlays" inert={locked}>
+        {overlays.personalTheme && (
+          <OverlayFrame label="Personal theme" backdropLabel="Close" onClose={() => close('personalTheme')}>
+            <PersonalThemeSlot
+              wallpaperSet={photos.get('wallpaper') !== undefined}
+              padSet={photos.get('pad') !== undefined}
+              padPhoto={photos.get('pad')}
+              onPick={(key, image) => void photos.pick(key, image)}
+              onClear={(key) => void photos.clear(key)}
+              padZoom={padZoom}
+              padPan={padPan}
+              onZoom={changePadZoom}
+              onPan={changePadPan}
+              onClose={() => close('personalTheme')}
+            />
+          </OverlayFrame>
+        )}
+        {overlays.settings && (
+          <OverlayFrame label="Settings" backdropLabel="Close settings" onClose={() => close('settings')}>
+            <SettingsSlot onClose={() => close('settings')} />
+          </OverlayFrame>
+        )}
+        {overlays.manual && (
+          <OverlayFrame label="User manual" backdropLabel="Close" onClose={() => close('manual')}>
+            <ManualSlot onClose={() => close('manual')} />
+          </OverlayFrame>
+        )}
+      </div>
     </div>
   );
 }

@@ -31,7 +31,7 @@ export function HomeScreen({ transport, theme, agentName, ...actions }: HomeScre
   return (
     <section class="home" aria-label="Home">
       <div class="home-head">
-        <span class="home-brand">Tapvane</span>
+        <h1 class="home-brand">Tapvane</h1>
         <button
           type="button"
           class="home-icon-button"
@@ -72,7 +72,13 @@ export function HomeScreen({ transport, theme, agentName, ...actions }: HomeScre
 
       <nav class="home-tiles" aria-label="Remote views">
         {homeTiles.map((tile) => (
-          <button key={tile.view} type="button" class="home-tile" onClick={() => actions.openView(tile.view)}>
+          <button
+            key={tile.view}
+            type="button"
+            class="home-tile"
+            data-view={tile.view}
+            onClick={() => actions.openView(tile.view)}
+          >
             <span class="home-tile-icon">
               <Icon name={tile.icon} />
             </span>

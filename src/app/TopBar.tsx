@@ -3,7 +3,7 @@ import type { ThemeId } from '../settings/themes';
 import { Icon } from '../shared/Icon';
 import type { Device, TransportState } from '../transport/types';
 import { StatusPill } from './StatusPill';
-import { linkedDevice, statusLabel, statusTone } from './status';
+import { statusLabel, statusTone } from './status';
 import './TopBar.css';
 
 export interface TopBarProps {
@@ -12,6 +12,8 @@ export interface TopBarProps {
   theme: ThemeId;
   agentName: string | undefined;
   hint: string | undefined;
+  /** A short word about the last tap on the pill, shown where the pill's effect cannot be seen. */
+  note: string | undefined;
   onTheme: (id: ThemeId) => void;
   onSettings: () => void;
   onManual: () => void;
@@ -19,8 +21,9 @@ export interface TopBarProps {
 }
 
 /** The landscape status bar. */
-export function TopBar({ state, device, theme, agentName, hint, ...actions }: TopBarProps) {
-  const linked = linkedDevice(state, device) !== undefined || agentName !== undefined;
+export function TopBar({ state, device, theme, agentName, hint, note, ...actions }: TopBarProps) {
+  // The tooltip says what a tap does: only a connected transport is disconnected, whatever the agent.
+  const disconnects = state === 'connected';
   return (
     <header class="topbar">
       <span class="topbar-brand">Tapvane</span>
@@ -47,10 +50,13 @@ export function TopBar({ state, device, theme, agentName, hint, ...actions }: To
         <StatusPill
           tone={statusTone(state, agentName)}
           label={statusLabel(state, device, agentName, hint)}
-          title={linked ? 'Tap to disconnect' : 'Tap to connect'}
+          title={disconnects ? 'Tap to disconnect' : 'Tap to connect'}
           onClick={actions.onStatus}
         />
       </span>
+      <p class="topbar-note" role="status">
+        {note}
+      </p>
     </header>
   );
 }

@@ -21,7 +21,9 @@ export function ViewHeader({ title, transport, onBack, onStatus }: ViewHeaderPro
         <Icon name="back" size={19} />
         <span>Home</span>
       </button>
-      <h1 class="view-header-title">{title}</h1>
+      <h1 class="view-header-title" tabIndex={-1}>
+        {title}
+      </h1>
       <StatusPill
         tone={statusTone(state)}
         label={statusLabel(state, device, undefined, transport.nativeMessage)}

@@ -5,8 +5,11 @@ import {
   subscribeAgent,
   tryAutoReconnectAgent,
 } from '../agent/agentClient';
+import { makePhotoHandle, releasePhotoHandle } from '../platform/photoHandle';
+import { clearPhoto, loadPhoto, savePhoto } from '../platform/photoStore';
 import { watchScreenLandscape } from '../platform/screenLandscape';
 import type { Cancel } from '../platform/timers';
+import type { PhotoDeps } from '../settings/shownPhotos';
 import { createTransport, loadSavedTv, rememberTv, withSavedTv } from '../transport/defaults';
 import type { Device, Transport } from '../transport/types';
 import { setKeepAwake, startKeepAwakeWatch } from './keepAwake';
@@ -31,6 +34,7 @@ export interface ShellDeps {
   };
   /** On the phone the screen's orientation decides what shows; in the preview the frame's shape does. */
   watchScreenLandscape(listener: (landscape: boolean) => void): Cancel;
+  photos: PhotoDeps;
 }
 
 export function defaultShellDeps(): ShellDeps {
@@ -44,5 +48,12 @@ export function defaultShellDeps(): ShellDeps {
     savedTv: { load: loadSavedTv, remember: rememberTv, putFirst: withSavedTv },
     keepAwake: { set: setKeepAwake, startWatch: startKeepAwakeWatch },
     watchScreenLandscape,
+    photos: {
+      save: savePhoto,
+      load: loadPhoto,
+      clear: clearPhoto,
+      makeHandle: (image) => makePhotoHandle(image),
+      release: releasePhotoHandle,
+    },
   };
 }

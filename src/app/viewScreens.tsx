@@ -1,19 +1,37 @@
 import type { ComponentChild } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
+import type { PhotoHandle } from '../platform/photoHandle';
 import { systemTimers } from '../platform/timers';
+import type { PersonalThemeSheetProps } from '../settings/PersonalThemeSheet';
 import type { PadPan } from '../settings/padPhotoFrame';
+import { lazyScreen } from '../shared/lazyScreen';
 import type { Device, Transport } from '../transport/types';
-import { lazyScreen } from './lazyScreen';
+import { settingsDeps } from './settingsDeps';
 import type { ControlViewId } from './views';
 
 // Each screen's code is fetched when it first opens; Vite puts each in its own chunk.
 const TouchScreen = lazyScreen(() => import('../input/touch/TouchScreen').then((m) => m.TouchScreen));
 const AgentScreen = lazyScreen(() => import('../agent/AgentScreen').then((m) => m.AgentScreen));
 const ConnectScreen = lazyScreen(() => import('../transport/ConnectScreen').then((m) => m.ConnectScreen));
+// The TV remote's skip row ends with the voice button, which comes with its own code.
+const TvScreen = lazyScreen(() =>
+  Promise.all([import('../tv/TvScreen'), import('../voice/VoiceButton')]).then(
+    ([tv, voice]) =>
+      ({ transport }: { transport: Transport }) => (
+        <tv.TvScreen
+          transport={transport}
+          voice={<voice.VoiceButton transport={transport} class="tv-key" />}
+        />
+      ),
+  ),
+);
+const ShortcutsScreen = lazyScreen(() =>
+  import('../shortcuts/macros/ShortcutsScreen').then((m) => m.ShortcutsScreen),
+);
+const SettingsPanel = lazyScreen(() => import('../settings/SettingsPanel').then((m) => m.SettingsPanel));
+const UserManual = lazyScreen(() => import('../legal/UserManual').then((m) => m.UserManual));
+const PowerScreen = lazyScreen(() => import('../shortcuts/PowerScreen').then((m) => m.PowerScreen));
 const LandscapeDeck = lazyScreen(() => import('../input/deck/LandscapeDeck').then((m) => m.LandscapeDeck));
-
-/** A displayable image handle (an object URL). */
-export type PhotoHandle = string;
 
 /** Everything the shell offers its control views; each entry below takes what its screen needs. */
 export interface ViewScreenProps {
@@ -28,8 +46,6 @@ export interface ViewScreenProps {
   padPan: PadPan;
 }
 
-const pending = () => null;
-
 /** The screen of each control view, drawn under its view header. */
 export const viewScreens: Record<ControlViewId, (props: ViewScreenProps) => ComponentChild> = {
   touch: (p) => (
@@ -41,9 +57,9 @@ export const viewScreens: Record<ControlViewId, (props: ViewScreenProps) => Comp
       padPan={p.padPan}
     />
   ),
-  tv: pending,
-  pc: pending,
-  macros: pending,
+  tv: (p) => <TvScreen transport={p.transport} />,
+  pc: (p) => <PowerScreen transport={p.transport} />,
+  macros: (p) => <ShortcutsScreen transport={p.transport} />,
   agent: (p) => <AgentScreen transport={p.transport} />,
   connections: (p) => (
     <ConnectScreen transport={p.transport} devices={p.devices} onScan={p.scan} onConnect={p.connect} />
@@ -61,25 +77,17 @@ export function LandscapeDeckSlot({ transport }: { transport: Transport }) {
   return built ? <LandscapeDeck transport={transport} /> : null;
 }
 
-export interface PersonalThemeSlotProps {
-  wallpaperSet: boolean;
-  padSet: boolean;
-  padPhoto: PhotoHandle | undefined;
-  padZoom: number;
-  padPan: PadPan;
-  onZoom: (zoom: number) => void;
-  onPan: (pan: PadPan) => void;
-  onClose: () => void;
+export type PersonalThemeSlotProps = PersonalThemeSheetProps;
+
+/** The personal theme sheet, fetched the first time Photo is chosen. */
+export const PersonalThemeSlot = lazyScreen(() =>
+  import('../settings/PersonalThemeSheet').then((m) => m.PersonalThemeSheet),
+);
+
+export function SettingsSlot({ onClose }: { onClose: () => void }) {
+  return <SettingsPanel onClose={onClose} deps={settingsDeps} />;
 }
 
-export function PersonalThemeSlot(_props: PersonalThemeSlotProps) {
-  return null;
-}
-
-export function SettingsSlot(_props: { onClose: () => void }) {
-  return null;
-}
-
-export function ManualSlot(_props: { onClose: () => void }) {
-  return null;
+export function ManualSlot({ onClose }: { onClose: () => void }) {
+  return <UserManual onClose={onClose} />;
 }

@@ -1,9 +1,10 @@
+import { setSystemBarHint } from './systemBarHint';
+
 /** Switches the page's palette and the system-bar colour hint to the given theme. */
 export function showTheme(id: string): void {
   const root = globalThis.document?.documentElement;
   if (!root) return;
   root.dataset.theme = id;
   const background = globalThis.getComputedStyle?.(root).getPropertyValue('--bg').trim();
-  const hint = globalThis.document.querySelector('meta[name="theme-color"]');
-  if (background && hint) hint.setAttribute('content', background);
+  if (background) setSystemBarHint(background);
 }

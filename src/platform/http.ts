@@ -4,10 +4,17 @@ export interface HttpGetOptions {
   /** Bounds reading the body once the response has arrived. */
   bodyLimitMs?: number;
   noCache?: boolean;
+  /** A redirect is not followed; it answers with status 0. */
+  noRedirect?: boolean;
 }
 
-/** GETs a text body; fails on a network error, an abort or a limit that ran out. */
-export async function httpGetText(url: string, options: HttpGetOptions = {}): Promise<string> {
+export interface HttpAnswer {
+  status: number;
+  body: string;
+}
+
+/** GETs a response; fails on a network error, an abort or a limit that ran out. */
+export async function httpGet(url: string, options: HttpGetOptions = {}): Promise<HttpAnswer> {
   const abort = new AbortController();
   const limit = (ms: number | undefined) => {
     if (ms === undefined) return () => {};
@@ -19,13 +26,19 @@ export async function httpGetText(url: string, options: HttpGetOptions = {}): Pr
     const response = await globalThis.fetch(url, {
       signal: abort.signal,
       cache: options.noCache ? 'no-store' : 'default',
+      redirect: options.noRedirect ? 'manual' : 'follow',
       credentials: 'omit',
       referrerPolicy: 'no-referrer',
     });
     lift();
     lift = limit(options.bodyLimitMs);
-    return await response.text();
+    return { status: response.status, body: await response.text() };
   } finally {
     lift();
   }
+}
+
+/** GETs a text body, whatever the status. */
+export async function httpGetText(url: string, options: HttpGetOptions = {}): Promise<string> {
+  return (await httpGet(url, options)).body;
 }

@@ -1,10 +1,7 @@
 import type { Cancel } from './timers';
 
-/**
- * Calls the listener whenever the page is hidden or the app loses focus (another app, the
- * notification shade, a system dialog): the moments a finger's lift may never arrive.
- */
-export function subscribePageHidden(listener: () => void): Cancel {
+/** Calls the listener whenever the page is hidden or unloaded; losing focus alone does not count. */
+export function subscribeVisibilityHidden(listener: () => void): Cancel {
   const page = globalThis.document;
   const frame = page?.defaultView;
   if (!page || !frame) return () => {};
@@ -12,11 +9,24 @@ export function subscribePageHidden(listener: () => void): Cancel {
     if (page.visibilityState === 'hidden') listener();
   };
   page.addEventListener('visibilitychange', visibility);
-  frame.addEventListener('blur', listener);
   frame.addEventListener('pagehide', listener);
   return () => {
     page.removeEventListener('visibilitychange', visibility);
-    frame.removeEventListener('blur', listener);
     frame.removeEventListener('pagehide', listener);
+  };
+}
+
+/**
+ * Calls the listener whenever the page is hidden or the app loses focus (another app, the
+ * notification shade, a system dialog): the moments a finger's lift may never arrive.
+ */
+export function subscribePageHidden(listener: () => void): Cancel {
+  const frame = globalThis.document?.defaultView;
+  if (!frame) return () => {};
+  const stopHidden = subscribeVisibilityHidden(listener);
+  frame.addEventListener('blur', listener);
+  return () => {
+    stopHidden();
+    frame.removeEventListener('blur', listener);
   };
 }

@@ -1,11 +1,15 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
+import type { AppUpdatePlugin } from './appUpdate';
 import type { BluetoothHidPlugin } from './bluetoothHid';
 import type { TvRemotePlugin } from './tvRemote';
+import { previewVoiceInput, type VoiceInputPlugin } from './voiceInput';
 
-/** The native plug-ins the transport talks to. */
+/** The app's native plug-ins. */
 export interface NativePlugins {
   bluetoothHid: BluetoothHidPlugin;
   tvRemote: TvRemotePlugin;
+  voiceInput: VoiceInputPlugin;
+  appUpdate: AppUpdatePlugin;
 }
 
 let installed: { plugins: NativePlugins } | undefined;
@@ -29,7 +33,14 @@ export function nativePlugins(): NativePlugins {
     registered = {
       bluetoothHid: registerPlugin<BluetoothHidPlugin>('BluetoothHid'),
       tvRemote: registerPlugin<TvRemotePlugin>('TvRemote'),
+      voiceInput: registerPlugin<VoiceInputPlugin>('VoiceInput'),
+      appUpdate: registerPlugin<AppUpdatePlugin>('AppUpdate'),
     };
   }
   return registered;
+}
+
+/** The speech recogniser of the phone app, or the stand-in that tells the preview has none. */
+export function voiceInputPlugin(): VoiceInputPlugin {
+  return isNativeApp() ? nativePlugins().voiceInput : previewVoiceInput;
 }

@@ -50,3 +50,16 @@ export function readPadPan(store: KeyValueStore = persistedStore): PadPan {
 export function writePadPan(pan: PadPan, store: KeyValueStore = persistedStore): void {
   store.setItem(padPanKey, JSON.stringify({ x: clampPan(pan.x), y: clampPan(pan.y) }));
 }
+
+/** One drag step on a preview of the given size, as the new shift: pixels become percent of the preview. */
+export function draggedPan(pan: PadPan, dx: number, dy: number, width: number, height: number): PadPan {
+  return {
+    x: clampPan(pan.x + (dx / Math.max(1, width)) * 100),
+    y: clampPan(pan.y + (dy / Math.max(1, height)) * 100),
+  };
+}
+
+/** Covers the frame, zoomed about its centre, then shifted by percent of the frame (not zoomed). */
+export function padPhotoTransform(zoom: number, pan: PadPan): string {
+  return `translate(${pan.x}%, ${pan.y}%) scale(${zoom})`;
+}

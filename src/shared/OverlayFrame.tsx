@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { useEffect, useRef } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import './OverlayFrame.css';
 
 export interface OverlayFrameProps {
@@ -12,7 +12,7 @@ export interface OverlayFrameProps {
 const focusable = 'button, input, select, textarea, a[href], [tabindex]:not([tabindex="-1"])';
 
 /** Tab and Shift+Tab wrap around inside the dialog, so the keyboard never reaches the page behind it. */
-function keepFocusInside(event: KeyboardEvent, dialog: HTMLElement): void {
+export function keepFocusInside(event: KeyboardEvent, dialog: HTMLElement): void {
   const stops = [...dialog.querySelectorAll<HTMLElement>(focusable)].filter((el) => !el.matches(':disabled'));
   const first = stops[0];
   const last = stops[stops.length - 1];
@@ -27,12 +27,18 @@ function keepFocusInside(event: KeyboardEvent, dialog: HTMLElement): void {
 /** A dialog over the whole app area: a backdrop that closes it and a sheet rising from the bottom. */
 export function OverlayFrame({ label, backdropLabel, onClose, children }: OverlayFrameProps) {
   const sheet = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const opener = document.activeElement;
-    sheet.current?.focus();
-    // Closing hands the focus back to the control that opened the dialog, not to the page's start.
+  // Read while rendering: in the same commit the page behind is made inert, which takes the focus away.
+  const [opener] = useState(() => document.activeElement);
+  // Focused before the first paint, so a key pressed as soon as the sheet shows reaches it.
+  useLayoutEffect(() => {
+    // The sheet is still rising: scrolling it into view would push the screen behind it away.
+    sheet.current?.focus({ preventScroll: true });
+    // Closing hands the focus back to the control that opened the dialog, not to the page's start,
+    // once the page behind is usable again.
     return () => {
-      if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
+      queueMicrotask(() => {
+        if (opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true });
+      });
     };
   }, []);
   return (

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AgentCommandResult } from '../agent/agentClient';
 import { systemTimers } from '../platform/timers';
 import type { Device, TransportState } from '../transport/types';
-import { type AgentLink, canLaunchOnPc, launchOnPc, noPcLinkText, type PcTarget } from './launchOnPc';
+import { fakeAgentLink } from './fakeAgentLink';
+import { canLaunchOnPc, launchOnPc, noPcLinkText, type PcTarget } from './launchOnPc';
 import { recordingTarget } from './recordingTarget';
 
 beforeEach(() => {
@@ -14,18 +14,6 @@ afterEach(() => {
 
 const pc: Device = { id: 'AA:BB', name: 'Desk', kind: 'pc', protocol: 'bluetooth' };
 const tv: Device = { id: 'lg:10.0.0.3', name: 'Lounge', kind: 'tv', protocol: 'webos' };
-
-function fakeAgent(connected: boolean, answer: AgentCommandResult = { ok: true }) {
-  const calls: unknown[][] = [];
-  const agent: AgentLink = {
-    connected: () => connected,
-    command: async (...args) => {
-      calls.push(args);
-      return answer;
-    },
-  };
-  return { agent, calls };
-}
 
 function pcTarget(state: TransportState, device: Device | undefined) {
   const { target, rows } = recordingTarget(systemTimers);
@@ -40,7 +28,7 @@ describe('launchOnPc through the agent', () => {
     ['spotify', { ok: false, error: 'Agent timed out' }, ['launch', 'spotify'], 'Agent timed out'],
     ['start', { ok: false }, ['start'], 'Launch failed'],
   ])('%s answered %o sends %o and shows %j, with no keys', async (id, answer, sent, text) => {
-    const { agent, calls } = fakeAgent(true, answer);
+    const { agent, calls } = fakeAgentLink(true, answer);
     const { transport, rows } = pcTarget('connected', pc);
     await expect(launchOnPc(transport, id, { agent })).resolves.toBe(text);
     expect(calls).toEqual([sent]);
@@ -51,7 +39,7 @@ describe('launchOnPc through the agent', () => {
 
 describe('launchOnPc over Bluetooth', () => {
   it('types the sequence and answers once the last key is out', async () => {
-    const { agent, calls } = fakeAgent(false);
+    const { agent, calls } = fakeAgentLink(false);
     const { transport, rows } = pcTarget('connected', pc);
     let text: string | undefined;
     void launchOnPc(transport, 'taskmgr', { agent }).then((result) => {
@@ -67,14 +55,14 @@ describe('launchOnPc over Bluetooth', () => {
 
   it('reports the Start menu for start', async () => {
     const { transport } = pcTarget('connected', pc);
-    const done = launchOnPc(transport, 'start', { agent: fakeAgent(false).agent });
+    const done = launchOnPc(transport, 'start', { agent: fakeAgentLink(false).agent });
     await vi.advanceTimersByTimeAsync(70);
     await expect(done).resolves.toBe('Start menu');
   });
 
   it('does not claim to have sent an id it cannot type', async () => {
     const { transport, rows } = pcTarget('connected', pc);
-    await expect(launchOnPc(transport, 'prime', { agent: fakeAgent(false).agent })).resolves.toBe(
+    await expect(launchOnPc(transport, 'prime', { agent: fakeAgentLink(false).agent })).resolves.toBe(
       'Launch failed',
     );
     expect(rows).toEqual([]);
@@ -86,7 +74,7 @@ describe('launchOnPc over Bluetooth', () => {
     ['connecting', pc],
   ])('sends no keys while %s to %o', async (state, device) => {
     const { transport, rows } = pcTarget(state, device);
-    await expect(launchOnPc(transport, 'notepad', { agent: fakeAgent(false).agent })).resolves.toBe(
+    await expect(launchOnPc(transport, 'notepad', { agent: fakeAgentLink(false).agent })).resolves.toBe(
       noPcLinkText,
     );
     await vi.advanceTimersByTimeAsync(20000);
@@ -102,6 +90,6 @@ describe('canLaunchOnPc', () => {
     [false, 'connected', tv, false],
     [false, 'scanning', undefined, false],
   ])('agent %s, transport %s to %o: %s', (agentUp, state, device, can) => {
-    expect(canLaunchOnPc({ state, device }, fakeAgent(agentUp).agent)).toBe(can);
+    expect(canLaunchOnPc({ state, device }, fakeAgentLink(agentUp).agent)).toBe(can);
   });
 });

@@ -126,6 +126,17 @@ describe('power and lock', () => {
       [850, `${letter} up`],
     ]);
   });
+
+  it.each(['lock', 'cancel', 'Shutdown', '', null, 7])(
+    'refuses %o before any key, so an unknown action never falls through to shut down',
+    async (action) => {
+      const { target, rows } = recordingTarget(systemTimers);
+      await expect(powerMenuSequence(target, action as PowerMenuAction)).rejects.toThrow(
+        'Unknown power action',
+      );
+      expect(rows).toEqual([]);
+    },
+  );
 });
 
 describe('bluetoothPcLinked', () => {

@@ -34,9 +34,20 @@ export const lockTimeline: Timeline = chordTap('MetaLeft', 'KeyL');
 /** A lone Windows key opens the Start menu. */
 export const startKeyTimeline: Timeline = holdTap('MetaLeft', 70);
 
+const powerMenuLetters: Readonly<Record<PowerMenuAction, string>> = {
+  sleep: 'KeyS',
+  restart: 'KeyR',
+  shutdown: 'KeyU',
+};
+
+/** Action names can come from stored or spoken input; anything else must never fall through to shut down. */
+export function isPowerMenuAction(action: unknown): action is PowerMenuAction {
+  return typeof action === 'string' && Object.hasOwn(powerMenuLetters, action);
+}
+
 /** Win+X, then U for the shut-down submenu, then the action's letter. */
 export function powerMenuTimeline(action: PowerMenuAction): Timeline {
-  const letter = action === 'sleep' ? 'KeyS' : action === 'restart' ? 'KeyR' : 'KeyU';
+  const letter = powerMenuLetters[action];
   return chain(chordTap('MetaLeft', 'KeyX'), pause(450), holdTap('KeyU'), pause(250), holdTap(letter));
 }
 
@@ -61,6 +72,7 @@ export function powerMenuSequence(
   action: PowerMenuAction,
   options?: SequenceOptions,
 ): Promise<void> {
+  if (!isPowerMenuAction(action)) return Promise.reject(new Error(`Unknown power action: ${String(action)}`));
   return playTimeline(target, powerMenuTimeline(action), options);
 }
 

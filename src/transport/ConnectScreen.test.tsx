@@ -61,6 +61,32 @@ describe('ConnectScreen on the phone', () => {
     expect(field.value).toBe('1aBcD9');
   });
 
+  it('Cancel ends a pairing-code request and gives the list back', async () => {
+    const { rig } = await askedForCode();
+    fireEvent.click(button('Cancel'));
+    expect(screen.queryByRole('textbox', { name: 'TV pairing code' })).toBeNull();
+    expect(screen.getByText('Pairing cancelled')).toBeTruthy();
+    expect(button('Scan BT + Wi‑Fi TVs').disabled).toBe(false);
+    expect(button(/Loft Google TV/).disabled).toBe(false);
+    expect(rig.transport.state).toBe('idle');
+  });
+
+  it('a TV that answers after Cancel changes nothing', async () => {
+    let answer: (value: unknown) => void = () => {};
+    const rig = await nativeRig((_hid, tv) =>
+      tv.answer('connect', () => new Promise((resolve) => (answer = resolve))),
+    );
+    show(rig.transport, [googleTv]);
+    fireEvent.click(button(/Loft Google TV/));
+    await act(() => settle());
+    fireEvent.click(button('Cancel'));
+    answer({ name: 'Loft Google TV', protocol: 'android_tv' });
+    await act(() => settle());
+    expect(rig.transport.state).toBe('idle');
+    expect(rig.transport.device).toBeUndefined();
+    expect(button(/Loft Google TV/).disabled).toBe(false);
+  });
+
   it('after NEED_PIN holds back scan, Go and the rows, and pairs the last TV with the code', async () => {
     const { rig, connects } = await askedForCode();
     fireEvent.input(screen.getByRole('textbox', { name: 'TV address' }), { target: { value: '10.0.0.4' } });

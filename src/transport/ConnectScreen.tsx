@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { Icon } from '../shared/Icon';
+import { useRedrawOn } from '../shared/useRedrawOn';
 import { codeWanted, protocolLabel } from './connectScreenModel';
 import { ManualTv } from './ManualTv';
 import type { Device, Transport } from './types';
@@ -22,14 +23,9 @@ function scanLabel(native: boolean, scanning: boolean, found: boolean): string {
   return found ? 'Scan again' : 'Scan nearby';
 }
 
-function useTransportRedraw(transport: Transport): void {
-  const [, setVersion] = useState(0);
-  useEffect(() => transport.subscribe(() => setVersion((version) => version + 1)), [transport]);
-}
-
 /** Scan, link a Bluetooth host or network TV, type a TV's address and its pairing code. */
 export function ConnectScreen({ transport, devices, onScan, onConnect }: ConnectScreenProps) {
-  useTransportRedraw(transport);
+  useRedrawOn([(listener) => transport.subscribe(listener)], [transport]);
   const [connectingId, setConnectingId] = useState<string | undefined>();
   const [code, setCode] = useState('');
   const [lastTarget, setLastTarget] = useState<string | undefined>();
@@ -126,6 +122,13 @@ export function ConnectScreen({ transport, devices, onScan, onConnect }: Connect
           canPair={lastTarget !== undefined}
           onGo={(id) => connectTo(id, true)}
           onPair={() => lastTarget !== undefined && connectTo(lastTarget, true)}
+          onCancel={
+            transport.cancelConnect &&
+            (() => {
+              transport.cancelConnect?.();
+              setConnectingId(undefined);
+            })
+          }
         />
       )}
 

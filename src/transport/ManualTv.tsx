@@ -10,10 +10,21 @@ interface ManualTvProps {
   canPair: boolean;
   onGo: (id: string) => void;
   onPair: () => void;
+  /** Absent where the transport cannot end an attempt. */
+  onCancel: (() => void) | undefined;
 }
 
 /** A TV's brand and address typed by hand, and the pairing code the TV shows. */
-export function ManualTv({ connecting, wantsCode, code, onCode, canPair, onGo, onPair }: ManualTvProps) {
+export function ManualTv({
+  connecting,
+  wantsCode,
+  code,
+  onCode,
+  canPair,
+  onGo,
+  onPair,
+  onCancel,
+}: ManualTvProps) {
   const [address, setAddress] = useState('');
   const [brand, setBrand] = useState<ManualBrand>('androidtv');
   return (
@@ -67,6 +78,11 @@ export function ManualTv({ connecting, wantsCode, code, onCode, canPair, onGo, o
           <button type="button" disabled={code.length !== 6 || !canPair} onClick={onPair}>
             Pair
           </button>
+          {onCancel && (
+            <button type="button" onClick={onCancel}>
+              Cancel
+            </button>
+          )}
         </div>
       )}
     </div>

@@ -22,13 +22,15 @@ export async function connect(
   id: string,
   options: ConnectOptions = {},
 ): Promise<void> {
+  const attempt = ++link.attempt;
   link.state = 'connecting';
   link.error = undefined;
   link.notify();
   try {
     if (macAddressPattern.test(id)) await connectBluetooth(link, deps, id);
-    else await connectTv(link, deps, id, options.psk);
+    else await connectTv(link, deps, id, options.psk, () => attempt === link.attempt);
   } catch (failure) {
+    if (attempt !== link.attempt) throw failure;
     if (needsPin(failure)) {
       link.state = 'connecting';
       link.error = undefined;
@@ -42,7 +44,13 @@ export async function connect(
   }
 }
 
-async function connectTv(link: LinkState, deps: ConnectDeps, id: string, psk: string | undefined) {
+async function connectTv(
+  link: LinkState,
+  deps: ConnectDeps,
+  id: string,
+  psk: string | undefined,
+  current: () => boolean,
+) {
   const tvId = normaliseTvId(id);
   if (isGoogleTvId(tvId)) {
     link.message = 'Look at the TV — enter the 6-character code if it appears';
@@ -56,11 +64,13 @@ async function connectTv(link: LinkState, deps: ConnectDeps, id: string, psk: st
   try {
     answer = await ask(() => deps.tvRemote.connect(psk ? { id: tvId, psk } : { id: tvId }));
   } catch (failure) {
-    if (!needsPin(failure)) throw failure;
+    if (!needsPin(failure) || !current()) throw failure;
     link.message = 'Enter the 6-character code shown on the TV';
     link.detail = 'Letters A–F and digits. The TV only shows it for a short time.';
     throw needPinError();
   }
+  // Cancelled while the TV was asked: a link it made anyway arrives as a TV state report.
+  if (!current()) throw new Error('Pairing cancelled');
   const tv = readTvLink(answer);
   const host = hostOfTvId(tvId);
   link.route = 'wifi-tv';

@@ -9,9 +9,9 @@ import { NativeTransport } from './nativeTransport';
 import { SavedTvStore } from './savedTv';
 import type { AgentChannel, Device, Transport } from './types';
 
-/** The one transport of a run: native inside the phone app, the demo in a browser preview. */
+/** The one transport of a run: native inside the phone app, the demo in a browser preview; both reach the agent. */
 export function createTransport(agent: AgentChannel = closedAgentChannel): Transport {
-  if (!isNativeApp()) return new DemoTransport(systemTimers);
+  if (!isNativeApp()) return new DemoTransport(systemTimers, agent);
   return new NativeTransport({
     ...nativePlugins(),
     hidInput: pageHidInput,

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DemoTransport, demoDevices } from './demoTransport';
 import { fakeClockTimers } from './testRig';
+import type { AgentInput, Transport } from './types';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -65,5 +66,76 @@ describe('DemoTransport', () => {
       insertText: true,
     });
     expect(demoDevices.map((device) => device.id)).toContain('demo-androidtv');
+  });
+});
+
+describe('DemoTransport input', () => {
+  function withAgent(open: boolean) {
+    const sent: AgentInput[] = [];
+    const transport = new DemoTransport(fakeClockTimers, {
+      agentIsOpen: () => open,
+      sendAgentInput: (input) => {
+        sent.push(input);
+        return true;
+      },
+    });
+    return { transport, sent };
+  }
+
+  async function linkTo(transport: DemoTransport, id: string): Promise<void> {
+    const linking = transport.connect(id);
+    await vi.advanceTimersByTimeAsync(400);
+    await linking;
+  }
+
+  const everyCall = (transport: Transport) => {
+    transport.mouseMove(2.5, -0.25);
+    transport.mouseButton('left', true);
+    transport.mouseScroll(0, 0.4);
+    transport.typeText('hi');
+    transport.key('KeyA', true);
+    transport.consumer('play', true);
+    transport.tapKey('Digit1', true);
+    transport.launchApp('netflix');
+  };
+
+  const pointerAndText: AgentInput[] = [
+    { op: 'move', dx: 2.5, dy: -0.25 },
+    { op: 'button', button: 'left', down: true },
+    { op: 'scroll', dx: 0, dy: 0.4 },
+    { op: 'text', text: 'hi' },
+  ];
+  const keysAndActions: AgentInput[] = [
+    { op: 'key', code: 'KeyA', down: true },
+    { op: 'consumer', action: 'play', down: true },
+    { op: 'key', code: 'ShiftLeft', down: true },
+    { op: 'key', code: 'Digit1', down: true },
+    { op: 'key', code: 'Digit1', down: false },
+    { op: 'key', code: 'ShiftLeft', down: false },
+    { op: 'consumer', action: 'netflix', down: true },
+  ];
+
+  it.each([
+    { linked: 'nothing', id: undefined, reaches: [...pointerAndText, ...keysAndActions] },
+    { linked: 'the sample PC', id: 'demo-pc', reaches: [...pointerAndText, ...keysAndActions] },
+    // Keys and actions go to a linked TV first, as on the phone: here the sample TV swallows them.
+    { linked: 'a sample TV', id: 'demo-roku', reaches: pointerAndText },
+  ])(
+    'with the agent open and $linked linked, routes to the agent as the phone does',
+    async ({ id, reaches }) => {
+      const { transport, sent } = withAgent(true);
+      if (id) await linkTo(transport, id);
+      everyCall(transport);
+      const order = (inputs: AgentInput[]) => [...inputs].sort((a, b) => a.op.localeCompare(b.op));
+      expect(order(sent)).toEqual(order(reaches));
+    },
+  );
+
+  it('sends nothing anywhere while the agent is closed, linked or not', async () => {
+    const { transport, sent } = withAgent(false);
+    everyCall(transport);
+    await linkTo(transport, 'demo-pc');
+    everyCall(transport);
+    expect(sent).toEqual([]);
   });
 });

@@ -1,7 +1,18 @@
-import type { MouseButtonName } from '../platform/bluetoothHid';
 import { ListenerSet } from '../platform/listeners';
 import { type Cancel, sleep, type Timers } from '../platform/timers';
-import type { Device, Transport, TransportState, TvCapabilities, VolumeStatus } from './types';
+import { InputRouter } from './inputRouter';
+import { closedAgentChannel } from './nativeDeps';
+import { RoutedInput } from './routedInput';
+import type { HidInputSink, TvInputSink } from './routerDeps';
+import type {
+  ActiveRoute,
+  AgentChannel,
+  Device,
+  Transport,
+  TransportState,
+  TvCapabilities,
+  VolumeStatus,
+} from './types';
 
 export const demoDevices: readonly Device[] = [
   { id: 'demo-pc', name: 'Studio Desk PC', kind: 'pc', protocol: 'bluetooth' },
@@ -17,15 +28,58 @@ interface DemoPatch {
   error?: string | undefined;
 }
 
-/** Stands in for the phone's transport in a browser preview: sample devices, short delays, input swallowed. */
-export class DemoTransport implements Transport {
+const done = async (): Promise<void> => {};
+
+/** The sample devices take input and do nothing with it. */
+const sampleHost: HidInputSink = {
+  mouseMove: done,
+  mouseButton: done,
+  mouseScroll: done,
+  key: done,
+  consumer: done,
+  typeText: done,
+};
+const sampleTv: TvInputSink = { sendKey: done, sendAction: done };
+
+/** A sample PC links as a Bluetooth host, a sample TV as a network TV. */
+function routeTo(device: Device | undefined): ActiveRoute {
+  if (!device) return 'none';
+  return device.kind === 'tv' ? 'wifi-tv' : 'bluetooth';
+}
+
+/**
+ * Stands in for the phone's transport in a browser preview: sample devices and short delays. Input
+ * is routed as on the phone, so with the PC agent open it reaches the real PC; what would go to a
+ * sample device is swallowed.
+ */
+export class DemoTransport extends RoutedInput implements Transport {
   readonly isNative = false;
   state: TransportState = 'idle';
   device: Device | undefined;
   error: string | undefined;
   private readonly listeners = new ListenerSet();
+  protected readonly input: InputRouter;
 
-  constructor(private readonly timers: Timers) {}
+  constructor(
+    private readonly timers: Timers,
+    agent: AgentChannel = closedAgentChannel,
+  ) {
+    super();
+    const device = () => this.device;
+    const link = {
+      get route() {
+        return routeTo(device());
+      },
+      message: '',
+      notify: () => {},
+    };
+    this.input = new InputRouter(link, {
+      bluetoothHid: sampleHost,
+      tvRemote: sampleTv,
+      hidInput: () => undefined,
+      agent,
+    });
+  }
 
   subscribe(listener: () => void): Cancel {
     return this.listeners.subscribe(listener);
@@ -52,15 +106,6 @@ export class DemoTransport implements Transport {
   async disconnect(): Promise<void> {
     this.patch({ state: 'idle', device: undefined, error: undefined });
   }
-
-  mouseMove(_dx: number, _dy: number): void {}
-  mouseButton(_button: MouseButtonName, _down: boolean): void {}
-  mouseScroll(_dx: number, _dy: number): void {}
-  key(_code: string, _down: boolean): void {}
-  tapKey(_code: string, _shift?: boolean): void {}
-  consumer(_action: string, _down: boolean): void {}
-  typeText(_text: string): void {}
-  launchApp(_action: string): void {}
 
   async setVolume(_percent: number): Promise<boolean> {
     return true;

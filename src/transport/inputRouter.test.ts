@@ -223,13 +223,16 @@ describe('Bluetooth remainders', () => {
     expect(rig.transport.pointerRemainder.dx).toBeCloseTo(0.2);
   });
 
-  it('rounds halves up towards positive infinity', async () => {
+  it('sends nothing for a finger jittering by half a unit, and whole units towards zero', async () => {
     const rig = await onBluetooth();
+    for (let i = 0; i < 6; i += 1) rig.transport.mouseMove(i % 2 ? -0.5 : 0.5, i % 2 ? 0.5 : -0.5);
+    expect(sent(rig, 'mouseMove')).toEqual([]);
     rig.transport.mouseMove(0.5, -0.5);
-    expect(sent(rig, 'mouseMove')).toEqual([{ dx: 1, dy: 0 }]);
-    expect(rig.transport.pointerRemainder).toEqual({ dx: -0.5, dy: -0.5 });
-    rig.transport.mouseMove(0, -1);
-    expect(sent(rig, 'mouseMove')[1]).toEqual({ dx: 0, dy: -1 });
+    expect(rig.transport.pointerRemainder).toEqual({ dx: 0.5, dy: -0.5 });
+    rig.transport.mouseMove(-2.2, -0.6);
+    expect(sent(rig, 'mouseMove')).toEqual([{ dx: -1, dy: -1 }]);
+    expect(rig.transport.pointerRemainder.dx).toBeCloseTo(-0.7);
+    expect(rig.transport.pointerRemainder.dy).toBeCloseTo(-0.1);
   });
 
   it.each([
@@ -246,8 +249,8 @@ describe('Bluetooth remainders', () => {
 
   it('sends counted movement before a button', async () => {
     const rig = await onBluetooth();
-    rig.transport.mouseMove(0.3, 0);
-    rig.transport.mouseMove(0.3, 0);
+    rig.transport.mouseMove(0.6, 0);
+    rig.transport.mouseMove(0.6, 0);
     rig.transport.mouseButton('right', true);
     expect(rig.hid.calls.map((call) => call.method)).toEqual(['mouseMove', 'mouseButton']);
     expect(sent(rig, 'mouseMove')).toEqual([{ dx: 1, dy: 0 }]);
@@ -261,5 +264,26 @@ describe('Bluetooth remainders', () => {
       { dx: 0, dy: 1 },
       { dx: 1, dy: 0 },
     ]);
+  });
+});
+
+describe('agent deltas', () => {
+  it.each<[string, (rig: NativeRig) => void, string[]]>([
+    ['a move with one bad axis', (rig) => rig.transport.mouseMove(Number.NaN, 1.5), ['agent.move 0,1.5']],
+    [
+      'a scroll with one bad axis',
+      (rig) => rig.transport.mouseScroll(-0.25, Number.NEGATIVE_INFINITY),
+      ['agent.scroll -0.25,0'],
+    ],
+    [
+      'a move with no finite axis',
+      (rig) => rig.transport.mouseMove(Number.NaN, Number.POSITIVE_INFINITY),
+      [],
+    ],
+  ])('drops the non-finite part of %s', async (_name, call, expected) => {
+    const rig = await rigOn('bluetooth', true, false);
+    call(rig);
+    expect(deliveries(rig)).toEqual(expected);
+    expect(JSON.stringify(rig.agent.sent)).not.toContain('null');
   });
 });

@@ -1,15 +1,12 @@
 import type { MouseButtonName } from '../platform/bluetoothHid';
 import type { HidInput } from '../platform/hidInput';
 import { chunkText } from './chunkText';
-import type { LinkState } from './linkState';
-import type { NativeTransportDeps } from './nativeDeps';
 import { fire } from './pluginCalls';
-import { addTo, type Remainder, roundHalfUp, takeWhole, truncate } from './remainders';
+import { addTo, finiteOrZero, type Remainder, takeWhole } from './remainders';
+import type { RouterDeps, RouterLink } from './routerDeps';
 
 /** Where one press went. */
 type Destination = 'tv' | 'agent' | 'bluetooth' | 'nowhere';
-
-type RouterDeps = Pick<NativeTransportDeps, 'bluetoothHid' | 'tvRemote' | 'hidInput' | 'agent'>;
 
 /**
  * Sends each input call down the first route that applies: pointer and text prefer the agent,
@@ -21,7 +18,7 @@ export class InputRouter {
   private readonly pressedOn = new Map<string, Destination>();
 
   constructor(
-    private readonly link: LinkState,
+    private readonly link: RouterLink,
     private readonly deps: RouterDeps,
   ) {}
 
@@ -34,7 +31,7 @@ export class InputRouter {
   }
 
   mouseMove(dx: number, dy: number): void {
-    if (this.deps.agent.agentIsOpen()) this.deps.agent.sendAgentInput({ op: 'move', dx, dy });
+    if (this.deps.agent.agentIsOpen()) this.sendDelta('move', dx, dy);
     else if (this.link.route === 'bluetooth') {
       addTo(this.pointer, dx, dy);
       this.flushPointer();
@@ -54,10 +51,10 @@ export class InputRouter {
   }
 
   mouseScroll(dx: number, dy: number): void {
-    if (this.deps.agent.agentIsOpen()) this.deps.agent.sendAgentInput({ op: 'scroll', dx, dy });
+    if (this.deps.agent.agentIsOpen()) this.sendDelta('scroll', dx, dy);
     else if (this.link.route === 'bluetooth') {
       addTo(this.scroll, dx, dy);
-      const whole = takeWhole(this.scroll, truncate);
+      const whole = takeWhole(this.scroll);
       if (whole) fire(() => this.deps.bluetoothHid.mouseScroll(whole));
     }
   }
@@ -104,6 +101,12 @@ export class InputRouter {
     } else if (this.link.route === 'bluetooth') fire(() => this.deps.bluetoothHid.typeText({ text }));
   }
 
+  /** Drops a non-finite axis as the Bluetooth route does; a record with nothing left is not sent. */
+  private sendDelta(op: 'move' | 'scroll', dx: number, dy: number): void {
+    if (!Number.isFinite(dx) && !Number.isFinite(dy)) return;
+    this.deps.agent.sendAgentInput({ op, dx: finiteOrZero(dx), dy: finiteOrZero(dy) });
+  }
+
   /** Keys and consumer actions prefer a linked network TV, then the agent, then Bluetooth. */
   private keyDestination(): Destination {
     if (this.link.route === 'wifi-tv') return 'tv';
@@ -126,7 +129,7 @@ export class InputRouter {
   }
 
   private flushPointer(): void {
-    const whole = takeWhole(this.pointer, roundHalfUp);
+    const whole = takeWhole(this.pointer);
     if (whole) fire(() => this.deps.bluetoothHid.mouseMove(whole));
   }
 

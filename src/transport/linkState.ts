@@ -32,6 +32,8 @@ export class LinkState {
   route: ActiveRoute = 'none';
   capabilities = noCapabilities();
   btConnectInProgress = false;
+  /** Counts connect attempts; an attempt that is no longer the newest changes nothing when it ends. */
+  attempt = 0;
   // Only the answer to the newest capability request, while that TV is still linked, counts.
   private capabilityRequest = 0;
   private readonly listeners = new ListenerSet();
@@ -52,6 +54,17 @@ export class LinkState {
     this.device = undefined;
     this.capabilities = noCapabilities();
     this.capabilityRequest += 1;
+  }
+
+  /** Ends the attempt that waits for a TV's pairing code, so the list can be used again. */
+  cancelConnect(): void {
+    if (this.state !== 'connecting' || this.btConnectInProgress) return;
+    this.attempt += 1;
+    this.state = this.route === 'none' ? 'idle' : 'connected';
+    this.error = undefined;
+    this.message = 'Pairing cancelled';
+    this.detail = '';
+    this.notify();
   }
 
   onHidState(value: unknown): void {

@@ -1,4 +1,3 @@
-import type { MouseButtonName } from '../platform/bluetoothHid';
 import type { Cancel } from '../platform/timers';
 import { withTimeout } from '../platform/timers';
 import { connect } from './connecting';
@@ -7,6 +6,7 @@ import { LinkState } from './linkState';
 import type { NativeTransportDeps } from './nativeDeps';
 import { ask } from './pluginCalls';
 import { hostlessHidState, readDiscoverableState, readOk, readVolume } from './pluginRecords';
+import { RoutedInput } from './routedInput';
 import { scanWifiTvs, startScan } from './scanning';
 import type { ConnectOptions, Device, Transport, TvCapabilities, VolumeStatus } from './types';
 
@@ -18,12 +18,13 @@ const discoverableFallback = {
 };
 
 /** The phone's transport: the PC agent, a network TV through `TvRemote`, or a host through `BluetoothHid`. */
-export class NativeTransport implements Transport {
+export class NativeTransport extends RoutedInput implements Transport {
   readonly isNative = true;
   private readonly link: LinkState;
-  private readonly input: InputRouter;
+  protected readonly input: InputRouter;
 
   constructor(private readonly deps: NativeTransportDeps) {
+    super();
     const { bluetoothHid, tvRemote } = deps;
     this.link = new LinkState(tvRemote);
     this.input = new InputRouter(this.link, deps);
@@ -84,6 +85,10 @@ export class NativeTransport implements Transport {
     return connect(this.link, this.deps, id, options);
   }
 
+  cancelConnect(): void {
+    this.link.cancelConnect();
+  }
+
   async disconnect(): Promise<void> {
     if (this.link.route === 'wifi-tv') {
       await ask(() => this.deps.tvRemote.disconnect());
@@ -106,37 +111,6 @@ export class NativeTransport implements Transport {
       discoverableFallback,
     );
     this.link.onHidState(readDiscoverableState(answer));
-  }
-
-  mouseMove(dx: number, dy: number): void {
-    this.input.mouseMove(dx, dy);
-  }
-  mouseButton(button: MouseButtonName, down: boolean): void {
-    this.input.mouseButton(button, down);
-  }
-  mouseScroll(dx: number, dy: number): void {
-    this.input.mouseScroll(dx, dy);
-  }
-  key(code: string, down: boolean): void {
-    this.input.key(code, down);
-  }
-  consumer(action: string, down: boolean): void {
-    this.input.consumer(action, down);
-  }
-  typeText(text: string): void {
-    this.input.typeText(text);
-  }
-
-  tapKey(code: string, shift = false): void {
-    if (shift) this.key('ShiftLeft', true);
-    this.key(code, true);
-    this.key(code, false);
-    if (shift) this.key('ShiftLeft', false);
-  }
-
-  /** An app launch is a single press, with no release. */
-  launchApp(action: string): void {
-    this.consumer(action, true);
   }
 
   async setVolume(percent: number): Promise<boolean> {

@@ -45,6 +45,8 @@ export interface Transport {
   startScan(): Promise<Device[]>;
   connect(id: string, options?: ConnectOptions): Promise<void>;
   disconnect(): Promise<void>;
+  /** Ends a TV connect that waits for its pairing code; a late answer to it changes nothing. */
+  cancelConnect?(): void;
   restartHid?(): Promise<void>;
   makeDiscoverable?(): Promise<void>;
   scanWifiTvs?(): Promise<Device[]>;

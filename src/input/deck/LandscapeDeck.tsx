@@ -3,13 +3,13 @@ import { agentCommand, agentSnapshot, subscribeAgent } from '../../agent/agentCl
 import { TimerGroup } from '../../platform/timers';
 import { hapticPulse } from '../../shared/haptics';
 import { Icon } from '../../shared/Icon';
+import { useRedrawOn } from '../../shared/useRedrawOn';
 import { bluetoothLaunch, bluetoothPcLinked } from '../../shortcuts/windowsSequences';
 import { windowsShortcuts } from '../../shortcuts/windowsShortcuts';
 import type { Transport } from '../../transport/types';
 import { ClickGuard } from '../keyboard/clickGuard';
 import { FullKeyboard } from '../keyboard/OnScreenKeyboard';
 import { capture, pressHandlers } from '../keyboard/pressHandlers';
-import { useRedraw } from '../keyboard/useRedraw';
 import { useReleaseOnLeave } from '../keyboard/useReleaseOnLeave';
 import { DeckControl, deckMediaKeys, isAutoRelease, type MediaKey } from './deckControl';
 import './LandscapeDeck.css';
@@ -38,16 +38,15 @@ export function LandscapeDeck({ transport }: LandscapeDeckProps) {
     [transport, timers],
   );
   const guard = useMemo(() => new ClickGuard<string>(), []);
-  const redraw = useRedraw();
   // In portrait the shell hides the deck but keeps it; whatever it holds is let go then.
   const root = useRef<HTMLElement>(null);
 
+  useRedrawOn(
+    [(listener) => control.subscribe(listener), (listener) => transport.subscribe(listener)],
+    [control, transport],
+  );
   useEffect(() => {
-    const stopControl = control.subscribe(redraw);
-    const stopTransport = transport.subscribe(redraw);
     return () => {
-      stopControl();
-      stopTransport();
       control.dispose();
       timers.disposeAll();
     };
@@ -88,26 +87,35 @@ export function LandscapeDeck({ transport }: LandscapeDeckProps) {
   const enabled = control.shortcutsEnabled();
 
   return (
-    <section ref={root} class="deck" aria-label="Landscape keyboard">
-      <div class="deck-media" role="toolbar" aria-label="Media">
-        {deckMediaKeys.map(mediaKey)}
-      </div>
-      <div class="deck-shortcuts" role="toolbar" aria-label="Windows shortcuts">
-        {windowsShortcuts.map(({ arg, label, icon }) => (
-          <button
-            key={arg}
-            type="button"
-            class={`deck-shortcut${arg === 'start' ? ' is-start' : ''}`}
-            aria-label={label}
-            disabled={!enabled}
-            onClick={() => control.launch(arg)}
-          >
-            <img src={icon} alt="" draggable={false} />
-            <span>{label}</span>
-          </button>
-        ))}
-      </div>
-      <FullKeyboard transport={transport} />
-    </section>
+    // The deck is the page's main content while it shows; the portrait views are hidden then.
+    <main class="deck-main">
+      <section ref={root} class="deck" aria-label="Landscape keyboard">
+        <div class="deck-media" role="toolbar" aria-label="Media">
+          {deckMediaKeys.map(mediaKey)}
+        </div>
+        <div
+          class="deck-shortcuts"
+          role="toolbar"
+          aria-label="Windows shortcuts"
+          // With every button disabled the row itself takes the focus, so a keyboard can still scroll it.
+          tabIndex={enabled ? undefined : 0}
+        >
+          {windowsShortcuts.map(({ arg, label, icon }) => (
+            <button
+              key={arg}
+              type="button"
+              class={`deck-shortcut${arg === 'start' ? ' is-start' : ''}`}
+              aria-label={label}
+              disabled={!enabled}
+              onClick={() => control.launch(arg)}
+            >
+              <img src={icon} alt="" draggable={false} />
+              <span>{label}</span>
+            </button>
+          ))}
+        </div>
+        <FullKeyboard transport={transport} />
+      </section>
+    </main>
   );
 }

@@ -100,6 +100,52 @@ describe('double-tap drag', () => {
   });
 });
 
+describe('while a paddle holds a button', () => {
+  it('a tap on the pad neither clicks the held button nor arms a double-hold', () => {
+    const pad = padDriver({ paddles: new Set(['left']) });
+    tapThenDown(pad, 100);
+    pad.wait(130);
+    pad.moveBy(2, 30, 0);
+    pad.up(2);
+    expect(pad.actions()).toEqual([]);
+    expect(pad.moves()).toHaveLength(1);
+  });
+
+  it('a double-hold begun before the paddle was pressed starts no drag of its own', () => {
+    const paddles = new Set<'left' | 'right'>();
+    const pad = padDriver({ paddles });
+    tapThenDown(pad, 100);
+    paddles.add('left');
+    pad.clear();
+    pad.wait(130);
+    pad.moveBy(2, 20, 0);
+    pad.wait(100);
+    pad.up(2);
+    expect(pad.actions()).toEqual([]);
+    expect(pad.engine.phase).toBe('idle');
+  });
+
+  it.each([
+    { held: 'left' as const, clicks: ['right down', 'right up'] },
+    { held: 'right' as const, clicks: [] },
+  ])('a still two-finger tap with $held held gives $clicks', ({ held, clicks }) => {
+    const pad = padDriver({ paddles: new Set([held]) });
+    pad.down(1, 100, 100);
+    pad.down(2, 180, 100);
+    pad.up(2);
+    pad.up(1);
+    expect(pad.actions()).toEqual(clicks);
+  });
+
+  it('the other button still clicks: a tap with the right paddle held is a left click', () => {
+    const pad = padDriver({ paddles: new Set(['right']) });
+    pad.down(1, 100, 100);
+    pad.wait(50);
+    pad.up(1);
+    expect(pad.actions()).toEqual(['left down', 'left up']);
+  });
+});
+
 describe('pointer motion', () => {
   it.each([
     { name: 'at 0.1 px/ms', dx: 1, ms: 10, gain: 0.89 },

@@ -53,6 +53,8 @@ export interface GestureDeps {
   view: PadView;
   /** Read at touch-down: an open sheet leaves the bottom strip to the pointer. */
   sheetOpen(): boolean;
+  /** A click paddle holds this button down: the pad must neither click it nor start a drag with it. */
+  paddleHolds(button: 'left' | 'right'): boolean;
 }
 
 /**
@@ -282,7 +284,8 @@ export class GestureEngine {
     }
     if (kind === 'one-finger' && primary.dragArmed) {
       const age = this.deps.timers.now() - primary.startTime;
-      if (age >= dragStart.minAgeMs || primary.totalMove > dragStart.minPath) {
+      if (this.deps.paddleHolds('left')) primary.dragArmed = false;
+      else if (age >= dragStart.minAgeMs || primary.totalMove > dragStart.minPath) {
         this.state = { kind: 'dragging', primary };
         this.deps.transport.mouseButton('left', true);
       }
@@ -299,8 +302,7 @@ export class GestureEngine {
       this.deps.transport.mouseButton('left', false);
     } else if (primary.joined) {
       // The second finger already said what it meant (a right click or a scroll); a left click would undo it.
-    } else if (tap) {
-      this.click('left');
+    } else if (tap && this.click('left')) {
       if (!primary.isDoubleHold) {
         this.tapPending = true;
         this.lastTapTime = now;
@@ -326,9 +328,15 @@ export class GestureEngine {
     this.tapPending = false;
   }
 
-  private click(button: 'left' | 'right'): void {
+  /**
+   * False when a paddle holds the button: its down and up would drop what the paddle drags and
+   * leave the paddle's own lift a second up.
+   */
+  private click(button: 'left' | 'right'): boolean {
+    if (this.deps.paddleHolds(button)) return false;
     this.deps.transport.mouseButton(button, true);
     this.deps.transport.mouseButton(button, false);
+    return true;
   }
 
   private placeGlint(p: PadPointer): void {

@@ -11,6 +11,8 @@ export interface PadDriverOptions {
   sheetOpen?: boolean;
   sensitivity?: Partial<InputSensitivity>;
   transport?: PointerTransport;
+  /** The buttons a click paddle holds down; a test may change it as it goes. */
+  paddles?: ReadonlySet<'left' | 'right'>;
 }
 
 /**
@@ -29,6 +31,7 @@ export function padDriver(options: PadDriverOptions = {}) {
     timers,
     sensitivity: store,
     sheetOpen: () => sheetOpen,
+    paddleHolds: (button) => options.paddles?.has(button) ?? false,
     view: {
       setActive: (active) => {
         view.active = active;

@@ -1,5 +1,5 @@
 import type { TargetedEvent } from 'preact';
-import { useEffect, useMemo, useRef } from 'preact/hooks';
+import { useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import type { Transport } from '../../transport/types';
 import { ClickGuard } from './clickGuard';
 import { KeyboardUnit, type PlacedKey, type PlacedRow } from './keyboardUnit';
@@ -36,10 +36,10 @@ function keyClass({ def }: PlacedKey): string {
 function Keyboard({ transport, active = true, variant }: KeyboardProps & { variant: KeyboardVariant }) {
   const unit = useMemo(() => new KeyboardUnit(transport, variant), [transport, variant]);
   const guard = useMemo(() => new ClickGuard<string>(), []);
-  const root = useRef<HTMLFieldSetElement>(null);
+  const root = useRef<HTMLDivElement>(null);
   const redraw = useRedraw();
 
-  useEffect(
+  useLayoutEffect(
     () =>
       unit.subscribe(() => {
         guard.clear();
@@ -96,8 +96,10 @@ function Keyboard({ transport, active = true, variant }: KeyboardProps & { varia
   );
 
   return (
-    <fieldset
+    // biome-ignore lint/a11y/useSemanticElements: a fieldset's inner box would not let its rows shrink to a short sheet.
+    <div
       ref={root}
+      role="group"
       class={`kb kb-${variant}`}
       aria-label={variant === 'full' ? 'Keyboard' : 'On-screen keyboard'}
       onContextMenu={(e) => e.preventDefault()}
@@ -106,7 +108,7 @@ function Keyboard({ transport, active = true, variant }: KeyboardProps & { varia
       }}
     >
       {unit.rows().map(row)}
-    </fieldset>
+    </div>
   );
 }
 

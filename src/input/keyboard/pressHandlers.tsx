@@ -10,6 +10,23 @@ export function capture(element: Element, pointerId: number): void {
   }
 }
 
+/**
+ * Touch pointers are captured to the touched element (maybe an icon inside the control); letting go
+ * of that capture lets the control see the finger leave.
+ */
+export function releaseImplicitCapture(event: PointerEvent): void {
+  const target = event.target;
+  if (target instanceof Element && target.hasPointerCapture(event.pointerId)) {
+    target.releasePointerCapture(event.pointerId);
+  }
+}
+
+/** Where the platform keeps a pointer captured anyway, leaving is told from its position. */
+export function pointerOutside(element: Element, { clientX, clientY }: PointerEvent): boolean {
+  const box = element.getBoundingClientRect();
+  return clientX < box.left || clientX > box.right || clientY < box.top || clientY > box.bottom;
+}
+
 export interface PressActions {
   /** Runs first at pointer-down: capture, a pressed look, keeping focus where it is. */
   down?(event: TargetedPointerEvent<HTMLElement>): void;

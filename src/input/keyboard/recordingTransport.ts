@@ -1,5 +1,5 @@
 import { ListenerSet } from '../../platform/listeners';
-import type { Device, Transport, TransportState, TvCapabilities } from '../../transport/types';
+import type { Device, Transport, TransportState, TvCapabilities, VolumeStatus } from '../../transport/types';
 
 /** One recorded call: milliseconds since the recorder was made, and the call written out. */
 export type CallRow = [number, string];
@@ -77,10 +77,10 @@ export class RecordingTransport implements Transport {
   launchApp(action: string) {
     this.record(`launchApp ${action}`);
   }
-  async setVolume() {
+  async setVolume(_percent: number): Promise<boolean> {
     return false;
   }
-  async volumeStatus() {
+  async volumeStatus(): Promise<VolumeStatus | undefined> {
     return undefined;
   }
   async insertText(text: string) {

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { subscribeAgent } from '../../agent/agentClient';
 import { Icon } from '../../shared/Icon';
+import { useRedrawOn } from '../../shared/useRedrawOn';
 import { canLaunchOnPc, launchOnPc } from '../../shortcuts/launchOnPc';
 import { windowsShortcuts } from '../../shortcuts/windowsShortcuts';
 import type { Transport } from '../../transport/types';
-import { useRedraw } from '../keyboard/useRedraw';
 
 export interface AppsDockProps {
   transport: Transport;
@@ -14,7 +14,6 @@ export interface AppsDockProps {
 /** The Windows app launchers; the note shows how the last launch went. */
 export function AppsDock({ transport, openShortcuts }: AppsDockProps) {
   const [note, setNote] = useState<string>();
-  const redraw = useRedraw();
   const shown = useRef(true);
   useEffect(
     () => () => {
@@ -22,15 +21,8 @@ export function AppsDock({ transport, openShortcuts }: AppsDockProps) {
     },
     [],
   );
-  useEffect(() => {
-    // Whether launching is possible follows the link and the agent.
-    const stopTransport = transport.subscribe(redraw);
-    const stopAgent = subscribeAgent(redraw);
-    return () => {
-      stopTransport();
-      stopAgent();
-    };
-  }, [transport]);
+  // Whether launching is possible follows the link and the agent.
+  useRedrawOn([(listener) => transport.subscribe(listener), subscribeAgent], [transport]);
   const enabled = canLaunchOnPc(transport);
   const launch = async (arg: string) => {
     const text = await launchOnPc(transport, arg).catch(() => 'Launch failed');

@@ -1,8 +1,8 @@
 import type { ComponentChildren } from 'preact';
-import { useEffect, useMemo } from 'preact/hooks';
+import { useMemo } from 'preact/hooks';
+import { useRedrawOn } from '../../shared/useRedrawOn';
 import { ClickGuard } from '../keyboard/clickGuard';
-import { pressHandlers } from '../keyboard/pressHandlers';
-import { useRedraw } from '../keyboard/useRedraw';
+import { pointerOutside, pressHandlers, releaseImplicitCapture } from '../keyboard/pressHandlers';
 import type { HeldControls, HoldControl } from './heldControls';
 
 export interface HoldKeyProps {
@@ -13,19 +13,13 @@ export interface HoldKeyProps {
   children: ComponentChildren;
 }
 
-function inside(element: Element, { clientX, clientY }: PointerEvent): boolean {
-  const box = element.getBoundingClientRect();
-  return clientX >= box.left && clientX <= box.right && clientY >= box.top && clientY <= box.bottom;
-}
-
 /**
  * A paddle or media key: pressed while the finger rests on it. The pointer is deliberately left
  * uncaptured, so sliding off the key lets it go at once.
  */
 export function HoldKey({ control, held, label, class: className, children }: HoldKeyProps) {
   // Redrawn when any control is pressed or let go, never on a pointer move.
-  const redraw = useRedraw();
-  useEffect(() => held.subscribe(redraw), [held, redraw]);
+  useRedrawOn([(listener) => held.subscribe(listener)], [held]);
   const release = () => held.release(control);
   const guard = useMemo(() => new ClickGuard<HoldControl>(), []);
   return (
@@ -35,20 +29,12 @@ export function HoldKey({ control, held, label, class: className, children }: Ho
       aria-label={label}
       data-pressed={held.isHeld(control) ? '' : undefined}
       {...pressHandlers(guard, control, {
-        down: (event) => {
-          // Touch pointers are captured to the touched element (maybe the icon inside); let go of that
-          // capture so that leaving the key is seen.
-          const target = event.target;
-          if (target instanceof Element && target.hasPointerCapture(event.pointerId)) {
-            target.releasePointerCapture(event.pointerId);
-          }
-        },
+        down: releaseImplicitCapture,
         press: () => held.press(control),
         release,
       })}
       onPointerMove={(event) => {
-        // Where the platform keeps the pointer captured anyway, leaving is found from the position.
-        if (held.isHeld(control) && !inside(event.currentTarget, event)) release();
+        if (held.isHeld(control) && pointerOutside(event.currentTarget, event)) release();
       }}
       onPointerLeave={release}
       onContextMenu={(event) => event.preventDefault()}

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useLayoutEffect, useState } from 'preact/hooks';
 import { OverlayFrame } from '../../shared/OverlayFrame';
 import { SliderRow } from '../../shared/SliderRow';
 import {
@@ -11,7 +11,7 @@ import {
 /** Pointer and scroll speed; each change is stored at once and reaches the pad with its next sample. */
 export function PointerSettings({ onClose }: { onClose: () => void }) {
   const [sensitivity, setSensitivity] = useState(readSensitivity);
-  useEffect(() => subscribeSensitivity(() => setSensitivity(readSensitivity())), []);
+  useLayoutEffect(() => subscribeSensitivity(() => setSensitivity(readSensitivity())), []);
   const change = (field: keyof InputSensitivity) => (value: number) => {
     const next = { ...sensitivity, [field]: value };
     setSensitivity(next);

@@ -1,5 +1,7 @@
 import type { PointerEventHandler } from 'preact';
 import { useEffect } from 'preact/hooks';
+import { padPhotoTransform } from '../../settings/padPhotoFrame';
+import '../../settings/padPhoto.css';
 import { Icon } from '../../shared/Icon';
 import type { GestureEngine } from '../gesture/GestureEngine';
 import { capture } from '../keyboard/pressHandlers';
@@ -73,11 +75,11 @@ export function TouchPad({
     >
       {picture.photo && (
         <img
-          class="touch-pad-photo"
+          class="pad-photo"
           src={picture.photo}
           alt=""
           draggable={false}
-          style={{ transform: `translate(${picture.pan.x}%, ${picture.pan.y}%) scale(${picture.zoom})` }}
+          style={{ transform: padPhotoTransform(picture.zoom, picture.pan) }}
         />
       )}
       <div

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { options } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readSensitivity } from '../../shared/sensitivity';
@@ -112,6 +112,17 @@ describe('Touch screen', () => {
     fireEvent.pointerUp(paddle, { pointerId: 3 });
     expect(calls()).toEqual(['mouseButton left down', 'mouseButton left up']);
     expect(paddle.hasAttribute('data-pressed')).toBe(false);
+  });
+
+  it('keeps a paddle-held drag whole through a short stroke on the pad', () => {
+    const { calls, down, move, up } = touchScreen();
+    const paddle = screen.getByRole('button', { name: 'Left mouse button' });
+    fireEvent.pointerDown(paddle, { pointerId: 3 });
+    down(1, 100, 100, 0);
+    move(1, 130, 100, 100);
+    up(1, 130, 100, 200);
+    fireEvent.pointerUp(paddle, { pointerId: 3 });
+    expect(calls()).toEqual(['mouseButton left down', 'mouseButton left up']);
   });
 
   it('holds a media key until the lift', () => {
@@ -274,7 +285,7 @@ describe('pointer settings', () => {
   it.each([
     ['its backdrop', () => fireEvent.click(screen.getByRole('button', { name: 'Close pointer settings' }))],
     ['Escape', () => fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' })],
-  ])('closes from %s and gives the focus back to its tool button', (_, close) => {
+  ])('closes from %s and gives the focus back to its tool button', async (_, close) => {
     touchScreen();
     const opener = screen.getByRole('button', { name: 'Pointer settings' });
     opener.focus();
@@ -282,7 +293,7 @@ describe('pointer settings', () => {
     expect(document.activeElement).not.toBe(opener);
     close();
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(document.activeElement).toBe(opener);
+    await waitFor(() => expect(document.activeElement).toBe(opener));
   });
 
   it('keeps Tab and Shift+Tab inside the panel', () => {

@@ -4,6 +4,7 @@ import { TimerGroup } from '../../platform/timers';
 import { hapticPulse } from '../../shared/haptics';
 import { readSensitivity, subscribeSensitivity } from '../../shared/sensitivity';
 import type { Transport } from '../../transport/types';
+import { VoiceButton } from '../../voice/VoiceButton';
 import { GestureEngine } from '../gesture/GestureEngine';
 import { CompactKeyboard } from '../keyboard/OnScreenKeyboard';
 import { useReleaseOnLeave } from '../keyboard/useReleaseOnLeave';
@@ -39,11 +40,13 @@ export function TouchScreen({ transport, openMacros, padPhoto, padZoom = 1, padP
     const timers = new TimerGroup();
     const pad = new PadSurface();
     const sheet = new SheetSurface();
+    const held = new HeldControls({ transport, pulse: () => hapticPulse() });
     const engine = new GestureEngine({
       transport,
       timers,
       sensitivity: { read: readSensitivity, subscribe: subscribeSensitivity },
       sheetOpen: () => sheetOpenNow.current,
+      paddleHolds: (button) => held.isHeld(button),
       view: {
         setActive: (active) => pad.setActive(active),
         placeGlint: (x, y) => pad.placeGlint(x, y),
@@ -53,7 +56,6 @@ export function TouchScreen({ transport, openMacros, padPhoto, padZoom = 1, padP
         },
       },
     });
-    const held = new HeldControls({ transport, pulse: () => hapticPulse() });
     const releaseAll = () => {
       engine.releaseAll();
       held.releaseAll();
@@ -84,7 +86,7 @@ export function TouchScreen({ transport, openMacros, padPhoto, padZoom = 1, padP
           onOpenSettings={() => setSettingsOpen(true)}
         />
         <TouchDeck transport={transport} held={parts.held} shown={!phoneKeyboard} />
-        <MediaStrip held={parts.held} />
+        <MediaStrip held={parts.held} voice={<VoiceButton transport={transport} class="touch-strip-key" />} />
         <AppsDock transport={transport} openShortcuts={openMacros} />
       </div>
       <KeyboardSheet open={sheetOpen} onOpenChange={setSheetOpen} surface={parts.sheet}>

@@ -2,8 +2,8 @@ import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { agentIsOpen, agentSnapshot, subscribeAgent } from '../../agent/agentClient';
 import { readClipboardText } from '../../platform/clipboard';
 import { hapticPulse } from '../../shared/haptics';
+import { useRedrawOn } from '../../shared/useRedrawOn';
 import type { Transport } from '../../transport/types';
-import { useRedraw } from '../keyboard/useRedraw';
 import { type TypeBarButton, TypeBarControl } from './typeBarControl';
 import './TypeBar.css';
 
@@ -28,16 +28,7 @@ export function TypeBar({ transport, onPhoneKeyboard }: TypeBarProps) {
   );
   const [text, setText] = useState('');
   const field = useRef<HTMLInputElement>(null);
-  const redraw = useRedraw();
-
-  useEffect(() => {
-    const stopAgent = subscribeAgent(redraw);
-    const stopTransport = transport.subscribe(redraw);
-    return () => {
-      stopAgent();
-      stopTransport();
-    };
-  }, [transport]);
+  useRedrawOn([subscribeAgent, (listener) => transport.subscribe(listener)], [transport]);
 
   const where = control.conditions();
   const sendOff = !where.enabled || !text.trim();

@@ -47,3 +47,32 @@ it('lets go of a held Play / pause and forgets the turn when hidden with its scr
   fireEvent.pointerUp(dial, { pointerId: 1 });
   expect(transport.calls()).toEqual(['consumer play down', 'consumer play up']);
 });
+
+it('lets go of Play / pause as soon as a finger held captured on it slides off', () => {
+  const transport = new RecordingTransport();
+  render(<MediaWheel transport={transport} timers={{ now: () => Date.now() }} />);
+  const play = screen.getByRole('button', { name: 'Play / pause' });
+  vi.spyOn(play, 'getBoundingClientRect').mockReturnValue(new DOMRect(43, 43, 86, 86));
+  fireEvent.pointerDown(play, { pointerId: 4, clientX: 86, clientY: 86 });
+  fireEvent.pointerMove(play, { pointerId: 4, clientX: 120, clientY: 100 });
+  expect(transport.calls()).toEqual(['consumer play down']);
+  fireEvent.pointerMove(play, { pointerId: 4, clientX: 140, clientY: 100 });
+  fireEvent.pointerUp(play, { pointerId: 4, clientX: 140, clientY: 100 });
+  expect(transport.calls()).toEqual(['consumer play down', 'consumer play up']);
+});
+
+it('tells assistive technology the volume steps it has sent, from any source', () => {
+  const transport = new RecordingTransport();
+  render(<MediaWheel transport={transport} timers={{ now: () => Date.now() }} />);
+  const dial = screen.getByRole('slider', { name: 'Volume dial — drag to change, tap to mute' });
+  vi.spyOn(dial, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 172, 172));
+  const value = () => [dial.getAttribute('aria-valuenow'), dial.getAttribute('aria-valuetext')];
+  expect(value()).toEqual(['50', 'Volume unchanged']);
+  fireEvent.keyDown(dial, { key: 'ArrowDown' });
+  fireEvent.keyDown(dial, { key: 'ArrowLeft' });
+  expect(value()).toEqual(['48', 'Volume down 2']);
+  fireEvent.pointerDown(dial, { pointerId: 1, clientX: 160, clientY: 86 });
+  vi.advanceTimersByTime(100);
+  fireEvent.pointerMove(dial, { pointerId: 1, clientX: 146, clientY: 146 });
+  expect(value()).toEqual(['51', 'Volume up 1']);
+});

@@ -3,7 +3,7 @@ import { systemTimers, type Timers } from '../../platform/timers';
 import { Icon } from '../../shared/Icon';
 import type { Transport } from '../../transport/types';
 import { ClickGuard } from '../keyboard/clickGuard';
-import { capture, pressHandlers } from '../keyboard/pressHandlers';
+import { capture, pointerOutside, pressHandlers, releaseImplicitCapture } from '../keyboard/pressHandlers';
 import { useReleaseOnLeave } from '../keyboard/useReleaseOnLeave';
 import { angleAround, MediaWheelDial } from './mediaWheelDial';
 import './MediaWheel.css';
@@ -25,8 +25,11 @@ export function MediaWheel({ transport, active = true, timers = systemTimers }: 
   const centre = useRef({ x: 0, y: 0 });
   const guard = useMemo(() => new ClickGuard<'play'>(), []);
 
+  // Written straight to the element: a turn must not rebuild the view.
   const draw = () => {
     wheel.current?.classList.toggle('is-active', dial.active);
+    wheel.current?.setAttribute('aria-valuenow', String(dial.level));
+    wheel.current?.setAttribute('aria-valuetext', dial.levelText);
     if (ring.current) ring.current.style.transform = `rotate(${dial.rotation}deg)`;
   };
   const angle = (e: PointerEvent) => angleAround(e.clientX, e.clientY, centre.current.x, centre.current.y);
@@ -62,7 +65,8 @@ export function MediaWheel({ transport, active = true, timers = systemTimers }: 
           aria-label="Volume dial — drag to change, tap to mute"
           aria-valuemin={0}
           aria-valuemax={100}
-          aria-valuenow={50}
+          aria-valuenow={dial.level}
+          aria-valuetext={dial.levelText}
           onPointerDown={(e) => {
             e.preventDefault();
             const el = e.currentTarget;
@@ -83,6 +87,7 @@ export function MediaWheel({ transport, active = true, timers = systemTimers }: 
             if (up === undefined) return;
             e.preventDefault();
             dial.step(up);
+            draw();
           }}
         >
           <div ref={ring} class="wheel-ring">
@@ -97,14 +102,17 @@ export function MediaWheel({ transport, active = true, timers = systemTimers }: 
           {...pressHandlers(guard, 'play', {
             down: (e) => {
               e.preventDefault();
+              releaseImplicitCapture(e);
               e.currentTarget.classList.add('is-down');
             },
             press: () => dial.playDown(),
             release: playUp,
           })}
           // Not captured: a finger or mouse sliding off must not leave Play held.
+          onPointerMove={(e) => {
+            if (pointerOutside(e.currentTarget, e)) playUp();
+          }}
           onPointerLeave={playUp}
-          onLostPointerCapture={playUp}
         >
           <Icon name="play" size={30} />
         </button>

@@ -7,6 +7,8 @@ const wheelRules = {
   settleMs: 90,
   /** A touch shorter than this is a tap on the ring, which mutes. */
   muteTapMs: 260,
+  /** Where the accessible value starts; the PC's own volume is never known. */
+  levelStart: 50,
 } as const;
 
 /** Degrees from −180 to 180 around the centre; screen y grows downward, so growing means clockwise. */
@@ -36,6 +38,8 @@ export class MediaWheelDial {
   private startTime = 0;
   private carry = 0;
   private playHeld = false;
+  /** Volume steps up minus steps down sent since the dial was made. */
+  private net = 0;
 
   constructor(
     private readonly sender: Pick<Transport, 'consumer'>,
@@ -44,6 +48,17 @@ export class MediaWheelDial {
 
   get tracking(): boolean {
     return this.pointer !== undefined;
+  }
+
+  /** The accessible value: moves one per step sent, so a screen reader hears each change. */
+  get level(): number {
+    return Math.min(100, Math.max(0, wheelRules.levelStart + this.net));
+  }
+
+  /** What the steps sent so far come to, since the PC's real volume is not known. */
+  get levelText(): string {
+    if (this.net === 0) return 'Volume unchanged';
+    return this.net > 0 ? `Volume up ${this.net}` : `Volume down ${-this.net}`;
   }
 
   /** One step from the keyboard or an accessibility service. */
@@ -106,6 +121,8 @@ export class MediaWheelDial {
   }
 
   private tap(action: string): void {
+    if (action === 'volUp') this.net += 1;
+    if (action === 'volDown') this.net -= 1;
     this.sender.consumer(action, true);
     this.sender.consumer(action, false);
   }

@@ -1,8 +1,8 @@
 import { installPlugins } from '../plugins';
 import type { RecordedCall, ScriptedPlugin } from './scriptedPlugin';
-import { scriptedBluetoothHid, scriptedTvRemote } from './standIns';
+import { ScriptedVoiceInput, scriptedAppUpdate, scriptedBluetoothHid, scriptedTvRemote } from './standIns';
 
-export type StandInName = 'bluetoothHid' | 'tvRemote';
+export type StandInName = 'bluetoothHid' | 'tvRemote' | 'voiceInput' | 'appUpdate';
 
 /** How one stand-in answers from the very start, before the app makes its first call. */
 export interface StandInScript {
@@ -51,10 +51,21 @@ export function installHarnessIfAsked(): void {
   const now = () => globalThis.performance.now();
   const bluetoothHid = scriptedBluetoothHid(now);
   const tvRemote = scriptedTvRemote(now);
-  const standIns: Record<StandInName, ScriptedPlugin<object>> = { bluetoothHid, tvRemote };
-  applyScript(bluetoothHid, script.bluetoothHid);
-  applyScript(tvRemote, script.tvRemote);
-  installPlugins({ bluetoothHid: bluetoothHid.plugin, tvRemote: tvRemote.plugin });
+  const voiceInput = new ScriptedVoiceInput(now);
+  const appUpdate = scriptedAppUpdate(now);
+  const standIns: Record<StandInName, ScriptedPlugin<object>> = {
+    bluetoothHid,
+    tvRemote,
+    voiceInput,
+    appUpdate,
+  };
+  for (const name of Object.keys(standIns) as StandInName[]) applyScript(standIns[name], script[name]);
+  installPlugins({
+    bluetoothHid: bluetoothHid.plugin,
+    tvRemote: tvRemote.plugin,
+    voiceInput: voiceInput.plugin,
+    appUpdate: appUpdate.plugin,
+  });
   globalThis.__tapvaneHarness = {
     calls: (name) => standIns[name].calls.map((call) => ({ ...call })),
     emit: (name, event, data) => standIns[name].emit(event, data),

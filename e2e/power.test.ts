@@ -1,0 +1,88 @@
+import type { Locator } from 'playwright-core';
+import { expect, it } from 'vitest';
+import type { StandInAgent } from '../tools/agent/standInAgent.mjs';
+import { type AppSession, landscape, openApp, portrait, restingCentre, small, startAgent } from './harness';
+
+const actions = (agent: StandInAgent) => agent.commands.map((command) => command.action);
+
+async function tap(app: AppSession, target: Locator) {
+  await app.touch.start([{ id: 1, ...(await restingCentre(target)) }]);
+  await app.touch.end();
+}
+
+/** Holds a finger on the target for about `ms` of real time, then lifts it. */
+async function hold(app: AppSession, target: Locator, ms: number) {
+  await app.touch.start([{ id: 2, ...(await restingCentre(target)) }]);
+  await app.page.waitForTimeout(ms);
+  await app.touch.end();
+}
+
+async function powerOverAgent(viewport = small) {
+  const agent = await startAgent({ tokens: { 'power-token': 'phone' } });
+  const app = await openApp({
+    mode: 'phone',
+    viewport,
+    storage: {
+      'handrove.agent-tokens.v1': JSON.stringify({ [agent.address]: 'power-token' }),
+      'handrove.saved-agent.v1': JSON.stringify(agent.address),
+    },
+  });
+  await expect.poll(() => agent.clientCount()).toBe(1);
+  await app.page.getByRole('button', { name: /PC Power/ }).click();
+  const screen = app.page.getByRole('region', { name: 'PC Power' });
+  await screen.getByText('Power · Wi‑Fi agent · pick an action, then run the dial').waitFor();
+  return { agent, app, page: app.page, screen };
+}
+
+it('PC Power over the agent: holds gate restart, Lock runs on the press, Cancel pending reports', async () => {
+  const { agent, app, page, screen } = await powerOverAgent();
+  await tap(app, screen.getByRole('button', { name: 'Restart' }));
+  const power = screen.getByRole('button', { name: 'Run Restart' });
+  await hold(app, power, 600);
+  await hold(app, power, 1300);
+  await expect.poll(() => actions(agent)).toEqual(['restart']);
+  await expect.poll(() => screen.getByRole('status').textContent()).toBe('restart sent');
+
+  await tap(app, screen.getByRole('button', { name: 'Lock' }));
+  await app.touch.start([
+    { id: 3, ...(await restingCentre(screen.getByRole('button', { name: 'Run Lock' }))) },
+  ]);
+  await expect.poll(() => actions(agent)).toEqual(['restart', 'lock']);
+  await page.waitForTimeout(400);
+  await app.touch.end();
+  await expect.poll(() => screen.getByRole('status').textContent()).toBe('PC locked');
+
+  await tap(app, screen.getByRole('button', { name: 'Cancel pending' }));
+  await expect
+    .poll(() => screen.getByRole('status').textContent())
+    .toBe('Nothing pending — no shutdown/restart to cancel');
+  expect(actions(agent)).toEqual(['restart', 'lock', 'cancel']);
+});
+
+it('PC Power with nothing linked shows only the hint', async () => {
+  const app = await openApp({ mode: 'phone' });
+  await app.page.getByRole('button', { name: /PC Power/ }).click();
+  const screen = app.page.getByRole('region', { name: 'PC Power' });
+  await screen
+    .getByText(
+      'Lock, sleep, restart, and shut down need a link. Pair the Wi‑Fi agent on Agent, or Bluetooth HID on Connect.',
+    )
+    .waitFor();
+  expect(await screen.getByRole('button').count()).toBe(0);
+});
+
+it('PC Power: a hold is dropped when the phone turns, and nothing runs', async () => {
+  const { agent, app, page, screen } = await powerOverAgent(portrait);
+  await tap(app, screen.getByRole('button', { name: 'Shut down' }));
+  await app.touch.start([
+    { id: 4, ...(await restingCentre(screen.getByRole('button', { name: 'Run Shut down' }))) },
+  ]);
+  await page.waitForTimeout(300);
+  await app.turn(landscape);
+  await page.waitForTimeout(1300);
+  await app.touch.end();
+  await app.turn(portrait);
+  // Whatever the agent receives next comes after anything the dropped hold could have sent.
+  await tap(app, screen.getByRole('button', { name: 'Cancel pending' }));
+  await expect.poll(() => actions(agent)).toEqual(['cancel']);
+});

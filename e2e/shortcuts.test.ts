@@ -1,0 +1,111 @@
+import { describe, expect, it } from 'vitest';
+import { type AppSession, linkedPcHidState, openApp, phoneSizes, tap } from './harness';
+
+/** The Shortcuts screen of the phone app, linked to a PC over Bluetooth. */
+async function shortcutsOverBluetooth(storage?: Record<string, string>): Promise<AppSession> {
+  const session = await openApp({ mode: 'phone', storage });
+  const tile = session.page.getByRole('button', { name: /Shortcuts/ });
+  await tile.waitFor();
+  await session.plugins.emit('bluetoothHid', 'hidState', linkedPcHidState);
+  await tap(session.touch, tile, 1);
+  await session.page.getByRole('list', { name: 'Macros' }).waitFor();
+  return session;
+}
+
+const card = (session: AppSession, name: string) =>
+  session.page.getByRole('list', { name: 'Macros' }).getByRole('button', { name: new RegExp(`^${name}`) });
+
+const keyCalls = async (session: AppSession) =>
+  (await session.plugins.callsOf('bluetoothHid', 'key')).map((call) => ({
+    ...(call.arg as { code: string; down: boolean }),
+    at: call.at ?? Number.NaN,
+  }));
+
+describe('Shortcuts screen over Bluetooth', () => {
+  it('plays a starter macro on its planned timeline', async () => {
+    const session = await shortcutsOverBluetooth();
+    await tap(session.touch, card(session, 'Task Mgr'), 2);
+    await expect.poll(async () => (await keyCalls(session)).length).toBe(6);
+    const calls = await keyCalls(session);
+    const first = calls[0]?.at ?? 0;
+    expect(calls.map(({ code, down }) => `${code} ${down ? 'down' : 'up'}`)).toEqual([
+      'ControlLeft down',
+      'ShiftLeft down',
+      'Escape down',
+      'Escape up',
+      'ShiftLeft up',
+      'ControlLeft up',
+    ]);
+    const planned = [0, 12, 24, 84, 96, 108];
+    const late = calls.map(({ at }, index) => at - first - (planned[index] ?? 0));
+    // Real timers in a real page: each event close to its plan, none early by more than clock rounding.
+    for (const lateness of late) expect(lateness).toBeGreaterThan(-2);
+    for (const lateness of late) expect(lateness).toBeLessThan(20);
+  });
+
+  it('stops the running card on a second tap, letting go of its key at once', async () => {
+    const slow = {
+      id: 'slow',
+      name: 'Slow',
+      icon: '🎯',
+      steps: [{ kind: 'chord', mods: [], key: 'KeyA', holdMs: 3000 }],
+    };
+    const session = await shortcutsOverBluetooth({ 'handrove.macros.v1': JSON.stringify([slow]) });
+    const slowCard = card(session, 'Slow');
+    await tap(session.touch, slowCard, 2);
+    await expect.poll(async () => (await keyCalls(session)).length).toBe(1);
+    await expect.poll(() => slowCard.getAttribute('data-running')).toBe('');
+    await session.page.getByText('Running… tap again to stop').waitFor();
+
+    await tap(session.touch, slowCard, 3);
+    await expect.poll(async () => (await keyCalls(session)).length).toBe(2);
+    const [down, up] = await keyCalls(session);
+    expect([down?.code, down?.down, up?.code, up?.down]).toEqual(['KeyA', true, 'KeyA', false]);
+    expect((up?.at ?? 0) - (down?.at ?? 0)).toBeLessThan(2000);
+    expect(await slowCard.getAttribute('data-running')).toBeNull();
+    await session.page.getByText('Tap a card to run · Edit to customize').waitFor();
+  });
+});
+
+describe('Shortcuts screen in the preview', () => {
+  it('opens from the bolt button at the end of the Touch screen dock', async () => {
+    const { page, touch } = await openApp({ mode: 'preview' });
+    await tap(touch, page.getByRole('button', { name: /Touchpad/ }), 1);
+    await tap(touch, page.getByRole('button', { name: 'Open Shortcuts' }), 2);
+    await page.getByText('Launch on PC').waitFor();
+    await page.getByRole('list', { name: 'Macros' }).waitFor();
+  });
+});
+
+describe('Macro editor', () => {
+  it.each(phoneSizes)(
+    'creates a macro of keys, text and a wait that survives a reload, on $name',
+    async (size) => {
+      const session = await openApp({ mode: 'preview', viewport: size.portrait });
+      const { page, touch } = session;
+      await tap(touch, page.getByRole('button', { name: /Shortcuts/ }), 1);
+      await tap(touch, page.getByRole('button', { name: '+ New' }), 2);
+      const sheet = page.getByRole('dialog', { name: 'Edit macro' });
+      await sheet.getByText('New Macro').waitFor();
+
+      await sheet.getByRole('textbox', { name: 'Name' }).fill('Greeting');
+      await tap(touch, sheet.getByRole('button', { name: 'Ctrl' }).first(), 3);
+      await sheet.getByLabel('Key').selectOption('KeyH');
+      await tap(touch, sheet.getByRole('button', { name: '+ Text' }), 4);
+      await sheet.getByRole('textbox', { name: 'Type' }).fill('hello');
+      await tap(touch, sheet.getByRole('button', { name: '+ Wait' }), 5);
+      const wait = sheet.getByRole('spinbutton', { name: 'ms', exact: true });
+      await wait.fill('20');
+      await wait.blur();
+      await expect.poll(() => wait.inputValue()).toBe('50');
+      await tap(touch, sheet.getByRole('button', { name: 'Save' }), 6);
+      await sheet.waitFor({ state: 'detached' });
+
+      await page.reload();
+      await tap(touch, page.getByRole('button', { name: /Shortcuts/ }), 7);
+      await expect
+        .poll(() => card(session, 'Greeting').textContent())
+        .toBe('⚡GreetingCtrl + H · "hello" · wait 50ms');
+    },
+  );
+});

@@ -1,0 +1,121 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openApp, startAgent } from './harness';
+
+const small = { width: 360, height: 640 };
+const tall = { width: 390, height: 844 };
+
+const openCard = (page: Page, card: string) =>
+  page
+    .getByRole('navigation', { name: 'Remote views' })
+    .getByRole('button', { name: new RegExp(`^${card}`) })
+    .click();
+
+/** Whether a text overflows its box (cut with an ellipsis, or hidden). */
+const cut = (page: Page, selector: string) =>
+  page
+    .locator(selector)
+    .first()
+    .evaluate((el) => el.scrollWidth > el.clientWidth);
+
+describe('small screens', () => {
+  it('the home screen fits its area without scrolling at 390×844', async () => {
+    const { page } = await openApp({ mode: 'preview', viewport: tall });
+    await page.getByRole('heading', { name: 'Tapvane' }).waitFor();
+    const spare = await page.locator('.app-portrait').evaluate((el) => el.clientHeight - el.scrollHeight);
+    expect(spare).toBeGreaterThanOrEqual(0);
+  });
+
+  it.each([small, tall])('the view header shows the status pill whole at $width px', async (size) => {
+    const { page } = await openApp({ mode: 'preview', viewport: size });
+    await page.getByRole('button', { name: 'Disconnect' }).waitFor();
+    await page.getByRole('button', { name: 'Disconnect' }).click();
+    await openCard(page, 'Connect');
+    await page.getByRole('heading', { name: 'Connections', exact: true }).waitFor();
+    await expect
+      .poll(() => page.locator('.view-header .status-pill-label').textContent())
+      .toBe('Tap to connect');
+    expect(await cut(page, '.view-header .status-pill-label')).toBe(false);
+  });
+
+  it.each([small, tall])('the type bar placeholder fits its field at $width px', async (size) => {
+    const agent = await startAgent();
+    const { page } = await openApp({ mode: 'preview', viewport: size });
+    await openCard(page, 'PC Agent');
+    await page.getByRole('textbox', { name: 'PC address' }).fill(agent.address);
+    await page.getByRole('button', { name: 'Connect', exact: true }).click();
+    await page.getByRole('textbox', { name: 'PIN' }).fill(agent.pin);
+    await page.getByRole('button', { name: 'Pair' }).click();
+    await page.getByRole('button', { name: 'Disconnect agent' }).waitFor();
+    await page.getByRole('button', { name: 'Back to Home' }).click();
+    await openCard(page, 'Touchpad');
+    const field = page.getByPlaceholder('Sent to the PC (Wi‑Fi)');
+    await field.waitFor();
+    const room = await field.evaluate((el) => {
+      const input = el as HTMLInputElement;
+      const style = getComputedStyle(input, '::placeholder');
+      const context = document.createElement('canvas').getContext('2d');
+      if (!context) throw new Error('no canvas');
+      context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const padding = Number.parseFloat(getComputedStyle(input).paddingLeft) * 2;
+      return input.clientWidth - padding - context.measureText(input.placeholder).width;
+    });
+    expect(room).toBeGreaterThanOrEqual(0);
+  });
+
+  it('brings the PIN card into view and puts the cursor in it when pairing starts at 360×640', async () => {
+    const agent = await startAgent();
+    const { page } = await openApp({ mode: 'preview', viewport: small });
+    await openCard(page, 'PC Agent');
+    await page.getByRole('textbox', { name: 'PC address' }).fill(agent.address);
+    await page.getByRole('button', { name: 'Connect', exact: true }).click();
+    const pin = page.getByRole('textbox', { name: 'PIN' });
+    await expect.poll(() => pin.evaluate((el) => el === document.activeElement)).toBe(true);
+    const box = await page.locator('.agent-pin-card').boundingBox();
+    // Within a pixel: scrolling lands on whole pixels.
+    expect(box && box.y >= 0 && box.y + box.height <= small.height + 1).toBe(true);
+    // Only the view's own scroller moved; the frame around it stays put.
+    expect(await page.evaluate(() => document.scrollingElement?.scrollTop)).toBe(0);
+  });
+});
+
+describe('focus', () => {
+  it('moves to the view title on opening a view, and back to its card on the way home', async () => {
+    const { page } = await openApp({ mode: 'preview' });
+    await openCard(page, 'PC Agent');
+    const title = page.getByRole('heading', { name: 'PC Agent', exact: true });
+    await expect.poll(() => title.evaluate((el) => el === document.activeElement)).toBe(true);
+    await page.getByRole('button', { name: 'Back to Home' }).click();
+    const card = page
+      .getByRole('navigation', { name: 'Remote views' })
+      .getByRole('button', { name: /^PC Agent/ });
+    await expect.poll(() => card.evaluate((el) => el === document.activeElement)).toBe(true);
+  });
+
+  it('returns to the control that opened a sheet when the sheet closes', async () => {
+    const { page } = await openApp({ mode: 'preview' });
+    const opener = page.getByRole('region', { name: 'Home' }).getByRole('button', { name: 'Open settings' });
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('dialog', { name: 'Settings' }).waitFor();
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+    await expect.poll(() => opener.evaluate((el) => el === document.activeElement)).toBe(true);
+  });
+});
+
+describe('landscape status pill', () => {
+  it('with nothing linked says it connects, and a tap tells where Connections went', async () => {
+    const { page } = await openApp({ mode: 'preview', viewport: { width: 844, height: 390 } });
+    await page.getByRole('button', { name: 'Open user manual' }).waitFor();
+    const bar = page.locator('.app-topbar');
+    const pill = bar.locator('.status-pill');
+    await expect.poll(() => pill.getAttribute('title')).toBe('Tap to disconnect');
+    await pill.click();
+    await expect.poll(() => pill.getAttribute('title')).toBe('Tap to connect');
+    await pill.click();
+    await expect
+      .poll(() => bar.getByRole('status').textContent())
+      .toBe('Connections is open — turn the phone upright to use it');
+  });
+});

@@ -1,0 +1,19 @@
+import { disconnectAgent, forgetAgentPairings, savedAgentAddress } from '../agent/agentClient';
+import { checkForUpdate, readAppVersion } from '../legal/updateCheck';
+import { confirmDialog } from '../platform/confirmDialog';
+import type { SettingsDeps } from '../settings/settingsDeps';
+import { forgetSavedTv, loadSavedTv } from '../transport/defaults';
+import { setKeepAwake, wakeLockSupported } from './keepAwake';
+
+export const settingsDeps: SettingsDeps = {
+  checkForUpdate: (force) => checkForUpdate(force),
+  readAppVersion: () => readAppVersion(),
+  wakeLockSupported,
+  setKeepAwake,
+  confirm: confirmDialog,
+  loadSavedTv,
+  forgetSavedTv,
+  savedAgentAddress,
+  forgetAgentPairings,
+  disconnectAgent,
+};

@@ -1,0 +1,153 @@
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { holdSystemBarHint } from '../platform/systemBarHint';
+import { contactAddress } from '../shared/buildSettings';
+import { hapticPulse } from '../shared/haptics';
+import { lazyScreen } from '../shared/lazyScreen';
+import { keepFocusInside } from '../shared/OverlayFrame';
+import { SheetHeader } from '../shared/SheetHeader';
+import './ConsentGate.css';
+import {
+  acceptConsent,
+  docsEffectiveDate,
+  docsUpdatedDate,
+  isConsentCurrent,
+  readConsent,
+  resetConsent,
+} from './consent';
+import type { LegalDocId } from './legalDoc';
+
+// The documents are long; they are fetched only when one is opened.
+const LegalDocPage = lazyScreen(() => import('./LegalDocPage').then((m) => m.LegalDocPage));
+
+type GatePage = 'agreement' | 'declined' | LegalDocId;
+
+const gateBarColour = '#171006';
+const defaultBarColour = '#0c0f13';
+
+/** Tints the system bars while the gate shows, over the theme, and gives them back their colour after. */
+function useGateBarColour(): void {
+  useEffect(() => holdSystemBarHint(gateBarColour, defaultBarColour), []);
+}
+
+/** Covers the whole app, overlays included, until the current documents are accepted. */
+export function ConsentGate() {
+  const [, redraw] = useState(0);
+  return isConsentCurrent() ? null : <Gate onAccepted={() => redraw((n) => n + 1)} />;
+}
+
+function Gate({ onAccepted }: { onAccepted: () => void }) {
+  const [page, setPage] = useState<GatePage>('agreement');
+  const dialog = useRef<HTMLDivElement>(null);
+  useGateBarColour();
+  // Taken while drawing, before the lock makes the control inert and it loses the focus.
+  const [before] = useState(() => globalThis.document?.activeElement);
+  useEffect(
+    // Once accepted, the focus goes back to where it was (e.g. "Withdraw agreement"), after the
+    // shell's render that lifts the lock, since an inert control cannot take it.
+    () => () =>
+      void Promise.resolve().then(() => {
+        if (before instanceof HTMLElement && before.isConnected) before.focus();
+      }),
+    [],
+  );
+  useEffect(() => dialog.current?.focus(), [page]);
+
+  const accept = () => {
+    acceptConsent();
+    hapticPulse(8);
+    onAccepted();
+  };
+  const decline = () => {
+    setPage('declined');
+    resetConsent();
+  };
+  const choices = (
+    <div class="consent-gate-choices">
+      <button type="button" class="sheet-button sheet-button--accent" onClick={accept}>
+        Accept
+      </button>
+      <button type="button" class="sheet-button" onClick={decline}>
+        Decline
+      </button>
+    </div>
+  );
+
+  return (
+    <div
+      class="consent-gate"
+      role="dialog"
+      aria-modal="true"
+      aria-label={page === 'declined' ? 'Agreement declined' : 'User agreement'}
+      tabIndex={-1}
+      ref={dialog}
+      onKeyDown={(event) => {
+        if (event.key === 'Tab') keepFocusInside(event, event.currentTarget);
+      }}
+    >
+      {page === 'agreement' && (
+        <>
+          <SheetHeader
+            title="Welcome to Tapvane"
+            subline="Review and accept the user agreement to continue."
+          />
+          <div class="consent-gate-scroll">
+            <p>
+              Tapvane turns this phone into a Bluetooth / Wi-Fi remote for computers and TVs you are
+              authorised to control. It sends real keystrokes and pointer input. Power actions — sleep, lock,
+              restart, shut down — act on the target device and can lose unsaved work.
+            </p>
+            <ul>
+              <li>
+                Read the{' '}
+                <button type="button" class="consent-gate-link" onClick={() => setPage('terms')}>
+                  terms of service
+                </button>{' '}
+                and{' '}
+                <button type="button" class="consent-gate-link" onClick={() => setPage('privacy')}>
+                  privacy policy
+                </button>
+                .
+              </li>
+              <li>Accept to use the app. Decline and the app will not run.</li>
+              <li>
+                By tapping Accept you acknowledge that Tapvane sends real input and power actions to the
+                devices you choose, as set out in the terms.
+              </li>
+              <li>Acceptance is stored on this device only — no account, nothing uploaded.</li>
+            </ul>
+            <p class="consent-gate-meta">
+              Effective {docsEffectiveDate} · Docs updated {docsUpdatedDate} · Contact {contactAddress}
+            </p>
+          </div>
+          {choices}
+        </>
+      )}
+      {(page === 'terms' || page === 'privacy') && (
+        <>
+          <LegalDocPage id={page} onBack={() => setPage('agreement')} />
+          {choices}
+        </>
+      )}
+      {page === 'declined' && (
+        <>
+          <SheetHeader title="Agreement declined" />
+          <div class="consent-gate-scroll">
+            <p>
+              Tapvane drives real input on your devices, so it needs an accepted agreement before first use.
+              Without one the app stays closed — uninstall to remove it.
+            </p>
+            <p class="consent-gate-meta">
+              Last accepted: {readConsent().acceptedAt || 'never'} · Docs updated {docsUpdatedDate} · Contact{' '}
+              {contactAddress}
+            </p>
+          </div>
+          <div class="consent-gate-choices">
+            <button type="button" class="sheet-button" onClick={() => setPage('agreement')}>
+              Back to agreement
+            </button>
+          </div>
+        </>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest';
+import { isAllowedUrl, isManifestUrl, isPackageUrl } from './updateUrls';
+
+const site = 'https://talvex.example';
+const apk = `${site}/apps/tapvane/downloads/tapvane.apk`;
+const manifest = `${site}/apps/tapvane/updates.json`;
+
+describe('isAllowedUrl', () => {
+  it.each([
+    ['https on the host', `${site}/x`, true],
+    ['upper-case host', 'https://TALVEX.example/x', true],
+    ['a port', `https://talvex.example:8443/x`, true],
+    ['a query and fragment', `${site}/x?a=..#..`, true],
+    ['http', 'http://talvex.example/x', false],
+    ['another host', 'https://evil.example/x', false],
+    ['a sub-domain', 'https://a.talvex.example/x', false],
+    ['the host as a prefix', 'https://talvex.example.evil/x', false],
+    ['a trailing dot', 'https://talvex.example./x', false],
+    ['user-info pointing elsewhere', 'https://talvex.example@evil.example/x', false],
+    ['user-info on the host', 'https://me:pw@talvex.example/x', false],
+    ['.. in the path', `${site}/a/../x`, false],
+    ['percent-encoded ..', `${site}/a/%2e%2E/x`, false],
+    ['half-encoded ..', `${site}/a/.%2e/x`, false],
+    ['a backslash', `${site}\\..\\x`, false],
+    ['a tab the parser would drop', `${site}/a/.\t./x`, false],
+    ['not absolute', '/apps/tapvane/updates.json', false],
+    ['not an address', 'nonsense', false],
+  ])('%s', (_case, text, allowed) => {
+    expect(isAllowedUrl(text, 'talvex.example') !== undefined).toBe(allowed);
+  });
+});
+
+describe('manifest and package addresses', () => {
+  it.each([
+    [isManifestUrl, manifest, true],
+    [isManifestUrl, `${manifest}?v=1`, true],
+    [isManifestUrl, `${site}/apps/tapvane/Updates.json`, false],
+    [isManifestUrl, apk, false],
+    [isPackageUrl, apk, true],
+    [isPackageUrl, `${apk}?sig=abc`, true],
+    [isPackageUrl, `https://talvex.example:444/apps/tapvane/downloads/tapvane.apk`, true],
+    [isPackageUrl, 'http://talvex.example/apps/tapvane/downloads/tapvane.apk', false],
+    [isPackageUrl, 'https://cdn.example/apps/tapvane/downloads/tapvane.apk', false],
+    [isPackageUrl, `${site}/apps/tapvane/downloads/other.apk`, false],
+    [isPackageUrl, `${site}/apps/tapvane/downloads/x/../tapvane.apk`, false],
+    [isPackageUrl, `${site}/apps/tapvane/downloads/tapvane%2Eapk`, false],
+    [isPackageUrl, manifest, false],
+  ])('%o accepts %s: %s', (rule, text, allowed) => {
+    expect(rule(text)).toBe(allowed);
+  });
+});

@@ -1,0 +1,45 @@
+import { useState } from 'preact/hooks';
+import { readPrefs } from '../shared/prefs';
+import { SheetCard } from '../shared/SheetCard';
+import { changePrefs } from './changePrefs';
+import { SwitchRow } from './SwitchRow';
+import type { SettingsDeps } from './settingsDeps';
+
+export function ConnectionSettings({ deps }: { deps: SettingsDeps }) {
+  const [note, setNote] = useState<string>();
+  const prefs = readPrefs();
+  // Read at every redraw, so the hints fall back to their defaults right after a clear.
+  const tv = deps.loadSavedTv();
+  const agent = deps.savedAgentAddress();
+  const clear = () => {
+    if (!deps.confirm('Remove saved TV and PC Agent pairings on this phone?')) return;
+    deps.forgetSavedTv();
+    deps.forgetAgentPairings();
+    deps.disconnectAgent();
+    setNote('Saved TV and PC Agent pairings removed on this phone.');
+  };
+  return (
+    <SheetCard heading="Connections">
+      <SwitchRow
+        label="Reconnect last TV"
+        hint={tv ? `Saved: ${tv.name}` : 'Remembers the last television after a successful connect.'}
+        on={prefs.autoReconnectTv}
+        onChange={(autoReconnectTv) => changePrefs({ autoReconnectTv }, deps.setKeepAwake)}
+      />
+      <SwitchRow
+        label="Reconnect PC Agent"
+        hint={agent ? `Saved host: ${agent}` : 'Uses the stored Wi‑Fi token when you open the app.'}
+        on={prefs.autoReconnectAgent}
+        onChange={(autoReconnectAgent) => changePrefs({ autoReconnectAgent }, deps.setKeepAwake)}
+      />
+      <button type="button" class="sheet-button sheet-button--danger settings-action" onClick={clear}>
+        Clear saved connections
+      </button>
+      {note && (
+        <p class="settings-note" role="status">
+          {note}
+        </p>
+      )}
+    </SheetCard>
+  );
+}

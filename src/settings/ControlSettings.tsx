@@ -1,0 +1,42 @@
+import { readPrefs } from '../shared/prefs';
+import { SheetCard } from '../shared/SheetCard';
+import { SliderRow } from '../shared/SliderRow';
+import { type Multiplier, readSensitivity, writeSensitivity } from '../shared/sensitivity';
+import { changePrefs } from './changePrefs';
+import { SwitchRow } from './SwitchRow';
+
+export function ControlSettings({
+  wakeLock,
+  setKeepAwake,
+}: {
+  wakeLock: boolean;
+  setKeepAwake: (on: boolean) => void;
+}) {
+  const prefs = readPrefs();
+  const sensitivity = readSensitivity();
+  const slide = (name: Multiplier) => (value: number) =>
+    writeSensitivity({ ...readSensitivity(), [name]: value });
+  return (
+    <SheetCard heading="Control">
+      <SwitchRow
+        label="Haptics"
+        hint="Short vibration when keys and pad actions fire."
+        on={prefs.haptics}
+        onChange={(haptics) => changePrefs({ haptics }, setKeepAwake)}
+      />
+      <SwitchRow
+        label="Keep screen on"
+        hint={
+          wakeLock
+            ? 'While the app is in front, skip the phone’s idle timeout.'
+            : 'This WebView cannot hold a wake lock.'
+        }
+        on={wakeLock && prefs.keepAwake}
+        disabled={!wakeLock}
+        onChange={(keepAwake) => changePrefs({ keepAwake }, setKeepAwake)}
+      />
+      <SliderRow label="Pointer" name="pointer" value={sensitivity.pointer} onChange={slide('pointer')} />
+      <SliderRow label="Scroll" name="scroll" value={sensitivity.scroll} onChange={slide('scroll')} />
+    </SheetCard>
+  );
+}

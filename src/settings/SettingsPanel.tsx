@@ -1,0 +1,63 @@
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { LegalDocPage } from '../legal/LegalDocPage';
+import type { LegalDocId } from '../legal/legalDoc';
+import { subscribePrefs } from '../shared/prefs';
+import { SheetHeader } from '../shared/SheetHeader';
+import { subscribeSensitivity } from '../shared/sensitivity';
+import { useRedrawOn } from '../shared/useRedrawOn';
+import { ConnectionSettings } from './ConnectionSettings';
+import { ControlSettings } from './ControlSettings';
+import { LegalSettings } from './LegalSettings';
+import './SettingsPanel.css';
+import type { SettingsDeps } from './settingsDeps';
+import { UpdateSettings } from './UpdateSettings';
+
+export interface SettingsPanelProps {
+  onClose: () => void;
+  deps: SettingsDeps;
+}
+
+/** The settings sheet; built afresh at each opening, so its page and notes start empty. */
+export function SettingsPanel({ onClose, deps }: SettingsPanelProps) {
+  const [page, setPage] = useState<'home' | LegalDocId>('home');
+  const [version, setVersion] = useState({ text: 'Web demo', storeBuild: false });
+  const [wakeLock] = useState(() => deps.wakeLockSupported());
+  useRedrawOn([subscribePrefs, subscribeSensitivity], []);
+  const top = useRef<HTMLDivElement>(null);
+  const shown = useRef(page);
+  useEffect(() => {
+    // A document opened from the Legal card, far down the sheet, starts at its title.
+    if (shown.current !== page) top.current?.scrollIntoView?.({ block: 'start' });
+    shown.current = page;
+  }, [page]);
+
+  useEffect(() => {
+    let live = true;
+    deps.readAppVersion().then(
+      (installed) =>
+        live && installed && setVersion({ text: installed.versionName, storeBuild: installed.playStore }),
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  return (
+    <div class="settings" ref={top}>
+      {/* Kept mounted under a document page, so a running check and the notes survive a look at one. */}
+      <div hidden={page !== 'home'}>
+        <SheetHeader title="Settings" subline={`Tapvane ${version.text}`}>
+          <button type="button" onClick={onClose}>
+            Done
+          </button>
+        </SheetHeader>
+        <ControlSettings wakeLock={wakeLock} setKeepAwake={deps.setKeepAwake} />
+        <ConnectionSettings deps={deps} />
+        <UpdateSettings deps={deps} storeBuild={version.storeBuild} />
+        <LegalSettings deps={deps} openDoc={setPage} />
+      </div>
+      {page !== 'home' && <LegalDocPage id={page} onBack={() => setPage('home')} />}
+    </div>
+  );
+}

@@ -1,0 +1,17 @@
+import type { AppVersion, UpdateCheckResult } from '../legal/updateTypes';
+import type { Device } from '../transport/types';
+
+/** What the settings panel reaches outside the preference stores; tests hand it fakes. */
+export interface SettingsDeps {
+  checkForUpdate(force: boolean): Promise<UpdateCheckResult>;
+  readAppVersion(): Promise<AppVersion | undefined>;
+  wakeLockSupported(): boolean;
+  setKeepAwake(on: boolean): void;
+  /** The platform's OK / Cancel dialog. */
+  confirm(message: string): boolean;
+  loadSavedTv(): Device | undefined;
+  forgetSavedTv(): void;
+  savedAgentAddress(): string | undefined;
+  forgetAgentPairings(): void;
+  disconnectAgent(): void;
+}

@@ -1,0 +1,102 @@
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useReleaseOnLeave } from '../../input/keyboard/useReleaseOnLeave';
+import { OverlayFrame } from '../../shared/OverlayFrame';
+import { defaultChordStep, type MacroStep, newPauseStep, newTextStep } from './macro';
+import { canSave, changeStep, type MacroDraft, moveStep, removeStep } from './macroDraft';
+import { macroIcons } from './macroTables';
+import { MacroTester } from './macroTester';
+import type { MacroTarget } from './runMacro';
+import { StepCard } from './StepCard';
+import './MacroEditor.css';
+
+export interface MacroEditorProps {
+  transport: MacroTarget;
+  seed: MacroDraft;
+  onSave: (draft: MacroDraft) => void;
+  onClose: () => void;
+}
+
+/** The bottom sheet in which a macro is named, given an icon, built step by step, tried and saved. */
+export function MacroEditor({ transport, seed, onSave, onClose }: MacroEditorProps) {
+  const [draft, setDraft] = useState(seed);
+  const [tester] = useState(() => new MacroTester(transport));
+  const [, setDrawn] = useState(0);
+  const root = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => tester.subscribe(() => setDrawn((n) => n + 1)), [tester]);
+  // Closing, a hidden page or a turn that hides the sheet ends a test run, letting go of its keys.
+  useReleaseOnLeave(root, () => tester.stop());
+
+  const setSteps = (steps: MacroStep[]) => setDraft((current) => ({ ...current, steps }));
+  const saveable = canSave(draft);
+  return (
+    <OverlayFrame label="Edit macro" backdropLabel="Close editor" onClose={onClose}>
+      <div class="macro-editor" ref={root}>
+        <h2 class="macro-editor-title">{seed.id === undefined ? 'New Macro' : 'Edit Macro'}</h2>
+        <input
+          class="macro-field macro-editor-name"
+          type="text"
+          aria-label="Name"
+          placeholder="Macro name"
+          maxLength={24}
+          value={draft.name}
+          onInput={(event) => {
+            const name = event.currentTarget.value;
+            setDraft((current) => ({ ...current, name }));
+          }}
+        />
+        <fieldset class="macro-editor-icons" aria-label="Icon">
+          {macroIcons.map((icon) => (
+            <button
+              key={icon}
+              type="button"
+              class="macro-editor-icon"
+              aria-pressed={icon === draft.icon}
+              onClick={() => setDraft((current) => ({ ...current, icon }))}
+            >
+              {icon}
+            </button>
+          ))}
+        </fieldset>
+        <ol class="macro-editor-steps">
+          {draft.steps.map((step, index) => (
+            <StepCard
+              // Steps have no ids; a card is its place in the list.
+              key={index}
+              step={step}
+              onChange={(next) => setSteps(changeStep(draft.steps, index, next))}
+              onMove={(by) => setSteps(moveStep(draft.steps, index, by))}
+              onRemove={() => setSteps(removeStep(draft.steps, index))}
+            />
+          ))}
+        </ol>
+        <div class="macro-editor-row">
+          <button type="button" onClick={() => setSteps([...draft.steps, defaultChordStep()])}>
+            + Keys
+          </button>
+          <button type="button" onClick={() => setSteps([...draft.steps, newTextStep()])}>
+            + Text
+          </button>
+          <button type="button" onClick={() => setSteps([...draft.steps, newPauseStep()])}>
+            + Wait
+          </button>
+        </div>
+        <div class="macro-editor-row">
+          <button type="button" onClick={() => tester.toggle(draft.steps)}>
+            {tester.testing ? 'Stop' : 'Test'}
+          </button>
+          <button type="button" onClick={onClose}>
+            Cancel
+          </button>
+          <button
+            type="button"
+            class="macro-editor-save"
+            disabled={!saveable}
+            onClick={() => saveable && onSave(draft)}
+          >
+            Save
+          </button>
+        </div>
+      </div>
+    </OverlayFrame>
+  );
+}

@@ -1,0 +1,216 @@
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RecordingTransport } from '../../input/keyboard/recordingTransport';
+import { ListenerSet } from '../../platform/listeners';
+import { seededRandom } from '../../platform/scripted/seededRandom';
+import { loadMacros, macrosKey } from './macroStore';
+import { randomStoredText } from './randomStored';
+import { type ShortcutsAgent, ShortcutsScreen } from './ShortcutsScreen';
+
+beforeEach(() => {
+  localStorage.clear();
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+function fakeAgent(connected = false) {
+  const listeners = new ListenerSet();
+  const command = vi.fn(async () => ({ ok: true }));
+  const agent: ShortcutsAgent = {
+    link: { connected: () => connected, command },
+    subscribe: (listener) => listeners.subscribe(listener),
+    tryAutoReconnect: vi.fn(),
+  };
+  return { agent, command };
+}
+
+function open(agent = fakeAgent().agent) {
+  const transport = new RecordingTransport(() => performance.now());
+  render(<ShortcutsScreen transport={transport} agent={agent} />);
+  return transport;
+}
+
+const button = (name: string | RegExp) => screen.getByRole('button', { name }) as HTMLButtonElement;
+const card = (name: string) =>
+  within(screen.getByRole('list', { name: 'Macros' })).getByRole('button', {
+    name: new RegExp(`^${name}`),
+  }) as HTMLButtonElement;
+const editor = () => within(screen.getByRole('dialog', { name: 'Edit macro' }));
+const field = (name: string, index = 0) =>
+  editor().getAllByLabelText(name)[index] as HTMLInputElement | HTMLSelectElement;
+const commit = (element: HTMLInputElement | HTMLSelectElement, value: string) =>
+  fireEvent.change(element, { target: { value } });
+const pass = (ms: number) =>
+  act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+
+describe('Shortcuts screen launchers', () => {
+  it('dims the app rows without a PC, filters apps and cards, and reconnects the agent on opening', () => {
+    const { agent } = fakeAgent();
+    open(agent);
+    expect(agent.tryAutoReconnect).toHaveBeenCalledTimes(1);
+    expect(button(/Notepad/).disabled).toBe(true);
+    fireEvent.input(screen.getByRole('searchbox'), { target: { value: 'nO' } });
+    expect(screen.getAllByRole('button', { name: /launch$/ }).map((row) => row.textContent)).toEqual([
+      'Notepadlaunch',
+    ]);
+    fireEvent.input(screen.getByRole('searchbox'), { target: { value: 'zz' } });
+    expect(screen.getByText('No apps match.')).toBeTruthy();
+    expect(
+      within(screen.getByRole('list', { name: 'Macros' })).queryByRole('button', { name: /^Task Mgr/ }),
+    ).toBeNull();
+  });
+
+  it('launches through the agent and shows how it went', async () => {
+    const { agent, command } = fakeAgent(true);
+    const transport = open(agent);
+    fireEvent.click(button(/Spotify/));
+    await pass(0);
+    expect(command).toHaveBeenCalledWith('launch', 'spotify');
+    expect(screen.getByText('Opened on PC')).toBeTruthy();
+    expect(transport.rows).toEqual([]);
+  });
+});
+
+describe('Shortcuts screen macros', () => {
+  it('runs a card on a tap, says so, and a second tap stops it', async () => {
+    const transport = open();
+    fireEvent.click(card('Task Mgr'));
+    expect(screen.getByText('Running… tap again to stop')).toBeTruthy();
+    expect(button('Stop')).toBeTruthy();
+    expect(card('Task Mgr').hasAttribute('data-running')).toBe(true);
+    await pass(30);
+    fireEvent.click(card('Task Mgr'));
+    await pass(100);
+    expect(screen.getByText('Tap a card to run · Edit to customize')).toBeTruthy();
+    expect(transport.calls()).toEqual([
+      'key ControlLeft down',
+      'key ShiftLeft down',
+      'key Escape down',
+      'key Escape up',
+      'key ShiftLeft up',
+      'key ControlLeft up',
+    ]);
+  });
+
+  it.each([
+    ['the window loses focus', () => window.dispatchEvent(new Event('blur'))],
+    ['the screen is left', () => cleanup()],
+  ])('stops a run when %s, letting go of the held key', async (_case, leave) => {
+    localStorage.setItem(
+      macrosKey,
+      JSON.stringify([
+        {
+          id: 'h',
+          name: 'Hold',
+          icon: '⭐',
+          steps: [{ kind: 'chord', mods: [], key: 'KeyH', holdMs: 3000 }],
+        },
+      ]),
+    );
+    const transport = open();
+    fireEvent.click(card('Hold'));
+    await pass(100);
+    act(leave);
+    await pass(50);
+    expect(transport.rows).toEqual([
+      [0, 'key KeyH down'],
+      [100, 'key KeyH up'],
+    ]);
+  });
+
+  it('builds a macro of keys, text and a wait in the editor and saves it at the end', () => {
+    open();
+    fireEvent.click(button('+ New'));
+    expect(editor().getByText('New Macro')).toBeTruthy();
+    const save = editor().getByRole('button', { name: 'Save' }) as HTMLButtonElement;
+    fireEvent.input(field('Name'), { target: { value: '   ' } });
+    expect(save.disabled).toBe(true);
+    fireEvent.input(field('Name'), { target: { value: ' Greet ' } });
+    fireEvent.click(editor().getByRole('button', { name: '🎯' }));
+    const [win] = editor().getAllByRole('button', { name: 'Win' });
+    fireEvent.click(win as HTMLElement);
+    fireEvent.click(editor().getAllByRole('button', { name: 'Shift' })[0] as HTMLElement);
+    commit(field('Key'), 'KeyS');
+    commit(field('Hold ms'), '0');
+    fireEvent.click(editor().getByRole('button', { name: '+ Text' }));
+    fireEvent.input(field('Type'), { target: { value: 'hi' } });
+    fireEvent.click(editor().getByRole('button', { name: '+ Wait' }));
+    commit(field('ms'), '20');
+    expect(field('ms').value).toBe('50');
+    fireEvent.click(save);
+
+    expect(screen.queryByRole('dialog')).toBeNull();
+    const saved = loadMacros().at(-1);
+    expect(saved).toMatchObject({
+      name: 'Greet',
+      icon: '🎯',
+      steps: [
+        { kind: 'chord', mods: ['MetaLeft', 'ShiftLeft'], key: 'KeyS', holdMs: 60, delayMs: 60 },
+        { kind: 'text', text: 'hi', delayMs: 60 },
+        { kind: 'pause', delayMs: 50 },
+      ],
+    });
+    expect(card('Greet').textContent).toBe('🎯GreetWin + Shift + S · "hi" · wait 50ms');
+  });
+
+  it('closing the editor during a test lets go of the keys, and saves nothing', async () => {
+    const transport = open();
+    fireEvent.click(card('Lock'));
+    await pass(200);
+    fireEvent.click(button('Edit'));
+    fireEvent.click(button('Edit Lock'));
+    expect(editor().getByText('Edit Macro')).toBeTruthy();
+    fireEvent.input(field('Name'), { target: { value: 'Renamed' } });
+    fireEvent.click(editor().getByRole('button', { name: 'Test' }));
+    await pass(30);
+    expect(editor().getByRole('button', { name: 'Stop' })).toBeTruthy();
+    fireEvent.click(button('Close editor'));
+    await pass(200);
+    expect(transport.calls().slice(4)).toEqual([
+      'key MetaLeft down',
+      'key KeyL down',
+      'key KeyL up',
+      'key MetaLeft up',
+    ]);
+    expect(localStorage.getItem(macrosKey)).toBeNull();
+    expect(card('Lock')).toBeTruthy();
+  });
+
+  it('in edit mode deletes a card, adds through the dashed card, and resets to the starter pack', () => {
+    open();
+    fireEvent.click(button('Edit'));
+    expect(button('Done')).toBeTruthy();
+    fireEvent.click(button('Delete Desktop'));
+    expect(screen.queryByRole('button', { name: /^Desktop/ })).toBeNull();
+    expect(loadMacros().map((macro) => macro.name)).not.toContain('Desktop');
+    fireEvent.click(button(/Add macro/));
+    expect(editor().getByText('New Macro')).toBeTruthy();
+    fireEvent.click(editor().getByRole('button', { name: 'Cancel' }));
+    fireEvent.click(button('Reset to starter pack'));
+    expect(button('Edit')).toBeTruthy();
+    expect(loadMacros().map((macro) => macro.name)).toContain('Desktop');
+  });
+});
+
+describe('Shortcuts screen on random stored lists', () => {
+  it('always opens with cards, and every card opens in the editor', () => {
+    const random = seededRandom(0xcafe);
+    for (let round = 0; round < 60; round++) {
+      const text = randomStoredText(random);
+      localStorage.setItem(macrosKey, text);
+      open();
+      const cards = within(screen.getByRole('list', { name: 'Macros' })).getAllByRole('button');
+      expect(cards.length, text).toBeGreaterThan(0);
+      fireEvent.click(button('Edit'));
+      fireEvent.click(screen.getAllByRole('button', { name: /^Edit / })[0] as HTMLElement);
+      expect(editor().getAllByRole('listitem').length, text).toBeGreaterThan(0);
+      cleanup();
+    }
+    // Sixty full renders: generous room for a busy machine, since speed is not what this checks.
+  }, 30_000);
+});

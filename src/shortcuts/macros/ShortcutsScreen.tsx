@@ -1,0 +1,201 @@
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { subscribeAgent, tryAutoReconnectAgent } from '../../agent/agentClient';
+import { useReleaseOnLeave } from '../../input/keyboard/useReleaseOnLeave';
+import type { Cancel } from '../../platform/timers';
+import type { Transport } from '../../transport/types';
+import { type AgentLink, canLaunchOnPc, launchOnPc, pcAgentLink } from '../launchOnPc';
+import { windowsShortcuts } from '../windowsShortcuts';
+import { MacroEditor } from './MacroEditor';
+import type { Macro } from './macro';
+import { macroSummary } from './macroSummary';
+import { ShortcutsModel } from './shortcutsModel';
+import './ShortcutsScreen.css';
+
+/** What the screen needs of the PC agent; tests hand it stand-ins. */
+export interface ShortcutsAgent {
+  link: AgentLink;
+  subscribe(listener: () => void): Cancel;
+  tryAutoReconnect(): void;
+}
+
+const appAgent: ShortcutsAgent = {
+  link: pcAgentLink,
+  subscribe: subscribeAgent,
+  tryAutoReconnect: () => void tryAutoReconnectAgent().catch(() => {}),
+};
+
+export interface ShortcutsScreenProps {
+  transport: Transport;
+  agent?: ShortcutsAgent;
+}
+
+/** Windows launchers over a grid of macro cards that run on a tap. */
+export function ShortcutsScreen({ transport, agent = appAgent }: ShortcutsScreenProps) {
+  const [model] = useState(() => new ShortcutsModel({ transport }));
+  const [notice, setNotice] = useState<string>();
+  const [, setDrawn] = useState(0);
+  const root = useRef<HTMLElement>(null);
+  const shown = useRef(true);
+  useLayoutEffect(() => {
+    const redraw = () => setDrawn((n) => n + 1);
+    const stops = [model.subscribe(redraw), transport.subscribe(redraw), agent.subscribe(redraw)];
+    shown.current = true;
+    agent.tryAutoReconnect();
+    return () => {
+      shown.current = false;
+      for (const stop of stops) stop();
+    };
+  }, [model, transport, agent]);
+  // Leaving the screen, a hidden page or a turn ends the run, so no key stays down on the PC.
+  useReleaseOnLeave(root, () => model.stop());
+
+  const launch = async (arg: string) => {
+    setNotice(undefined);
+    const text = await launchOnPc(transport, arg, { agent: agent.link }).catch(() => 'Launch failed');
+    if (shown.current) setNotice(text);
+  };
+
+  const { search, editing, seed, runningId } = model.state;
+  const canLaunch = canLaunchOnPc(transport, agent.link);
+  const needle = search.toLowerCase();
+  const apps = windowsShortcuts.filter((app) => app.label.toLowerCase().includes(needle));
+  const running = model.running();
+  return (
+    <section class="shortcuts" aria-label="Shortcuts" ref={root}>
+      <div class="shortcuts-launch">
+        <span class="shortcuts-label">Launch on PC</span>
+        <input
+          class="shortcuts-search"
+          type="search"
+          aria-label="Search"
+          placeholder="Search apps and macros…"
+          value={search}
+          onInput={(event) => model.setSearch(event.currentTarget.value)}
+        />
+        {apps.length === 0 ? (
+          <p class="shortcuts-hint">No apps match.</p>
+        ) : (
+          <ul class="shortcuts-apps" aria-label="Apps">
+            {apps.map(({ arg, label, icon }) => (
+              <li key={arg}>
+                <button
+                  type="button"
+                  class="shortcuts-app"
+                  disabled={!canLaunch}
+                  onClick={() => void launch(arg)}
+                >
+                  <img src={icon} alt="" draggable={false} />
+                  <span>{label}</span>
+                  <span class="shortcuts-app-go">launch</span>
+                </button>
+              </li>
+            ))}
+          </ul>
+        )}
+        {notice && <p class="shortcuts-notice">{notice}</p>}
+      </div>
+
+      <div class="shortcuts-toolbar">
+        <button type="button" onClick={() => void model.runAll()}>
+          {running ? 'Stop' : 'Run all'}
+        </button>
+        <button type="button" aria-pressed={editing} onClick={() => model.toggleEditing()}>
+          {editing ? 'Done' : 'Edit'}
+        </button>
+        <button type="button" onClick={() => model.openEditor()}>
+          + New
+        </button>
+      </div>
+      {editing && (
+        <button type="button" class="shortcuts-reset" onClick={() => model.reset()}>
+          Reset to starter pack
+        </button>
+      )}
+
+      <ul class="shortcuts-grid" aria-label="Macros">
+        {model.shownMacros().map((macro) => (
+          <MacroCard
+            key={macro.id}
+            macro={macro}
+            running={running && macro.id === runningId}
+            editing={editing}
+            onTap={() => model.tapCard(macro)}
+            onEdit={() => model.openEditor(macro)}
+            onDelete={() => model.remove(macro.id)}
+          />
+        ))}
+        {editing && (
+          <li>
+            <button
+              type="button"
+              class="shortcuts-card shortcuts-card--add"
+              onClick={() => model.openEditor()}
+            >
+              <span class="shortcuts-card-icon" aria-hidden="true">
+                ＋
+              </span>
+              <span class="shortcuts-card-name">Add macro</span>
+            </button>
+          </li>
+        )}
+      </ul>
+      <p class="shortcuts-hint">
+        {running ? 'Running… tap again to stop' : 'Tap a card to run · Edit to customize'}
+      </p>
+
+      {seed && (
+        <MacroEditor
+          transport={transport}
+          seed={seed}
+          onSave={(draft) => model.save(draft)}
+          onClose={() => model.closeEditor()}
+        />
+      )}
+    </section>
+  );
+}
+
+interface MacroCardProps {
+  macro: Macro;
+  running: boolean;
+  editing: boolean;
+  onTap: () => void;
+  onEdit: () => void;
+  onDelete: () => void;
+}
+
+function MacroCard({ macro, running, editing, onTap, onEdit, onDelete }: MacroCardProps) {
+  // The icon is stored as it came; anything but text shows as the new-macro icon.
+  const icon = typeof macro.icon === 'string' ? macro.icon : '⚡';
+  return (
+    <li class="shortcuts-cell">
+      <button type="button" class="shortcuts-card" data-running={running ? '' : undefined} onClick={onTap}>
+        <span class="shortcuts-card-icon" aria-hidden="true">
+          {icon}
+        </span>
+        <span class="shortcuts-card-name">{macro.name}</span>
+        <span class="shortcuts-card-summary">{macroSummary(macro)}</span>
+      </button>
+      {editing && (
+        <>
+          <button
+            type="button"
+            class="shortcuts-badge shortcuts-badge--edit"
+            aria-label={`Edit ${macro.name}`}
+            onClick={onEdit}
+          >
+            ✎
+          </button>
+          <button
+            type="button"
+            class="shortcuts-badge shortcuts-badge--delete"
+            aria-label={`Delete ${macro.name}`}
+            onClick={onDelete}
+          >
+            ✕
+          </button>
+        </>
+      )}
+    </li>
+  );
+}

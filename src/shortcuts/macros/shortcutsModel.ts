@@ -1,0 +1,158 @@
+import type { KeyValueStore } from '../../platform/keyValueStore';
+import { ListenerSet } from '../../platform/listeners';
+import type { Cancel, Timers } from '../../platform/timers';
+import { copySteps, type Macro, type MacroRunToken } from './macro';
+import { editorSeed, type MacroDraft } from './macroDraft';
+import { loadMacros, newMacroId, resetMacros, saveMacros } from './macroStore';
+import { cancelRun, type MacroTarget, newRunToken, runMacro } from './runMacro';
+
+export interface ShortcutsState {
+  macros: Macro[];
+  /** When set, the editor is open on it. */
+  seed: MacroDraft | undefined;
+  editing: boolean;
+  search: string;
+  runningId: string | undefined;
+}
+
+export interface ShortcutsDeps {
+  transport: MacroTarget;
+  store?: KeyValueStore;
+  timers?: Timers;
+}
+
+/** The macro half of the Shortcuts screen while it is open; the view draws it and forwards taps. */
+export class ShortcutsModel {
+  private current: ShortcutsState;
+  private token: MacroRunToken | undefined;
+  private readonly listeners = new ListenerSet();
+
+  constructor(private readonly deps: ShortcutsDeps) {
+    this.current = {
+      macros: loadMacros(deps.store),
+      seed: undefined,
+      editing: false,
+      search: '',
+      runningId: undefined,
+    };
+  }
+
+  get state(): ShortcutsState {
+    return this.current;
+  }
+
+  subscribe(listener: () => void): Cancel {
+    return this.listeners.subscribe(listener);
+  }
+
+  running(): boolean {
+    return this.current.runningId !== undefined && this.token !== undefined;
+  }
+
+  /** The cards the search lets through, compared in lower case. */
+  shownMacros(): Macro[] {
+    const search = this.current.search.toLowerCase();
+    return this.current.macros.filter((macro) => macro.name.toLowerCase().includes(search));
+  }
+
+  setSearch(search: string): void {
+    this.update({ search });
+  }
+
+  toggleEditing(): void {
+    this.update({ editing: !this.current.editing });
+  }
+
+  /** A tap on a card: stops the running one; starts this one unless it was the one running. */
+  tapCard(macro: Macro): void {
+    if (this.current.editing) {
+      this.openEditor(macro);
+      return;
+    }
+    const wasRunning = this.running() && this.current.runningId === macro.id;
+    this.stop();
+    if (wasRunning) return;
+    void this.play(macro);
+  }
+
+  async runAll(): Promise<void> {
+    if (this.running()) {
+      this.stop();
+      return;
+    }
+    let last: MacroRunToken | undefined;
+    for (const macro of this.current.macros) {
+      const { token, done } = this.play(macro, false);
+      last = token;
+      await done;
+      if (token.cancelled) break;
+    }
+    if (last && this.token === last) this.finish();
+  }
+
+  /** Stops the run this screen controls, if any; it lets go of its keys at its next check point. */
+  stop(): void {
+    if (this.token) cancelRun(this.token);
+    if (this.token || this.current.runningId) this.finish();
+  }
+
+  openEditor(macro?: Macro): void {
+    this.update({ seed: editorSeed(macro) });
+  }
+
+  closeEditor(): void {
+    this.update({ seed: undefined });
+  }
+
+  save(draft: MacroDraft): void {
+    const seedId = this.current.seed?.id;
+    const macro: Macro = {
+      id: seedId ?? newMacroId(),
+      name: draft.name.trim() || 'Macro',
+      icon: draft.icon,
+      steps: copySteps(draft.steps),
+    };
+    const macros =
+      seedId === undefined
+        ? [...this.current.macros, macro]
+        : this.current.macros.map((kept) => (kept.id === seedId ? macro : kept));
+    this.persist(macros, { seed: undefined });
+  }
+
+  remove(id: string): void {
+    this.persist(
+      this.current.macros.filter((macro) => macro.id !== id),
+      {},
+    );
+  }
+
+  reset(): void {
+    this.persist(resetMacros(this.deps.store), { editing: false });
+  }
+
+  /** Within Run all the mark passes straight to the next card, so it is cleared only by the loop. */
+  private play(macro: Macro, clearWhenDone = true): { token: MacroRunToken; done: Promise<void> } {
+    const token = newRunToken();
+    this.token = token;
+    this.update({ runningId: macro.id });
+    const done = runMacro(macro, this.deps.transport, token, this.deps.timers).then(() => {
+      if (clearWhenDone && this.token === token) this.finish();
+    });
+    return { token, done };
+  }
+
+  private finish(): void {
+    this.token = undefined;
+    this.update({ runningId: undefined });
+  }
+
+  private persist(macros: Macro[], patch: Partial<ShortcutsState>): void {
+    saveMacros(macros, this.deps.store);
+    this.update({ macros, ...patch });
+  }
+
+  private update(patch: Partial<ShortcutsState>): void {
+    this.current = { ...this.current, ...patch };
+    this.listeners.notify();
+  }
+}

@@ -1,0 +1,46 @@
+import type { AgentCommandResult } from '../agent/agentClient';
+import type { SequenceOptions } from './keyTimeline';
+import { type AgentLink, noPcLinkText, type PcTarget, pcAgentLink } from './launchOnPc';
+import { bluetoothPcLinked, lockSequence, powerMenuSequence } from './windowsSequences';
+
+export type PowerCommand = 'lock' | 'sleep' | 'restart' | 'shutdown' | 'cancel';
+
+export interface PowerRunOptions extends SequenceOptions {
+  agent?: AgentLink;
+}
+
+export type PowerRoute = 'agent' | 'bluetooth' | 'none';
+
+/** The agent when it is connected, else a PC linked over Bluetooth. */
+export function powerRoute(transport: Pick<PcTarget, 'state' | 'device'>, agent = pcAgentLink): PowerRoute {
+  if (agent.connected()) return 'agent';
+  return bluetoothPcLinked(transport) ? 'bluetooth' : 'none';
+}
+
+function agentNotice(id: PowerCommand, result: AgentCommandResult): string {
+  if (!result.ok) return result.error || 'Command failed';
+  if (id === 'cancel') {
+    return /no pending/i.test(result.detail ?? '')
+      ? 'Nothing pending — no shutdown/restart to cancel'
+      : 'Pending shutdown/restart cancelled';
+  }
+  return id === 'lock' ? 'PC locked' : `${id} sent`;
+}
+
+/** Runs a power action on the current route and gives the notice to show. */
+export async function runPowerAction(
+  transport: PcTarget,
+  id: PowerCommand,
+  { agent = pcAgentLink, ...sequence }: PowerRunOptions = {},
+): Promise<string> {
+  const route = powerRoute(transport, agent);
+  if (route === 'agent') return agentNotice(id, await agent.command(id));
+  // Cancelling a pending shutdown has no key sequence; its button shows only on the agent route.
+  if (route === 'none' || id === 'cancel') return noPcLinkText;
+  if (id === 'lock') {
+    await lockSequence(transport, sequence);
+    return 'PC locked';
+  }
+  await powerMenuSequence(transport, id, sequence);
+  return `${id} sent over Bluetooth`;
+}

@@ -1,0 +1,41 @@
+import { useMemo } from 'preact/hooks';
+import { ClickGuard } from '../input/keyboard/clickGuard';
+import { capture, pressHandlers } from '../input/keyboard/pressHandlers';
+import type { TvApp } from './tvApps';
+
+export interface AppTilesProps {
+  apps: readonly TvApp[];
+  pulse: () => void;
+  launch: (action: string) => void;
+}
+
+/** The brand's apps; a tile opens its app at the lift, and a cancelled touch opens nothing. */
+export function AppTiles({ apps, pulse, launch }: AppTilesProps) {
+  const guard = useMemo(() => new ClickGuard<string>(), []);
+  return (
+    <div class="tv-apps">
+      {apps.map(({ action, label, logo }) => (
+        <button
+          key={action}
+          type="button"
+          class="tv-app"
+          aria-label={`Open ${label}`}
+          {...pressHandlers(guard, action, {
+            down: (event) => capture(event.currentTarget, event.pointerId),
+            press: pulse,
+            release: () => launch(action),
+            cancel: () => {},
+          })}
+        >
+          {logo ? (
+            <img class="tv-app-logo" src={logo} alt="" draggable={false} />
+          ) : (
+            <span class="tv-app-initials" aria-hidden="true">
+              {label.slice(0, 2)}
+            </span>
+          )}
+        </button>
+      ))}
+    </div>
+  );
+}

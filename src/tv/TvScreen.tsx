@@ -1,0 +1,116 @@
+import './TvScreen.css';
+import type { ComponentChild } from 'preact';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useRedraw } from '../input/keyboard/useRedraw';
+import { useReleaseOnLeave } from '../input/keyboard/useReleaseOnLeave';
+import { type KeyValueStore, persistedStore } from '../platform/keyValueStore';
+import { TimerGroup } from '../platform/timers';
+import { hapticPulse } from '../shared/haptics';
+import type { Transport } from '../transport/types';
+import { KeyPad } from './KeyPad';
+import { letterPadExtras, letterPadKeys, numberPadKeys } from './padKeys';
+import { type PanelMode, readPanelMode, writePanelMode } from './panelMode';
+import { RemotePanel } from './RemotePanel';
+import { heldAttr } from './TvKey';
+import { tvAppsForBrand } from './tvApps';
+import { TvButtons } from './tvButtons';
+import { isTvConnected } from './tvConnection';
+import { TvVolume } from './tvVolume';
+
+export interface TvScreenProps {
+  transport: Transport;
+  /** The voice button, drawn last in the skip row. */
+  voice?: ComponentChild;
+  store?: KeyValueStore;
+}
+
+const tabs: { mode: PanelMode; label: string }[] = [
+  { mode: 'remote', label: 'Remote' },
+  { mode: 'num', label: '123' },
+  { mode: 'abc', label: 'ABC' },
+];
+
+const pulse = () => hapticPulse();
+
+/** The remote for the connected TV: D-pad, volume, system and media keys, app tiles and two key pads. */
+export function TvScreen({ transport, voice, store = persistedStore }: TvScreenProps) {
+  const [mode, setMode] = useState(() => readPanelMode(store));
+  const root = useRef<HTMLDivElement>(null);
+  const redraw = useRedraw();
+  const [parts] = useState(() => {
+    const timers = new TimerGroup();
+    return {
+      timers,
+      buttons: new TvButtons({ transport, timers, pulse }),
+      volume: new TvVolume({ transport, timers, pulse }),
+    };
+  });
+  const releaseAll = () => {
+    parts.buttons.releaseAll();
+    for (const key of root.current?.querySelectorAll(`[${heldAttr}]`) ?? []) key.removeAttribute(heldAttr);
+  };
+  useReleaseOnLeave(root, releaseAll);
+  useLayoutEffect(() => {
+    const stopVolume = parts.volume.start();
+    const unsubscribe = [parts.volume.subscribe(redraw), transport.subscribe(redraw)];
+    return () => {
+      for (const stop of unsubscribe) stop();
+      stopVolume();
+      parts.buttons.releaseAll();
+      parts.timers.disposeAll();
+    };
+  }, [parts, transport]);
+
+  const choose = (next: PanelMode) => {
+    // The keys of the panel that goes away get no lift.
+    releaseAll();
+    setMode(next);
+    writePanelMode(store, next);
+  };
+  const apps = isTvConnected(transport) ? tvAppsForBrand(transport.device?.protocol) : [];
+  return (
+    <div class="tv-screen" ref={root}>
+      <div class="tv-tabs" role="tablist">
+        {tabs.map((tab) => (
+          <button
+            key={tab.mode}
+            type="button"
+            role="tab"
+            class="tv-tab"
+            aria-selected={tab.mode === mode}
+            onClick={() => choose(tab.mode)}
+          >
+            {tab.label}
+          </button>
+        ))}
+      </div>
+      {mode === 'remote' && (
+        <RemotePanel
+          buttons={parts.buttons}
+          volume={parts.volume}
+          apps={apps}
+          pulse={pulse}
+          launch={(action) => transport.launchApp(action)}
+          voice={voice}
+        />
+      )}
+      {mode === 'num' && (
+        <KeyPad
+          hint="Channel / PIN / search digits"
+          keys={numberPadKeys}
+          columns={3}
+          buttons={parts.buttons}
+        />
+      )}
+      {mode === 'abc' && (
+        <KeyPad
+          hint="On-screen search letters"
+          keys={letterPadKeys}
+          extras={letterPadExtras}
+          columns={6}
+          buttons={parts.buttons}
+        />
+      )}
+    </div>
+  );
+}

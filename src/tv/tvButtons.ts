@@ -1,0 +1,124 @@
+import type { Timers } from '../platform/timers';
+import { chain, holdTap, pause, playTimeline } from '../shortcuts/keyTimeline';
+import type { Transport } from '../transport/types';
+import { bluetoothTvKey } from './bluetoothTvKeys';
+import { isBluetoothTv } from './tvConnection';
+
+export interface TvButtonsDeps {
+  transport: Pick<Transport, 'state' | 'device' | 'key' | 'consumer'>;
+  /** The app's timers, owned by the screen. */
+  timers: Timers;
+  /** The haptic pulse given at each press. */
+  pulse: () => void;
+}
+
+/** OK held this long also presses Menu, for this long. */
+export const longPressMs = 550;
+export const longPressHoldMs = 120;
+
+/**
+ * The held set of the TV screen: entries `consumer:` + action and `key:` + code, so that no press
+ * is sent twice and no release goes out without its press, however many fingers join in.
+ */
+export class TvButtons {
+  private readonly held = new Set<string>();
+  /** What each pressed button sent, so its release undoes that even if the link changed meanwhile. */
+  private readonly sentBy = new Map<string, string>();
+  /** The long press still waiting to fire; a release of any remote button cancels it. */
+  private pending: AbortController | undefined;
+  /** Long presses that have fired and still hold their action. */
+  private readonly firing = new Set<AbortController>();
+
+  constructor(private readonly deps: TvButtonsDeps) {}
+
+  /** A remote button touched: D-pad, system row, rocker, media, Mute and skip keys. */
+  pressButton(action: string, longPressAction?: string): void {
+    this.deps.pulse();
+    const mapped = isBluetoothTv(this.deps.transport) ? bluetoothTvKey(action) : undefined;
+    if (mapped) {
+      this.pressFor(action, `key:${mapped}`);
+      return;
+    }
+    if (longPressAction) this.startLongPress(longPressAction);
+    this.pressFor(action, `consumer:${action}`);
+  }
+
+  releaseButton(action: string): void {
+    this.cancelPending();
+    const entry = this.sentBy.get(action);
+    if (!entry) return;
+    this.sentBy.delete(action);
+    this.release(entry);
+  }
+
+  /** A number or letter pad key: a key code on every route. */
+  pressKey(code: string): void {
+    this.deps.pulse();
+    this.press(`key:${code}`);
+  }
+
+  releaseKey(code: string): void {
+    this.release(`key:${code}`);
+  }
+
+  /** Lets go of everything and drops the waiting long press: the page hid or the screen was left. */
+  releaseAll(): void {
+    this.cancelPending();
+    for (const run of [...this.firing]) run.abort();
+    this.sentBy.clear();
+    for (const entry of [...this.held].reverse()) this.release(entry);
+  }
+
+  private pressFor(button: string, entry: string): void {
+    if (this.press(entry)) this.sentBy.set(button, entry);
+  }
+
+  private press(entry: string): boolean {
+    if (this.held.has(entry)) return false;
+    this.held.add(entry);
+    this.send(entry, true);
+    return true;
+  }
+
+  private release(entry: string): void {
+    if (this.held.delete(entry)) this.send(entry, false);
+  }
+
+  private send(entry: string, down: boolean): void {
+    const name = entry.slice(entry.indexOf(':') + 1);
+    if (entry.startsWith('key:')) this.deps.transport.key(name, down);
+    else this.deps.transport.consumer(name, down);
+  }
+
+  private cancelPending(): void {
+    this.pending?.abort();
+    this.pending = undefined;
+  }
+
+  private startLongPress(action: string): void {
+    this.cancelPending();
+    const run = new AbortController();
+    this.pending = run;
+    const entry = `consumer:${action}`;
+    let owned = false;
+    const target = {
+      key: (_code: string, down: boolean) => {
+        if (down) {
+          // Fired: from now on the lift no longer touches it.
+          if (this.pending === run) this.pending = undefined;
+          this.firing.add(run);
+          owned = this.press(entry);
+        } else if (owned) {
+          owned = false;
+          this.release(entry);
+        }
+      },
+      typeText: () => {},
+    };
+    // Planned against the press, so a busy page does not stretch the wait or the hold.
+    const plan = chain(pause(longPressMs), holdTap(action, longPressHoldMs));
+    void playTimeline(target, plan, { timers: this.deps.timers, signal: run.signal }).then(() =>
+      this.firing.delete(run),
+    );
+  }
+}

@@ -1,0 +1,21 @@
+import { describe, expect, it } from 'vitest';
+import type { Device, TransportState } from '../transport/types';
+import { isBluetoothTv, isTvConnected } from './tvConnection';
+
+const tv = (protocol: string): Device => ({ id: `${protocol}:1`, name: 'TV', kind: 'tv', protocol });
+const pc: Device = { id: 'AA:BB', name: 'PC', kind: 'pc', protocol: 'bluetooth' };
+
+describe('TV link conditions', () => {
+  it.each<[string, TransportState, Device | undefined, boolean, boolean]>([
+    ['a connected Wi-Fi TV', 'connected', tv('roku'), true, false],
+    ['a connected Bluetooth TV', 'connected', tv('bluetooth'), true, true],
+    ['a TV still connecting', 'connecting', tv('bluetooth'), false, false],
+    ['a connected PC', 'connected', pc, false, false],
+    ['nothing', 'idle', undefined, false, false],
+  ])('with %s', (_case, state, device, connected, bluetooth) => {
+    expect([isTvConnected({ state, device }), isBluetoothTv({ state, device })]).toEqual([
+      connected,
+      bluetooth,
+    ]);
+  });
+});

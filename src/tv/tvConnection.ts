@@ -1,0 +1,13 @@
+import type { Transport } from '../transport/types';
+
+type LinkView = Pick<Transport, 'state' | 'device'>;
+
+/** A TV is the connected device. */
+export function isTvConnected(transport: LinkView): boolean {
+  return transport.state === 'connected' && transport.device?.kind === 'tv';
+}
+
+/** The connected TV is a Bluetooth host, so the D-pad goes out as keyboard keys. */
+export function isBluetoothTv(transport: LinkView): boolean {
+  return isTvConnected(transport) && transport.device?.protocol === 'bluetooth';
+}

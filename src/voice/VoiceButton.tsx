@@ -1,0 +1,83 @@
+import './VoiceButton.css';
+import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { ClickGuard } from '../input/keyboard/clickGuard';
+import { watchShown } from '../platform/elementShown';
+import { subscribeVisibilityHidden } from '../platform/pageHidden';
+import { voiceInputPlugin } from '../platform/plugins';
+import { systemTimers } from '../platform/timers';
+import type { VoiceInputPlugin } from '../platform/voiceInput';
+import { hapticPulse } from '../shared/haptics';
+import { Icon } from '../shared/Icon';
+import { useRedrawOn } from '../shared/useRedrawOn';
+import { runVoiceCommand, type VoiceTarget } from './runVoiceCommand';
+import { VoiceCapture } from './voiceCapture';
+import { voicePhaseText } from './voiceStatus';
+
+export interface VoiceButtonProps {
+  transport: VoiceTarget;
+  /** The key style of the row it sits in. */
+  class?: string;
+  voiceInput?: VoiceInputPlugin;
+}
+
+/** Speaks one command to whatever is connected; its status line follows it. */
+export function VoiceButton({ transport, class: className = '', voiceInput }: VoiceButtonProps) {
+  const button = useRef<HTMLButtonElement>(null);
+  const [capture] = useState(
+    () =>
+      new VoiceCapture({
+        voiceInput: voiceInput ?? voiceInputPlugin(),
+        execute: (command) => runVoiceCommand(command, transport),
+        pulse: () => hapticPulse(),
+        timers: systemTimers,
+      }),
+  );
+  useRedrawOn([(listener) => capture.subscribe(listener)], [capture]);
+  useEffect(() => {
+    // A hidden page or button cannot show what it hears: the capture ends, a running command finishes.
+    const stopHidden = subscribeVisibilityHidden(() => capture.cancelCapture());
+    const stopShown = button.current
+      ? watchShown(button.current, (shown) => {
+          if (!shown) capture.reset();
+        })
+      : undefined;
+    return () => {
+      stopHidden();
+      stopShown?.();
+      capture.dispose();
+    };
+  }, [capture]);
+  const guard = useMemo(() => new ClickGuard<'voice'>(), []);
+  const press = () => (capture.listening() ? capture.stop() : void capture.run());
+  const listening = capture.listening();
+  const line = voicePhaseText(capture.status());
+  return (
+    <>
+      <button
+        ref={button}
+        type="button"
+        class={`voice-button ${className}`}
+        aria-label="Voice command"
+        aria-pressed={listening}
+        data-listening={listening ? '' : undefined}
+        onPointerDown={(event) => {
+          event.preventDefault();
+          guard.arm('voice');
+          press();
+        }}
+        onPointerCancel={() => guard.disarm('voice')}
+        onClick={(event) => {
+          if (guard.clickActs('voice', event)) press();
+        }}
+        onContextMenu={(event) => event.preventDefault()}
+      >
+        <Icon name="mic" size={20} />
+        <span class="voice-caption">Voice</span>
+      </button>
+      {/* Always there, so a line that appears moves no control away from the finger, and is announced. */}
+      <p class="voice-status" role="status">
+        {line}
+      </p>
+    </>
+  );
+}

@@ -1,0 +1,108 @@
+import { agentCommand, agentIsOpen } from '../agent/agentClient';
+import { systemTimers, type Timers } from '../platform/timers';
+import type { AgentLink } from '../shortcuts/launchOnPc';
+import { bluetoothLaunch, bluetoothPcLinked, lockSequence } from '../shortcuts/windowsSequences';
+import type { Transport } from '../transport/types';
+import { pressConsumer } from '../tv/pressConsumer';
+import { tvAppsForBrand } from '../tv/tvApps';
+import { isBluetoothTv, isTvConnected } from '../tv/tvConnection';
+import type { VoiceCommand } from './voiceCommand';
+
+export type VoiceOutcome = { ok: true; label: string } | { ok: false; reason: 'no-link' | 'unsupported' };
+
+/** The part of the `Transport` voice commands use. */
+export type VoiceTarget = Pick<
+  Transport,
+  'state' | 'device' | 'key' | 'consumer' | 'launchApp' | 'typeText' | 'insertText' | 'tvCapabilities'
+>;
+
+export interface VoiceRunDeps {
+  agent?: AgentLink;
+  timers?: Timers;
+}
+
+type Link = 'tv' | 'agent' | 'bluetooth' | 'none';
+
+/** The first of TV, agent, Bluetooth PC that is there, in that order. */
+function linkOf(transport: VoiceTarget, agent: AgentLink): Link {
+  if (isTvConnected(transport)) return 'tv';
+  if (agent.connected()) return 'agent';
+  return bluetoothPcLinked(transport) ? 'bluetooth' : 'none';
+}
+
+const done = (label: string): VoiceOutcome => ({ ok: true, label });
+const unsupported: VoiceOutcome = { ok: false, reason: 'unsupported' };
+const noLink: VoiceOutcome = { ok: false, reason: 'no-link' };
+
+/** Opens an app or PC shortcut through the agent or by typing its Windows key sequence. */
+async function openOnPc(
+  link: 'agent' | 'bluetooth',
+  action: string,
+  label: string,
+  transport: VoiceTarget,
+  { agent, timers }: Required<VoiceRunDeps>,
+): Promise<VoiceOutcome> {
+  const lock = action === 'lock';
+  if (link === 'agent') {
+    const result = await (lock ? agent.command('lock') : agent.command('launch', action));
+    return result.ok ? done(lock ? 'PC locked' : `${label} on PC`) : unsupported;
+  }
+  if (lock) {
+    await lockSequence(transport, { timers });
+    return done('PC locked');
+  }
+  // An app with no key sequence (Prime Video, Disney+, Apple TV) was not opened.
+  return (await bluetoothLaunch(transport, action, { timers }))
+    ? done(`${label} over Bluetooth`)
+    : unsupported;
+}
+
+/** A TV without text insertion still takes typing as a Bluetooth keyboard, or passes it to the agent. */
+async function dictateOnTv(text: string, label: string, transport: VoiceTarget, agent: AgentLink) {
+  if (transport.tvCapabilities().insertText) {
+    return (await transport.insertText(text)) ? done(label) : unsupported;
+  }
+  if (!isBluetoothTv(transport) && !agent.connected()) return unsupported;
+  transport.typeText(text);
+  return done(label);
+}
+
+/** Carries out one command on whatever is connected. */
+export async function runVoiceCommand(
+  command: VoiceCommand,
+  transport: VoiceTarget,
+  { agent = { connected: agentIsOpen, command: agentCommand }, timers = systemTimers }: VoiceRunDeps = {},
+): Promise<VoiceOutcome> {
+  const link = linkOf(transport, agent);
+  switch (command.kind) {
+    // Media keys go out on every route; where they land is the transport's choice.
+    case 'consumer':
+    case 'skip': {
+      const action =
+        command.kind === 'consumer' ? command.action : command.dir === 'fwd' ? 'skipFwd' : 'skipBack';
+      await pressConsumer(transport, action, 45, timers);
+      return done(command.label);
+    }
+    case 'launch':
+      if (link === 'tv') {
+        if (!tvAppsForBrand(transport.device?.protocol).some((app) => app.action === command.action)) {
+          return unsupported;
+        }
+        transport.launchApp(command.action);
+        return done(`${command.label} on TV`);
+      }
+      return link === 'none'
+        ? noLink
+        : openOnPc(link, command.action, command.label, transport, { agent, timers });
+    case 'shortcut':
+      if (link === 'tv') return unsupported;
+      return link === 'none'
+        ? noLink
+        : openOnPc(link, command.action, command.label, transport, { agent, timers });
+    case 'dictation':
+      if (link === 'tv') return dictateOnTv(command.text, command.label, transport, agent);
+      if (link === 'none') return noLink;
+      transport.typeText(command.text);
+      return done(command.label);
+  }
+}
