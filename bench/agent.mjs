@@ -1,11 +1,14 @@
 // Input throughput and latency through the agent client, against a bare WebSocket client sending
-// the same frames to the same stand-in agent in the same run. Figures are ratios to that baseline.
+// the same frames to the same stand-in agent in the same run, and tap-to-redraw time of a screen
+// under a flooding agent beside a quiet one. Figures are ratios to those baselines.
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { WebSocket } from 'ws';
 import { startStandInAgent } from '../tools/agent/standInAgent.mjs';
+import { launchChromium } from '../tools/chromium.mjs';
 import { median, percentile } from './lib/stats.mjs';
+import { buildPages } from './pages/harness.mjs';
 
 const messages = Number(process.env.AGENT_BENCH_MESSAGES ?? 20_000);
 const latencySamples = Number(process.env.AGENT_BENCH_SAMPLES ?? 2_000);
@@ -135,3 +138,44 @@ row('latency median', median(figures.app.p50), median(figures.bare.p50), 'ms', 3
 row('latency p99', median(figures.app.p99), median(figures.bare.p99), 'ms', 3);
 const slowdown = median(figures.bare.rate) / median(figures.app.rate);
 console.log(`time per message, client vs bare: ${slowdown.toFixed(2)}× (aim: within 1.5×)`);
+
+// Tap to redraw in Chromium while an agent floods the page with 10 000 frames a second (repeated
+// `welcome`, `pong` and stray `result` frames), beside the same taps on a quiet link.
+const tapCount = Number(process.env.AGENT_BENCH_TAPS ?? 30);
+const server = await buildPages(['flood']);
+const flooding = await startStandInAgent({ allowedOrigins: [server.url], lifetimeMs: 120_000 });
+const browser = await launchChromium();
+/** @type {ReturnType<typeof setInterval> | undefined} */
+let flood;
+try {
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  await page.goto(`${server.url}/flood.html`);
+  await page.waitForFunction(() => 'floodBench' in globalThis);
+  const state = await page.evaluate(
+    ([a, p]) => globalThis.floodBench.pair(a, p),
+    [flooding.address, flooding.pin],
+  );
+  if (state !== 'connected') throw new Error(`the page did not pair with the stand-in agent (${state})`);
+  const quiet = await page.evaluate((n) => globalThis.floodBench.taps(n), tapCount);
+  const frames = [
+    JSON.stringify({ type: 'welcome', name: flooding.address, version: '0.0.0-dev' }),
+    JSON.stringify({ type: 'pong' }),
+    JSON.stringify({ type: 'result', id: 99_999, ok: true }),
+  ];
+  flood = setInterval(() => {
+    for (let i = 0; i < 100; i++) flooding.broadcast(frames[i % frames.length]);
+  }, 10);
+  const flooded = await page.evaluate((n) => globalThis.floodBench.taps(n), tapCount);
+  console.log(`tap to redraw, ${tapCount} taps, quiet link vs 10 000 frames/s`);
+  console.log(
+    `${'tap to redraw median'.padEnd(28)} flood ${median(flooded).toFixed(1).padStart(8)} ms   quiet ${median(quiet).toFixed(1).padStart(8)} ms   flood/quiet ${(median(flooded) / median(quiet)).toFixed(2)}×`,
+  );
+  console.log(
+    `${'tap to redraw p99'.padEnd(28)} flood ${percentile(flooded, 99).toFixed(1).padStart(8)} ms   quiet ${percentile(quiet, 99).toFixed(1).padStart(8)} ms   (aim: flood well under 100 ms)`,
+  );
+} finally {
+  clearInterval(flood);
+  await browser.close();
+  await flooding.stop();
+  await server.close();
+}

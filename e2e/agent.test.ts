@@ -156,4 +156,42 @@ describe.each(phoneSizes)('PC agent over Wi‑Fi at $name', (size) => {
     await tap(touch, 4, copy);
     await expect.poll(() => agent.inputs.filter((input) => input.op === 'key')).toEqual(copyChord);
   });
+
+  it('draws a held paddle released when the agent link drops, and lifts it on the PC first when it links again', async () => {
+    const agent = await startAgent({ tokens: { 'held-token': 'phone' } });
+    const app = await openApp({
+      mode: 'phone',
+      storage: {
+        'handrove.agent-tokens.v1': JSON.stringify({ [agent.address]: 'held-token' }),
+        'handrove.saved-agent.v1': JSON.stringify(agent.address),
+      },
+    });
+    const { page, touch } = app;
+    await expect.poll(() => agent.received.at(0)).toEqual({ type: 'hello', auth: 'held-token' });
+    await page.getByRole('button', { name: /Touchpad/ }).click();
+
+    const paddle = page.getByRole('button', { name: 'Left mouse button' });
+    await touch.start([{ id: 1, ...(await restingCentre(paddle)) }]);
+    await expect
+      .poll(() => agent.inputs)
+      .toEqual([{ type: 'input', op: 'button', button: 'left', down: true }]);
+    agent.closeClients();
+    await expect.poll(() => paddle.getAttribute('data-pressed')).toBeNull();
+    await touch.end();
+
+    await page.getByRole('button', { name: 'Back to Home' }).click();
+    await page.getByRole('button', { name: /PC Agent/ }).click();
+    await page.getByRole('textbox', { name: 'PC address' }).fill(agent.address);
+    await page.getByRole('button', { name: 'Connect', exact: true }).click();
+    await page.getByRole('button', { name: 'Disconnect agent' }).waitFor();
+    await page.getByRole('button', { name: 'Back to Home' }).click();
+    await page.getByRole('button', { name: /Touchpad/ }).click();
+    const pad = await centre(page.getByText('Slide to move'));
+    await touch.start([{ id: 2, ...pad }]);
+    await touch.drag([{ id: 2, ...pad }], 120, 60, 10);
+    await touch.end();
+    await expect.poll(() => ops(agent).includes('move')).toBe(true);
+    expect(agent.inputs.slice(1, 2)).toEqual([{ type: 'input', op: 'button', button: 'left', down: false }]);
+    expect(ops(agent).filter((op) => op === 'button')).toHaveLength(2);
+  });
 });

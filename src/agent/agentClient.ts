@@ -3,6 +3,7 @@ import { type KeyValueStore, persistedStore } from '../platform/keyValueStore';
 import { ListenerSet } from '../platform/listeners';
 import { type Cancel, systemTimers, type Timers } from '../platform/timers';
 import { browserWebSocket, type TextSocket, type TextSocketFactory } from '../platform/webSocket';
+import { announceLinkLost } from '../shared/linkLost';
 import { readPrefs } from '../shared/prefs';
 import type { AgentInput } from '../transport/types';
 import { parseAgentHost, withAgentPort } from './agentHost';
@@ -88,6 +89,7 @@ export class AgentClient {
   private nextCommandId = 1;
   private readonly pending = new Map<number, PendingCommand>();
   private readonly listeners = new ListenerSet();
+  private readonly linkLostListeners = new ListenerSet();
   private autoReconnectUsed = false;
   private autoReconnectCheck: Promise<void> | undefined;
   private readonly tokens: AgentTokenVault;
@@ -102,6 +104,11 @@ export class AgentClient {
 
   subscribe(listener: () => void): Cancel {
     return this.listeners.subscribe(listener);
+  }
+
+  /** Called when a link that was up ends, so the controls holding keys on it draw released. */
+  subscribeLinkLost(listener: () => void): Cancel {
+    return this.linkLostListeners.subscribe(listener);
   }
 
   isOpen(): boolean {
@@ -286,15 +293,17 @@ export class AgentClient {
             this.patch({ state: 'pairing', error: pinNeededText });
           return;
         }
-        // The answer to the PIN already sent is still to come; asking again changes nothing.
-        if (attempt.pairSent) return;
-        attempt.pairSent = true;
-        try {
-          attempt.socket?.send(JSON.stringify({ type: 'pair', pin: attempt.pin }));
-        } catch {
-          // A socket that cannot send is closing; its close event reports it.
+        // The PIN goes out once per attempt, however often the agent asks for it.
+        if (!attempt.pairSent) {
+          attempt.pairSent = true;
+          try {
+            attempt.socket?.send(JSON.stringify({ type: 'pair', pin: attempt.pin }));
+          } catch {
+            // A socket that cannot send is closing; its close event reports it.
+          }
         }
-        this.patch({ state: 'pairing', error: null });
+        if (this.snap.state !== 'pairing' || this.snap.error !== null)
+          this.patch({ state: 'pairing', error: null });
         return;
       case 'pair-error': {
         const error = message.error ?? 'Wrong PIN';
@@ -363,6 +372,7 @@ export class AgentClient {
     if (!attempt || attempt !== this.live) return;
     this.live = undefined;
     if (attempt.held.size > 0) this.letGo(attempt.address, attempt.held.take(), attempt.socket);
+    if (attempt.statusJson !== undefined) this.linkLostListeners.notify();
   }
 
   private onClosed(attempt: Attempt): void {
@@ -459,6 +469,7 @@ const client = createAgentClient({
 
 export const agentSnapshot = (): AgentSnapshot => client.snapshot();
 export const subscribeAgent = (listener: () => void): Cancel => client.subscribe(listener);
+client.subscribeLinkLost(announceLinkLost);
 export const agentIsOpen = (): boolean => client.isOpen();
 export const sendAgentInput = (input: AgentInput): boolean => client.sendInput(input);
 export const agentCommand = (action: string, arg?: string): Promise<AgentCommandResult> =>

@@ -3,6 +3,7 @@ import { sessionCredentialStore } from '../platform/credentialStore';
 import { memoryStore } from '../platform/keyValueStore';
 import { manualTimers } from '../platform/scripted/manualTimers';
 import { createAgentClient } from './agentClient';
+import { maxFrameChars } from './agentMessages';
 import { fakeSocketClient, fakeSockets } from './testDoubles';
 
 const flush = async () => {
@@ -22,6 +23,18 @@ function setup() {
 }
 
 describe('agent client events', () => {
+  it('drops a frame longer than any answer unread, and takes the next one', async () => {
+    const { client, opened, changes } = setup();
+    void client.connect('10.0.0.5');
+    const socket = await opened();
+    socket.open();
+    changes.length = 0;
+    socket.receive({ type: 'welcome', name: 'x'.repeat(maxFrameChars) });
+    expect(changes).toEqual([]);
+    socket.receive({ type: 'welcome', name: 'PC' });
+    expect(client.snapshot()).toMatchObject({ state: 'connected', status: { type: 'welcome', name: 'PC' } });
+  });
+
   it('rejects a bad address without touching the open connection', async () => {
     const { client, opened } = setup();
     void client.connect('10.0.0.5');

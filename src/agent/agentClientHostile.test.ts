@@ -77,6 +77,7 @@ describe('a flooding or oversized agent', () => {
     client.subscribe(() => redraws++);
 
     await client.connect(agent.address, agent.pin);
+    await until(() => client.snapshot().state === 'connected');
     // Frames arrive in order: once the command's answer is in, every repeat before it was handled.
     expect(await client.command('lock')).toEqual({ ok: true });
     expect(agent.received.filter((message) => message.type === 'pair')).toHaveLength(1);
@@ -86,7 +87,7 @@ describe('a flooding or oversized agent', () => {
   });
 
   it('keeps no more of a PC name than a line, nor of an error than a sentence or two', async () => {
-    const huge = 'Ω'.repeat(2_000_000);
+    const huge = 'Ω'.repeat(300_000);
     const agent = await agentOn({ name: huge, version: huge, wrongPinError: huge });
     const { client } = phone();
     await client.connect(agent.address, '000000');

@@ -14,9 +14,12 @@ export const sentenceChars = 200;
 // Known frames with nothing to act on, even when they carry an id.
 const inertTypes = new Set(['pong', 'bye']);
 
+/** No answer of an agent comes near this; a longer frame is dropped unread. */
+export const maxFrameChars = 1 << 20;
+
 /** Reads one frame; never throws, whatever arrives. */
 export function decodeAgentMessage(data: unknown): AgentMessage {
-  if (typeof data !== 'string') return { kind: 'ignored' };
+  if (typeof data !== 'string' || data.length > maxFrameChars) return { kind: 'ignored' };
   let parsed: unknown;
   try {
     parsed = JSON.parse(data);
@@ -68,10 +71,13 @@ export function clip(text: string | undefined, max: number): string | undefined 
 
 /** The status record with each text field cut to a line; it is drawn on several screens. */
 function clippedRecord(record: Record<string, unknown>): Record<string, unknown> {
-  const clipped: Record<string, unknown> = {};
-  for (const [field, value] of Object.entries(record))
-    clipped[field] = typeof value === 'string' ? clip(value, lineChars) : value;
-  return clipped;
+  // fromEntries defines own fields, so a field named "__proto__" stays a field.
+  return Object.fromEntries(
+    Object.entries(record).map(([field, value]) => [
+      field,
+      typeof value === 'string' ? clip(value, lineChars) : value,
+    ]),
+  );
 }
 
 /** JSON values as text; absence and null give undefined. */
