@@ -133,6 +133,25 @@ describe('VoiceCapture', () => {
     expect(capture.status().phase).toBe(phase);
   });
 
+  it('lets a capture abandoned and overtaken by a newer one settle late without touching the newer one', async () => {
+    const { recogniser, capture, commands } = rig();
+    const settles: ((answer: unknown) => void)[] = [];
+    recogniser.answer('listen', () => new Promise((resolve) => settles.push(resolve)));
+    recogniser.answer('cancel', undefined);
+    void capture.run();
+    await flush();
+    capture.reset();
+    void capture.run();
+    await flush();
+    settles[0]?.({ results: ['mute'] });
+    await flush();
+    recogniser.emit('voiceResult', { partial: 'next' });
+    expect([capture.status(), commands.length]).toEqual([{ phase: 'listening', partial: 'next' }, 0]);
+    settles[1]?.({ results: ['next'] });
+    await flush();
+    expect(commands.map(({ command }) => command.label)).toEqual(['Next track']);
+  });
+
   it('never opens the microphone when reset while asking for it', async () => {
     const { recogniser, capture, methods } = rig();
     let available: (answer: { available: boolean }) => void = () => {};
