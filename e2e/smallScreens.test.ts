@@ -26,17 +26,31 @@ describe('small screens', () => {
     expect(spare).toBeGreaterThanOrEqual(0);
   });
 
-  it.each([small, tall])('the view header shows the status pill whole at $width px', async (size) => {
-    const { page } = await openApp({ mode: 'preview', viewport: size });
-    await page.getByRole('button', { name: 'Disconnect' }).waitFor();
-    await page.getByRole('button', { name: 'Disconnect' }).click();
-    await openCard(page, 'Connect');
-    await page.getByRole('heading', { name: 'Connections', exact: true }).waitFor();
-    await expect
-      .poll(() => page.locator('.view-header .status-pill-label').textContent())
-      .toBe('Tap to connect');
-    expect(await cut(page, '.view-header .status-pill-label')).toBe(false);
-  });
+  it.each([small, tall])(
+    'the view header shows its longest title and the status pill whole at $width px',
+    async (size) => {
+      const { page } = await openApp({ mode: 'preview', viewport: size });
+      const header = async (label: string) => {
+        await openCard(page, 'Connect');
+        await page.getByRole('heading', { name: 'Connections', exact: true }).waitFor();
+        await expect.poll(() => page.locator('.view-header .status-pill-label').textContent()).toBe(label);
+        const shown = {
+          title: !(await cut(page, '.view-header-title')),
+          pill: !(await cut(page, '.view-header .status-pill-label')),
+        };
+        await page.getByRole('button', { name: 'Back to Home' }).click();
+        return shown;
+      };
+      await page.getByRole('button', { name: 'Disconnect' }).waitFor();
+      const linked = await header('Studio Desk PC');
+      await page.getByRole('button', { name: 'Disconnect' }).click();
+      const idle = await header('Tap to connect');
+      expect({ linked, idle }).toEqual({
+        linked: { title: true, pill: true },
+        idle: { title: true, pill: true },
+      });
+    },
+  );
 
   it.each([small, tall])('the type bar placeholder fits its field at $width px', async (size) => {
     const agent = await startAgent();

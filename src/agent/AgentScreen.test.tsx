@@ -42,6 +42,10 @@ function fakeAgent(saved?: string, pairingKept = true) {
 const button = (name: string | RegExp) => screen.getByRole('button', { name }) as HTMLButtonElement;
 const addressField = () => screen.getByRole('textbox', { name: 'PC address' }) as HTMLInputElement;
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** The live regions on screen now; a text is read out only when it appears inside one already there. */
+const liveRegions = () => [...document.querySelectorAll('[aria-live], [role="status"], [role="alert"]')];
+const liveRegionOf = (el: Element) =>
+  el.parentElement?.closest('[aria-live], [role="status"], [role="alert"]');
 
 describe('AgentScreen', () => {
   it('prefills the saved address without its port and enables Connect only for an address', () => {
@@ -98,11 +102,15 @@ describe('AgentScreen', () => {
       agent.set({ state: 'error', error: 'Agent connection closed' }),
     );
     render(<AgentScreen transport={fakeTransport()} deps={agent.deps} />);
+    const live = liveRegions();
     fireEvent.input(addressField(), { target: { value: '10.0.0.2' } });
     fireEvent.click(button('Connect'));
     await flush();
     expect(screen.getByRole('status').textContent).toBe('Agent connection closed');
-    expect(screen.getAllByText('Agent connection closed')).toHaveLength(2);
+    const shown = screen.getAllByText('Agent connection closed');
+    expect(shown).toHaveLength(2);
+    const notice = shown.find((el) => el.classList.contains('agent-notice'));
+    expect(live).toContain(notice && liveRegionOf(notice));
   });
 
   it('connects to the first agent found and reads "Searching…" until that attempt settles', async () => {
@@ -133,10 +141,11 @@ describe('AgentScreen', () => {
   ])('reports a sweep that %s', async (_case, end, text) => {
     const agent = fakeAgent();
     render(<AgentScreen transport={fakeTransport()} deps={agent.deps} />);
+    const live = liveRegions();
     fireEvent.click(button('Find PC'));
     end(agent);
     await flush();
-    expect(screen.getByText(text)).toBeTruthy();
+    expect(live).toContain(liveRegionOf(screen.getByText(text)));
     expect(button('Find PC').disabled).toBe(false);
   });
 
