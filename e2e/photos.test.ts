@@ -1,7 +1,7 @@
 import { crc32, deflateSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { type AppSession, openApp, phoneSizes, restingCentre } from './harness';
+import { type AppSession, largeLandscape, openApp, phoneSizes, restingBox, restingCentre } from './harness';
 
 async function tap(app: AppSession, target: ReturnType<Page['getByRole']>) {
   await target.scrollIntoViewIfNeeded();
@@ -112,3 +112,17 @@ it.each(phoneSizes)(
     expect(await padPhotoShown(page)).toBe(0);
   },
 );
+
+it('turned sideways, the pad preview leaves room for a finger to scroll the sheet past it', async () => {
+  const app = await openApp({ mode: 'phone', viewport: largeLandscape });
+  const { page } = app;
+  await tap(app, page.getByRole('banner').getByRole('radio', { name: 'Photo' }));
+  const sheet = page.getByRole('dialog', { name: 'Personal theme' });
+  await sheet.waitFor();
+  await choose(app, 'Mouse pad', await pngFile(page, 'sea.png', '#22aa88'));
+  const preview = sheet.getByRole('img', { name: /Mouse pad photo preview/ });
+  await preview.waitFor();
+  const previewBox = await restingBox(preview);
+  const sheetBox = await restingBox(page.locator('.overlay-sheet'));
+  expect(previewBox.height).toBeLessThan(sheetBox.height * 0.6);
+});

@@ -82,4 +82,17 @@ describe('UpdateBanner', () => {
     act(() => fake.ready.put({ kind: 'ready', versionName: '5.0' }));
     expect(banner().textContent).toBe('Version 5.0 is ready.Install');
   });
+
+  it.each<UpdateCheckResult>([{ kind: 'idle' }, { kind: 'error', message: 'Failed to fetch' }])(
+    'keeps a package offered by a check made elsewhere when the slower start check ends $kind',
+    async (late) => {
+      const start = deferred<UpdateCheckResult>();
+      const { fake } = service({ kind: 'idle' });
+      fake.check = () => start.promise;
+      render(<UpdateBanner service={fake} />);
+      act(() => fake.ready.put({ kind: 'ready', versionName: '5.0' }));
+      await act(async () => start.resolve(late));
+      expect(banner().textContent).toBe('Version 5.0 is ready.Install');
+    },
+  );
 });

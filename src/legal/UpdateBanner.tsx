@@ -26,7 +26,10 @@ export function UpdateBanner({ service = updateService }: { service?: UpdateServ
 
   useEffect(() => {
     live.current = true;
-    void service.check(false).then((found) => live.current && setResult(found));
+    // A slow start check that finds nothing, or fails, must not hide a package a later check offered.
+    void service
+      .check(false)
+      .then((found) => live.current && setResult((shown) => (shown.kind === 'ready' ? shown : found)));
     return () => {
       live.current = false;
     };

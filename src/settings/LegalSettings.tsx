@@ -26,7 +26,7 @@ export function LegalSettings({
           ['terms', 'Terms of service'],
         ] as const
       ).map(([id, title]) => (
-        <button key={id} type="button" class="settings-link-row" onClick={() => openDoc(id)}>
+        <button key={id} type="button" class="settings-link-row" data-doc={id} onClick={() => openDoc(id)}>
           <span>{title}</span>
           <span aria-hidden="true">›</span>
         </button>

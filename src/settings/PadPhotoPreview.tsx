@@ -46,6 +46,9 @@ export function PadPhotoPreview({ photo, zoom, pan, onPan }: PadPhotoPreviewProp
       }}
       onPointerUp={end}
       onPointerCancel={end}
+      // A finger whose capture is taken away never reports its lift here; without this the next
+      // finger would be ignored as a second one.
+      onLostPointerCapture={end}
     >
       <img
         class="pad-photo"

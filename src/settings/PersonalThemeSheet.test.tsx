@@ -97,6 +97,19 @@ describe('PersonalThemeSheet', () => {
     expect(props.padPan).toEqual({ x: 80, y: 5 });
   });
 
+  it.each(['pointerup', 'pointercancel', 'lostpointercapture'])(
+    'after %s of the dragging finger, the next finger drags',
+    (ending) => {
+      const props = sheet();
+      sizePreview(200, 160);
+      pointer('pointerdown', 1, 100, 80);
+      pointer(ending, 1, 100, 80);
+      pointer('pointerdown', 2, 100, 80);
+      pointer('pointermove', 2, 80, 80);
+      expect(props.padPan).toEqual({ x: -10, y: 0 });
+    },
+  );
+
   it('sliders change one value each; Center photo keeps the zoom', () => {
     const props = sheet({ padPan: { x: 12, y: -7 } });
     const [fill, shiftX, shiftY] = screen.getAllByRole('slider') as HTMLInputElement[];

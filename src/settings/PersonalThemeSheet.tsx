@@ -1,5 +1,6 @@
 import type { PhotoHandle } from '../platform/photoHandle';
 import type { PhotoKey } from '../platform/photoStore';
+import { SheetHeader } from '../shared/SheetHeader';
 import { RangeRow } from '../shared/SliderRow';
 import { PadPhotoPreview } from './PadPhotoPreview';
 import { PhotoPickRow } from './PhotoPickRow';
@@ -25,15 +26,14 @@ export function PersonalThemeSheet(props: PersonalThemeSheetProps) {
   const shift = { min: padPanRange.min, max: padPanRange.max, step: padPanRange.step };
   return (
     <div class="personal-theme">
-      <header class="personal-theme-head">
-        <div>
-          <h2>Personal theme</h2>
-          <p>Pick pictures from this phone for the background and the mouse pad.</p>
-        </div>
+      <SheetHeader
+        title="Personal theme"
+        subline="Pick pictures from this phone for the background and the mouse pad."
+      >
         <button type="button" onClick={props.onClose}>
           Done
         </button>
-      </header>
+      </SheetHeader>
       <PhotoPickRow
         title="Background"
         set={props.wallpaperSet}

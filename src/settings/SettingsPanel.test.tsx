@@ -166,16 +166,21 @@ describe('SettingsPanel legal', () => {
   it.each([
     ['Terms of service', 'terms'],
     ['Privacy policy', 'privacy'],
-  ])('opens the %s page, without Done, and Back returns to the main page', (title, id) => {
-    const { onClose } = open();
-    press(title);
-    expect(screen.getByRole('heading', { name: title, level: 1 })).toBeTruthy();
-    expect(screen.getByText(`Same text as the public site under /pc/${id}/`)).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Done' })).toBeNull();
-    press('Back');
-    press('Done');
-    expect(onClose).toHaveBeenCalledOnce();
-  });
+  ])(
+    'opens the %s page, without Done, and Back returns to the main page, the focus following',
+    (title, id) => {
+      const { onClose } = open();
+      press(title);
+      expect(screen.getByRole('heading', { name: title, level: 1 })).toBeTruthy();
+      expect(screen.getByText(`Same text as the public site under /pc/${id}/`)).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'Done' })).toBeNull();
+      expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Back' }));
+      press('Back');
+      expect(document.activeElement).toBe(screen.getByRole('button', { name: title }));
+      press('Done');
+      expect(onClose).toHaveBeenCalledOnce();
+    },
+  );
 
   it('"Withdraw agreement", confirmed, resets the consent and says so', () => {
     acceptConsent();

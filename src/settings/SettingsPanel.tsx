@@ -24,11 +24,21 @@ export function SettingsPanel({ onClose, deps }: SettingsPanelProps) {
   const [wakeLock] = useState(() => deps.wakeLockSupported());
   useRedrawOn([subscribePrefs, subscribeSensitivity], []);
   const top = useRef<HTMLDivElement>(null);
+  const doc = useRef<HTMLDivElement>(null);
   const shown = useRef(page);
   useEffect(() => {
-    // A document opened from the Legal card, far down the sheet, starts at its title.
-    if (shown.current !== page) top.current?.scrollIntoView?.({ block: 'start' });
+    const left = shown.current;
+    if (left === page) return;
     shown.current = page;
+    // The control that was tapped is gone from view, so the focus moves with the page: to the
+    // document's Back, or back to the link that opened the document, where the user was.
+    if (page === 'home') {
+      top.current?.querySelector<HTMLElement>(`[data-doc="${left}"]`)?.focus();
+      return;
+    }
+    // A document opened from the Legal card, far down the sheet, starts at its title.
+    top.current?.scrollIntoView?.({ block: 'start' });
+    doc.current?.querySelector<HTMLElement>('button')?.focus({ preventScroll: true });
   }, [page]);
 
   useEffect(() => {
@@ -57,7 +67,11 @@ export function SettingsPanel({ onClose, deps }: SettingsPanelProps) {
         <UpdateSettings deps={deps} storeBuild={version.storeBuild} />
         <LegalSettings deps={deps} openDoc={setPage} />
       </div>
-      {page !== 'home' && <LegalDocPage id={page} onBack={() => setPage('home')} />}
+      {page !== 'home' && (
+        <div ref={doc}>
+          <LegalDocPage id={page} onBack={() => setPage('home')} />
+        </div>
+      )}
     </div>
   );
 }
