@@ -1,4 +1,5 @@
 import type { Cancel, Timers } from '../../platform/timers';
+import { timerLeg } from '../timerLeg';
 
 /** Lateness beyond this is a stall (a busy or throttled page), not timer jitter. */
 const stallMs = 30;
@@ -31,7 +32,7 @@ export class RunClock {
       const check = () => {
         const delay = this.start + this.planned - this.timers.now();
         if (delay > 0) {
-          pending = this.timers.after(Math.min(Math.ceil(delay), longestTimerMs), check);
+          pending = this.timers.after(Math.min(timerLeg(delay), longestTimerMs), check);
           return;
         }
         if (-delay > stallMs) this.start -= delay;
