@@ -38,6 +38,38 @@ describe('playTimeline', () => {
     );
   });
 
+  it('ends every wait on a timer shorter than 32 ms, which Chromium fires on time', async () => {
+    let lastTimer = 0;
+    const measured: Timers = {
+      ...systemTimers,
+      after: (ms, run) =>
+        systemTimers.after(ms, () => {
+          lastTimer = ms;
+          run();
+        }),
+    };
+    const { target, rows } = recordingTarget(systemTimers);
+    const approaches: number[] = [];
+    const done = playTimeline(
+      {
+        key: (code, down) => {
+          approaches.push(lastTimer);
+          target.key(code, down);
+        },
+        typeText: (text) => {
+          approaches.push(lastTimer);
+          target.typeText(text);
+        },
+      },
+      timeline,
+      { timers: measured },
+    );
+    await vi.advanceTimersByTimeAsync(3000);
+    await done;
+    expect(rows.map(([at]) => at)).toEqual([0, 0, 50, 50, 500, 550, 800]);
+    expect(approaches.every((ms) => ms < 32)).toBe(true);
+  });
+
   it('completes only once the last event is out', async () => {
     let finished = false;
     void playTimeline(recordingTarget(systemTimers).target, timeline).then(() => {
