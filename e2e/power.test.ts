@@ -128,3 +128,19 @@ it('PC Power over Bluetooth: chips show icon over label; sliding off drops a hol
   await expect.poll(() => screen.getByRole('status').textContent()).toBe('restart sent over Bluetooth');
   expect(await keys()).toBe(8);
 });
+
+it('PC Power with the agent and Bluetooth: Sleep goes to the agent; the choice outlives the agent dropping', async () => {
+  const { agent, app, screen } = await powerOverAgent();
+  await app.plugins.emit('bluetoothHid', 'hidState', linkedPcHidState);
+  await tap(app, screen.getByRole('button', { name: 'Sleep' }));
+  await tap(app, screen.getByRole('button', { name: 'Run Sleep' }));
+  await expect.poll(() => screen.getByRole('status').textContent()).toBe('sleep sent');
+  expect(actions(agent)).toEqual(['sleep']);
+  expect(await app.plugins.callsOf('bluetoothHid', 'key')).toEqual([]);
+
+  await tap(app, screen.getByRole('button', { name: 'Shut down' }));
+  agent.closeClients();
+  await screen.getByText('Power · Bluetooth · pick an action, then run the dial').waitFor();
+  await screen.getByRole('button', { name: 'Run Shut down' }).waitFor();
+  expect(await screen.getByRole('button', { name: 'Cancel pending' }).count()).toBe(0);
+});
