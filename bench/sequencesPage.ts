@@ -32,7 +32,7 @@ async function deviations(timeline: Timeline, scheduler: Scheduler): Promise<num
   return times.map((time, index) => time - start - (timeline.steps[index]?.at ?? Number.NaN));
 }
 
-/** A macro of `chords` two-key chords and one text step of `characters` characters. */
+/** A macro of `chords` two-key chords with one text step of `characters` characters halfway, so a chord follows text. */
 function longMacro(chords: number, characters: number): Pick<Macro, 'steps'> {
   const chord = (at: number): MacroStep => ({
     kind: 'chord',
@@ -40,7 +40,9 @@ function longMacro(chords: number, characters: number): Pick<Macro, 'steps'> {
     key: `Key${'ABCDEFGHIJ'[at % 10]}`,
   });
   const text = 'The quick brown fox jumps over the lazy dog. '.repeat(5).slice(0, characters);
-  return { steps: [...Array.from({ length: chords }, (_, at) => chord(at)), { kind: 'text', text }] };
+  const steps = Array.from({ length: chords }, (_, at) => chord(at));
+  steps.splice(Math.ceil(chords / 2), 0, { kind: 'text', text });
+  return { steps };
 }
 
 /** Each event's planned time, from a run on a clock that is never late. */

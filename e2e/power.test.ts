@@ -1,7 +1,17 @@
 import type { Locator } from 'playwright-core';
 import { expect, it } from 'vitest';
 import type { StandInAgent } from '../tools/agent/standInAgent.mjs';
-import { type AppSession, landscape, openApp, portrait, restingCentre, small, startAgent } from './harness';
+import {
+  type AppSession,
+  landscape,
+  linkedPcHidState,
+  openApp,
+  portrait,
+  restingBox,
+  restingCentre,
+  small,
+  startAgent,
+} from './harness';
 
 const actions = (agent: StandInAgent) => agent.commands.map((command) => command.action);
 
@@ -85,4 +95,52 @@ it('PC Power: a hold is dropped when the phone turns, and nothing runs', async (
   // Whatever the agent receives next comes after anything the dropped hold could have sent.
   await tap(app, screen.getByRole('button', { name: 'Cancel pending' }));
   await expect.poll(() => actions(agent)).toEqual(['cancel']);
+});
+
+it('PC Power over Bluetooth: chips show icon over label; sliding off drops a hold, a full hold sends the keys', async () => {
+  const app = await openApp({ mode: 'phone', viewport: small });
+  const { page } = app;
+  await page.getByRole('button', { name: /PC Power/ }).waitFor();
+  await app.plugins.emit('bluetoothHid', 'hidState', linkedPcHidState);
+  await tap(app, page.getByRole('button', { name: /PC Power/ }));
+  const screen = page.getByRole('region', { name: 'PC Power' });
+  await screen.getByText('Power · Bluetooth · pick an action, then run the dial').waitFor();
+  expect(await screen.getByRole('button', { name: 'Cancel pending' }).count()).toBe(0);
+  for (const label of ['Lock', 'Sleep', 'Restart', 'Shut down']) {
+    const chip = screen.getByRole('button', { name: label, exact: true });
+    const icon = await restingBox(chip.locator('svg'));
+    const text = await restingBox(chip.getByText(label));
+    expect(icon.y + icon.height, label).toBeLessThanOrEqual(text.y + 1);
+  }
+
+  const keys = async () => (await app.plugins.callsOf('bluetoothHid', 'key')).length;
+  await tap(app, screen.getByRole('button', { name: 'Restart' }));
+  const power = screen.getByRole('button', { name: 'Run Restart' });
+  const from = await restingCentre(power);
+  await app.touch.start([{ id: 2, ...from }]);
+  await page.waitForTimeout(300);
+  await app.touch.drag([{ id: 2, ...from }], 0, 160, 8);
+  await page.waitForTimeout(1300);
+  await app.touch.end();
+  expect(await keys()).toBe(0);
+
+  await hold(app, power, 1300);
+  await expect.poll(() => screen.getByRole('status').textContent()).toBe('restart sent over Bluetooth');
+  expect(await keys()).toBe(8);
+});
+
+it('PC Power with the agent and Bluetooth: Sleep goes to the agent; the choice outlives the agent dropping', async () => {
+  const { agent, app, screen } = await powerOverAgent();
+  await app.plugins.emit('bluetoothHid', 'hidState', linkedPcHidState);
+  await tap(app, screen.getByRole('button', { name: 'Sleep' }));
+  await tap(app, screen.getByRole('button', { name: 'Run Sleep' }));
+  await expect.poll(() => screen.getByRole('status').textContent()).toBe('sleep sent');
+  expect(actions(agent)).toEqual(['sleep']);
+  expect(await app.plugins.callsOf('bluetoothHid', 'key')).toEqual([]);
+
+  await tap(app, screen.getByRole('button', { name: 'Shut down' }));
+  agent.closeClients();
+  await screen.getByText('Power · Bluetooth · pick an action, then run the dial').waitFor();
+  await screen.getByRole('button', { name: 'Run Shut down' }).waitFor();
+  expect(await screen.getByRole('button', { name: 'Cancel pending' }).count()).toBe(0);
 });

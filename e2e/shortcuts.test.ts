@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type AppSession, linkedPcHidState, openApp, phoneSizes, tap } from './harness';
+import { type AppSession, landscape, linkedPcHidState, openApp, phoneSizes, portrait, tap } from './harness';
 
 /** The Shortcuts screen of the phone app, linked to a PC over Bluetooth. */
 async function shortcutsOverBluetooth(storage?: Record<string, string>): Promise<AppSession> {
@@ -63,6 +63,32 @@ describe('Shortcuts screen over Bluetooth', () => {
     expect([down?.code, down?.down, up?.code, up?.down]).toEqual(['KeyA', true, 'KeyA', false]);
     expect((up?.at ?? 0) - (down?.at ?? 0)).toBeLessThan(2000);
     expect(await slowCard.getAttribute('data-running')).toBeNull();
+    await session.page.getByText('Tap a card to run · Edit to customize').waitFor();
+  });
+});
+
+describe('Shortcuts screen when the phone turns', () => {
+  it('ends a run and lets go of its key, though the finger never lifted from the card', async () => {
+    const slow = {
+      id: 'slow',
+      name: 'Slow',
+      icon: '🎯',
+      steps: [{ kind: 'chord', mods: ['ShiftLeft'], key: 'KeyA', holdMs: 3000 }],
+    };
+    const session = await shortcutsOverBluetooth({ 'handrove.macros.v1': JSON.stringify([slow]) });
+    await tap(session.touch, card(session, 'Slow'), 2);
+    await expect.poll(async () => (await keyCalls(session)).length).toBe(2);
+    await session.turn(landscape);
+    await expect.poll(async () => (await keyCalls(session)).length).toBe(4);
+    const calls = await keyCalls(session);
+    expect(calls.map(({ code, down }) => `${code} ${down ? 'down' : 'up'}`)).toEqual([
+      'ShiftLeft down',
+      'KeyA down',
+      'KeyA up',
+      'ShiftLeft up',
+    ]);
+    expect((calls[3]?.at ?? 0) - (calls[0]?.at ?? 0)).toBeLessThan(2000);
+    await session.turn(portrait);
     await session.page.getByText('Tap a card to run · Edit to customize').waitFor();
   });
 });

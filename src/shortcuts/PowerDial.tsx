@@ -74,7 +74,7 @@ export function PowerDial({ actions, canRun, run, timers = systemTimers }: Power
   return (
     <div class="power-dial" ref={root}>
       <div class="power-dial-ring">
-        <svg viewBox="0 0 180 180" aria-hidden="true">
+        <svg class="power-dial-progress" viewBox="0 0 180 180" aria-hidden="true">
           <g transform="rotate(-90 90 90)">
             <circle class="power-dial-track" cx="90" cy="90" r={radius} />
             <circle
@@ -127,7 +127,7 @@ export function PowerDial({ actions, canRun, run, timers = systemTimers }: Power
           }}
           onContextMenu={(event) => event.preventDefault()}
         >
-          <Icon name="power" />
+          <Icon name="power" size={44} />
         </button>
       </div>
       <p class="power-dial-hint">

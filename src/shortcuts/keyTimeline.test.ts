@@ -15,7 +15,8 @@ const timeline = chain(chordTap('MetaLeft', 'KeyX'), pause(450), holdTap('KeyU')
 describe('playTimeline', () => {
   it.each([
     ['each a little late, without the lateness adding up', 7, 7, [0, 0, 57, 57, 507, 557, 807]],
-    ['after a stall, keeping every later wait whole', 600, 0, [0, 0, 650, 650, 1100, 1150, 1400]],
+    // The first timer is the hold's first leg, due at 26 ms: the key goes up the moment the stall ends.
+    ['after a stall, keeping every later wait whole', 600, 0, [0, 0, 626, 626, 1076, 1126, 1376]],
   ])('keeps the plan when timers fire %s', async (_case, firstLate, laterLate, times) => {
     let lateness = firstLate;
     const late: Timers = {
@@ -35,6 +36,38 @@ describe('playTimeline', () => {
         (call, at) => [times[at], call],
       ),
     );
+  });
+
+  it('ends every wait on a timer shorter than 32 ms, which Chromium fires on time', async () => {
+    let lastTimer = 0;
+    const measured: Timers = {
+      ...systemTimers,
+      after: (ms, run) =>
+        systemTimers.after(ms, () => {
+          lastTimer = ms;
+          run();
+        }),
+    };
+    const { target, rows } = recordingTarget(systemTimers);
+    const approaches: number[] = [];
+    const done = playTimeline(
+      {
+        key: (code, down) => {
+          approaches.push(lastTimer);
+          target.key(code, down);
+        },
+        typeText: (text) => {
+          approaches.push(lastTimer);
+          target.typeText(text);
+        },
+      },
+      timeline,
+      { timers: measured },
+    );
+    await vi.advanceTimersByTimeAsync(3000);
+    await done;
+    expect(rows.map(([at]) => at)).toEqual([0, 0, 50, 50, 500, 550, 800]);
+    expect(approaches.every((ms) => ms < 32)).toBe(true);
   });
 
   it('completes only once the last event is out', async () => {

@@ -1,5 +1,6 @@
 import { type Cancel, systemTimers, type Timers } from '../platform/timers';
 import type { Transport } from '../transport/types';
+import { timerLeg } from './timerLeg';
 
 /** One event of a key sequence, `at` milliseconds after the sequence starts. */
 export type TimelineStep =
@@ -99,8 +100,7 @@ export function playTimeline(
       for (let step = steps[index]; step; step = steps[index]) {
         const delay = start + step.at - timers.now();
         if (delay > 0) {
-          // Timers take whole milliseconds; rounding down would wake early and poll.
-          pending = timers.after(Math.ceil(delay), advance);
+          pending = timers.after(timerLeg(delay), advance);
           return;
         }
         if (-delay > stallMs) start -= delay;

@@ -59,7 +59,7 @@ describe('OK long press', () => {
 
   it('keeps its hold whole after the page stalls past the press time', () => {
     const base = manualTimers();
-    // The first wait fires 200 ms late, as on a busy page.
+    // The first timer, the wait's first leg due at 526 ms, fires 200 ms late, as on a busy page.
     let late = 200;
     const timers = {
       ...base,
@@ -75,8 +75,8 @@ describe('OK long press', () => {
     buttons.releaseButton('ok');
     expect(rows()).toEqual([
       [0, 'consumer ok down'],
-      [750, 'consumer menu down'],
-      [870, 'consumer menu up'],
+      [726, 'consumer menu down'],
+      [846, 'consumer menu up'],
       [2000, 'consumer ok up'],
     ]);
   });

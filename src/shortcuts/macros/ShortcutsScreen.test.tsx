@@ -158,6 +158,18 @@ describe('Shortcuts screen macros', () => {
     expect(card('Greet').textContent).toBe('🎯GreetWin + Shift + S · "hi" · wait 50ms');
   });
 
+  it('keeps a number being typed when the sheet redraws, until the field commits it', async () => {
+    open();
+    fireEvent.click(button('+ New'));
+    fireEvent.input(field('Hold ms'), { target: { value: '15' } });
+    fireEvent.click(editor().getByRole('button', { name: 'Test' }));
+    await pass(500);
+    expect(editor().getByRole('button', { name: 'Test' })).toBeTruthy();
+    expect(field('Hold ms').value).toBe('15');
+    commit(field('Hold ms'), '0');
+    expect(field('Hold ms').value).toBe('60');
+  });
+
   it('closing the editor during a test lets go of the keys, and saves nothing', async () => {
     const transport = open();
     fireEvent.click(card('Lock'));

@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { useId } from 'preact/hooks';
+import { useId, useState } from 'preact/hooks';
 import type { MacroStep } from './macro';
 import { gapFromField, holdFromField, toggleModifier, waitFromField } from './macroDraft';
 import { keyLabel, macroKeys, macroModifiers, modifierLabel } from './macroTables';
@@ -154,8 +154,12 @@ interface NumberFieldProps {
   onChange: (text: string) => void;
 }
 
-/** Stored when the typing is done, so a field cleared to type anew does not jump back mid-entry. */
+/**
+ * Stored when the typing is done, so a field cleared to type anew does not jump back mid-entry; until
+ * then the typed text is kept, so a redraw of the sheet (a test run ending) cannot undo it.
+ */
 function NumberField({ label, min, max, value, onChange }: NumberFieldProps) {
+  const [typed, setTyped] = useState<string>();
   return (
     <Field label={label}>
       {(id) => (
@@ -166,8 +170,13 @@ function NumberField({ label, min, max, value, onChange }: NumberFieldProps) {
           inputMode="numeric"
           min={min}
           max={max}
-          value={value === undefined ? '' : String(value)}
-          onChange={(event) => onChange(event.currentTarget.value)}
+          value={typed ?? (value === undefined ? '' : String(value))}
+          onInput={(event) => setTyped(event.currentTarget.value)}
+          onChange={(event) => {
+            setTyped(undefined);
+            onChange(event.currentTarget.value);
+          }}
+          onBlur={() => setTyped(undefined)}
         />
       )}
     </Field>

@@ -1,4 +1,5 @@
 import type { Cancel, Timers } from '../../platform/timers';
+import { timerLeg } from '../timerLeg';
 
 /** Lateness beyond this is a stall (a busy or throttled page), not timer jitter. */
 const stallMs = 30;
@@ -15,6 +16,8 @@ export class RunClock {
   private start: number;
   private planned = 0;
   private wake: (() => void) | undefined;
+  /** Whether the last wait ended in a timer's turn, when other pending work has had its chance. */
+  private turned = false;
 
   constructor(private readonly timers: Timers) {
     this.start = timers.now();
@@ -22,6 +25,7 @@ export class RunClock {
 
   wait(ms: number): Promise<void> {
     this.planned += Math.max(0, ms);
+    this.turned = false;
     return new Promise((resolve) => {
       let pending: Cancel | undefined;
       const done = () => {
@@ -31,7 +35,10 @@ export class RunClock {
       const check = () => {
         const delay = this.start + this.planned - this.timers.now();
         if (delay > 0) {
-          pending = this.timers.after(Math.min(Math.ceil(delay), longestTimerMs), check);
+          pending = this.timers.after(Math.min(timerLeg(delay), longestTimerMs), () => {
+            this.turned = true;
+            check();
+          });
           return;
         }
         if (-delay > stallMs) this.start -= delay;
@@ -46,8 +53,12 @@ export class RunClock {
     });
   }
 
-  /** Lets other pending work run once. */
+  /**
+   * Lets other pending work run once. After a wait that ended on a timer it already has: a 0 ms timer set
+   * from a timer's turn would cost a browser's 4 ms nesting clamp and make the next key late.
+   */
   yield(): Promise<void> {
+    if (this.turned) return Promise.resolve();
     return new Promise((resolve) => {
       this.timers.after(0, resolve);
     });

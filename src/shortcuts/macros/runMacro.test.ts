@@ -14,7 +14,7 @@ afterEach(() => {
 
 const taskManager = defaultMacros[0]?.steps ?? [];
 
-/** The yield after a text step is a 0 ms timer, which the fake clock runs 1 ms later. */
+/** The yield after a text step whose gap needed no timer is a 0 ms timer, which the fake clock runs 1 ms later. */
 const yieldMs = 1;
 
 /** Runs the steps, cancelling at `cancelAt` ms; gives every call with its time and when the run ended. */
@@ -73,7 +73,21 @@ describe('runMacro', () => {
         [18, 'tapKey Enter'],
         [48, 'typeText b'],
       ],
-      126 + yieldMs,
+      126,
+    ],
+    [
+      'a chord right after a text on its planned time, the gap having yielded already',
+      [
+        { kind: 'text', text: 'a' },
+        { kind: 'chord', mods: [], key: 'Space' },
+      ],
+      undefined,
+      [
+        [0, 'typeText a'],
+        [78, 'key Space down'],
+        [138, 'key Space up'],
+      ],
+      210,
     ],
     [
       'a character outside the basic plane typed as one',
@@ -132,7 +146,7 @@ describe('runMacro', () => {
         [72, 'key Tab up'],
         [84, 'key AltLeft up'],
       ],
-      96 + 100 + 20 + 12 + 60 + 60 + yieldMs,
+      96 + 100 + 20 + 12 + 60 + 60,
     ],
   ])('plays %s', async (_case, steps, cancelAt, rows, endedAt) => {
     const run = await play(steps, cancelAt);
