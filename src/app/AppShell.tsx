@@ -1,69 +1,28 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { type Cancel, systemTimers } from '../platform/timers';
+import type { Cancel } from '../platform/timers';
 import { type PadPan, readPadPan, readPadZoom, writePadPan, writePadZoom } from '../settings/padPhotoFrame';
 import { ShownPhotos } from '../settings/shownPhotos';
 import { applyTheme, readTheme, type ThemeId } from '../settings/themes';
-import type { Device, Transport } from '../transport/types';
+import type { Device } from '../transport/types';
 import './AppShell.css';
 import { ConsentGate } from '../legal/ConsentGate';
 import { isConsentCurrent, subscribeConsent } from '../legal/consent';
 import { UpdateBanner } from '../legal/UpdateBanner';
 import { OverlayFrame } from '../shared/OverlayFrame';
 import { readPrefs } from '../shared/prefs';
+import { ControlView } from './ControlView';
 import { HomeScreen } from './HomeScreen';
 import { noOverlays, type Overlays, type OverlayTrigger, overlaysAfter } from './overlays';
+import { previewAutoConnect } from './previewAutoConnect';
 import type { ShellDeps } from './shellDeps';
 import { agentNameOf } from './status';
 import { TopBar } from './TopBar';
-import { ViewHeader } from './ViewHeader';
-import {
-  LandscapeDeckSlot,
-  ManualSlot,
-  PersonalThemeSlot,
-  SettingsSlot,
-  type ViewScreenProps,
-  viewScreens,
-} from './viewScreens';
-import { type ControlViewId, type ViewId, viewTitles } from './views';
+import { useTransientNote } from './useTransientNote';
+import { useViewFocus } from './useViewFocus';
+import { LandscapeDeckSlot, ManualSlot, PersonalThemeSlot, SettingsSlot } from './viewScreens';
+import type { ViewId } from './views';
 
 const pillNoteMs = 4000;
-
-/** In the preview the first PC (else the first device) is linked at once, so every screen has a target. */
-async function previewAutoConnect(transport: Transport, live: () => boolean, show: (list: Device[]) => void) {
-  try {
-    const devices = await transport.startScan();
-    if (!live()) return;
-    show(devices);
-    const pick = devices.find((device) => device.kind === 'pc') ?? devices[0];
-    if (pick) await transport.connect(pick.id);
-  } catch {
-    // The preview just starts unlinked.
-  }
-}
-
-interface ControlViewProps extends ViewScreenProps {
-  view: ControlViewId;
-  onHome: () => void;
-  onConnections: () => void;
-}
-
-/** A control view: its header, then its screen, which starts fresh each time the view opens. */
-function ControlView({ view, onHome, onConnections, ...screen }: ControlViewProps) {
-  const Screen = viewScreens[view];
-  return (
-    <div class="app-view">
-      <ViewHeader
-        title={viewTitles[view]}
-        transport={screen.transport}
-        onBack={onHome}
-        onStatus={onConnections}
-      />
-      <div class="app-view-body">
-        <Screen {...screen} />
-      </div>
-    </div>
-  );
-}
 
 /** The single root of the app: owns the transport, the current view, the overlays and the appearance. */
 export function AppShell({ deps }: { deps: ShellDeps }) {
@@ -76,9 +35,8 @@ export function AppShell({ deps }: { deps: ShellDeps }) {
   const [padZoom, setPadZoom] = useState(() => readPadZoom());
   const [padPan, setPadPan] = useState<PadPan>(() => readPadPan());
   const [screenLandscape, setScreenLandscape] = useState(false);
-  const [pillNote, setPillNote] = useState<string>();
+  const [pillNote, showPillNote] = useTransientNote(pillNoteMs);
   const portrait = useRef<HTMLElement>(null);
-  const shownView = useRef(view);
   const [, setTick] = useState(0);
   const alive = useRef(true);
 
@@ -126,20 +84,7 @@ export function AppShell({ deps }: { deps: ShellDeps }) {
     };
   }, []);
 
-  // Focus follows the view: to the new view's title, or back home to the card of the view just left.
-  useEffect(() => {
-    const left = shownView.current;
-    if (left === view) return;
-    shownView.current = view;
-    const area = portrait.current;
-    const target = view === 'home' ? area?.querySelector(`[data-view="${left}"]`) : area?.querySelector('h1');
-    if (target instanceof HTMLElement) target.focus({ preventScroll: true });
-  }, [view]);
-
-  useEffect(() => {
-    if (pillNote === undefined) return;
-    return systemTimers.after(pillNoteMs, () => setPillNote(undefined));
-  }, [pillNote]);
+  useViewFocus(portrait, view);
 
   const change = (trigger: OverlayTrigger) => setOverlays((current) => overlaysAfter(current, trigger));
   const openView = (next: ViewId) => {
@@ -208,7 +153,7 @@ export function AppShell({ deps }: { deps: ShellDeps }) {
             if (transport.state === 'connected') return disconnect();
             // The top bar shows only in landscape, where the Connections view is out of sight.
             openView('connections');
-            setPillNote('Connections is open — turn the phone upright to use it');
+            showPillNote('Connections is open — turn the phone upright to use it');
           }}
         />
       </div>
