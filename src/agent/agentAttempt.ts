@@ -1,0 +1,67 @@
+import type { Cancel, Timers } from '../platform/timers';
+import type { TextSocket } from '../platform/webSocket';
+import { HeldOnAgent } from './heldOnAgent';
+
+/** One try at linking to one address; a newer attempt overtakes it by its generation. */
+export interface Attempt {
+  generation: number;
+  address: string;
+  pin: string | undefined;
+  socket: TextSocket | undefined;
+  cancelTimer: Cancel;
+  /** `pair` goes out once per attempt, however often the agent asks. */
+  pairSent: boolean;
+  /** The last frame, kept when short: an exact repeat changes nothing and is not parsed again. */
+  lastFrame: string | undefined;
+  /** The status record last taken from `welcome` or `paired`, as JSON, and the token last stored. */
+  statusJson: string | undefined;
+  token: string | undefined;
+  /** Presses this link delivered whose releases are still due. */
+  held: HeldOnAgent;
+}
+
+/** Frames longer than this are not kept for the repeat check. */
+const repeatCheckChars = 4096;
+const settleCheckMs = 100;
+
+export function newAttempt(generation: number, address: string, pin: string | undefined): Attempt {
+  return {
+    generation,
+    address,
+    pin,
+    socket: undefined,
+    cancelTimer: () => {},
+    pairSent: false,
+    lastFrame: undefined,
+    statusJson: undefined,
+    token: undefined,
+    held: new HeldOnAgent(),
+  };
+}
+
+/** False for an exact repeat of the last frame; otherwise keeps the frame for the next check. */
+export function freshFrame(attempt: Attempt, data: unknown): boolean {
+  if (typeof data === 'string' && data === attempt.lastFrame) return false;
+  attempt.lastFrame = typeof data === 'string' && data.length <= repeatCheckChars ? data : undefined;
+  return true;
+}
+
+/** Tested every 100 ms, and once more as soon as the socket has been opened or given up. */
+export function settledWhen(timers: Timers, opening: Promise<void>, settled: () => boolean): Promise<void> {
+  return new Promise((resolve) => {
+    let cancel: Cancel = () => {};
+    let done = false;
+    const check = () => {
+      cancel();
+      if (done) return;
+      if (settled()) {
+        done = true;
+        resolve();
+        return;
+      }
+      cancel = timers.after(settleCheckMs, check);
+    };
+    check();
+    void opening.then(check);
+  });
+}
