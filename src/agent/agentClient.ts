@@ -10,7 +10,6 @@ import { createAgentClient } from './agentLink';
 import type { AgentSnapshot } from './agentState';
 
 export type { AgentCommandResult } from './agentCommands';
-export { agentPort, parseAgentHost } from './agentHost';
 export { AgentClient, type AgentClientDeps, createAgentClient } from './agentLink';
 export type { AgentSnapshot, AgentState } from './agentState';
 export { savedAgentKey } from './savedAgent';
