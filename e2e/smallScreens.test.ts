@@ -154,6 +154,21 @@ describe('touch targets at 360×640', () => {
       },
     ],
     [
+      'the modifier toggles of a Keys step',
+      async (page) => {
+        await openCard(page, 'Shortcuts');
+        await page.getByRole('button', { name: '+ New' }).click();
+        return page.getByRole('dialog', { name: 'Edit macro' }).getByRole('button', { name: 'Win' }).first();
+      },
+    ],
+    [
+      'the tool buttons on the touchpad',
+      async (page) => {
+        await openCard(page, 'Touchpad');
+        return page.getByRole('button', { name: 'Pointer settings' });
+      },
+    ],
+    [
       'the edit and delete badges of the Shortcuts cards',
       async (page) => {
         await openCard(page, 'Shortcuts');
