@@ -136,6 +136,11 @@ describe('landscape status pill', () => {
 });
 
 describe('touch targets at 360×640', () => {
+  const newMacro = async (page: Page) => {
+    await openCard(page, 'Shortcuts');
+    await page.getByRole('button', { name: '+ New' }).click();
+    return page.getByRole('dialog', { name: 'Edit macro' });
+  };
   /** Opens a place in the app and names the small controls there that a finger has to hit. */
   const places: [string, (page: Page) => Promise<Locator>][] = [
     [
@@ -147,19 +152,11 @@ describe('touch targets at 360×640', () => {
     ],
     [
       'the step tools of the macro editor',
-      async (page) => {
-        await openCard(page, 'Shortcuts');
-        await page.getByRole('button', { name: '+ New' }).click();
-        return page.getByRole('dialog', { name: 'Edit macro' }).getByRole('button', { name: 'Remove step' });
-      },
+      async (page) => (await newMacro(page)).getByRole('button', { name: 'Remove step' }),
     ],
     [
       'the modifier toggles of a Keys step',
-      async (page) => {
-        await openCard(page, 'Shortcuts');
-        await page.getByRole('button', { name: '+ New' }).click();
-        return page.getByRole('dialog', { name: 'Edit macro' }).getByRole('button', { name: 'Win' }).first();
-      },
+      async (page) => (await newMacro(page)).getByRole('button', { name: 'Win' }).first(),
     ],
     [
       'the tool buttons on the touchpad',
