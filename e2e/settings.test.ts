@@ -66,6 +66,17 @@ describe('settings sheet', () => {
     expect(asked).toEqual([]);
   });
 
+  it('opens a document from the Legal card at the top of the sheet, and Back returns to its link', async () => {
+    const app = await openApp({ mode: 'preview', viewport: { width: 360, height: 640 } });
+    const sheet = await openSettings(app);
+    await tap(app.touch, sheet.getByRole('button', { name: /^Privacy policy/ }));
+    await expect.poll(() => sheet.getByRole('heading', { name: 'Privacy policy' }).isVisible()).toBe(true);
+    await expect.poll(() => sheet.locator('.overlay-sheet').evaluate((el) => el.scrollTop)).toBe(0);
+    await tap(app.touch, sheet.getByRole('button', { name: 'Back' }));
+    const link = sheet.getByRole('button', { name: /^Privacy policy/ });
+    await expect.poll(() => link.evaluate((el) => el === document.activeElement)).toBe(true);
+  });
+
   it('in the preview reads "Web demo", checks nothing, and clears connections after OK', async () => {
     const app = await openApp({ mode: 'preview', viewport: { width: 360, height: 640 } });
     const sheet = await openSettings(app);

@@ -1,6 +1,7 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, startAgent } from './harness';
+import { seriousViolations } from './axe';
+import { openApp, restingBox, restingCentre, startAgent, tap } from './harness';
 
 const small = { width: 360, height: 640 };
 const tall = { width: 390, height: 844 };
@@ -132,4 +133,95 @@ describe('landscape status pill', () => {
       .poll(() => bar.getByRole('status').textContent())
       .toBe('Connections is open — turn the phone upright to use it');
   });
+});
+
+describe('touch targets at 360×640', () => {
+  const newMacro = async (page: Page) => {
+    await openCard(page, 'Shortcuts');
+    await page.getByRole('button', { name: '+ New' }).click();
+    return page.getByRole('dialog', { name: 'Edit macro' });
+  };
+  /** Opens a place in the app and names the small controls there that a finger has to hit. */
+  const places: [string, (page: Page) => Promise<Locator>][] = [
+    [
+      'the TV screen tabs',
+      async (page) => {
+        await openCard(page, 'TV');
+        return page.getByRole('tab', { name: 'ABC' });
+      },
+    ],
+    [
+      'the step tools of the macro editor',
+      async (page) => (await newMacro(page)).getByRole('button', { name: 'Remove step' }),
+    ],
+    [
+      'the modifier toggles of a Keys step',
+      async (page) => (await newMacro(page)).getByRole('button', { name: 'Win' }).first(),
+    ],
+    [
+      'the tool buttons on the touchpad',
+      async (page) => {
+        await openCard(page, 'Touchpad');
+        return page.getByRole('button', { name: 'Pointer settings' });
+      },
+    ],
+    [
+      'the edit and delete badges of the Shortcuts cards',
+      async (page) => {
+        await openCard(page, 'Shortcuts');
+        await page.getByRole('button', { name: 'Edit', exact: true }).click();
+        return page.getByRole('button', { name: 'Delete Desktop' });
+      },
+    ],
+  ];
+
+  it.each(places)('%s are at least 40 px each way', async (_, reach) => {
+    const { page } = await openApp({ mode: 'preview', viewport: small });
+    const box = await restingBox(await reach(page));
+    expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(40);
+  });
+
+  it('a settings switch takes a finger that lands just above or below its drawn track', async () => {
+    const { page, touch } = await openApp({ mode: 'preview', viewport: small });
+    await tap(
+      touch,
+      page.getByRole('region', { name: 'Home' }).getByRole('button', { name: 'Open settings' }),
+    );
+    const haptics = page.getByRole('dialog', { name: 'Settings' }).getByRole('switch', { name: 'Haptics' });
+    const box = await restingBox(haptics);
+    const { x } = await restingCentre(haptics);
+    const states: (string | null)[] = [];
+    for (const y of [box.y - 6, box.y + box.height + 6]) {
+      await touch.start([{ id: 1, x, y }]);
+      await touch.end();
+      states.push(await haptics.getAttribute('aria-checked'));
+    }
+    expect(states).toEqual(['false', 'true']);
+  });
+});
+
+describe('light themes', () => {
+  const chosen = async (page: Page, theme: string) => {
+    await page.getByRole('region', { name: 'Home' }).getByRole('radio', { name: theme }).click();
+    await expect.poll(() => page.evaluate(() => document.documentElement.dataset.theme)).not.toBe('amber');
+  };
+
+  it.each([['Frost'], ['Rose']])(
+    'in %s the Shortcuts screen and the settings sheet have no serious axe violation',
+    async (theme) => {
+      const { page } = await openApp({ mode: 'preview', viewport: small });
+      await chosen(page, theme);
+      // Linked to the demo PC, so the launch rows are live rather than greyed out.
+      await page.getByRole('region', { name: 'Home' }).getByRole('button', { name: 'Disconnect' }).waitFor();
+      await openCard(page, 'Shortcuts');
+      await expect.poll(() => page.locator('.shortcuts-app').first().isEnabled()).toBe(true);
+      const shortcuts = await seriousViolations(page);
+      await page.getByRole('button', { name: 'Back to Home' }).click();
+      await page.getByRole('region', { name: 'Home' }).getByRole('button', { name: 'Open settings' }).click();
+      await restingBox(
+        page.getByRole('dialog', { name: 'Settings' }).getByRole('button', { name: 'Withdraw agreement' }),
+      );
+      expect({ shortcuts, settings: await seriousViolations(page) }).toEqual({ shortcuts: [], settings: [] });
+    },
+  );
 });
