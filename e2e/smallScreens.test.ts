@@ -207,21 +207,34 @@ describe('light themes', () => {
   };
 
   it.each([['Frost'], ['Rose']])(
-    'in %s the Shortcuts screen and the settings sheet have no serious axe violation',
+    'in %s the Shortcuts screen, its edit mode, the settings sheet and the manual have no serious axe violation',
     async (theme) => {
       const { page } = await openApp({ mode: 'preview', viewport: small });
+      const home = page.getByRole('region', { name: 'Home' });
       await chosen(page, theme);
       // Linked to the demo PC, so the launch rows are live rather than greyed out.
-      await page.getByRole('region', { name: 'Home' }).getByRole('button', { name: 'Disconnect' }).waitFor();
+      await home.getByRole('button', { name: 'Disconnect' }).waitFor();
       await openCard(page, 'Shortcuts');
       await expect.poll(() => page.locator('.shortcuts-app').first().isEnabled()).toBe(true);
       const shortcuts = await seriousViolations(page);
+      await page.getByRole('button', { name: 'Edit', exact: true }).click();
+      await page.getByRole('button', { name: 'Reset to starter pack' }).waitFor();
+      const editing = await seriousViolations(page);
       await page.getByRole('button', { name: 'Back to Home' }).click();
-      await page.getByRole('region', { name: 'Home' }).getByRole('button', { name: 'Open settings' }).click();
-      await restingBox(
-        page.getByRole('dialog', { name: 'Settings' }).getByRole('button', { name: 'Withdraw agreement' }),
-      );
-      expect({ shortcuts, settings: await seriousViolations(page) }).toEqual({ shortcuts: [], settings: [] });
+      const sheet = async (opener: string, dialog: string) => {
+        await home.getByRole('button', { name: opener }).click();
+        await restingBox(page.getByRole('dialog', { name: dialog }).getByRole('button', { name: 'Done' }));
+        const found = await seriousViolations(page);
+        await page.keyboard.press('Escape');
+        await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+        return found;
+      };
+      expect({
+        shortcuts,
+        editing,
+        settings: await sheet('Open settings', 'Settings'),
+        manual: await sheet('Open user manual', 'User manual'),
+      }).toEqual({ shortcuts: [], editing: [], settings: [], manual: [] });
     },
   );
 });
