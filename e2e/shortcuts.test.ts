@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { seriousViolations } from './axe';
 import { type AppSession, landscape, linkedPcHidState, openApp, phoneSizes, portrait, tap } from './harness';
 
 /** The Shortcuts screen of the phone app, linked to a PC over Bluetooth. */
@@ -134,4 +135,17 @@ describe('Macro editor', () => {
         .toBe('⚡GreetingCtrl + H · "hello" · wait 50ms');
     },
   );
+});
+
+describe('Shortcuts screen with nothing linked', () => {
+  it('has no serious axe violation: the disabled launcher list can still be reached and scrolled', async () => {
+    const session = await openApp({ mode: 'phone' });
+    const tile = session.page.getByRole('button', { name: /Shortcuts/ });
+    await tap(session.touch, tile, 1);
+    await session.page.getByRole('list', { name: 'Macros' }).waitFor();
+    await expect
+      .poll(() => session.page.getByRole('button', { name: /Start/ }).first().isDisabled())
+      .toBe(true);
+    expect(await seriousViolations(session.page)).toEqual([]);
+  });
 });

@@ -75,7 +75,8 @@ export function ShortcutsScreen({ transport, agent = appAgent }: ShortcutsScreen
         {apps.length === 0 ? (
           <p class="shortcuts-hint">No apps match.</p>
         ) : (
-          <ul class="shortcuts-apps" aria-label="Apps">
+          // With every launcher disabled the list itself takes the focus, so a keyboard can still scroll it.
+          <ul class="shortcuts-apps" aria-label="Apps" tabIndex={canLaunch ? undefined : 0}>
             {apps.map(({ arg, label, icon }) => (
               <li key={arg}>
                 <button
