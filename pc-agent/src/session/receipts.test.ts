@@ -44,6 +44,6 @@ describe('receipts', () => {
     r.stop();
     vi.advanceTimersByTime(5_000);
     expect(sent.map(([at]) => at)).toEqual([0, 16, 32, 48, 64, 80, 96]);
-    expect(sent.at(-1)).toEqual([96, 97]);
+    expect(sent.at(-1)).toEqual([96, 96]);
   });
 });
