@@ -25,11 +25,27 @@ describe('the agent protocol, per message and state', () => {
     ['new', { type: 'pair', pin: '000000' }, { type: 'pair-error', error: 'Wrong PIN' }],
     ['asked-pin', { type: 'pair', pin: 'abcdef' }, { type: 'pair-error', error: 'Wrong PIN' }],
     ['asked-pin', { type: 'pair' }, { type: 'pair-error', error: 'Wrong PIN' }],
-    ['paired', { type: 'hello', auth: null }, { type: 'welcome', name: 'Desk PC', version: agentVersion, receipts: true }],
+    [
+      'paired',
+      { type: 'hello', auth: null },
+      { type: 'welcome', name: 'Desk PC', version: agentVersion, receipts: true },
+    ],
     ['paired', { type: 'cmd', id: 7, action: 'launch', arg: 'notepad' }, { type: 'result', id: 7, ok: true }],
-    ['paired', { type: 'cmd', id: 8, action: 'launch', arg: 'paint' }, { type: 'result', id: 8, ok: false, error: 'Unknown app' }],
-    ['paired', { type: 'cmd', id: 9, action: 'cancel' }, { type: 'result', id: 9, ok: true, detail: 'no pending shutdown or restart' }],
-    ['paired', { type: 'cmd', id: 10, action: 'dance' }, { type: 'result', id: 10, ok: false, error: 'Unknown command' }],
+    [
+      'paired',
+      { type: 'cmd', id: 8, action: 'launch', arg: 'paint' },
+      { type: 'result', id: 8, ok: false, error: 'Unknown app' },
+    ],
+    [
+      'paired',
+      { type: 'cmd', id: 9, action: 'cancel' },
+      { type: 'result', id: 9, ok: true, detail: 'no pending shutdown or restart' },
+    ],
+    [
+      'paired',
+      { type: 'cmd', id: 10, action: 'dance' },
+      { type: 'result', id: 10, ok: false, error: 'Unknown command' },
+    ],
     ['paired', { type: 'pair', pin: '123456' }, { type: 'pair-error', error: 'Wrong PIN' }],
   ])('%s: %j answers %j', async (stage, message, answer) => {
     const phone = await phoneAt(stage);
@@ -78,7 +94,9 @@ describe('the agent protocol, per message and state', () => {
     const restarted = await agentFixture({ configDir: fx.configDir });
     try {
       const phone = await restarted.phone();
-      expect(await phone.ask({ type: 'hello', auth: first.token }, 'welcome')).toMatchObject({ type: 'welcome' });
+      expect(await phone.ask({ type: 'hello', auth: first.token }, 'welcome')).toMatchObject({
+        type: 'welcome',
+      });
     } finally {
       await restarted.agent.close();
     }
@@ -88,17 +106,22 @@ describe('the agent protocol, per message and state', () => {
     const phone = await fx.pairedPhone();
     for (const dx of [0.5, 0.5, 0.5, 0.5]) phone.send({ type: 'input', op: 'move', dx, dy: -0.75 });
     phone.send({ type: 'input', op: 'text', text: 'Grüße' });
-    await expect.poll(() => fx.calls).toEqual([
-      ['move', 1, -1],
-      ['move', 0, -1],
-      ['move', 1, -1],
-      ['text', 'Grüße'],
-    ]);
+    await expect
+      .poll(() => fx.calls)
+      .toEqual([
+        ['move', 1, -1],
+        ['move', 0, -1],
+        ['move', 1, -1],
+        ['text', 'Grüße'],
+      ]);
   });
 
   it('restart is scheduled by the agent and cancel stops it', async () => {
     const phone = await fx.pairedPhone();
-    expect(await phone.ask({ type: 'cmd', id: 1, action: 'restart' }, 'result')).toMatchObject({ id: 1, ok: true });
+    expect(await phone.ask({ type: 'cmd', id: 1, action: 'restart' }, 'result')).toMatchObject({
+      id: 1,
+      ok: true,
+    });
     expect(await phone.ask({ type: 'cmd', id: 2, action: 'cancel' }, 'result')).toEqual({
       type: 'result',
       id: 2,

@@ -4,7 +4,12 @@ export interface BannerEntry {
 }
 
 /** What the terminal shows at start and after every pairing: where to point the phone, and the PIN. */
-export function bannerText(name: string, entries: readonly BannerEntry[], pcPage: string, pin: string): string {
+export function bannerText(
+  name: string,
+  entries: readonly BannerEntry[],
+  pcPage: string,
+  pin: string,
+): string {
   const lines = [`TALVEX PC Agent on ${name}`, ''];
   for (const entry of entries) lines.push(`On the phone, open ${entry.url}`, entry.qr);
   lines.push(`Pairing PIN: ${pin}`, `This page on the PC: ${pcPage}`, 'Ctrl+C stops the agent.', '');

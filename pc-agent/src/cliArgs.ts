@@ -30,7 +30,8 @@ export function parseCli(argv: string[]): CliArgs | string {
     return (error as Error).message;
   }
   const port = Number(values.port);
-  if (!Number.isInteger(port) || port < 0 || port > 65_535) return `--port must be a port number, not ${values.port}`;
+  if (!Number.isInteger(port) || port < 0 || port > 65_535)
+    return `--port must be a port number, not ${values.port}`;
   const bad = values['allow-origin'].find((origin) => !/^[a-z][a-z0-9+.-]*:\/\/[^/\s]+$/i.test(origin));
   if (bad !== undefined) return `--allow-origin takes an origin such as http://192.168.1.5:5173, not ${bad}`;
   return {

@@ -68,7 +68,11 @@ export async function startAgent(options: AgentOptions): Promise<RunningAgent> {
   const allowOrigins = new Set(options.allowOrigins ?? []);
 
   const phones = await PhoneStore.open(options.configDir, log);
-  const pins = new PinGate({ now: () => clock.now(), newPin, onPinChange: (pin) => options.banner?.(newPinText(pin)) });
+  const pins = new PinGate({
+    now: () => clock.now(),
+    newPin,
+    onPinChange: (pin) => options.banner?.(newPinText(pin)),
+  });
   const queue = new InjectQueue(options.injector, () => log('The PC did not take an input event.'));
   const commands = new Commands({
     launch: launchTable(platform, homedir()),

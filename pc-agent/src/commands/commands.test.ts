@@ -79,13 +79,19 @@ describe('commands of the PC', () => {
       ['loginctl', ['lock-session']],
       ['systemctl', ['suspend']],
     ]);
-    expect(await commands('win32', true).center.run('launch', 'notepad')).toEqual({ ok: false, error: 'Launch failed' });
+    expect(await commands('win32', true).center.run('launch', 'notepad')).toEqual({
+      ok: false,
+      error: 'Launch failed',
+    });
     expect(await center.run('format', undefined)).toEqual({ ok: false, error: 'Unknown command' });
   });
 
   it('restart and shutdown wait 60 s; cancel stops them, and says "no pending" when nothing waits', async () => {
     const { center, ran } = commands('win32');
-    expect(await center.run('cancel', undefined)).toEqual({ ok: true, detail: expect.stringMatching(/no pending/i) });
+    expect(await center.run('cancel', undefined)).toEqual({
+      ok: true,
+      detail: expect.stringMatching(/no pending/i),
+    });
     expect(await center.run('restart', undefined)).toMatchObject({ ok: true });
     vi.advanceTimersByTime(powerDelayMs - 1);
     expect(ran).toEqual([]);
@@ -95,6 +101,9 @@ describe('commands of the PC', () => {
     await center.run('shutdown', undefined);
     await vi.advanceTimersByTimeAsync(powerDelayMs);
     expect(ran).toEqual([['shutdown.exe', ['/s', '/t', '0']]]);
-    expect(await center.run('cancel', undefined)).toEqual({ ok: true, detail: expect.stringMatching(/no pending/i) });
+    expect(await center.run('cancel', undefined)).toEqual({
+      ok: true,
+      detail: expect.stringMatching(/no pending/i),
+    });
   });
 });

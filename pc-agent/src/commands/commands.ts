@@ -81,7 +81,9 @@ export class Commands {
       void this.start(this.options.power[action], action);
     }, powerDelayMs);
     this.pending = { action, timer };
-    this.options.log(`The PC will ${action === 'restart' ? 'restart' : 'shut down'} in 60 s unless cancelled.`);
+    this.options.log(
+      `The PC will ${action === 'restart' ? 'restart' : 'shut down'} in 60 s unless cancelled.`,
+    );
     return { ok: true, detail: `${action} in 60 s` };
   }
 

@@ -20,7 +20,8 @@ const isRecord = (value: unknown): value is PhoneRecord => {
     typeof record.pairedAt === 'string' &&
     typeof record.tokenHash === 'string' &&
     hexDigest.test(record.tokenHash) &&
-    (record.cookieHash === undefined || (typeof record.cookieHash === 'string' && hexDigest.test(record.cookieHash)))
+    (record.cookieHash === undefined ||
+      (typeof record.cookieHash === 'string' && hexDigest.test(record.cookieHash)))
   );
 };
 

@@ -40,7 +40,11 @@ describe('the paired phones file', () => {
     expect(again.findByToken(cookie)).toBeUndefined();
     expect(await again.forget(phone.id)).toBe(true);
     const last = await PhoneStore.open(dir, () => {});
-    expect([last.findByToken(token), last.findByCookie(cookie), last.list().length]).toEqual([undefined, undefined, 0]);
+    expect([last.findByToken(token), last.findByCookie(cookie), last.list().length]).toEqual([
+      undefined,
+      undefined,
+      0,
+    ]);
   });
 
   it('moves a cookie to the phone that paired last with it', async () => {
@@ -54,8 +58,14 @@ describe('the paired phones file', () => {
   it.each([
     ['not JSON', '{"version":1,'],
     ['another version', JSON.stringify({ version: 2, phones: [] })],
-    ['a record without a hash', JSON.stringify({ version: 1, phones: [{ id: 'a', label: 'x', pairedAt: 'y' }] })],
-    ['a token kept in clear', JSON.stringify({ version: 1, phones: [{ id: 'a', label: 'x', pairedAt: 'y', tokenHash: token }] })],
+    [
+      'a record without a hash',
+      JSON.stringify({ version: 1, phones: [{ id: 'a', label: 'x', pairedAt: 'y' }] }),
+    ],
+    [
+      'a token kept in clear',
+      JSON.stringify({ version: 1, phones: [{ id: 'a', label: 'x', pairedAt: 'y', tokenHash: token }] }),
+    ],
   ])('reads a damaged file (%s) as no phones, with a message', async (_case, text) => {
     await writeFile(join(dir, phonesFileName), text);
     const lines: string[] = [];

@@ -24,7 +24,8 @@ export class PhoneStore {
     try {
       text = await readFile(store.file, 'utf8');
     } catch (error) {
-      if ((error as NodeJS.ErrnoException).code !== 'ENOENT') log(`Cannot read ${store.file}; no phone is paired.`);
+      if ((error as NodeJS.ErrnoException).code !== 'ENOENT')
+        log(`Cannot read ${store.file}; no phone is paired.`);
     }
     if (text !== undefined) {
       const phones = readPhones(text);

@@ -6,8 +6,18 @@ function gate() {
   let now = 0;
   const pins = ['111111', '222222', '333333'];
   const shown: string[] = [];
-  const pinGate = new PinGate({ now: () => now, newPin: () => pins.shift() ?? '999999', onPinChange: (p) => shown.push(p) });
-  return { pinGate, shown, at: (ms: number) => void (now = ms) };
+  const pinGate = new PinGate({
+    now: () => now,
+    newPin: () => pins.shift() ?? '999999',
+    onPinChange: (p) => shown.push(p),
+  });
+  return {
+    pinGate,
+    shown,
+    at: (ms: number) => {
+      now = ms;
+    },
+  };
 }
 
 describe('the pairing PIN', () => {

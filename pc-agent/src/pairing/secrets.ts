@@ -7,7 +7,8 @@ export const newPin = (): string => String(randomInt(0, 1_000_000)).padStart(6, 
 export const newSecret = (): string => randomBytes(32).toString('base64url');
 
 /** What is kept of a secret: its SHA-256, hex. */
-export const hashSecret = (secret: string): string => createHash('sha256').update(secret, 'utf8').digest('hex');
+export const hashSecret = (secret: string): string =>
+  createHash('sha256').update(secret, 'utf8').digest('hex');
 
 /** Compares two texts in time that depends only on their lengths. */
 export function sameText(a: string, b: string): boolean {

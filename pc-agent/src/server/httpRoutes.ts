@@ -31,7 +31,8 @@ export function httpRoutes(options: RouteOptions) {
             'content-type': 'text/html; charset=utf-8',
             'cache-control': 'no-store',
             'x-frame-options': 'DENY',
-            'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; img-src data:; form-action 'self'",
+            'content-security-policy':
+              "default-src 'none'; style-src 'unsafe-inline'; img-src data:; form-action 'self'",
           })
           .end(html);
       }
@@ -49,7 +50,10 @@ export function httpRoutes(options: RouteOptions) {
 
   function health(request: IncomingMessage, response: ServerResponse): void {
     const origin = request.headers.origin;
-    const headers: Record<string, string> = { 'content-type': 'application/json', 'cache-control': 'no-store' };
+    const headers: Record<string, string> = {
+      'content-type': 'application/json',
+      'cache-control': 'no-store',
+    };
     if (origin !== undefined && originAllowed(origin, request.headers.host, options.allowOrigins)) {
       headers['access-control-allow-origin'] = origin;
       headers.vary = 'Origin';
@@ -60,7 +64,10 @@ export function httpRoutes(options: RouteOptions) {
   /** Only a form posted by the PC page itself: another site cannot make the PC's browser forget a phone. */
   async function forget(request: IncomingMessage, response: ServerResponse): Promise<void> {
     const site = request.headers['sec-fetch-site'];
-    if (!isOwnPage(request.headers.origin, request.headers.host) || (site !== undefined && site !== 'same-origin')) {
+    if (
+      !isOwnPage(request.headers.origin, request.headers.host) ||
+      (site !== undefined && site !== 'same-origin')
+    ) {
       return void response.writeHead(403).end();
     }
     const body = await readBody(request);

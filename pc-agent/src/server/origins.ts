@@ -22,5 +22,7 @@ export function originAllowed(
   host: string | undefined,
   allowed: ReadonlySet<string>,
 ): boolean {
-  return origin === undefined || isOwnPage(origin, host) || shellOrigins.includes(origin) || allowed.has(origin);
+  return (
+    origin === undefined || isOwnPage(origin, host) || shellOrigins.includes(origin) || allowed.has(origin)
+  );
 }

@@ -1,7 +1,6 @@
 import type { PhoneRecord } from '../pairing/phoneRecords.js';
 
-const escape = (text: string): string =>
-  text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 export interface PcPageView {
   name: string;
@@ -13,7 +12,10 @@ export interface PcPageView {
 /** The agent's page for the PC's own browser: where to point the phone, the PIN, the paired phones. */
 export function pcPageHtml(view: PcPageView): string {
   const entries = view.entries
-    .map((entry) => `<figure>${entry.svg}<figcaption><a href="${escape(entry.url)}">${escape(entry.url)}</a></figcaption></figure>`)
+    .map(
+      (entry) =>
+        `<figure>${entry.svg}<figcaption><a href="${escapeHtml(entry.url)}">${escapeHtml(entry.url)}</a></figcaption></figure>`,
+    )
     .join('');
   const phones =
     view.phones.length === 0
@@ -21,8 +23,8 @@ export function pcPageHtml(view: PcPageView): string {
       : `<ul>${view.phones
           .map(
             (phone) =>
-              `<li><span>${escape(phone.label)}, paired ${escape(phone.pairedAt)}</span>` +
-              `<form method="post" action="/pc/forget"><input type="hidden" name="id" value="${escape(phone.id)}">` +
+              `<li><span>${escapeHtml(phone.label)}, paired ${escapeHtml(phone.pairedAt)}</span>` +
+              `<form method="post" action="/pc/forget"><input type="hidden" name="id" value="${escapeHtml(phone.id)}">` +
               `<button type="submit">Forget</button></form></li>`,
           )
           .join('')}</ul>`;
@@ -33,9 +35,9 @@ export function pcPageHtml(view: PcPageView): string {
 <style>body{font:16px system-ui,sans-serif;max-width:40rem;margin:2rem auto;padding:0 1rem}figure{margin:1rem 0}
 svg{width:14rem;height:14rem}.pin{font-size:2.5rem;letter-spacing:.3rem;font-weight:600}li{display:flex;gap:1rem;align-items:center;margin:.5rem 0}</style>
 </head><body>
-<h1>TALVEX PC Agent on ${escape(view.name)}</h1>
+<h1>TALVEX PC Agent on ${escapeHtml(view.name)}</h1>
 <p>On the phone, on the same Wi‑Fi, open:</p>${entries}
-<h2>Pairing PIN</h2><p class="pin">${escape(view.pin)}</p>
+<h2>Pairing PIN</h2><p class="pin">${escapeHtml(view.pin)}</p>
 <h2>Paired phones</h2>${phones}
 </body></html>`;
 }

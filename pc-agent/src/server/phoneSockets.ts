@@ -31,7 +31,11 @@ const refuse = (socket: Duplex, status: string): void => {
 
 /** The `/ws` endpoint: who may connect, how many, how large their frames may be, and their cookie. */
 export class PhoneSockets {
-  private readonly wss = new WebSocketServer({ noServer: true, maxPayload: maxFrameBytes, clientTracking: true });
+  private readonly wss = new WebSocketServer({
+    noServer: true,
+    maxPayload: maxFrameBytes,
+    clientTracking: true,
+  });
   private readonly newCookies = new WeakMap<IncomingMessage, string>();
   private readonly endings = new Set<Promise<void>>();
 
@@ -49,13 +53,22 @@ export class PhoneSockets {
   upgrade(request: IncomingMessage, socket: Duplex, head: Buffer): void {
     socket.on('error', () => socket.destroy());
     const path = new URL(request.url ?? '/', 'http://agent').pathname;
-    if (path !== '/ws') return refuse(socket, '404 Not Found');
     const { origin, host } = request.headers;
-    if (!originAllowed(origin, host, this.options.allowOrigins)) {
-      this.options.log(`Refused a connection from the page ${origin}; --allow-origin lets it in.`);
-      return refuse(socket, '403 Forbidden');
+    const refusal =
+      path !== '/ws'
+        ? '404 Not Found'
+        : !originAllowed(origin, host, this.options.allowOrigins)
+          ? '403 Forbidden'
+          : this.count() >= maxPhones
+            ? '503 Service Unavailable'
+            : undefined;
+    if (refusal !== undefined) {
+      if (refusal.startsWith('403')) {
+        this.options.log(`Refused a connection from the page ${origin}; --allow-origin lets it in.`);
+      }
+      refuse(socket, refusal);
+      return;
     }
-    if (this.count() >= maxPhones) return refuse(socket, '503 Service Unavailable');
     let cookieSecret: string | undefined;
     if (isOwnPage(origin, host)) {
       cookieSecret = phoneCookie(request.headers.cookie);

@@ -27,7 +27,8 @@ export function fileFor(root: string, urlPath: string): string | null {
   } catch {
     return null;
   }
-  if (path.includes('\0') || path.includes('\\') || path.split('/').some((part) => part === '..')) return null;
+  if (path.includes('\0') || path.includes('\\') || path.split('/').some((part) => part === '..'))
+    return null;
   const base = resolve(root);
   const file = resolve(join(base, path));
   return file === base || file.startsWith(base + sep) ? file : null;

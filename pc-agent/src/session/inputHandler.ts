@@ -3,7 +3,10 @@ import type { InjectQueue } from './injectQueue.js';
 import type { InputOp } from './inputMessage.js';
 import { WholeUnits } from './wholeUnits.js';
 
-type Held = { kind: 'button'; button: MouseButton } | { kind: 'key'; code: string } | { kind: 'consumer'; action: string };
+type Held =
+  | { kind: 'button'; button: MouseButton }
+  | { kind: 'key'; code: string }
+  | { kind: 'consumer'; action: string };
 
 /**
  * One connection's input: whole units to the injector, and the set of what it holds, so that
@@ -30,11 +33,14 @@ export class InputHandler {
         return;
       }
       case 'button':
-        return this.press(`button:${input.button}`, { kind: 'button', button: input.button }, input.down);
+        this.press(`button:${input.button}`, { kind: 'button', button: input.button }, input.down);
+        return;
       case 'key':
-        return this.press(`key:${input.code}`, { kind: 'key', code: input.code }, input.down);
+        this.press(`key:${input.code}`, { kind: 'key', code: input.code }, input.down);
+        return;
       case 'consumer':
-        return this.press(`consumer:${input.action}`, { kind: 'consumer', action: input.action }, input.down);
+        this.press(`consumer:${input.action}`, { kind: 'consumer', action: input.action }, input.down);
+        return;
       case 'text': {
         const text = input.text;
         void this.queue.run((injector) => injector.text(text));

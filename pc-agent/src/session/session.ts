@@ -61,23 +61,15 @@ export class Session {
   }
 
   private message(message: Record<string, unknown>): void {
-    switch (message.type) {
-      case 'hello':
-        return this.hello(message.auth);
-      case 'pair':
-        return void this.pair(message.pin);
-      case 'cmd':
-        if (!this.paired) return this.options.close(policyClose, 'not paired');
-        return void this.command(message);
-      case 'input': {
-        if (!this.paired) return this.options.close(policyClose, 'not paired');
-        this.options.receipts.counted();
-        const input = parseInput(message);
-        if (input !== null) this.options.input.handle(input);
-        return;
-      }
-      default:
-        if (!this.paired) this.options.close(policyClose, 'not paired');
+    const type = message.type;
+    if (type === 'hello') this.hello(message.auth);
+    else if (type === 'pair') void this.pair(message.pin);
+    else if (!this.paired) this.options.close(policyClose, 'not paired');
+    else if (type === 'cmd') void this.command(message);
+    else if (type === 'input') {
+      this.options.receipts.counted();
+      const input = parseInput(message);
+      if (input !== null) this.options.input.handle(input);
     }
   }
 
@@ -87,7 +79,10 @@ export class Session {
       this.paired ||
       (typeof auth === 'string' && phones.findByToken(auth) !== undefined) ||
       (cookieSecret !== undefined && phones.findByCookie(cookieSecret) !== undefined);
-    if (known) return this.welcome('welcome');
+    if (known) {
+      this.welcome('welcome');
+      return;
+    }
     this.stage = 'asked-pin';
     this.options.send({ type: 'need-pin' });
   }
@@ -101,8 +96,6 @@ export class Session {
       return this.options.send({ type: 'pair-error', error: wrongPinText });
     }
     const token = newSecret();
-    // Paired before the file is written, so input that follows at once is not taken for a stranger's.
-    this.stage = 'paired';
     try {
       await this.options.phones.add(token, this.options.label, this.options.now(), this.options.cookieSecret);
     } catch {
@@ -116,7 +109,9 @@ export class Session {
     this.stage = 'paired';
     const { name, version } = this.options;
     this.options.send(
-      token === undefined ? { type, name, version, receipts: true } : { type, token, name, version, receipts: true },
+      token === undefined
+        ? { type, name, version, receipts: true }
+        : { type, token, name, version, receipts: true },
     );
     this.options.receipts.start();
   }

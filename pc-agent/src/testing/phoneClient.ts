@@ -1,7 +1,10 @@
 import { WebSocket } from 'ws';
 
 /** A phone on loopback: sends JSON, waits for answers, knows when it was closed. */
-export async function phoneClient(port: number, options: { origin?: string; cookie?: string; autoPong?: boolean } = {}) {
+export async function phoneClient(
+  port: number,
+  options: { origin?: string; cookie?: string; autoPong?: boolean } = {},
+) {
   const headers: Record<string, string> = {};
   if (options.origin !== undefined) headers.origin = options.origin;
   if (options.cookie !== undefined) headers.cookie = options.cookie;
@@ -9,11 +12,12 @@ export async function phoneClient(port: number, options: { origin?: string; cook
   const received: Record<string, unknown>[] = [];
   let setCookie: string | undefined;
   ws.on('upgrade', (response) => {
-    const header = response.headers['set-cookie'];
-    setCookie = header?.[0]?.split(';')[0];
+    setCookie = response.headers['set-cookie']?.[0];
   });
-  const waiters: { test: (m: Record<string, unknown>) => boolean; resolve: (m: Record<string, unknown>) => void }[] =
-    [];
+  const waiters: {
+    test: (m: Record<string, unknown>) => boolean;
+    resolve: (m: Record<string, unknown>) => void;
+  }[] = [];
   ws.on('message', (data) => {
     const message = JSON.parse(data.toString()) as Record<string, unknown>;
     received.push(message);
@@ -50,7 +54,9 @@ export async function phoneClient(port: number, options: { origin?: string; cook
   return {
     ws,
     closed,
-    cookie: () => setCookie,
+    /** The cookie the agent set, as a Cookie header would carry it. */
+    cookie: () => setCookie?.split(';')[0],
+    setCookieHeader: () => setCookie,
     send: (message: unknown) => ws.send(typeof message === 'string' ? message : JSON.stringify(message)),
     next,
     /** Sends a frame and waits for the answer of that type. */
