@@ -17,7 +17,7 @@ if (args.help) {
   process.exit(0);
 }
 
-const configDir = defaultConfigDir();
+const configDir = args.configDir === undefined ? defaultConfigDir() : resolve(args.configDir);
 if (args.listPhones || args.forgetPhones) {
   const phones = await PhoneStore.open(configDir, log);
   if (args.forgetPhones) {
