@@ -41,6 +41,12 @@ const agent = await startAgent({
   allowOrigins: args.allowOrigins,
   log,
   banner: (text) => console.log(text),
+}).catch((error: NodeJS.ErrnoException) => {
+  if (error.code !== 'EADDRINUSE') throw error;
+  console.error(
+    `Port ${args.port} on ${args.host} is taken; another agent may be running (--port picks another).`,
+  );
+  process.exit(1);
 });
 
 let stopping = false;
