@@ -65,6 +65,18 @@ describe('AgentScreen', () => {
     ).toBeTruthy();
   });
 
+  it('keeps a port that is not the default, so Connect and Use IP reach the same agent', async () => {
+    const agent = fakeAgent('192.168.1.20:9000');
+    render(<AgentScreen transport={fakeTransport()} deps={agent.deps} />);
+    expect(addressField().value).toBe('192.168.1.20:9000');
+    fireEvent.input(addressField(), { target: { value: '' } });
+    fireEvent.click(button('Use IP'));
+    expect(addressField().value).toBe('192.168.1.20:9000');
+    fireEvent.click(button('Connect'));
+    await flush();
+    expect(agent.deps.connect).toHaveBeenCalledWith('192.168.1.20:9000', undefined);
+  });
+
   it.each([
     ['connecting', null, 'Connecting…'],
     ['pairing', null, 'Waiting for PIN…'],

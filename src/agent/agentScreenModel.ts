@@ -1,7 +1,7 @@
 import { ListenerSet } from '../platform/listeners';
 import type { Cancel } from '../platform/timers';
 import type { AgentSnapshot } from './agentClient';
-import { parseAgentHost, withoutPort } from './agentHost';
+import { parseAgentHost, fieldAddress } from './agentHost';
 import { asText } from './agentMessages';
 
 export interface AgentScreenDeps {
@@ -35,7 +35,7 @@ export class AgentScreenModel {
   constructor(private readonly deps: AgentScreenDeps) {
     const saved = deps.savedAgent();
     this.current = {
-      address: saved === undefined ? '' : withoutPort(saved),
+      address: saved === undefined ? '' : fieldAddress(saved),
       pin: '',
       notice: undefined,
       searching: false,
@@ -86,7 +86,7 @@ export class AgentScreenModel {
       if (first === undefined) {
         this.update({ findError: noAgentFoundText });
       } else {
-        this.update({ notice: undefined, address: withoutPort(first) });
+        this.update({ notice: undefined, address: fieldAddress(first) });
         await this.deps.connect(first);
       }
     } catch {
@@ -98,7 +98,7 @@ export class AgentScreenModel {
 
   useIp(): void {
     const saved = this.deps.savedAgent();
-    this.update({ notice: undefined, ...(saved === undefined ? {} : { address: withoutPort(saved) }) });
+    this.update({ notice: undefined, ...(saved === undefined ? {} : { address: fieldAddress(saved) }) });
   }
 
   connect(): Promise<void> {
