@@ -52,12 +52,15 @@ export class AgentClient {
       idle: () => state.current.state === 'idle',
       connect: (address) => this.connect(address),
     });
+    // The store gave up keeping secrets: screens that say whether the pairing is kept read it again.
+    deps.credentials.subscribe(() => state.patch({}));
   }
 
   snapshot(): AgentSnapshot {
     return this.state.snapshot();
   }
 
+  /** Listeners hear every change of the snapshot and of `pairingKept`. */
   subscribe(listener: () => void): Cancel {
     return this.state.subscribe(listener);
   }
