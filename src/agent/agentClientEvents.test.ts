@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { boundedCredentialStore, type CredentialStore, sessionCredentialStore } from '../platform/credentialStore';
+import {
+  boundedCredentialStore,
+  type CredentialStore,
+  sessionCredentialStore,
+} from '../platform/credentialStore';
 import { memoryStore } from '../platform/keyValueStore';
 import { manualTimers } from '../platform/scripted/manualTimers';
 import { createAgentClient } from './agentClient';

@@ -2,8 +2,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { StandInAgent } from '../../tools/agent/standInAgent.mjs';
 import { memoryStore } from '../platform/keyValueStore';
+import { lineChars, sentenceChars } from '../shared/clipText';
 import { savedAgentKey } from './agentClient';
-import { lineChars, sentenceChars } from './agentMessages';
 import { agentTokensKey } from './agentTokens';
 import { agentOn, cleanUpPhones, paired, phone, until } from './standInPhone';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseAgentHost, withAgentPort, fieldAddress } from './agentHost';
+import { fieldAddress, parseAgentHost, withAgentPort } from './agentHost';
 
 describe('parseAgentHost', () => {
   it.each([

@@ -1,7 +1,7 @@
 import { ListenerSet } from '../platform/listeners';
 import type { Cancel } from '../platform/timers';
 import type { AgentSnapshot } from './agentClient';
-import { parseAgentHost, fieldAddress } from './agentHost';
+import { fieldAddress, parseAgentHost } from './agentHost';
 import { asText } from './agentMessages';
 
 export interface AgentScreenDeps {

@@ -189,7 +189,8 @@ export class VoiceCapture {
     this.cancelClear?.();
     this.cancelClear = undefined;
     this.current = status;
-    if (isVoiceOutcome(status)) this.cancelClear = this.deps.timers.after(voiceOutcomeMs, () => this.clearOutcome());
+    if (isVoiceOutcome(status))
+      this.cancelClear = this.deps.timers.after(voiceOutcomeMs, () => this.clearOutcome());
     this.listeners.notify();
   }
 }
