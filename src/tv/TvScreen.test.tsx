@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { memoryStore } from '../platform/keyValueStore';
+import { ListenerSet } from '../platform/listeners';
 import { stubHiding } from '../shared/hidingStub';
 import { RecordingTransport } from '../transport/recordingTransport';
 import type { Device } from '../transport/types';
@@ -13,12 +14,27 @@ afterEach(() => {
 
 const tv = (protocol: string): Device => ({ id: `${protocol}:10.0.0.5`, name: 'TV', kind: 'tv', protocol });
 
+/** A hand-driven agent link: open or not, telling the screen when it changes. */
+function fakeAgent() {
+  const listeners = new ListenerSet();
+  let open = false;
+  return {
+    view: { isOpen: () => open, subscribe: (listener: () => void) => listeners.subscribe(listener) },
+    setOpen: (next: boolean) =>
+      act(() => {
+        open = next;
+        listeners.notify();
+      }),
+  };
+}
+
 function tvScreen(stored?: string, device?: Device, volumeStatus = false) {
   const transport = new RecordingTransport();
   transport.link(device, { volumeStatus });
   const store = memoryStore(stored === undefined ? {} : { 'handrove.tv-numpad': stored });
-  const view = render(<TvScreen transport={transport} store={store} />);
-  return { transport, store, view };
+  const agent = fakeAgent();
+  const view = render(<TvScreen transport={transport} store={store} agent={agent.view} />);
+  return { transport, store, view, agent };
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
@@ -29,6 +45,20 @@ const tileNames = () =>
     .filter((name) => name.startsWith('Open '));
 
 describe('TV screen', () => {
+  it('says where the keys go while no TV is linked, following the links as they change', () => {
+    const { transport, agent } = tvScreen();
+    const hint = () => screen.getByRole('status').textContent;
+    expect(hint()).toBe('No TV linked — these keys reach nothing. Link a TV on Connect.');
+    act(() => transport.link({ id: 'AA:BB', name: 'Desk PC', kind: 'pc', protocol: 'bluetooth' }));
+    expect(hint()).toBe('No TV linked — these keys go to Desk PC over Bluetooth.');
+    agent.setOpen(true);
+    expect(hint()).toBe('No TV linked — these keys go to the PC over Wi‑Fi.');
+    act(() => transport.link(tv('roku')));
+    expect(hint()).toBe('');
+    act(() => transport.link(tv('bluetooth')));
+    expect(hint()).toBe('');
+  });
+
   it.each([
     ['num', 'Channel / PIN / search digits'],
     ['abc', 'On-screen search letters'],
@@ -77,7 +107,9 @@ describe('TV screen', () => {
 
   it('draws two letters for a tile without a logo and launches at the lift, not on a cancelled touch', () => {
     const { transport } = tvScreen(undefined, tv('samsung'));
-    expect(button('Open Prime').textContent).toBe('Pr');
+    // Drawn by the style sheet, so the tile's only text is its name.
+    expect(button('Open Prime').querySelector('[data-text]')?.getAttribute('data-text')).toBe('Pr');
+    expect(button('Open Prime').textContent).toBe('');
     fireEvent.pointerDown(button('Open Disney+'), { pointerId: 1 });
     fireEvent.pointerCancel(button('Open Disney+'), { pointerId: 1 });
     fireEvent.pointerDown(button('Open Prime'), { pointerId: 2 });
