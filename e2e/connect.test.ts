@@ -51,5 +51,17 @@ describe.each(phoneSizes)('Connect screen on the phone at $name', (size) => {
       { id: 'android_tv:192.168.1.9' },
       { id: 'android_tv:192.168.1.9', psk: 'a1b2c3' },
     ]);
+
+    await expect
+      .poll(() => rows('Smart TVs'))
+      .toEqual(['Loft Google TVLinked · Google TV Wi‑FiDisconnect', 'Den RokuRoku Wi‑FiConnect']);
+    await page
+      .getByRole('list', { name: 'Smart TVs' })
+      .getByRole('button', { name: /Loft Google TV/ })
+      .click();
+    await expect.poll(async () => (await plugins.callsOf('tvRemote', 'disconnect')).length).toBe(1);
+    await expect
+      .poll(() => rows('Smart TVs'))
+      .toEqual(['Loft Google TVGoogle TV Wi‑FiConnect', 'Den RokuRoku Wi‑FiConnect']);
   });
 });

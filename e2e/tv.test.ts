@@ -209,9 +209,8 @@ describe('TV screen on a Bluetooth TV', () => {
 
 describe('TV screen with no TV linked', () => {
   it('says the keys reach nothing, and that they go to the PC once a Bluetooth PC links', async () => {
-    const app = await openApp({ mode: 'phone', viewport: small });
-    const { page, plugins } = app;
-    await openTvScreen(app);
+    const { page, plugins } = await openApp({ mode: 'phone', viewport: small });
+    await page.getByRole('button', { name: /^TV/ }).click();
     const hint = page.getByRole('status').filter({ hasText: 'No TV linked' });
     await expect
       .poll(() => hint.textContent())

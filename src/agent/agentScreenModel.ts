@@ -13,6 +13,8 @@ export interface AgentScreenDeps {
   /** False when this browser forgets the pairing at the end of the run. */
   pairingKept(): boolean;
   sweep(): Promise<string[]>;
+  /** The agent that served this page, when it was one. */
+  agentAtOrigin(): Promise<string | undefined>;
 }
 
 export interface AgentScreenState {
@@ -30,6 +32,7 @@ const scanFailedText = 'Scan failed — check Wi-Fi';
 export class AgentScreenModel {
   private current: AgentScreenState;
   private searchGeneration = 0;
+  private closed = false;
   private readonly listeners = new ListenerSet();
 
   constructor(private readonly deps: AgentScreenDeps) {
@@ -113,9 +116,18 @@ export class AgentScreenModel {
     this.deps.disconnect();
   }
 
-  /** The screen is closing: a sweep still running must change nothing when it ends. */
+  /** With no saved agent, the agent that served this page fills the field, unless the user typed first. */
+  async prefillFromOrigin(): Promise<void> {
+    if (this.deps.savedAgent() !== undefined) return;
+    const found = await this.deps.agentAtOrigin();
+    if (found === undefined || this.closed || this.current.address !== '') return;
+    if (this.deps.savedAgent() === undefined) this.update({ address: fieldAddress(found) });
+  }
+
+  /** The screen is closing: a sweep or probe still running must change nothing when it ends. */
   close(): void {
     this.searchGeneration++;
+    this.closed = true;
   }
 
   private async attempt(pin: string | undefined): Promise<void> {
