@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { memoryStore } from '../platform/keyValueStore';
 import { ListenerSet } from '../platform/listeners';
 import { stubHiding } from '../shared/hidingStub';
+import { announceLinkLost, lostLink } from '../shared/linkLost';
 import { RecordingTransport } from '../transport/recordingTransport';
 import type { Device } from '../transport/types';
 import { TvScreen } from './TvScreen';
@@ -149,6 +150,18 @@ describe('TV screen', () => {
       'consumer volUp up',
     ]);
     expect(button('Volume up').hasAttribute('data-held')).toBe(false);
+  });
+
+  it('on an agent drop keeps a key held on the TV, and lets go of one the agent held', () => {
+    const { transport } = tvScreen(undefined, tv('roku'));
+    fireEvent.pointerDown(button('Volume up'), { pointerId: 1 });
+    fireEvent.pointerDown(button('Next'), { pointerId: 2 });
+    act(() => announceLinkLost(lostLink(['consumer:next'])));
+    expect(transport.calls()).toEqual(['consumer volUp down', 'consumer next down', 'consumer next up']);
+    expect(button('Volume up').hasAttribute('data-held')).toBe(true);
+    fireEvent.pointerUp(button('Volume up'), { pointerId: 1 });
+    fireEvent.pointerUp(button('Next'), { pointerId: 2 });
+    expect(transport.calls().slice(3)).toEqual(['consumer volUp up']);
   });
 
   it('lets go of OK and drops its long press when the window loses focus', () => {

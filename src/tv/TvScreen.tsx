@@ -5,6 +5,7 @@ import { agentIsOpen, subscribeAgent } from '../agent/agentClient';
 import { type KeyValueStore, persistedStore } from '../platform/keyValueStore';
 import { type Cancel, TimerGroup } from '../platform/timers';
 import { hapticPulse } from '../shared/haptics';
+import type { LostLink } from '../shared/linkLost';
 import { useRedraw } from '../shared/useRedraw';
 import { useRedrawOn } from '../shared/useRedrawOn';
 import { useReleaseOnLeave } from '../shared/useReleaseOnLeave';
@@ -61,7 +62,13 @@ export function TvScreen({ transport, voice, store = persistedStore, agent = app
     parts.buttons.releaseAll();
     for (const key of root.current?.querySelectorAll(`[${heldAttr}]`) ?? []) key.removeAttribute(heldAttr);
   };
-  useReleaseOnLeave(root, releaseAll);
+  const releaseLost = (lost: LostLink) => {
+    parts.buttons.releaseLost(lost);
+    if (!parts.buttons.holding()) {
+      for (const key of root.current?.querySelectorAll(`[${heldAttr}]`) ?? []) key.removeAttribute(heldAttr);
+    }
+  };
+  useReleaseOnLeave(root, releaseAll, true, releaseLost);
   useLayoutEffect(() => {
     const stopVolume = parts.volume.start();
     const unsubscribe = [parts.volume.subscribe(redraw), transport.subscribe(redraw)];
