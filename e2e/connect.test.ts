@@ -64,4 +64,13 @@ describe.each(phoneSizes)('Connect screen on the phone at $name', (size) => {
       .poll(() => rows('Smart TVs'))
       .toEqual(['Loft Google TVGoogle TV Wi‑FiConnect', 'Den RokuRoku Wi‑FiConnect']);
   });
+
+  it('draws a huge TV name from the plug-in cut to a line', async () => {
+    const { page, plugins } = await openApp({ mode: 'phone', viewport: size.portrait });
+    const huge = 'Ω'.repeat(1 << 20);
+    await plugins.emit('tvRemote', 'tvState', { ...roku, connected: true, name: huge, message: '' });
+    const shown = `${'Ω'.repeat(63)}…`;
+    await expect.poll(() => page.getByText(shown, { exact: true }).count()).toBeGreaterThan(0);
+    expect(await page.getByText('Ω'.repeat(65), { exact: false }).count()).toBe(0);
+  });
 });
