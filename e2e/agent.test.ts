@@ -195,3 +195,68 @@ describe.each(phoneSizes)('PC agent over Wi‑Fi at $name', (size) => {
     expect(ops(agent).filter((op) => op === 'button')).toHaveLength(2);
   });
 });
+
+describe('PC Agent address and pairing notes', () => {
+  it('after a drop, Connect reaches the agent again on its own port, which is not the default', async () => {
+    const agent = await startAgent({ tokens: { 'port-token': 'phone' } });
+    expect(agent.address).not.toMatch(/:8787$/);
+    const app = await openApp({
+      mode: 'phone',
+      storage: {
+        'handrove.agent-tokens.v1': JSON.stringify({ [agent.address]: 'port-token' }),
+        'handrove.saved-agent.v1': JSON.stringify(agent.address),
+      },
+    });
+    const { page } = app;
+    await page.getByRole('button', { name: /^PC Agent/ }).click();
+    await page.getByRole('button', { name: 'Disconnect agent' }).waitFor();
+    agent.closeClients();
+    await expect.poll(() => agentStatus(app).textContent()).toBe('Agent connection closed');
+    expect(await page.getByRole('textbox', { name: 'PC address' }).inputValue()).toBe(agent.address);
+    await page.getByRole('button', { name: 'Connect', exact: true }).click();
+    await page.getByRole('button', { name: 'Disconnect agent' }).waitFor();
+  });
+
+  it('prefills the address of the agent that served the page when none is saved', async () => {
+    const app = await openApp({
+      mode: 'preview',
+      // The page's own origin answers as an agent does, as when the agent on the PC serves the app.
+      prepare: async (context) => {
+        await context.route('**/health', (route) =>
+          route.fulfill({
+            contentType: 'application/json',
+            body: JSON.stringify({ agent: 'talvex-pc-agent', name: 'Desk', version: '1.0' }),
+          }),
+        );
+      },
+    });
+    const { page } = app;
+    await page.getByRole('button', { name: /^PC Agent/ }).click();
+    const served = new URL(page.url());
+    await expect
+      .poll(() => page.getByRole('textbox', { name: 'PC address' }).inputValue())
+      .toBe(`${served.hostname}:${served.port}`);
+  });
+
+  it('says the pairing will not be kept once the credential store gives up waiting for its key', async () => {
+    const app = await openApp({
+      mode: 'preview',
+      storage: {
+        'handrove.agent-tokens.v1': 'aesgcm1.sealed.earlier',
+        'handrove.saved-agent.v1': JSON.stringify('127.0.0.1:9'),
+      },
+      // The key database is blocked (another tab holds it): its open request never answers.
+      prepare: async (context) => {
+        await context.addInitScript(() => {
+          IDBFactory.prototype.open = () => ({}) as IDBOpenDBRequest;
+        });
+      },
+    });
+    const { page } = app;
+    await page.getByRole('button', { name: /^PC Agent/ }).click();
+    const hint = page.getByText('This browser cannot keep the pairing', { exact: false });
+    expect(await hint.count()).toBe(0);
+    await expect.poll(() => hint.count(), { timeout: 5000 }).toBe(1);
+    expect(await agentStatus(app).textContent()).toBe('Agent not connected');
+  });
+});

@@ -51,5 +51,26 @@ describe.each(phoneSizes)('Connect screen on the phone at $name', (size) => {
       { id: 'android_tv:192.168.1.9' },
       { id: 'android_tv:192.168.1.9', psk: 'a1b2c3' },
     ]);
+
+    await expect
+      .poll(() => rows('Smart TVs'))
+      .toEqual(['Loft Google TVLinked · Google TV Wi‑FiDisconnect', 'Den RokuRoku Wi‑FiConnect']);
+    await page
+      .getByRole('list', { name: 'Smart TVs' })
+      .getByRole('button', { name: /Loft Google TV/ })
+      .click();
+    await expect.poll(async () => (await plugins.callsOf('tvRemote', 'disconnect')).length).toBe(1);
+    await expect
+      .poll(() => rows('Smart TVs'))
+      .toEqual(['Loft Google TVGoogle TV Wi‑FiConnect', 'Den RokuRoku Wi‑FiConnect']);
+  });
+
+  it('draws a huge TV name from the plug-in cut to a line', async () => {
+    const { page, plugins } = await openApp({ mode: 'phone', viewport: size.portrait });
+    const huge = 'Ω'.repeat(1 << 20);
+    await plugins.emit('tvRemote', 'tvState', { ...roku, connected: true, name: huge, message: '' });
+    const shown = `${'Ω'.repeat(63)}…`;
+    await expect.poll(() => page.getByText(shown, { exact: true }).count()).toBeGreaterThan(0);
+    expect(await page.getByText('Ω'.repeat(65), { exact: false }).count()).toBe(0);
   });
 });

@@ -1,6 +1,7 @@
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { RecordedCall } from '../src/platform/scripted/scriptedPlugin';
+import { seriousViolations } from './axe';
 import {
   type AppSession,
   type HarnessScript,
@@ -127,6 +128,19 @@ describe.each(phoneSizes)('TV screen on a Wi-Fi TV, $name', ({ portrait }) => {
 });
 
 describe('TV screen on a Wi-Fi TV', () => {
+  it('has no serious axe violation on a Roku TV, whose tiles without a logo show two letters', async () => {
+    const app = await linkWifiTv(tvOf('roku', 'Den Roku'), { volumeStatus: true }, large);
+    const { page } = app;
+    const prime = page.getByRole('button', { name: 'Open Prime' });
+    await prime.scrollIntoViewIfNeeded();
+    const letters = await prime.evaluate(
+      (tile) => getComputedStyle(tile.firstElementChild as Element, '::before').content,
+    );
+    expect(letters).toBe('"Pr"');
+    expect(await page.getByRole('status').filter({ hasText: 'No TV linked' }).count()).toBe(0);
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+
   it.each([
     ['with volume status shows the volume row and the TV’s volume', true],
     ['without volume status shows no volume row', false],
@@ -190,6 +204,28 @@ describe('TV screen on a Bluetooth TV', () => {
       .poll(async () => presses(await plugins.callsOf('bluetoothHid', 'consumer')))
       .toEqual(['home down', 'home up']);
     expect(await page.getByRole('button', { name: /^Open / }).count()).toBe(0);
+  });
+});
+
+describe('TV screen with no TV linked', () => {
+  it('says the keys reach nothing, and that they go to the PC once a Bluetooth PC links', async () => {
+    const { page, plugins } = await openApp({ mode: 'phone', viewport: small });
+    await page.getByRole('button', { name: /^TV/ }).click();
+    const hint = page.getByRole('status').filter({ hasText: 'No TV linked' });
+    await expect
+      .poll(() => hint.textContent())
+      .toBe('No TV linked — these keys reach nothing. Link a TV on Connect.');
+    await plugins.emit('bluetoothHid', 'hidState', {
+      connection: 'Connected',
+      hostName: 'Desk PC',
+      hostAddress: 'AA:BB:CC:DD:EE:FF',
+      message: 'Connected',
+      detail: '',
+      profileAvailable: true,
+    });
+    await expect
+      .poll(() => hint.textContent())
+      .toBe('No TV linked — these keys go to Desk PC over Bluetooth.');
   });
 });
 

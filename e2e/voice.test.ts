@@ -201,6 +201,33 @@ describe('Voice button on the Touch screen', () => {
     await expectClears(page, 'Voice works in the Android app');
   });
 
+  it('opens the microphone for a press made while an outcome line is about to clear', async () => {
+    const session = await touchScreen({ mode: 'phone', viewport: large });
+    const { page, plugins } = session;
+    const hint = 'Heard "hello" — Try play, pause, skip forward, volume up';
+    await plugins.answerOnce('voiceInput', 'listen', { results: ['hello'] });
+    await pressVoice(session);
+    await lineShows(page, hint);
+    await page.waitForTimeout(2300);
+    // The press starts a capture whose availability check is still out when the line's clear is due.
+    await plugins.silence('voiceInput', 'isAvailable');
+    await pressVoice(session);
+    await page.waitForTimeout(800);
+    expect(await plugins.callsOf('voiceInput', 'cancel')).toEqual([]);
+    expect(await plugins.callsOf('voiceInput', 'isAvailable')).toHaveLength(2);
+  });
+
+  it('shows a huge partial transcript cut to a sentence', async () => {
+    const session = await touchScreen({ mode: 'phone', viewport: large });
+    const { page, plugins } = session;
+    await pressVoice(session);
+    await lineShows(page, 'Listening…');
+    await plugins.emit('voiceInput', 'voiceResult', { partial: 'a'.repeat(1 << 20) });
+    await lineShows(page, 'aaaa');
+    const line = await page.evaluate(() => globalThis.__voiceLines?.at(-1)?.[1] ?? '');
+    expect(line).toBe(`${'a'.repeat(199)}…`);
+  });
+
   it('cancels a capture when the page is hidden or the screen is left, yet lets a running launch finish', async () => {
     const session = await touchScreen({ mode: 'phone', viewport: small }, ({ plugins }) =>
       plugins.emit('bluetoothHid', 'hidState', linkedPcHidState),

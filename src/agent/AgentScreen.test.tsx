@@ -13,7 +13,7 @@ function fakeTransport(state: Transport['state'] = 'idle', device?: Device): Tra
 }
 
 /** A hand-driven agent client and sweep. */
-function fakeAgent(saved?: string, pairingKept = true) {
+function fakeAgent(saved?: string, pairingKept = true, atOrigin?: Promise<string | undefined>) {
   const listeners = new ListenerSet();
   let snap: AgentSnapshot = { state: 'idle', host: null, status: null, error: null };
   let endSweep: (hits: string[]) => void = () => {};
@@ -35,6 +35,7 @@ function fakeAgent(saved?: string, pairingKept = true) {
         endSweep = resolve;
         failSweep = () => reject(new Error('no network'));
       }),
+    agentAtOrigin: vi.fn(() => atOrigin ?? Promise.resolve(undefined)),
   };
   return { deps, set, endSweep: (hits: string[]) => endSweep(hits), failSweep: () => failSweep() };
 }
@@ -63,6 +64,53 @@ describe('AgentScreen', () => {
         'Bluetooth is optional. After Find PC, Touch pad and keyboard work over Wi‑Fi. Pair Bluetooth on Connect if you want a fallback without the agent.',
       ),
     ).toBeTruthy();
+  });
+
+  describe('served by an agent', () => {
+    it.each([
+      ['192.168.1.20:8787', '192.168.1.20'],
+      ['desk-pc:9000', 'desk-pc:9000'],
+    ])('prefills %j, the agent that served the page, as %j when nothing is saved', async (found, shown) => {
+      const agent = fakeAgent(undefined, true, Promise.resolve(found));
+      render(<AgentScreen transport={fakeTransport()} deps={agent.deps} />);
+      await act(async () => {
+        await flush();
+      });
+      expect(addressField().value).toBe(shown);
+    });
+
+    it('keeps the saved agent, and what the user typed before the answer came', async () => {
+      const saved = fakeAgent('10.0.0.2:8787', true, Promise.resolve('192.168.1.20:8787'));
+      render(<AgentScreen transport={fakeTransport()} deps={saved.deps} />);
+      await act(async () => {
+        await flush();
+      });
+      expect(addressField().value).toBe('10.0.0.2');
+      expect(saved.deps.agentAtOrigin).not.toHaveBeenCalled();
+      cleanup();
+
+      let answer: (address: string) => void = () => {};
+      const typed = fakeAgent(undefined, true, new Promise((resolve) => (answer = resolve)));
+      render(<AgentScreen transport={fakeTransport()} deps={typed.deps} />);
+      fireEvent.input(addressField(), { target: { value: '10.0.0.7' } });
+      answer('192.168.1.20:8787');
+      await act(async () => {
+        await flush();
+      });
+      expect(addressField().value).toBe('10.0.0.7');
+    });
+  });
+
+  it('keeps a port that is not the default, so Connect and Use IP reach the same agent', async () => {
+    const agent = fakeAgent('192.168.1.20:9000');
+    render(<AgentScreen transport={fakeTransport()} deps={agent.deps} />);
+    expect(addressField().value).toBe('192.168.1.20:9000');
+    fireEvent.input(addressField(), { target: { value: '' } });
+    fireEvent.click(button('Use IP'));
+    expect(addressField().value).toBe('192.168.1.20:9000');
+    fireEvent.click(button('Connect'));
+    await flush();
+    expect(agent.deps.connect).toHaveBeenCalledWith('192.168.1.20:9000', undefined);
   });
 
   it.each([

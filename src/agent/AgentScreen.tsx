@@ -1,8 +1,10 @@
 import { useEffect, useMemo, useRef } from 'preact/hooks';
+import { pageOrigin } from '../platform/pageOrigin';
 import { Icon } from '../shared/Icon';
 import { useRedrawOn } from '../shared/useRedrawOn';
 import { bluetoothPcLinked } from '../shortcuts/windowsSequences';
 import type { Transport } from '../transport/types';
+import { agentAtPageOrigin } from './agentAtOrigin';
 import {
   agentPairingKept,
   agentSnapshot,
@@ -11,7 +13,7 @@ import {
   savedAgentAddress,
   subscribeAgent,
 } from './agentClient';
-import { sweepForAgents } from './agentDiscovery';
+import { pageHealthGet, sweepForAgents } from './agentDiscovery';
 import { type AgentScreenDeps, AgentScreenModel, agentStatusLine } from './agentScreenModel';
 import { SiteShareBlock } from './SiteShareBlock';
 import './AgentScreen.css';
@@ -30,6 +32,7 @@ const appDeps: AgentScreenDeps = {
   savedAgent: savedAgentAddress,
   pairingKept: agentPairingKept,
   sweep: () => sweepForAgents(),
+  agentAtOrigin: () => agentAtPageOrigin(pageOrigin(), pageHealthGet),
 };
 
 export const pairingForgottenText =
@@ -41,7 +44,10 @@ export function AgentScreen({ transport, deps = appDeps }: AgentScreenProps) {
     [deps.subscribe, (listener) => model.subscribe(listener), (listener) => transport.subscribe(listener)],
     [deps, model, transport],
   );
-  useEffect(() => () => model.close(), [model]);
+  useEffect(() => {
+    void model.prefillFromOrigin();
+    return () => model.close();
+  }, [model]);
 
   const snapshot = deps.snapshot();
   const pinCard = useRef<HTMLDivElement>(null);

@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { sessionCredentialStore } from '../platform/credentialStore';
+import {
+  boundedCredentialStore,
+  type CredentialStore,
+  sessionCredentialStore,
+} from '../platform/credentialStore';
 import { memoryStore } from '../platform/keyValueStore';
 import { manualTimers } from '../platform/scripted/manualTimers';
 import { createAgentClient } from './agentClient';
@@ -172,6 +176,7 @@ describe('agent client events', () => {
         write: async () => {},
         remove: () => {},
         keepsAcrossRuns: () => true,
+        subscribe: () => () => {},
       },
       readPrefs: () => ({ autoReconnectAgent: true }),
     });
@@ -187,6 +192,31 @@ describe('agent client events', () => {
     });
     expect(settled).toBe(true);
     expect(sockets.sockets).toEqual([]);
+  });
+
+  it('tells its listeners when the credential store stops waiting for its key and keeps the run only', async () => {
+    const timers = manualTimers();
+    const store = memoryStore();
+    const hanging: CredentialStore = {
+      ...sessionCredentialStore(store),
+      read: () => new Promise(() => {}),
+      keepsAcrossRuns: () => true,
+    };
+    const client = createAgentClient({
+      openSocket: fakeSockets(),
+      timers,
+      store,
+      credentials: boundedCredentialStore(hanging, sessionCredentialStore(store), timers),
+      readPrefs: () => ({ autoReconnectAgent: true }),
+    });
+    const kept: boolean[] = [];
+    client.subscribe(() => kept.push(client.pairingKept()));
+    void client.connect('10.0.0.5');
+    await flush();
+    expect(kept).toEqual([true]);
+    timers.advance(1500);
+    await flush();
+    expect(kept).toEqual([true, false]);
   });
 
   it('treats a socket that cannot be created as a closed connection', async () => {

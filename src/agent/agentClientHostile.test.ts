@@ -2,8 +2,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { StandInAgent } from '../../tools/agent/standInAgent.mjs';
 import { memoryStore } from '../platform/keyValueStore';
+import { lineChars, sentenceChars } from '../shared/clipText';
+import type { LostLink } from '../shared/linkLost';
 import { savedAgentKey } from './agentClient';
-import { lineChars, sentenceChars } from './agentMessages';
 import { agentTokensKey } from './agentTokens';
 import { agentOn, cleanUpPhones, paired, phone, until } from './standInPhone';
 
@@ -26,9 +27,19 @@ describe('a link that drops while something is held', () => {
       client.sendInput({ op: 'key', code: 'KeyA', down: true });
       client.sendInput({ op: 'key', code: 'KeyA', down: false });
       await agent.whenInputs(5);
+      const lost: LostLink[] = [];
+      client.subscribeLinkLost((link) => lost.push(link));
 
       drop(agent);
       await until(() => client.snapshot().state === 'error');
+      // The controls hear what the agent held, so they let go of that and of nothing else.
+      const held = (id: string) => lost.map((link) => link.held(id));
+      expect([held('key:ShiftLeft'), held('button:left'), held('consumer:play'), held('key:KeyA')]).toEqual([
+        [true],
+        [true],
+        [true],
+        [false],
+      ]);
       expect(client.sendInput({ op: 'key', code: 'ShiftLeft', down: false })).toBe(false);
 
       await client.connect(agent.address);

@@ -10,12 +10,14 @@ const ownAddressLimitMs = 1500;
 const batchSize = 64;
 export const fixedPrefixes = ['192.168.1', '192.168.0', '10.0.0'];
 
+/** GETs a text body with the given limit before the response, and the same again for the body. */
+export type HealthGet = (url: string, limitMs: number) => Promise<string>;
+
 export interface DiscoveryDeps {
   /** The TV plug-in's scan; its devices' hosts name networks worth trying first. */
   scanTvs(): Promise<{ devices: ({ host?: unknown } | null)[] }>;
   ownAddress(): Promise<string | undefined>;
-  /** GETs a text body with the given limit before the response, and the same again for the body. */
-  getText(url: string, limitMs: number): Promise<string>;
+  getText: HealthGet;
   timers: Timers;
   fixedPrefixes: readonly string[];
   port: number;
@@ -51,13 +53,22 @@ export async function probeAgentHealth(
   address: string,
   limitMs = probeLimitMs,
 ): Promise<boolean> {
+  return answersAsAgent(deps.getText, `http://${address}/health`, limitMs);
+}
+
+/** True only when the health address answers as the agent in time; never fails. */
+export async function answersAsAgent(getText: HealthGet, url: string, limitMs: number): Promise<boolean> {
   try {
-    const body: unknown = JSON.parse(await deps.getText(`http://${address}/health`, limitMs));
+    const body: unknown = JSON.parse(await getText(url, limitMs));
     return typeof body === 'object' && body !== null && (body as { agent?: unknown }).agent === healthAgentId;
   } catch {
     return false;
   }
 }
+
+/** The page's GET for health answers: no cache, the limit before the response and again for the body. */
+export const pageHealthGet: HealthGet = (url, limitMs) =>
+  httpGetText(url, { limitMs, bodyLimitMs: limitMs, noCache: true });
 
 /** Probes every host of each network in batches, stopping after the first network with a hit. */
 export async function sweepForAgents(deps: DiscoveryDeps = pageDiscovery()): Promise<string[]> {
@@ -80,7 +91,7 @@ function pageDiscovery(): DiscoveryDeps {
   return {
     scanTvs: () => nativePlugins().tvRemote.scan(),
     ownAddress: localIpv4Address,
-    getText: (url, limitMs) => httpGetText(url, { limitMs, bodyLimitMs: limitMs, noCache: true }),
+    getText: pageHealthGet,
     timers: systemTimers,
     fixedPrefixes,
     port: agentPort,

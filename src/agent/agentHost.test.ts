@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseAgentHost, withAgentPort, withoutPort } from './agentHost';
+import { fieldAddress, parseAgentHost, withAgentPort } from './agentHost';
 
 describe('parseAgentHost', () => {
   it.each([
@@ -24,10 +24,18 @@ describe('parseAgentHost', () => {
     expect(parseAgentHost(text)).toBeUndefined();
   });
 
-  it('adds the agent port only when none is given, and strips it back', () => {
+  it('adds the agent port only when none is given', () => {
     expect(withAgentPort('192.168.1.20')).toBe('192.168.1.20:8787');
     expect(withAgentPort('192.168.1.20:9000')).toBe('192.168.1.20:9000');
-    expect(withoutPort('192.168.1.20:8787')).toBe('192.168.1.20');
-    expect(withoutPort('desk')).toBe('desk');
+  });
+
+  it.each([
+    ['192.168.1.20:8787', '192.168.1.20'],
+    ['192.168.1.20:9000', '192.168.1.20:9000'],
+    ['desk:18787', 'desk:18787'],
+    ['desk', 'desk'],
+  ])('shows %j in the address field as %j, which connects to the same port', (saved, shown) => {
+    expect(fieldAddress(saved)).toBe(shown);
+    expect(withAgentPort(parseAgentHost(shown) ?? '')).toBe(saved.includes(':') ? saved : `${saved}:8787`);
   });
 });

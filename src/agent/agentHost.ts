@@ -17,8 +17,11 @@ export function withAgentPort(host: string): string {
   return host.includes(':') ? host : `${host}:${agentPort}`;
 }
 
-/** The address without its trailing port, for the address field. */
-export function withoutPort(address: string): string {
-  const colon = address.lastIndexOf(':');
-  return colon < 0 ? address : address.slice(0, colon);
+/**
+ * The address as the address field shows it: the default port is left off, since connecting adds
+ * it back, while any other port stays, or Connect would reach the wrong one.
+ */
+export function fieldAddress(address: string): string {
+  const suffix = `:${agentPort}`;
+  return address.endsWith(suffix) ? address.slice(0, -suffix.length) : address;
 }

@@ -1,8 +1,8 @@
 import type { CredentialStore } from '../platform/credentialStore';
 import type { KeyValueStore } from '../platform/keyValueStore';
-import { ListenerSet } from '../platform/listeners';
 import type { Cancel, Timers } from '../platform/timers';
 import type { TextSocket, TextSocketFactory } from '../platform/webSocket';
+import { type LostLink, lostLink } from '../shared/linkLost';
 import type { AgentInput } from '../transport/types';
 import { type Attempt, freshFrame, newAttempt, settledWhen } from './agentAttempt';
 import { type AgentCommandResult, AgentCommands } from './agentCommands';
@@ -33,7 +33,7 @@ export class AgentClient {
   /** The attempt whose socket is the current one. */
   private live: Attempt | undefined;
   private generation = 0;
-  private readonly linkLostListeners = new ListenerSet();
+  private readonly linkLostListeners = new Set<(lost: LostLink) => void>();
   private readonly tokens: AgentTokenVault;
   private readonly commands: AgentCommands;
   private readonly owed = new OwedReleases();
@@ -52,19 +52,26 @@ export class AgentClient {
       idle: () => state.current.state === 'idle',
       connect: (address) => this.connect(address),
     });
+    // The store gave up keeping secrets: screens that say whether the pairing is kept read it again.
+    deps.credentials.subscribe(() => state.patch({}));
   }
 
   snapshot(): AgentSnapshot {
     return this.state.snapshot();
   }
 
+  /** Listeners hear every change of the snapshot and of `pairingKept`. */
   subscribe(listener: () => void): Cancel {
     return this.state.subscribe(listener);
   }
 
-  /** Called when a link that was up ends, so the controls holding keys on it draw released. */
-  subscribeLinkLost(listener: () => void): Cancel {
-    return this.linkLostListeners.subscribe(listener);
+  /** Called when a link that was up ends, with what it held, so the controls holding those let go. */
+  subscribeLinkLost(listener: (lost: LostLink) => void): Cancel {
+    const entry = (lost: LostLink) => listener(lost);
+    this.linkLostListeners.add(entry);
+    return () => {
+      this.linkLostListeners.delete(entry);
+    };
   }
 
   isOpen(): boolean {
@@ -203,8 +210,10 @@ export class AgentClient {
   private endLink(attempt: Attempt | undefined): void {
     if (!attempt || attempt !== this.live) return;
     this.live = undefined;
+    const lost = lostLink(attempt.held.ids());
     if (attempt.held.size > 0) this.owed.letGo(attempt.address, attempt.held.take(), attempt.socket);
-    if (attempt.statusJson !== undefined) this.linkLostListeners.notify();
+    if (attempt.statusJson === undefined) return;
+    for (const listener of [...this.linkLostListeners]) listener(lost);
   }
 
   private onClosed(attempt: Attempt): void {

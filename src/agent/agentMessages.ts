@@ -1,3 +1,5 @@
+import { clip, lineChars, sentenceChars } from '../shared/clipText';
+
 /** One frame from the agent, reduced to what the client acts on. Anything unreadable is `ignored`. */
 export type AgentMessage =
   | { kind: 'welcome'; status: Record<string, unknown> }
@@ -6,10 +8,6 @@ export type AgentMessage =
   | { kind: 'paired'; status: Record<string, unknown>; token: string }
   | { kind: 'result'; id: number; ok: boolean; detail: string | undefined; error: string | undefined }
   | { kind: 'ignored' };
-
-/** The most the client keeps of a text the agent sends: a PC name or version fits a line, an error a sentence or two. */
-export const lineChars = 64;
-export const sentenceChars = 200;
 
 // Known frames with nothing to act on, even when they carry an id.
 const inertTypes = new Set(['pong', 'bye']);
@@ -58,15 +56,6 @@ function asResult(message: Record<string, unknown>): AgentMessage {
     detail: clip(asText(message.detail), sentenceChars),
     error: clip(asText(message.error), sentenceChars),
   };
-}
-
-/** Cuts a text to at most `max` code units, marking the cut, without splitting a character. */
-export function clip(text: string | undefined, max: number): string | undefined {
-  if (text === undefined || text.length <= max) return text;
-  let end = max - 1;
-  const last = text.charCodeAt(end - 1);
-  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
-  return `${text.slice(0, end)}…`;
 }
 
 /** The status record with each text field cut to a line; it is drawn on several screens. */

@@ -1,7 +1,7 @@
 import { ListenerSet } from '../platform/listeners';
 import type { Cancel } from '../platform/timers';
 import type { AgentSnapshot } from './agentClient';
-import { parseAgentHost, withoutPort } from './agentHost';
+import { fieldAddress, parseAgentHost } from './agentHost';
 import { asText } from './agentMessages';
 
 export interface AgentScreenDeps {
@@ -13,6 +13,8 @@ export interface AgentScreenDeps {
   /** False when this browser forgets the pairing at the end of the run. */
   pairingKept(): boolean;
   sweep(): Promise<string[]>;
+  /** The agent that served this page, when it was one. */
+  agentAtOrigin(): Promise<string | undefined>;
 }
 
 export interface AgentScreenState {
@@ -30,12 +32,13 @@ const scanFailedText = 'Scan failed — check Wi-Fi';
 export class AgentScreenModel {
   private current: AgentScreenState;
   private searchGeneration = 0;
+  private closed = false;
   private readonly listeners = new ListenerSet();
 
   constructor(private readonly deps: AgentScreenDeps) {
     const saved = deps.savedAgent();
     this.current = {
-      address: saved === undefined ? '' : withoutPort(saved),
+      address: saved === undefined ? '' : fieldAddress(saved),
       pin: '',
       notice: undefined,
       searching: false,
@@ -86,7 +89,7 @@ export class AgentScreenModel {
       if (first === undefined) {
         this.update({ findError: noAgentFoundText });
       } else {
-        this.update({ notice: undefined, address: withoutPort(first) });
+        this.update({ notice: undefined, address: fieldAddress(first) });
         await this.deps.connect(first);
       }
     } catch {
@@ -98,7 +101,7 @@ export class AgentScreenModel {
 
   useIp(): void {
     const saved = this.deps.savedAgent();
-    this.update({ notice: undefined, ...(saved === undefined ? {} : { address: withoutPort(saved) }) });
+    this.update({ notice: undefined, ...(saved === undefined ? {} : { address: fieldAddress(saved) }) });
   }
 
   connect(): Promise<void> {
@@ -113,9 +116,18 @@ export class AgentScreenModel {
     this.deps.disconnect();
   }
 
-  /** The screen is closing: a sweep still running must change nothing when it ends. */
+  /** With no saved agent, the agent that served this page fills the field, unless the user typed first. */
+  async prefillFromOrigin(): Promise<void> {
+    if (this.deps.savedAgent() !== undefined) return;
+    const found = await this.deps.agentAtOrigin();
+    if (found === undefined || this.closed || this.current.address !== '') return;
+    if (this.deps.savedAgent() === undefined) this.update({ address: fieldAddress(found) });
+  }
+
+  /** The screen is closing: a sweep or probe still running must change nothing when it ends. */
   close(): void {
     this.searchGeneration++;
+    this.closed = true;
   }
 
   private async attempt(pin: string | undefined): Promise<void> {

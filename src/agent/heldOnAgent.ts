@@ -32,6 +32,11 @@ export class HeldOnAgent {
     }
   }
 
+  /** What is held, by `key:`, `consumer:` or `button:` id. */
+  ids(): string[] {
+    return [...this.releases.keys()];
+  }
+
   /** The owed releases, in press order; the set is left empty. */
   take(): AgentInput[] {
     const due = [...this.releases.values()];

@@ -112,6 +112,7 @@ describe('a change in the first frame is drawn', () => {
       savedAgent: () => undefined,
       sweep: async () => [],
       pairingKept: () => true,
+      agentAtOrigin: async () => undefined,
     };
     await changedBeforeTheFirstEffect(
       <AgentScreen transport={new RecordingTransport()} deps={deps} />,

@@ -69,11 +69,19 @@ describe('page credential store', () => {
     vi.stubGlobal('indexedDB', { open: () => ({}) });
     const store = memoryStore({ [key]: 'aesgcm1.sealed.earlier' });
     const credentials = pageCredentialStore(store);
+    const heard = vi.fn(() => credentials.keepsAcrossRuns());
+    credentials.subscribe(heard);
     expect(credentials.keepsAcrossRuns()).toBe(true);
 
     const reading = credentials.read(key);
-    await vi.advanceTimersByTimeAsync(credentialAnswerMs);
+    const second = credentials.read(key);
+    await vi.advanceTimersByTimeAsync(credentialAnswerMs - 1);
+    expect(heard).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
     expect(await reading).toBeNull();
+    expect(await second).toBeNull();
+    // Told once, when the switch happens, and by then the store says it keeps nothing.
+    expect(heard.mock.results).toEqual([{ type: 'return', value: false }]);
     await credentials.write(key, '{"pc:8787":"t"}');
     expect(await credentials.read(key)).toBe('{"pc:8787":"t"}');
     expect(credentials.keepsAcrossRuns()).toBe(false);

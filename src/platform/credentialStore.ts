@@ -1,5 +1,6 @@
 import { type KeyValueStore, persistedStore } from './keyValueStore';
-import { systemTimers, type Timers } from './timers';
+import { ListenerSet } from './listeners';
+import { type Cancel, systemTimers, type Timers } from './timers';
 
 /** Secrets kept protected at rest under keys of the persisted store. */
 export interface CredentialStore {
@@ -9,7 +10,11 @@ export interface CredentialStore {
   remove(key: string): void;
   /** False when what is written lasts only for this run. */
   keepsAcrossRuns(): boolean;
+  /** The listener is called when `keepsAcrossRuns` changes. */
+  subscribe(listener: () => void): Cancel;
 }
+
+const unchanging = (): Cancel => () => {};
 
 /** Supplies the one AES-GCM key that protects the stored secrets. */
 export type CipherKeySource = () => Promise<CryptoKey>;
@@ -68,6 +73,7 @@ export function sealedCredentialStore(
       store.removeItem(key);
     },
     keepsAcrossRuns: () => true,
+    subscribe: unchanging,
   };
 }
 
@@ -89,6 +95,7 @@ export function sessionCredentialStore(store: KeyValueStore): CredentialStore {
       store.removeItem(key);
     },
     keepsAcrossRuns: () => false,
+    subscribe: unchanging,
   };
 }
 
@@ -97,7 +104,8 @@ export const credentialAnswerMs = 1500;
 
 /**
  * A store that fails or never answers (its database blocked by another tab) gives way, for the
- * rest of the run, to `fallback`, so pairing still works and is kept in memory.
+ * rest of the run, to `fallback`, so pairing still works and is kept in memory; its listeners hear
+ * of the switch, so a screen can say the pairing will not be kept.
  */
 export function boundedCredentialStore(
   primary: CredentialStore,
@@ -106,11 +114,15 @@ export function boundedCredentialStore(
   ms = credentialAnswerMs,
 ): CredentialStore {
   let usable = true;
+  const listeners = new ListenerSet();
   const call = async <T>(run: (store: CredentialStore) => Promise<T>): Promise<T> => {
     if (usable) {
       const answer = await within(timers, ms, run(primary));
       if (answer.ok) return answer.value;
-      usable = false;
+      if (usable) {
+        usable = false;
+        listeners.notify();
+      }
     }
     return run(fallback);
   };
@@ -122,6 +134,7 @@ export function boundedCredentialStore(
       primary.remove(key);
     },
     keepsAcrossRuns: () => usable && primary.keepsAcrossRuns(),
+    subscribe: (listener) => listeners.subscribe(listener),
   };
 }
 

@@ -1,14 +1,30 @@
-import { ListenerSet } from '../platform/listeners';
 import type { Cancel } from '../platform/timers';
 
-// A link that carried presses has dropped: every surface draws what it held as released. The link's
-// owner announces it, so surfaces need not know which links exist.
-const lost = new ListenerSet();
-
-export function announceLinkLost(): void {
-  lost.notify();
+/** What a link that dropped still held: the presses it received whose release it never saw. */
+export interface LostLink {
+  /** Whether it held the press `key:` + code, `consumer:` + action or `button:` + name. */
+  held(id: string): boolean;
+  readonly heldAny: boolean;
 }
 
-export function subscribeLinkLost(listener: () => void): Cancel {
-  return lost.subscribe(listener);
+export function lostLink(ids: Iterable<string>): LostLink {
+  const held = new Set(ids);
+  return { held: (id) => held.has(id), heldAny: held.size > 0 };
+}
+
+// A link that carried presses has dropped: every surface lets go of what it sent there and draws it
+// released. The link's owner announces it, so surfaces need not know which links exist.
+const lost = new Set<(link: LostLink) => void>();
+
+export function announceLinkLost(link: LostLink): void {
+  for (const listener of [...lost]) listener(link);
+}
+
+export function subscribeLinkLost(listener: (link: LostLink) => void): Cancel {
+  // A wrapper per subscription lets the same function subscribe twice and be removed once.
+  const entry = (link: LostLink) => listener(link);
+  lost.add(entry);
+  return () => {
+    lost.delete(entry);
+  };
 }

@@ -2,20 +2,33 @@ import type { RefObject } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
 import { watchShown } from '../platform/elementShown';
 import { subscribePageHidden } from '../platform/pageHidden';
-import { subscribeLinkLost } from './linkLost';
+import { type LostLink, subscribeLinkLost } from './linkLost';
+
+/** By default a surface lets go of everything when the dropped agent link held any press. */
+const releaseIfHeld = (release: () => void) => (lost: LostLink) => {
+  if (lost.heldAny) release();
+};
 
 /**
  * Lets go of everything a surface holds when the page is hidden, when the surface stops being
  * drawn (its screen hidden with the phone turned: a finger on it gets no lift), when it is set
- * inactive (hidden but kept), when it is removed, and when the agent link it may have pressed on
- * drops (the agent client owes the agent those releases), so no key stays down on the PC.
+ * inactive (hidden but kept), and when it is removed, so no key stays down on the PC or TV. When the
+ * agent link drops, `onLinkLost` lets go of what went to the agent (the agent client owes the agent
+ * those releases); what went to a TV stays held.
  */
-export function useReleaseOnLeave(root: RefObject<Element | null>, release: () => void, active = true): void {
+export function useReleaseOnLeave(
+  root: RefObject<Element | null>,
+  release: () => void,
+  active = true,
+  onLinkLost: (lost: LostLink) => void = releaseIfHeld(release),
+): void {
   const latest = useRef(release);
   latest.current = release;
+  const latestLost = useRef(onLinkLost);
+  latestLost.current = onLinkLost;
   useEffect(() => {
     const stopHidden = subscribePageHidden(() => latest.current());
-    const stopLinkLost = subscribeLinkLost(() => latest.current());
+    const stopLinkLost = subscribeLinkLost((lost) => latestLost.current(lost));
     const stopShown = root.current
       ? watchShown(root.current, (shown) => {
           if (!shown) latest.current();

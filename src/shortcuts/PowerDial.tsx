@@ -38,7 +38,12 @@ export function PowerDial({ actions, canRun, run, timers = systemTimers }: Power
       }),
     [timers],
   );
-  useReleaseOnLeave(root, () => hold.stop());
+  useReleaseOnLeave(
+    root,
+    () => hold.stop(),
+    true,
+    () => hold.stop(),
+  );
   useEffect(() => () => hold.stop(), [hold]);
 
   const action = actions.find((entry) => entry.id === selected) ?? actions[0];

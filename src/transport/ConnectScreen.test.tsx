@@ -153,6 +153,30 @@ describe('ConnectScreen in the preview', () => {
     expect(screen.queryByRole('button', { name: 'Make phone discoverable' })).toBeNull();
   });
 
+  it('marks the linked row, whose button disconnects, while every other row still connects', async () => {
+    const transport = new DemoTransport(fakeClockTimers);
+    show(transport, [...demoDevices]);
+    const action = (name: string) =>
+      [...screen.getAllByRole('listitem')]
+        .filter((item) => item.textContent?.includes(name))
+        .map((item) => [
+          item.getAttribute('aria-current'),
+          item.querySelector('.conn-row-action')?.textContent,
+        ]);
+    fireEvent.click(button(/Den Roku Stick/));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(400);
+    });
+    expect(button(/Den Roku Stick/).textContent).toBe('Den Roku StickLinked · Roku Wi‑FiDisconnect');
+    expect(action('Den Roku Stick')).toEqual([['true', 'Disconnect']]);
+    expect(action('Lounge QLED')).toEqual([[null, 'Connect']]);
+
+    fireEvent.click(button(/Den Roku Stick/));
+    await act(() => settle());
+    expect(transport.state).toBe('idle');
+    expect(action('Den Roku Stick')).toEqual([[null, 'Connect']]);
+  });
+
   it('shows a failed connect as the error', async () => {
     const transport = new DemoTransport(fakeClockTimers);
     show(transport, [{ ...deskPc, id: 'gone' }]);

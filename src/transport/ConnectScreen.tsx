@@ -55,23 +55,33 @@ export function ConnectScreen({ transport, devices, onScan, onConnect }: Connect
 
   const tvs = devices.filter((device) => device.kind === 'tv');
   const hosts = devices.filter((device) => device.kind !== 'tv');
-  const row = (device: Device, viaTv: boolean) => (
-    <li key={device.id}>
-      <button
-        type="button"
-        class="conn-row"
-        disabled={connecting}
-        onClick={() => connectTo(device.id, viaTv)}
-      >
-        <Icon name={device.kind === 'tv' ? 'tv' : 'link'} size={20} />
-        <span class="conn-row-text">
-          <span class="conn-row-name">{device.name}</span>
-          <span class="conn-row-label">{protocolLabel(device)}</span>
-        </span>
-        <span class="conn-row-action">{connectingId === device.id ? '…' : 'Connect'}</span>
-      </button>
-    </li>
-  );
+  const linkedId = transport.state === 'connected' ? transport.device?.id : undefined;
+  const disconnect = () => void transport.disconnect().catch(() => {});
+  // The linked row says so and its button lets go of the link, as a user expects of the device in use.
+  const row = (device: Device, viaTv: boolean) => {
+    const linked = device.id === linkedId;
+    return (
+      <li key={device.id} aria-current={linked ? 'true' : undefined}>
+        <button
+          type="button"
+          class={linked ? 'conn-row conn-row--linked' : 'conn-row'}
+          disabled={connecting}
+          onClick={() => (linked ? disconnect() : connectTo(device.id, viaTv))}
+        >
+          <Icon name={device.kind === 'tv' ? 'tv' : 'link'} size={20} />
+          <span class="conn-row-text">
+            <span class="conn-row-name">{device.name}</span>
+            <span class="conn-row-label">
+              {linked ? `Linked · ${protocolLabel(device)}` : protocolLabel(device)}
+            </span>
+          </span>
+          <span class="conn-row-action">
+            {connectingId === device.id ? '…' : linked ? 'Disconnect' : 'Connect'}
+          </span>
+        </button>
+      </li>
+    );
+  };
 
   return (
     <section class="conn" aria-labelledby="conn-title">

@@ -162,6 +162,28 @@ describe('network TV reports', () => {
   });
 });
 
+describe('texts from the plug-ins', () => {
+  const huge = 'Ω'.repeat(1 << 20);
+
+  it('cuts a huge TV name to a line and its message to a sentence, keeping id and host whole', async () => {
+    const rig = await nativeRig();
+    await linkTv(rig, { ...linkedTv, name: huge, message: huge });
+    expect(rig.transport.device).toMatchObject({
+      id: 'roku:192.168.1.50',
+      name: `${'Ω'.repeat(63)}…`,
+      host: '192.168.1.50',
+    });
+    expect(rig.transport.nativeMessage).toHaveLength(200);
+  });
+
+  it('cuts a huge host name and status detail of a Bluetooth report', async () => {
+    const rig = await nativeRig();
+    rig.hid.emit('hidState', { ...linkedHost, hostName: huge, message: huge, detail: huge });
+    expect(rig.transport.device?.name).toHaveLength(64);
+    expect([rig.transport.nativeMessage?.length, rig.transport.nativeDetail?.length]).toEqual([200, 200]);
+  });
+});
+
 describe('disconnect', () => {
   it('ends a TV link through TvRemote', async () => {
     const rig = await nativeRig();

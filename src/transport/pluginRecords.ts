@@ -1,10 +1,12 @@
 import type { HidConnection, HidState } from '../platform/bluetoothHid';
 import type { TvState } from '../platform/tvRemote';
+import { clip, lineChars, sentenceChars } from '../shared/clipText';
 import { protocolOfId } from './addresses';
 import type { Device, TvCapabilities, VolumeStatus } from './types';
 
 // Plug-in answers and events cross a native boundary: each is read field by field, and
-// what is missing or of the wrong type reads as empty.
+// what is missing or of the wrong type reads as empty. Names and messages are drawn, so they
+// are cut to a line or a sentence; ids and hosts are kept whole, as they address the device.
 
 type Fields = Record<string, unknown>;
 
@@ -25,6 +27,9 @@ function text(fields: Fields, name: string): string {
   return typeof value === 'string' ? value : '';
 }
 
+const nameText = (fields: Fields, name: string) => clip(text(fields, name), lineChars);
+const messageText = (fields: Fields, name: string) => clip(text(fields, name), sentenceChars);
+
 const connections: readonly HidConnection[] = [
   'Idle',
   'Registering',
@@ -41,11 +46,11 @@ export function readHidState(value: unknown): HidState {
   const hostKind = text(fields, 'hostKind');
   return {
     connection,
-    hostName: text(fields, 'hostName'),
+    hostName: nameText(fields, 'hostName'),
     hostAddress: text(fields, 'hostAddress'),
     ...(hostKind ? { hostKind } : {}),
-    message: text(fields, 'message'),
-    detail: text(fields, 'detail'),
+    message: messageText(fields, 'message'),
+    detail: messageText(fields, 'detail'),
     profileAvailable: fields.profileAvailable === true,
   };
 }
@@ -55,9 +60,9 @@ export function readTvState(value: unknown): TvState {
   return {
     connected: fields.connected === true,
     host: text(fields, 'host'),
-    name: text(fields, 'name'),
+    name: nameText(fields, 'name'),
     protocol: text(fields, 'protocol'),
-    message: text(fields, 'message'),
+    message: messageText(fields, 'message'),
   };
 }
 
@@ -84,7 +89,7 @@ function deviceEntries(value: unknown): Fields[] {
 export function readBondedHosts(value: unknown): Device[] {
   return deviceEntries(value).map((entry) => ({
     id: text(entry, 'id'),
-    name: text(entry, 'name'),
+    name: nameText(entry, 'name'),
     kind: entry.kind === 'tv' ? 'tv' : 'pc',
     protocol: 'bluetooth',
   }));
@@ -97,7 +102,7 @@ export function readScannedTvs(value: unknown): Device[] {
     const host = text(entry, 'host');
     return {
       id,
-      name: text(entry, 'name'),
+      name: nameText(entry, 'name'),
       kind: 'tv',
       protocol: text(entry, 'protocol') || protocolOfId(id),
       ...(host ? { host } : {}),
@@ -107,7 +112,7 @@ export function readScannedTvs(value: unknown): Device[] {
 
 export function readTvLink(value: unknown): { name: string; protocol: string } {
   const fields = fieldsOf(value);
-  return { name: text(fields, 'name'), protocol: text(fields, 'protocol') };
+  return { name: nameText(fields, 'name'), protocol: text(fields, 'protocol') };
 }
 
 export function readCapabilities(value: unknown): TvCapabilities {
@@ -132,7 +137,7 @@ export function readVolume(value: unknown): VolumeStatus | undefined {
 
 /** The text of a failure: its `message` when it has one, else empty. */
 export function failureText(failure: unknown): string {
-  return text(fieldsOf(failure), 'message');
+  return messageText(fieldsOf(failure), 'message');
 }
 
 /** True when a connect failure says the TV wants a pairing code. */

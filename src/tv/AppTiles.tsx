@@ -1,6 +1,7 @@
 import { useMemo } from 'preact/hooks';
 import { ClickGuard } from '../shared/clickGuard';
 import { capture, pressHandlers } from '../shared/pressHandlers';
+import { DrawnText } from './DrawnText';
 import type { TvApp } from './tvApps';
 
 export interface AppTilesProps {
@@ -30,9 +31,7 @@ export function AppTiles({ apps, pulse, launch }: AppTilesProps) {
           {logo ? (
             <img class="tv-app-logo" src={logo} alt="" draggable={false} />
           ) : (
-            <span class="tv-app-initials" aria-hidden="true">
-              {label.slice(0, 2)}
-            </span>
+            <DrawnText class="tv-app-initials" text={label.slice(0, 2)} />
           )}
         </button>
       ))}

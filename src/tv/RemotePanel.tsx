@@ -2,6 +2,7 @@ import type { ComponentChild, ComponentChildren } from 'preact';
 import { Icon } from '../shared/Icon';
 import type { IconName } from '../shared/iconPaths';
 import { AppTiles } from './AppTiles';
+import { DrawnText } from './DrawnText';
 import { TvKey } from './TvKey';
 import type { TvApp } from './tvApps';
 import type { TvButtons } from './tvButtons';
@@ -68,7 +69,7 @@ export function RemotePanel({ buttons, volume, apps, pulse, launch, voice }: Rem
             'tv-rocker-half',
             <>
               <Icon name="plus" size={20} />
-              <span class="tv-caption">vol</span>
+              <DrawnText class="tv-caption" text="vol" />
             </>,
           )}
           {key(
@@ -76,8 +77,8 @@ export function RemotePanel({ buttons, volume, apps, pulse, launch, voice }: Rem
             'volDown',
             'tv-rocker-half',
             <>
-              <span class="tv-rocker-minus">−</span>
-              <span class="tv-caption">vol</span>
+              <DrawnText class="tv-rocker-minus" text="−" />
+              <DrawnText class="tv-caption" text="vol" />
             </>,
           )}
         </fieldset>

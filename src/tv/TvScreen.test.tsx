@@ -1,7 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { memoryStore } from '../platform/keyValueStore';
+import { ListenerSet } from '../platform/listeners';
 import { stubHiding } from '../shared/hidingStub';
+import { announceLinkLost, lostLink } from '../shared/linkLost';
 import { RecordingTransport } from '../transport/recordingTransport';
 import type { Device } from '../transport/types';
 import { TvScreen } from './TvScreen';
@@ -13,12 +15,27 @@ afterEach(() => {
 
 const tv = (protocol: string): Device => ({ id: `${protocol}:10.0.0.5`, name: 'TV', kind: 'tv', protocol });
 
+/** A hand-driven agent link: open or not, telling the screen when it changes. */
+function fakeAgent() {
+  const listeners = new ListenerSet();
+  let open = false;
+  return {
+    view: { isOpen: () => open, subscribe: (listener: () => void) => listeners.subscribe(listener) },
+    setOpen: (next: boolean) =>
+      act(() => {
+        open = next;
+        listeners.notify();
+      }),
+  };
+}
+
 function tvScreen(stored?: string, device?: Device, volumeStatus = false) {
   const transport = new RecordingTransport();
   transport.link(device, { volumeStatus });
   const store = memoryStore(stored === undefined ? {} : { 'handrove.tv-numpad': stored });
-  const view = render(<TvScreen transport={transport} store={store} />);
-  return { transport, store, view };
+  const agent = fakeAgent();
+  const view = render(<TvScreen transport={transport} store={store} agent={agent.view} />);
+  return { transport, store, view, agent };
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
@@ -29,6 +46,20 @@ const tileNames = () =>
     .filter((name) => name.startsWith('Open '));
 
 describe('TV screen', () => {
+  it('says where the keys go while no TV is linked, following the links as they change', () => {
+    const { transport, agent } = tvScreen();
+    const hint = () => screen.getByRole('status').textContent;
+    expect(hint()).toBe('No TV linked — these keys reach nothing. Link a TV on Connect.');
+    act(() => transport.link({ id: 'AA:BB', name: 'Desk PC', kind: 'pc', protocol: 'bluetooth' }));
+    expect(hint()).toBe('No TV linked — these keys go to Desk PC over Bluetooth.');
+    agent.setOpen(true);
+    expect(hint()).toBe('No TV linked — these keys go to the PC over Wi‑Fi.');
+    act(() => transport.link(tv('roku')));
+    expect(hint()).toBe('');
+    act(() => transport.link(tv('bluetooth')));
+    expect(hint()).toBe('');
+  });
+
   it.each([
     ['num', 'Channel / PIN / search digits'],
     ['abc', 'On-screen search letters'],
@@ -77,7 +108,9 @@ describe('TV screen', () => {
 
   it('draws two letters for a tile without a logo and launches at the lift, not on a cancelled touch', () => {
     const { transport } = tvScreen(undefined, tv('samsung'));
-    expect(button('Open Prime').textContent).toBe('Pr');
+    // Drawn by the style sheet, so the tile's only text is its name.
+    expect(button('Open Prime').querySelector('[data-text]')?.getAttribute('data-text')).toBe('Pr');
+    expect(button('Open Prime').textContent).toBe('');
     fireEvent.pointerDown(button('Open Disney+'), { pointerId: 1 });
     fireEvent.pointerCancel(button('Open Disney+'), { pointerId: 1 });
     fireEvent.pointerDown(button('Open Prime'), { pointerId: 2 });
@@ -117,6 +150,18 @@ describe('TV screen', () => {
       'consumer volUp up',
     ]);
     expect(button('Volume up').hasAttribute('data-held')).toBe(false);
+  });
+
+  it('on an agent drop keeps a key held on the TV, and lets go of one the agent held', () => {
+    const { transport } = tvScreen(undefined, tv('roku'));
+    fireEvent.pointerDown(button('Volume up'), { pointerId: 1 });
+    fireEvent.pointerDown(button('Next'), { pointerId: 2 });
+    act(() => announceLinkLost(lostLink(['consumer:next'])));
+    expect(transport.calls()).toEqual(['consumer volUp down', 'consumer next down', 'consumer next up']);
+    expect(button('Volume up').hasAttribute('data-held')).toBe(true);
+    fireEvent.pointerUp(button('Volume up'), { pointerId: 1 });
+    fireEvent.pointerUp(button('Next'), { pointerId: 2 });
+    expect(transport.calls().slice(3)).toEqual(['consumer volUp up']);
   });
 
   it('lets go of OK and drops its long press when the window loses focus', () => {

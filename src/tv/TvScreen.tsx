@@ -1,10 +1,13 @@
 import './TvScreen.css';
 import type { ComponentChild } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { agentIsOpen, subscribeAgent } from '../agent/agentClient';
 import { type KeyValueStore, persistedStore } from '../platform/keyValueStore';
-import { TimerGroup } from '../platform/timers';
+import { type Cancel, TimerGroup } from '../platform/timers';
 import { hapticPulse } from '../shared/haptics';
+import type { LostLink } from '../shared/linkLost';
 import { useRedraw } from '../shared/useRedraw';
+import { useRedrawOn } from '../shared/useRedrawOn';
 import { useReleaseOnLeave } from '../shared/useReleaseOnLeave';
 import type { Transport } from '../transport/types';
 import { KeyPad } from './KeyPad';
@@ -15,6 +18,7 @@ import { heldAttr } from './TvKey';
 import { tvAppsForBrand } from './tvApps';
 import { TvButtons } from './tvButtons';
 import { isTvConnected } from './tvConnection';
+import { tvKeysHint } from './tvKeysHint';
 import { TvVolume } from './tvVolume';
 
 export interface TvScreenProps {
@@ -22,7 +26,16 @@ export interface TvScreenProps {
   /** The voice button, drawn last in the skip row. */
   voice?: ComponentChild;
   store?: KeyValueStore;
+  /** Whether the agent takes the keys now; the app's agent client unless a test gives a stand-in. */
+  agent?: TvAgentView;
 }
+
+export interface TvAgentView {
+  isOpen(): boolean;
+  subscribe(listener: () => void): Cancel;
+}
+
+const appAgent: TvAgentView = { isOpen: agentIsOpen, subscribe: subscribeAgent };
 
 const tabs: { mode: PanelMode; label: string }[] = [
   { mode: 'remote', label: 'Remote' },
@@ -33,7 +46,7 @@ const tabs: { mode: PanelMode; label: string }[] = [
 const pulse = () => hapticPulse();
 
 /** The remote for the connected TV: D-pad, volume, system and media keys, app tiles and two key pads. */
-export function TvScreen({ transport, voice, store = persistedStore }: TvScreenProps) {
+export function TvScreen({ transport, voice, store = persistedStore, agent = appAgent }: TvScreenProps) {
   const [mode, setMode] = useState(() => readPanelMode(store));
   const root = useRef<HTMLDivElement>(null);
   const redraw = useRedraw();
@@ -49,7 +62,13 @@ export function TvScreen({ transport, voice, store = persistedStore }: TvScreenP
     parts.buttons.releaseAll();
     for (const key of root.current?.querySelectorAll(`[${heldAttr}]`) ?? []) key.removeAttribute(heldAttr);
   };
-  useReleaseOnLeave(root, releaseAll);
+  const releaseLost = (lost: LostLink) => {
+    parts.buttons.releaseLost(lost);
+    if (!parts.buttons.holding()) {
+      for (const key of root.current?.querySelectorAll(`[${heldAttr}]`) ?? []) key.removeAttribute(heldAttr);
+    }
+  };
+  useReleaseOnLeave(root, releaseAll, true, releaseLost);
   useLayoutEffect(() => {
     const stopVolume = parts.volume.start();
     const unsubscribe = [parts.volume.subscribe(redraw), transport.subscribe(redraw)];
@@ -67,7 +86,9 @@ export function TvScreen({ transport, voice, store = persistedStore }: TvScreenP
     setMode(next);
     writePanelMode(store, next);
   };
+  useRedrawOn([(listener) => agent.subscribe(listener)], [agent]);
   const apps = isTvConnected(transport) ? tvAppsForBrand(transport.device?.protocol) : [];
+  const hint = tvKeysHint(transport, agent.isOpen());
   return (
     <div class="tv-screen" ref={root}>
       <div class="tv-tabs" role="tablist">
@@ -84,6 +105,10 @@ export function TvScreen({ transport, voice, store = persistedStore }: TvScreenP
           </button>
         ))}
       </div>
+      {/* Always there, so the line is read out when a link changes where the keys go. */}
+      <p class="tv-keys-hint" role="status">
+        {hint}
+      </p>
       {mode === 'remote' && (
         <RemotePanel
           buttons={parts.buttons}

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { manualTimers } from '../platform/scripted/manualTimers';
 import type { Timers } from '../platform/timers';
+import { lostLink } from '../shared/linkLost';
 import { RecordingTransport } from '../transport/recordingTransport';
 import type { Device } from '../transport/types';
 import { TvButtons } from './tvButtons';
@@ -128,6 +129,44 @@ describe('held set', () => {
       [560, 'consumer volUp up'],
       [560, 'consumer ok down'],
       [570, 'consumer ok up'],
+    ]);
+  });
+
+  it('on an agent drop lets go only of what the agent held, and of its waiting long press', () => {
+    const { timers, buttons, rows } = rig();
+    buttons.pressButton('volUp');
+    buttons.pressKey('Digit1');
+    buttons.pressButton('ok', 'menu');
+    timers.advance(100);
+    buttons.releaseLost(lostLink(['key:Digit1', 'consumer:ok', 'button:left']));
+    timers.advance(1000);
+    expect(buttons.holding()).toBe(true);
+    buttons.releaseButton('volUp');
+    buttons.releaseKey('Digit1');
+    buttons.releaseButton('ok');
+    expect(rows()).toEqual([
+      [0, 'consumer volUp down'],
+      [0, 'key Digit1 down'],
+      [0, 'consumer ok down'],
+      [100, 'consumer ok up'],
+      [100, 'key Digit1 up'],
+      [1100, 'consumer volUp up'],
+    ]);
+    expect(buttons.holding()).toBe(false);
+  });
+
+  it('keeps a long press whose OK went to a TV through an agent drop', () => {
+    const { timers, buttons, rows } = rig();
+    buttons.pressButton('ok', 'menu');
+    buttons.releaseLost(lostLink([]));
+    timers.advance(600);
+    buttons.releaseButton('ok');
+    timers.advance(100);
+    expect(rows()).toEqual([
+      [0, 'consumer ok down'],
+      [550, 'consumer menu down'],
+      [600, 'consumer ok up'],
+      [670, 'consumer menu up'],
     ]);
   });
 

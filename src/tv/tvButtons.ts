@@ -1,4 +1,5 @@
 import type { Timers } from '../platform/timers';
+import type { LostLink } from '../shared/linkLost';
 import { chain, holdTap, pause, playTimeline } from '../shortcuts/keyTimeline';
 import type { Transport } from '../transport/types';
 import { bluetoothTvKey } from './bluetoothTvKeys';
@@ -24,8 +25,9 @@ export class TvButtons {
   private readonly held = new Set<string>();
   /** What each pressed button sent, so its release undoes that even if the link changed meanwhile. */
   private readonly sentBy = new Map<string, string>();
-  /** The long press still waiting to fire; a release of any remote button cancels it. */
+  /** The long press still waiting to fire, and its button; a release of any remote button cancels it. */
   private pending: AbortController | undefined;
+  private pendingButton: string | undefined;
   /** Long presses that have fired and still hold their action. */
   private readonly firing = new Set<AbortController>();
 
@@ -39,7 +41,7 @@ export class TvButtons {
       this.pressFor(action, `key:${mapped}`);
       return;
     }
-    if (longPressAction) this.startLongPress(longPressAction);
+    if (longPressAction) this.startLongPress(action, longPressAction);
     this.pressFor(action, `consumer:${action}`);
   }
 
@@ -69,6 +71,22 @@ export class TvButtons {
     for (const entry of [...this.held].reverse()) this.release(entry);
   }
 
+  /** The agent link dropped: lets go of what went to it, while what went to a TV stays held. */
+  releaseLost(lost: LostLink): void {
+    const gone = [...this.held].filter((entry) => lost.held(entry));
+    for (const [button, entry] of [...this.sentBy]) {
+      if (!gone.includes(entry)) continue;
+      this.sentBy.delete(button);
+      if (button === this.pendingButton) this.cancelPending();
+    }
+    for (const entry of gone.reverse()) this.release(entry);
+  }
+
+  /** Whether any press is still held. */
+  holding(): boolean {
+    return this.held.size > 0;
+  }
+
   private pressFor(button: string, entry: string): void {
     if (this.press(entry)) this.sentBy.set(button, entry);
   }
@@ -93,19 +111,24 @@ export class TvButtons {
   private cancelPending(): void {
     this.pending?.abort();
     this.pending = undefined;
+    this.pendingButton = undefined;
   }
 
-  private startLongPress(action: string): void {
+  private startLongPress(button: string, action: string): void {
     this.cancelPending();
     const run = new AbortController();
     this.pending = run;
+    this.pendingButton = button;
     const entry = `consumer:${action}`;
     let owned = false;
     const target = {
       key: (_code: string, down: boolean) => {
         if (down) {
           // Fired: from now on the lift no longer touches it.
-          if (this.pending === run) this.pending = undefined;
+          if (this.pending === run) {
+            this.pending = undefined;
+            this.pendingButton = undefined;
+          }
           this.firing.add(run);
           owned = this.press(entry);
         } else if (owned) {

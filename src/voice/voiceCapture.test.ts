@@ -193,6 +193,44 @@ describe('VoiceCapture', () => {
     expect(capture.status()).toEqual({ phase: 'listening', partial: '' });
   });
 
+  it.each([0, 1, 2599])(
+    'opens the microphone for a press %i ms into an outcome line, however long the start takes',
+    async (after) => {
+      const { timers, recogniser, capture, methods } = rig();
+      recogniser.answerOnce('listen', { error: 'network' });
+      void capture.run();
+      await flush();
+      timers.advance(after);
+      let available: (answer: { available: boolean }) => void = () => {};
+      recogniser.answer('isAvailable', () => new Promise((resolve) => (available = resolve)));
+      void capture.run();
+      await flush();
+      timers.advance(5000);
+      available({ available: true });
+      await flush();
+      expect(capture.status()).toEqual({ phase: 'listening', partial: '' });
+      expect(methods()).toEqual(['isAvailable', 'listen', 'isAvailable', 'listen']);
+    },
+  );
+
+  it("clears an earlier command's late outcome without ending a capture that is still starting", async () => {
+    const { timers, recogniser, capture, commands, methods } = rig();
+    recogniser.answerOnce('listen', { results: ['open steam'] });
+    void capture.run();
+    await flush();
+    let available: (answer: { available: boolean }) => void = () => {};
+    recogniser.answer('isAvailable', () => new Promise((resolve) => (available = resolve)));
+    void capture.run();
+    commands[0]?.settle({ ok: true, label: 'Open Steam on PC' });
+    await flush();
+    timers.advance(2600);
+    expect(capture.status().phase).toBe('idle');
+    available({ available: true });
+    await flush();
+    expect(capture.listening()).toBe(true);
+    expect(methods()).toEqual(['isAvailable', 'listen', 'isAvailable', 'listen']);
+  });
+
   it.each<[string, VoiceOutcome, string]>([
     ['a dictation', { ok: true, label: 'Type "hi there"' }, 'Typed "hi there"'],
     ['a refused command', { ok: false, reason: 'unsupported' }, "Can't do that on this device"],

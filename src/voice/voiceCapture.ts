@@ -22,6 +22,8 @@ export interface VoiceCaptureDeps {
 /** One capture, from the press until its `listen` settles. */
 interface Capture {
   abandoned: boolean;
+  /** Set once the microphone is asked to listen; before that the capture is starting. */
+  listening: boolean;
   unsubscribe: Cancel;
 }
 
@@ -69,7 +71,10 @@ export class VoiceCapture {
 
   async run(): Promise<void> {
     if (this.busy || this.disposed) return;
-    const capture: Capture = { abandoned: false, unsubscribe: () => {} };
+    // The press replaces the outcome line: its clear must not end the capture starting now.
+    this.cancelClear?.();
+    this.cancelClear = undefined;
+    const capture: Capture = { abandoned: false, listening: false, unsubscribe: () => {} };
     this.busy = capture;
     this.latest = capture;
     const available = await attempt(() => this.deps.voiceInput.isAvailable()).then(
@@ -83,6 +88,7 @@ export class VoiceCapture {
       this.set({ phase: 'error', message: voiceErrorText('unavailable') });
       return;
     }
+    capture.listening = true;
     this.set({ phase: 'listening', partial: '' });
     capture.unsubscribe = this.followPartials(capture);
     const answer = await this.listen();
@@ -172,12 +178,19 @@ export class VoiceCapture {
     };
   }
 
+  /** Only hiding, leaving or disposal abandon a capture that is still starting; the clear just clears. */
+  private clearOutcome(): void {
+    if (this.busy && !this.busy.listening) this.set(idleVoiceStatus);
+    else this.reset();
+  }
+
   private set(status: VoiceStatus): void {
     if (this.disposed) return;
     this.cancelClear?.();
     this.cancelClear = undefined;
     this.current = status;
-    if (isVoiceOutcome(status)) this.cancelClear = this.deps.timers.after(voiceOutcomeMs, () => this.reset());
+    if (isVoiceOutcome(status))
+      this.cancelClear = this.deps.timers.after(voiceOutcomeMs, () => this.clearOutcome());
     this.listeners.notify();
   }
 }

@@ -34,4 +34,19 @@ describe('voicePhaseText', () => {
   ])('%o shows %j', (status, line) => {
     expect(voicePhaseText(status)).toBe(line);
   });
+
+  const huge = 'a'.repeat(1 << 20);
+  const cut = `${'a'.repeat(199)}…`;
+  it.each<[string, VoiceStatus, string]>([
+    ['listening', { phase: 'listening', partial: huge }, cut],
+    ['heard', { phase: 'heard', transcript: huge }, cut],
+    ['dictated', { phase: 'dictated', text: huge }, `Typed "${cut}"`],
+    [
+      'unmatched',
+      { phase: 'unmatched', transcript: huge },
+      `Heard "${cut}" — Try play, pause, skip forward, volume up`,
+    ],
+  ])('cuts a huge recogniser text in the %s line to a sentence', (_phase, status, line) => {
+    expect(voicePhaseText(status)).toBe(line);
+  });
 });

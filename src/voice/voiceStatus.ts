@@ -1,3 +1,4 @@
+import { clip, sentenceChars } from '../shared/clipText';
 import { voiceHint } from './voiceHelp';
 
 /** What one voice button is doing, with the one detail its status line shows. */
@@ -28,15 +29,15 @@ export function voicePhaseText(status: VoiceStatus): string {
     case 'idle':
       return '';
     case 'listening':
-      return status.partial || 'Listening…';
+      return clip(status.partial, sentenceChars) || 'Listening…';
     case 'heard':
-      return status.transcript;
+      return clip(status.transcript, sentenceChars);
     case 'unmatched':
-      return `Heard "${status.transcript}" — ${voiceHint}`;
+      return `Heard "${clip(status.transcript, sentenceChars)}" — ${voiceHint}`;
     case 'ran':
       return status.label;
     case 'dictated':
-      return `Typed "${status.text}"`;
+      return `Typed "${clip(status.text, sentenceChars)}"`;
     case 'error':
       return status.message;
   }

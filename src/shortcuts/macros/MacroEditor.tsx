@@ -1,6 +1,8 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { OverlayFrame } from '../../shared/OverlayFrame';
 import { useReleaseOnLeave } from '../../shared/useReleaseOnLeave';
+import { keysGoToTv } from '../../transport/keyRoute';
+import type { Transport } from '../../transport/types';
 import { defaultChordStep, type MacroStep, newPauseStep, newTextStep } from './macro';
 import { canSave, changeStep, type MacroDraft, moveStep, removeStep } from './macroDraft';
 import { macroIcons } from './macroTables';
@@ -10,7 +12,7 @@ import { StepCard } from './StepCard';
 import './MacroEditor.css';
 
 export interface MacroEditorProps {
-  transport: MacroTarget;
+  transport: MacroTarget & Pick<Transport, 'state' | 'device'>;
   seed: MacroDraft;
   onSave: (draft: MacroDraft) => void;
   onClose: () => void;
@@ -23,8 +25,16 @@ export function MacroEditor({ transport, seed, onSave, onClose }: MacroEditorPro
   const [, setDrawn] = useState(0);
   const root = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => tester.subscribe(() => setDrawn((n) => n + 1)), [tester]);
-  // Closing, a hidden page or a turn that hides the sheet ends a test run, letting go of its keys.
-  useReleaseOnLeave(root, () => tester.stop());
+  // Closing, a hidden page or a turn that hides the sheet ends a test run, letting go of its keys; an
+  // agent drop ends it unless its keys go to a TV.
+  useReleaseOnLeave(
+    root,
+    () => tester.stop(),
+    true,
+    () => {
+      if (!keysGoToTv(transport)) tester.stop();
+    },
+  );
 
   const setSteps = (steps: MacroStep[]) => setDraft((current) => ({ ...current, steps }));
   const saveable = canSave(draft);

@@ -2,7 +2,9 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ListenerSet } from '../../platform/listeners';
 import { seededRandom } from '../../platform/scripted/seededRandom';
+import { announceLinkLost, lostLink } from '../../shared/linkLost';
 import { RecordingTransport } from '../../transport/recordingTransport';
+import type { Device } from '../../transport/types';
 import { loadMacros, macrosKey } from './macroStore';
 import { randomStoredText } from './randomStored';
 import { type ShortcutsAgent, ShortcutsScreen } from './ShortcutsScreen';
@@ -27,8 +29,9 @@ function fakeAgent(connected = false) {
   return { agent, command };
 }
 
-function open(agent = fakeAgent().agent) {
+function open(agent = fakeAgent().agent, device?: Device) {
   const transport = new RecordingTransport(() => performance.now());
+  transport.link(device);
   render(<ShortcutsScreen transport={transport} agent={agent} />);
   return transport;
 }
@@ -121,6 +124,43 @@ describe('Shortcuts screen macros', () => {
       [0, 'key KeyH down'],
       [100, 'key KeyH up'],
     ]);
+  });
+
+  it.each<[string, Device, [number, string][]]>([
+    [
+      'a run to a network TV keeps going',
+      { id: 'roku:10.0.0.2', name: 'Roku', kind: 'tv', protocol: 'roku' },
+      [
+        [0, 'key KeyH down'],
+        [3000, 'key KeyH up'],
+      ],
+    ],
+    [
+      'a run to the PC stops',
+      { id: 'AA:BB', name: 'PC', kind: 'pc', protocol: 'bluetooth' },
+      [
+        [0, 'key KeyH down'],
+        [100, 'key KeyH up'],
+      ],
+    ],
+  ])('when the agent link drops, %s', async (_case, device, rows) => {
+    localStorage.setItem(
+      macrosKey,
+      JSON.stringify([
+        {
+          id: 'h',
+          name: 'Hold',
+          icon: '⭐',
+          steps: [{ kind: 'chord', mods: [], key: 'KeyH', holdMs: 3000 }],
+        },
+      ]),
+    );
+    const transport = open(undefined, device);
+    fireEvent.click(card('Hold'));
+    await pass(100);
+    act(() => announceLinkLost(lostLink([])));
+    await pass(3100);
+    expect(transport.rows).toEqual(rows);
   });
 
   it('builds a macro of keys, text and a wait in the editor and saves it at the end', () => {

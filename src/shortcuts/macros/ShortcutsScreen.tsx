@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { subscribeAgent, tryAutoReconnectAgent } from '../../agent/agentClient';
 import type { Cancel } from '../../platform/timers';
 import { useReleaseOnLeave } from '../../shared/useReleaseOnLeave';
+import { keysGoToTv } from '../../transport/keyRoute';
 import type { Transport } from '../../transport/types';
 import { type AgentLink, canLaunchOnPc, launchOnPc, pcAgentLink } from '../launchOnPc';
 import { windowsShortcuts } from '../windowsShortcuts';
@@ -46,8 +47,16 @@ export function ShortcutsScreen({ transport, agent = appAgent }: ShortcutsScreen
       for (const stop of stops) stop();
     };
   }, [model, transport, agent]);
-  // Leaving the screen, a hidden page or a turn ends the run, so no key stays down on the PC.
-  useReleaseOnLeave(root, () => model.stop());
+  // Leaving the screen, a hidden page or a turn ends the run, so no key stays down on the PC; an
+  // agent drop ends it unless its keys go to a TV.
+  useReleaseOnLeave(
+    root,
+    () => model.stop(),
+    true,
+    () => {
+      if (!keysGoToTv(transport)) model.stop();
+    },
+  );
 
   const launch = async (arg: string) => {
     setNotice(undefined);
