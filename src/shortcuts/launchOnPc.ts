@@ -1,6 +1,6 @@
 import { type AgentCommandResult, agentCommand, agentSnapshot } from '../agent/agentClient';
+import type { KeyTarget, SequenceOptions } from '../timing/keyTimeline';
 import type { Transport } from '../transport/types';
-import type { KeyTarget, SequenceOptions } from './keyTimeline';
 import { bluetoothLaunch, bluetoothPcLinked } from './windowsSequences';
 
 /** What the launcher needs of the PC agent. */

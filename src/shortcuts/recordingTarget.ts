@@ -1,5 +1,5 @@
 import type { Timers } from '../platform/timers';
-import type { KeyTarget } from './keyTimeline';
+import type { KeyTarget } from '../timing/keyTimeline';
 
 export type Row = [number, string];
 

@@ -1,5 +1,5 @@
 import type { AgentCommandResult } from '../agent/agentClient';
-import type { SequenceOptions } from './keyTimeline';
+import type { SequenceOptions } from '../timing/keyTimeline';
 import { type AgentLink, noPcLinkText, type PcTarget, pcAgentLink } from './launchOnPc';
 import { bluetoothPcLinked, lockSequence, powerMenuSequence } from './windowsSequences';
 

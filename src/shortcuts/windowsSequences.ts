@@ -1,4 +1,3 @@
-import type { Transport } from '../transport/types';
 import {
   chain,
   chordTap,
@@ -9,7 +8,8 @@ import {
   type SequenceOptions,
   type Timeline,
   typing,
-} from './keyTimeline';
+} from '../timing/keyTimeline';
+import type { Transport } from '../transport/types';
 import { runCommandFor, storeAppCommand, storeAppFor } from './windowsApps';
 
 export type PowerMenuAction = 'sleep' | 'restart' | 'shutdown';

@@ -1,5 +1,5 @@
 import type { Timers } from '../platform/timers';
-import { chain, holdTap, pause, playTimeline } from '../shortcuts/keyTimeline';
+import { chain, holdTap, pause, playTimeline } from '../timing/keyTimeline';
 import type { Transport } from '../transport/types';
 import { bluetoothTvKey } from './bluetoothTvKeys';
 import { isBluetoothTv } from './tvConnection';

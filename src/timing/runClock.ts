@@ -1,5 +1,5 @@
-import type { Cancel, Timers } from '../../platform/timers';
-import { timerLeg } from '../timerLeg';
+import type { Cancel, Timers } from '../platform/timers';
+import { timerLeg } from './timerLeg';
 
 /** Lateness beyond this is a stall (a busy or throttled page), not timer jitter. */
 const stallMs = 30;

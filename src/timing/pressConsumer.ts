@@ -1,6 +1,6 @@
 import { systemTimers, type Timers } from '../platform/timers';
-import { holdTap, playTimeline } from '../shortcuts/keyTimeline';
 import type { Transport } from '../transport/types';
+import { holdTap, playTimeline } from './keyTimeline';
 
 /** Presses a consumer action, holds it and lets go; completes after the release. */
 export function pressConsumer(
