@@ -6,6 +6,7 @@ import { TimerGroup } from '../platform/timers';
 import { hapticPulse } from '../shared/haptics';
 import { useRedraw } from '../shared/useRedraw';
 import { useReleaseOnLeave } from '../shared/useReleaseOnLeave';
+import { isTvConnected } from '../transport/linkChecks';
 import type { Transport } from '../transport/types';
 import { KeyPad } from './KeyPad';
 import { letterPadExtras, letterPadKeys, numberPadKeys } from './padKeys';
@@ -14,7 +15,6 @@ import { RemotePanel } from './RemotePanel';
 import { heldAttr } from './TvKey';
 import { tvAppsForBrand } from './tvApps';
 import { TvButtons } from './tvButtons';
-import { isTvConnected } from './tvConnection';
 import { TvVolume } from './tvVolume';
 
 export interface TvScreenProps {

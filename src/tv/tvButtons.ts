@@ -1,8 +1,8 @@
 import type { Timers } from '../platform/timers';
 import { chain, holdTap, pause, playTimeline } from '../timing/keyTimeline';
+import { isBluetoothTv } from '../transport/linkChecks';
 import type { Transport } from '../transport/types';
 import { bluetoothTvKey } from './bluetoothTvKeys';
-import { isBluetoothTv } from './tvConnection';
 
 export interface TvButtonsDeps {
   transport: Pick<Transport, 'state' | 'device' | 'key' | 'consumer'>;

@@ -3,9 +3,9 @@ import { systemTimers, type Timers } from '../platform/timers';
 import type { AgentLink } from '../shortcuts/launchOnPc';
 import { bluetoothLaunch, bluetoothPcLinked, lockSequence } from '../shortcuts/windowsSequences';
 import { pressConsumer } from '../timing/pressConsumer';
+import { isBluetoothTv, isTvConnected } from '../transport/linkChecks';
 import type { Transport } from '../transport/types';
 import { tvAppsForBrand } from '../tv/tvApps';
-import { isBluetoothTv, isTvConnected } from '../tv/tvConnection';
 import type { VoiceCommand } from './voiceCommand';
 
 export type VoiceOutcome = { ok: true; label: string } | { ok: false; reason: 'no-link' | 'unsupported' };

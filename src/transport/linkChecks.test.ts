@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { Device, TransportState } from '../transport/types';
-import { isBluetoothTv, isTvConnected } from './tvConnection';
+import { isBluetoothTv, isTvConnected } from './linkChecks';
+import type { Device, TransportState } from './types';
 
 const tv = (protocol: string): Device => ({ id: `${protocol}:1`, name: 'TV', kind: 'tv', protocol });
 const pc: Device = { id: 'AA:BB', name: 'PC', kind: 'pc', protocol: 'bluetooth' };

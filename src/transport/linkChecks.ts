@@ -1,4 +1,4 @@
-import type { Transport } from '../transport/types';
+import type { Transport } from './types';
 
 type LinkView = Pick<Transport, 'state' | 'device'>;
 
