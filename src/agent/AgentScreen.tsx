@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef } from 'preact/hooks';
 import { Icon } from '../shared/Icon';
 import { useRedrawOn } from '../shared/useRedrawOn';
-import { bluetoothPcLinked } from '../shortcuts/windowsSequences';
+import { bluetoothPcLinked } from '../transport/linkChecks';
 import type { Transport } from '../transport/types';
 import {
   agentPairingKept,

@@ -1,7 +1,8 @@
 import { type AgentCommandResult, agentCommand, agentSnapshot } from '../agent/agentClient';
 import type { KeyTarget, SequenceOptions } from '../timing/keyTimeline';
+import { bluetoothPcLinked } from '../transport/linkChecks';
 import type { Transport } from '../transport/types';
-import { bluetoothLaunch, bluetoothPcLinked } from './windowsSequences';
+import { bluetoothLaunch } from './windowsSequences';
 
 /** What the launcher needs of the PC agent. */
 export interface AgentLink {

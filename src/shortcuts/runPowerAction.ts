@@ -1,7 +1,8 @@
 import type { AgentCommandResult } from '../agent/agentClient';
 import type { SequenceOptions } from '../timing/keyTimeline';
+import { bluetoothPcLinked } from '../transport/linkChecks';
 import { type AgentLink, noPcLinkText, type PcTarget, pcAgentLink } from './launchOnPc';
-import { bluetoothPcLinked, lockSequence, powerMenuSequence } from './windowsSequences';
+import { lockSequence, powerMenuSequence } from './windowsSequences';
 
 export type PowerCommand = 'lock' | 'sleep' | 'restart' | 'shutdown' | 'cancel';
 

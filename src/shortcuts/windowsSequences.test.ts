@@ -1,15 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { systemTimers } from '../platform/timers';
-import type { Device, TransportState } from '../transport/types';
 import { recordingTarget } from './recordingTarget';
 import { storeAppCommand, storeApps } from './windowsApps';
-import {
-  bluetoothLaunch,
-  bluetoothPcLinked,
-  lockSequence,
-  type PowerMenuAction,
-  powerMenuSequence,
-} from './windowsSequences';
+import { bluetoothLaunch, lockSequence, type PowerMenuAction, powerMenuSequence } from './windowsSequences';
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
@@ -137,17 +130,4 @@ describe('power and lock', () => {
       expect(rows).toEqual([]);
     },
   );
-});
-
-describe('bluetoothPcLinked', () => {
-  const pc: Device = { id: 'AA:BB', name: 'Desk', kind: 'pc', protocol: 'bluetooth' };
-  const tv: Device = { id: 'roku:10.0.0.2', name: 'Den', kind: 'tv', protocol: 'roku' };
-  it.each<[TransportState, Device | undefined, boolean]>([
-    ['connected', pc, true],
-    ['connected', tv, false],
-    ['connecting', pc, false],
-    ['idle', undefined, false],
-  ])('%s to %o gives %s', (state, device, linked) => {
-    expect(bluetoothPcLinked({ state, device })).toBe(linked);
-  });
 });

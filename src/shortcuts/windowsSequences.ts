@@ -9,15 +9,9 @@ import {
   type Timeline,
   typing,
 } from '../timing/keyTimeline';
-import type { Transport } from '../transport/types';
 import { runCommandFor, storeAppCommand, storeAppFor } from './windowsApps';
 
 export type PowerMenuAction = 'sleep' | 'restart' | 'shutdown';
-
-/** The transport drives a PC as a Bluetooth keyboard. */
-export function bluetoothPcLinked(transport: Pick<Transport, 'state' | 'device'>): boolean {
-  return transport.state === 'connected' && transport.device?.kind !== 'tv';
-}
 
 export function runDialogTimeline(command: string): Timeline {
   return chain(

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isBluetoothTv, isTvConnected } from './linkChecks';
+import { bluetoothPcLinked, isBluetoothTv, isTvConnected } from './linkChecks';
 import type { Device, TransportState } from './types';
 
 const tv = (protocol: string): Device => ({ id: `${protocol}:1`, name: 'TV', kind: 'tv', protocol });
@@ -17,5 +17,18 @@ describe('TV link conditions', () => {
       connected,
       bluetooth,
     ]);
+  });
+});
+
+describe('bluetoothPcLinked', () => {
+  const pc: Device = { id: 'AA:BB', name: 'Desk', kind: 'pc', protocol: 'bluetooth' };
+  const tv: Device = { id: 'roku:10.0.0.2', name: 'Den', kind: 'tv', protocol: 'roku' };
+  it.each<[TransportState, Device | undefined, boolean]>([
+    ['connected', pc, true],
+    ['connected', tv, false],
+    ['connecting', pc, false],
+    ['idle', undefined, false],
+  ])('%s to %o gives %s', (state, device, linked) => {
+    expect(bluetoothPcLinked({ state, device })).toBe(linked);
   });
 });

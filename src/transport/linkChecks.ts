@@ -11,3 +11,8 @@ export function isTvConnected(transport: LinkView): boolean {
 export function isBluetoothTv(transport: LinkView): boolean {
   return isTvConnected(transport) && transport.device?.protocol === 'bluetooth';
 }
+
+/** The transport drives a PC as a Bluetooth keyboard. */
+export function bluetoothPcLinked(transport: LinkView): boolean {
+  return transport.state === 'connected' && transport.device?.kind !== 'tv';
+}

@@ -1,9 +1,9 @@
 import { agentCommand, agentIsOpen } from '../agent/agentClient';
 import { systemTimers, type Timers } from '../platform/timers';
 import type { AgentLink } from '../shortcuts/launchOnPc';
-import { bluetoothLaunch, bluetoothPcLinked, lockSequence } from '../shortcuts/windowsSequences';
+import { bluetoothLaunch, lockSequence } from '../shortcuts/windowsSequences';
 import { pressConsumer } from '../timing/pressConsumer';
-import { isBluetoothTv, isTvConnected } from '../transport/linkChecks';
+import { bluetoothPcLinked, isBluetoothTv, isTvConnected } from '../transport/linkChecks';
 import type { Transport } from '../transport/types';
 import { tvAppsForBrand } from '../tv/tvApps';
 import type { VoiceCommand } from './voiceCommand';
