@@ -2,8 +2,8 @@
 import { systemTimers, type Timers } from '../src/platform/timers';
 import type { Macro, MacroStep } from '../src/shortcuts/macros/macro';
 import { type MacroTarget, newRunToken, runMacro } from '../src/shortcuts/macros/runMacro';
-import { launchTimeline, powerMenuTimeline } from '../src/shortcuts/windowsSequences';
 import { type KeyTarget, playTimeline, type Timeline } from '../src/timing/keyTimeline';
+import { launchTimeline, powerMenuTimeline } from '../src/windows/windowsSequences';
 
 type Scheduler = 'planned' | 'chained';
 

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { AgentCommandResult } from '../agent/agentClient';
 import { manualTimers } from '../platform/scripted/manualTimers';
 import type { Device, TransportState } from '../transport/types';
+import type { PcTarget } from '../windows/launchOnPc';
 import { fakeAgentLink } from './fakeAgentLink';
-import type { PcTarget } from './launchOnPc';
 import { recordingTarget } from './recordingTarget';
 import { type PowerCommand, powerRoute, runPowerAction } from './runPowerAction';
 

@@ -1,11 +1,11 @@
 import { agentCommand, agentIsOpen } from '../agent/agentClient';
 import { systemTimers, type Timers } from '../platform/timers';
-import type { AgentLink } from '../shortcuts/launchOnPc';
-import { bluetoothLaunch, lockSequence } from '../shortcuts/windowsSequences';
 import { pressConsumer } from '../timing/pressConsumer';
 import { bluetoothPcLinked, isBluetoothTv, isTvConnected } from '../transport/linkChecks';
 import type { Transport } from '../transport/types';
 import { tvAppsForBrand } from '../tv/tvApps';
+import type { AgentLink } from '../windows/launchOnPc';
+import { bluetoothLaunch, lockSequence } from '../windows/windowsSequences';
 import type { VoiceCommand } from './voiceCommand';
 
 export type VoiceOutcome = { ok: true; label: string } | { ok: false; reason: 'no-link' | 'unsupported' };

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { systemTimers } from '../platform/timers';
+import { fakeAgentLink } from '../shortcuts/fakeAgentLink';
+import { recordingTarget } from '../shortcuts/recordingTarget';
 import type { Device, TransportState } from '../transport/types';
-import { fakeAgentLink } from './fakeAgentLink';
 import { canLaunchOnPc, launchOnPc, noPcLinkText, type PcTarget } from './launchOnPc';
-import { recordingTarget } from './recordingTarget';
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
