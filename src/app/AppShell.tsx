@@ -1,8 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { Cancel } from '../platform/timers';
-import { type PadPan, readPadPan, readPadZoom, writePadPan, writePadZoom } from '../settings/padPhotoFrame';
 import { ShownPhotos } from '../settings/shownPhotos';
 import { applyTheme, readTheme, type ThemeId } from '../settings/themes';
+import { type PadPan, readPadPan, readPadZoom, writePadPan, writePadZoom } from '../shared/padPhotoFrame';
 import type { Device } from '../transport/types';
 import './AppShell.css';
 import { ConsentGate } from '../legal/ConsentGate';
