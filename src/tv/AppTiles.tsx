@@ -1,7 +1,7 @@
 import { useMemo } from 'preact/hooks';
 import { ClickGuard } from '../shared/clickGuard';
 import { capture, pressHandlers } from '../shared/pressHandlers';
-import type { TvApp } from './tvApps';
+import type { TvApp } from '../shared/tvApps';
 
 export interface AppTilesProps {
   apps: readonly TvApp[];

@@ -4,6 +4,7 @@ import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { type KeyValueStore, persistedStore } from '../platform/keyValueStore';
 import { TimerGroup } from '../platform/timers';
 import { hapticPulse } from '../shared/haptics';
+import { tvAppsForBrand } from '../shared/tvApps';
 import { useRedraw } from '../shared/useRedraw';
 import { useReleaseOnLeave } from '../shared/useReleaseOnLeave';
 import { isTvConnected } from '../transport/linkChecks';
@@ -13,7 +14,6 @@ import { letterPadExtras, letterPadKeys, numberPadKeys } from './padKeys';
 import { type PanelMode, readPanelMode, writePanelMode } from './panelMode';
 import { RemotePanel } from './RemotePanel';
 import { heldAttr } from './TvKey';
-import { tvAppsForBrand } from './tvApps';
 import { TvButtons } from './tvButtons';
 import { TvVolume } from './tvVolume';
 

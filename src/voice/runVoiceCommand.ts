@@ -1,9 +1,9 @@
 import { agentCommand, agentIsOpen } from '../agent/agentClient';
 import { systemTimers, type Timers } from '../platform/timers';
+import { tvAppsForBrand } from '../shared/tvApps';
 import { pressConsumer } from '../timing/pressConsumer';
 import { bluetoothPcLinked, isBluetoothTv, isTvConnected } from '../transport/linkChecks';
 import type { Transport } from '../transport/types';
-import { tvAppsForBrand } from '../tv/tvApps';
 import type { AgentLink } from '../windows/launchOnPc';
 import { bluetoothLaunch, lockSequence } from '../windows/windowsSequences';
 import type { VoiceCommand } from './voiceCommand';
