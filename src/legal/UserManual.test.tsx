@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { agentPageAddress, productSiteAddress } from '../shared/buildSettings';
-import { voiceHelp } from '../voice/voiceHelp';
+import { voiceHelp } from '../shared/voiceHelp';
 import { UserManual } from './UserManual';
 
 afterEach(() => {

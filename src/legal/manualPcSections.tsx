@@ -1,7 +1,7 @@
 import { SiteShareBlock } from '../agent/SiteShareBlock';
 import { agentPageAddress } from '../shared/buildSettings';
 import { ExternalLink } from '../shared/ExternalLink';
-import { voiceHelp } from '../voice/voiceHelp';
+import { voiceHelp } from '../shared/voiceHelp';
 import type { ManualSection } from './UserManual';
 
 const agentPageText = agentPageAddress.replace(/^https:\/\//, '');

@@ -1,4 +1,4 @@
-import { voiceHint } from './voiceHelp';
+import { voiceHint } from '../shared/voiceHelp';
 
 /** What one voice button is doing, with the one detail its status line shows. */
 export type VoiceStatus =
