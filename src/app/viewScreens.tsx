@@ -29,7 +29,7 @@ const ShortcutsScreen = lazyScreen(() =>
   import('../shortcuts/macros/ShortcutsScreen').then((m) => m.ShortcutsScreen),
 );
 const SettingsPanel = lazyScreen(() => import('../settings/SettingsPanel').then((m) => m.SettingsPanel));
-const UserManual = lazyScreen(() => import('../legal/UserManual').then((m) => m.UserManual));
+const UserManual = lazyScreen(() => import('../manual/UserManual').then((m) => m.UserManual));
 const PowerScreen = lazyScreen(() => import('../shortcuts/PowerScreen').then((m) => m.PowerScreen));
 const LandscapeDeck = lazyScreen(() => import('../input/deck/LandscapeDeck').then((m) => m.LandscapeDeck));
 
