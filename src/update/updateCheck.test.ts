@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { scriptedAppUpdate } from '../platform/scripted/standIns';
 import { ReadyUpdates } from './readyUpdates';
-import { checkForUpdate, installUpdate, readAppVersion, type UpdateDeps } from './updateCheck';
+import { checkForUpdate, installUpdate, readAppVersion } from './updateCheck';
+import type { UpdateDeps } from './updateDeps';
 
 const packageUrl = 'https://talvex.example/apps/tapvane/downloads/tapvane.apk';
 const digest = 'C0FFEE'.padEnd(64, 'e');

@@ -1,19 +1,7 @@
-import type { AppUpdatePlugin } from '../platform/appUpdate';
 import { failureText } from './failureText';
-import type { ReadyUpdates } from './readyUpdates';
-import { defaultUpdateDeps } from './updateDeps';
-import { fetchManifest, isNewerVersion, type ManifestDeps } from './updateManifest';
+import { defaultUpdateDeps, type UpdateDeps } from './updateDeps';
+import { fetchManifest, isNewerVersion } from './updateManifest';
 import type { AppVersion, UpdateCheckResult } from './updateTypes';
-
-export interface UpdateDeps extends ManifestDeps {
-  /** Only the phone build checks. */
-  isNative(): boolean;
-  appUpdate(): AppUpdatePlugin;
-  /** The `checkUpdates` preference. */
-  checkUpdates(): boolean;
-  /** Where a `ready` result is announced, so the banner offers it whoever started the check. */
-  ready: ReadyUpdates;
-}
 
 const idle: UpdateCheckResult = { kind: 'idle' };
 

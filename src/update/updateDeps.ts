@@ -1,8 +1,19 @@
+import type { AppUpdatePlugin } from '../platform/appUpdate';
 import { httpGet } from '../platform/http';
 import { isNativeApp, nativePlugins } from '../platform/plugins';
 import { readPrefs } from '../shared/prefs';
-import { readyUpdates } from './readyUpdates';
-import type { UpdateDeps } from './updateCheck';
+import { type ReadyUpdates, readyUpdates } from './readyUpdates';
+import type { ManifestDeps } from './updateManifest';
+
+export interface UpdateDeps extends ManifestDeps {
+  /** Only the phone build checks. */
+  isNative(): boolean;
+  appUpdate(): AppUpdatePlugin;
+  /** The `checkUpdates` preference. */
+  checkUpdates(): boolean;
+  /** Where a `ready` result is announced, so the banner offers it whoever started the check. */
+  ready: ReadyUpdates;
+}
 
 export function defaultUpdateDeps(): UpdateDeps {
   return {
