@@ -1,4 +1,3 @@
-import type { ComponentChild } from 'preact';
 import { productSiteAddress } from '../shared/buildSettings';
 import { ExternalLink } from '../shared/ExternalLink';
 import { SheetCard } from '../shared/SheetCard';
@@ -6,12 +5,6 @@ import { SheetHeader } from '../shared/SheetHeader';
 import { manualPcSections } from './manualPcSections';
 import { manualTvSections } from './manualTvSections';
 import './UserManual.css';
-
-/** One card of the manual: a title and its body of text, paragraphs, lists and bold screen labels. */
-export interface ManualSection {
-  title: string;
-  body: ComponentChild;
-}
 
 const sections = [...manualPcSections, ...manualTvSections];
 

@@ -2,7 +2,7 @@ import { SiteShareBlock } from '../agent/SiteShareBlock';
 import { agentPageAddress } from '../shared/buildSettings';
 import { ExternalLink } from '../shared/ExternalLink';
 import { voiceHelp } from '../shared/voiceHelp';
-import type { ManualSection } from './UserManual';
+import type { ManualSection } from './manualSection';
 
 const agentPageText = agentPageAddress.replace(/^https:\/\//, '');
 

@@ -1,4 +1,4 @@
-import type { ManualSection } from './UserManual';
+import type { ManualSection } from './manualSection';
 
 export const manualTvSections: ManualSection[] = [
   {
