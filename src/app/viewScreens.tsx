@@ -1,5 +1,6 @@
 import type { ComponentChild } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
+import type { TouchScreenProps } from '../input/touch/TouchScreen';
 import type { PhotoHandle } from '../platform/photoHandle';
 import { systemTimers } from '../platform/timers';
 import type { PersonalThemeSheetProps } from '../settings/PersonalThemeSheet';
@@ -9,11 +10,22 @@ import type { Device, Transport } from '../transport/types';
 import { settingsDeps } from './settingsDeps';
 import type { ControlViewId } from './views';
 
-// Each screen's code is fetched when it first opens; Vite puts each in its own chunk.
-const TouchScreen = lazyScreen(() => import('../input/touch/TouchScreen').then((m) => m.TouchScreen));
+// Each screen's code is fetched when it first opens; Vite puts each in its own chunk. The Touch
+// screen's media strip and the TV remote's skip row end with the voice button, which comes with its
+// own code.
+const TouchScreen = lazyScreen(() =>
+  Promise.all([import('../input/touch/TouchScreen'), import('../voice/VoiceButton')]).then(
+    ([touch, voice]) =>
+      (props: Omit<TouchScreenProps, 'voice'>) => (
+        <touch.TouchScreen
+          {...props}
+          voice={<voice.VoiceButton transport={props.transport} class="touch-strip-key" />}
+        />
+      ),
+  ),
+);
 const AgentScreen = lazyScreen(() => import('../agent/AgentScreen').then((m) => m.AgentScreen));
 const ConnectScreen = lazyScreen(() => import('../transport/ConnectScreen').then((m) => m.ConnectScreen));
-// The TV remote's skip row ends with the voice button, which comes with its own code.
 const TvScreen = lazyScreen(() =>
   Promise.all([import('../tv/TvScreen'), import('../voice/VoiceButton')]).then(
     ([tv, voice]) =>
