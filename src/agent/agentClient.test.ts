@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
-import { manualTimers } from '../platform/scripted/manualTimers';
+import { manualTimers } from '../platform/testing/manualTimers';
 import type { TextSocketFactory } from '../platform/webSocket';
 import { savedAgentKey } from './agentClient';
 import { agentTokensKey } from './agentTokens';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { sessionCredentialStore } from '../platform/credentialStore';
 import { memoryStore } from '../platform/keyValueStore';
-import { manualTimers } from '../platform/scripted/manualTimers';
+import { manualTimers } from '../platform/testing/manualTimers';
 import { createAgentClient } from './agentClient';
 import { maxFrameChars } from './agentMessages';
 import { fakeSocketClient, fakeSockets } from './testDoubles';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { seededRandom } from '../platform/scripted/seededRandom';
+import { seededRandom } from '../platform/testing/seededRandom';
 import type { AgentCommandResult, AgentState } from './agentClient';
 import { fakeSocketClient } from './testDoubles';
 

@@ -3,7 +3,7 @@ import { WebSocket } from 'ws';
 import { type StandInAgent, startStandInAgent } from '../../tools/agent/standInAgent.mjs';
 import type { CredentialStore } from '../platform/credentialStore';
 import { type KeyValueStore, memoryStore } from '../platform/keyValueStore';
-import { testCredentialStore } from '../platform/scripted/testCredentialStore';
+import { testCredentialStore } from '../platform/testing/testCredentialStore';
 import { systemTimers, type Timers } from '../platform/timers';
 import { type TextSocketFactory, type WebSocketConstructor, webSocketFactory } from '../platform/webSocket';
 import { type AgentClient, createAgentClient } from './agentClient';

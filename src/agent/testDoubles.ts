@@ -1,6 +1,6 @@
 import { sessionCredentialStore } from '../platform/credentialStore';
 import { memoryStore } from '../platform/keyValueStore';
-import { manualTimers } from '../platform/scripted/manualTimers';
+import { manualTimers } from '../platform/testing/manualTimers';
 import type { TextSocket, TextSocketEvents, TextSocketFactory } from '../platform/webSocket';
 import { createAgentClient } from './agentClient';
 

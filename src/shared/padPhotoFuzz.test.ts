@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { memoryStore } from '../platform/keyValueStore';
-import { seededRandom } from '../platform/scripted/seededRandom';
+import { seededRandom } from '../platform/testing/seededRandom';
 import { padPanKey, padZoomKey, readPadPan, readPadZoom } from './padPhotoFrame';
 
 function randomText(next: () => number): string {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { AgentCommandResult } from '../agent/agentClient';
-import { manualTimers } from '../platform/scripted/manualTimers';
+import { manualTimers } from '../platform/testing/manualTimers';
 import type { Device, TransportState } from '../transport/types';
 import type { PcTarget } from '../windows/launchOnPc';
 import { fakeAgentLink } from './fakeAgentLink';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { manualTimers } from '../platform/scripted/manualTimers';
+import { manualTimers } from '../platform/testing/manualTimers';
 import { RecordingTransport } from '../transport/recordingTransport';
 import type { Device, VolumeStatus } from '../transport/types';
 import { TvVolume } from './tvVolume';

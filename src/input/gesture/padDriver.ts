@@ -1,5 +1,5 @@
 import { memoryStore } from '../../platform/keyValueStore';
-import { manualTimers } from '../../platform/scripted/manualTimers';
+import { manualTimers } from '../../platform/testing/manualTimers';
 import { type InputSensitivity, SensitivityStore } from '../../shared/sensitivity';
 import { GestureEngine } from './GestureEngine';
 import type { PadBox, PadSample, PointerTransport } from './padEvents';

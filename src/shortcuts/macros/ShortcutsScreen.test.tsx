@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ListenerSet } from '../../platform/listeners';
-import { seededRandom } from '../../platform/scripted/seededRandom';
+import { seededRandom } from '../../platform/testing/seededRandom';
 import { RecordingTransport } from '../../transport/recordingTransport';
 import { loadMacros, macrosKey } from './macroStore';
 import { randomStoredText } from './randomStored';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryStore } from '../../platform/keyValueStore';
-import { seededRandom } from '../../platform/scripted/seededRandom';
+import { seededRandom } from '../../platform/testing/seededRandom';
 import { RecordingTransport } from '../../transport/recordingTransport';
 import { loadMacros, macrosKey, newMacroId, resetMacros, saveMacros } from './macroStore';
 import { macroSummary } from './macroSummary';
