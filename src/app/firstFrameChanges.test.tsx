@@ -10,7 +10,7 @@ import { HeldControls } from '../input/touch/heldControls';
 import { TypeBar } from '../input/typebar/TypeBar';
 import { ListenerSet } from '../platform/listeners';
 import { ConnectScreen } from '../transport/ConnectScreen';
-import { RecordingTransport } from '../transport/recordingTransport';
+import { RecordingTransport } from '../transport/testing/recordingTransport';
 import type { Device, Transport } from '../transport/types';
 
 const pc: Device = { id: 'AA:BB:CC:DD:EE:FF', name: 'Desk PC', kind: 'pc', protocol: 'bluetooth' };

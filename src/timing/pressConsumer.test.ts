@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { manualTimers } from '../platform/testing/manualTimers';
-import { RecordingTransport } from '../transport/recordingTransport';
+import { RecordingTransport } from '../transport/testing/recordingTransport';
 import { pressConsumer } from './pressConsumer';
 
 describe('pressConsumer', () => {

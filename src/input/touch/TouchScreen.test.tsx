@@ -3,7 +3,7 @@ import { options } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { stubHiding } from '../../shared/hidingStub';
 import { readSensitivity } from '../../shared/sensitivity';
-import { RecordingTransport } from '../../transport/recordingTransport';
+import { RecordingTransport } from '../../transport/testing/recordingTransport';
 import { TouchPad } from './TouchPad';
 import { TouchScreen, type TouchScreenProps } from './TouchScreen';
 

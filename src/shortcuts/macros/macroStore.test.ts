@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryStore } from '../../platform/keyValueStore';
 import { seededRandom } from '../../platform/testing/seededRandom';
-import { RecordingTransport } from '../../transport/recordingTransport';
+import { RecordingTransport } from '../../transport/testing/recordingTransport';
 import { loadMacros, macrosKey, newMacroId, resetMacros, saveMacros } from './macroStore';
 import { macroSummary } from './macroSummary';
 import { defaultMacros } from './macroTables';

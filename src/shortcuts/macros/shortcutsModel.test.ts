@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryStore } from '../../platform/keyValueStore';
-import { RecordingTransport } from '../../transport/recordingTransport';
+import { RecordingTransport } from '../../transport/testing/recordingTransport';
 import type { Macro } from './macro';
 import { loadMacros, macrosKey } from './macroStore';
 import { defaultMacros } from './macroTables';

@@ -1,5 +1,5 @@
-import { ListenerSet } from '../platform/listeners';
-import type { Device, Transport, TransportState, TvCapabilities, VolumeStatus } from './types';
+import { ListenerSet } from '../../platform/listeners';
+import type { Device, Transport, TransportState, TvCapabilities, VolumeStatus } from '../types';
 
 /** One recorded call: milliseconds since the recorder was made, and the call written out. */
 export type CallRow = [number, string];

@@ -1,11 +1,11 @@
 import { vi } from 'vitest';
-import type { HidInput } from '../platform/hidInput';
-import type { ScriptedPlugin } from '../platform/scripted/scriptedPlugin';
-import { scriptedBluetoothHid, scriptedTvRemote } from '../platform/scripted/standIns';
-import type { Timers } from '../platform/timers';
-import type { Prefs } from '../shared/prefs';
-import { NativeTransport } from './nativeTransport';
-import type { AgentInput } from './types';
+import type { HidInput } from '../../platform/hidInput';
+import type { ScriptedPlugin } from '../../platform/scripted/scriptedPlugin';
+import { scriptedBluetoothHid, scriptedTvRemote } from '../../platform/scripted/standIns';
+import type { Timers } from '../../platform/timers';
+import type { Prefs } from '../../shared/prefs';
+import { NativeTransport } from '../nativeTransport';
+import type { AgentInput } from '../types';
 
 /** Timers on the fake clock that `vi.useFakeTimers` installs. */
 export const fakeClockTimers: Timers = {
