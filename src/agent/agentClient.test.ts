@@ -4,7 +4,15 @@ import { manualTimers } from '../platform/testing/manualTimers';
 import type { TextSocketFactory } from '../platform/webSocket';
 import { savedAgentKey } from './agentClient';
 import { agentTokensKey } from './agentTokens';
-import { agentOn, cleanUpPhones, nodeWebSocket, paired, phone, storedTokens, until } from './standInPhone';
+import {
+  agentOn,
+  cleanUpPhones,
+  nodeWebSocket,
+  paired,
+  phone,
+  storedTokens,
+  until,
+} from './testing/standInPhone';
 
 afterEach(cleanUpPhones);
 

@@ -4,7 +4,7 @@ import { memoryStore } from '../platform/keyValueStore';
 import { manualTimers } from '../platform/testing/manualTimers';
 import { createAgentClient } from './agentClient';
 import { maxFrameChars } from './agentMessages';
-import { fakeSocketClient, fakeSockets } from './testDoubles';
+import { fakeSocketClient, fakeSockets } from './testing/testDoubles';
 
 const flush = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();

@@ -5,7 +5,7 @@ import { memoryStore } from '../platform/keyValueStore';
 import { savedAgentKey } from './agentClient';
 import { lineChars, sentenceChars } from './agentMessages';
 import { agentTokensKey } from './agentTokens';
-import { agentOn, cleanUpPhones, paired, phone, until } from './standInPhone';
+import { agentOn, cleanUpPhones, paired, phone, until } from './testing/standInPhone';
 
 afterEach(cleanUpPhones);
 

@@ -1,8 +1,8 @@
-import { sessionCredentialStore } from '../platform/credentialStore';
-import { memoryStore } from '../platform/keyValueStore';
-import { manualTimers } from '../platform/testing/manualTimers';
-import type { TextSocket, TextSocketEvents, TextSocketFactory } from '../platform/webSocket';
-import { createAgentClient } from './agentClient';
+import { sessionCredentialStore } from '../../platform/credentialStore';
+import { memoryStore } from '../../platform/keyValueStore';
+import { manualTimers } from '../../platform/testing/manualTimers';
+import type { TextSocket, TextSocketEvents, TextSocketFactory } from '../../platform/webSocket';
+import { createAgentClient } from '../agentClient';
 
 export interface FakeSocket extends TextSocket {
   url: string;

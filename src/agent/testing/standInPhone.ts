@@ -1,13 +1,17 @@
 import { expect } from 'vitest';
 import { WebSocket } from 'ws';
-import { type StandInAgent, startStandInAgent } from '../../tools/agent/standInAgent.mjs';
-import type { CredentialStore } from '../platform/credentialStore';
-import { type KeyValueStore, memoryStore } from '../platform/keyValueStore';
-import { testCredentialStore } from '../platform/testing/testCredentialStore';
-import { systemTimers, type Timers } from '../platform/timers';
-import { type TextSocketFactory, type WebSocketConstructor, webSocketFactory } from '../platform/webSocket';
-import { type AgentClient, createAgentClient } from './agentClient';
-import { AgentTokenVault } from './agentTokens';
+import { type StandInAgent, startStandInAgent } from '../../../tools/agent/standInAgent.mjs';
+import type { CredentialStore } from '../../platform/credentialStore';
+import { type KeyValueStore, memoryStore } from '../../platform/keyValueStore';
+import { testCredentialStore } from '../../platform/testing/testCredentialStore';
+import { systemTimers, type Timers } from '../../platform/timers';
+import {
+  type TextSocketFactory,
+  type WebSocketConstructor,
+  webSocketFactory,
+} from '../../platform/webSocket';
+import { type AgentClient, createAgentClient } from '../agentClient';
+import { AgentTokenVault } from '../agentTokens';
 
 /** Phones (agent clients on real sockets) and stand-in agents on loopback, for tests. */
 export const nodeWebSocket = webSocketFactory(WebSocket as unknown as WebSocketConstructor);
