@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { systemTimers, type Timers } from '../platform/timers';
-import { recordingTarget } from '../shortcuts/recordingTarget';
 import { chain, chordTap, holdTap, pause, playTimeline, typing } from './keyTimeline';
+import { recordingTarget } from './testing/recordingTarget';
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { systemTimers } from '../platform/timers';
 import { fakeAgentLink } from '../shortcuts/fakeAgentLink';
-import { recordingTarget } from '../shortcuts/recordingTarget';
+import { recordingTarget } from '../timing/testing/recordingTarget';
 import type { Device, TransportState } from '../transport/types';
 import { canLaunchOnPc, launchOnPc, noPcLinkText, type PcTarget } from './launchOnPc';
 

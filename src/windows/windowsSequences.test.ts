@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { systemTimers } from '../platform/timers';
-import { recordingTarget } from '../shortcuts/recordingTarget';
+import { recordingTarget } from '../timing/testing/recordingTarget';
 import { storeAppCommand, storeApps } from './windowsApps';
 import { bluetoothLaunch, lockSequence, type PowerMenuAction, powerMenuSequence } from './windowsSequences';
 

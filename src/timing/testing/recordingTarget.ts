@@ -1,5 +1,5 @@
-import type { Timers } from '../platform/timers';
-import type { KeyTarget } from '../timing/keyTimeline';
+import type { Timers } from '../../platform/timers';
+import type { KeyTarget } from '../keyTimeline';
 
 export type Row = [number, string];
 
