@@ -4,7 +4,7 @@ import { manualTimers } from '../platform/testing/manualTimers';
 import { recordingTarget } from '../timing/testing/recordingTarget';
 import type { Device, TransportState } from '../transport/types';
 import type { PcTarget } from '../windows/launchOnPc';
-import { fakeAgentLink } from './fakeAgentLink';
+import { fakeAgentLink } from '../windows/testing/fakeAgentLink';
 import { type PowerCommand, powerRoute, runPowerAction } from './runPowerAction';
 
 const pc: Device = { id: 'AA:BB', name: 'Desk', kind: 'pc', protocol: 'bluetooth' };

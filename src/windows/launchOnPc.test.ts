@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { systemTimers } from '../platform/timers';
-import { fakeAgentLink } from '../shortcuts/fakeAgentLink';
 import { recordingTarget } from '../timing/testing/recordingTarget';
 import type { Device, TransportState } from '../transport/types';
 import { canLaunchOnPc, launchOnPc, noPcLinkText, type PcTarget } from './launchOnPc';
+import { fakeAgentLink } from './testing/fakeAgentLink';
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });

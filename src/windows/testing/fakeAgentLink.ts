@@ -1,5 +1,5 @@
-import type { AgentCommandResult } from '../agent/agentClient';
-import type { AgentLink } from '../windows/launchOnPc';
+import type { AgentCommandResult } from '../../agent/agentClient';
+import type { AgentLink } from '../launchOnPc';
 
 /** An agent link for tests that answers every command alike and records what it was sent. */
 export function fakeAgentLink(connected: boolean, answer: AgentCommandResult = { ok: true }) {
