@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ListenerSet } from '../../platform/listeners';
 import { seededRandom } from '../../platform/testing/seededRandom';
 import { RecordingTransport } from '../../transport/testing/recordingTransport';
+import { randomStoredText } from '../testing/randomStored';
 import { loadMacros, macrosKey } from './macroStore';
-import { randomStoredText } from './randomStored';
 import { type ShortcutsAgent, ShortcutsScreen } from './ShortcutsScreen';
 
 beforeEach(() => {
