@@ -5,7 +5,7 @@ import { manualTimers } from '../../platform/testing/manualTimers';
 import { seededRandom } from '../../platform/testing/seededRandom';
 import { NativeTransport } from '../../transport/nativeTransport';
 import type { AgentInput } from '../../transport/types';
-import { padDriver, testPad } from './padDriver';
+import { padDriver, testPad } from '../testing/padDriver';
 import type { PadSample } from './padEvents';
 
 type Step = { dx: number; dy: number; dt: number };

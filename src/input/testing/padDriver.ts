@@ -1,9 +1,9 @@
 import { memoryStore } from '../../platform/keyValueStore';
 import { manualTimers } from '../../platform/testing/manualTimers';
 import { type InputSensitivity, SensitivityStore } from '../../shared/sensitivity';
-import { GestureEngine } from './GestureEngine';
-import type { PadBox, PadSample, PointerTransport } from './padEvents';
-import { type PointerCall, pointerRecorder } from './pointerRecorder';
+import { GestureEngine } from '../gesture/GestureEngine';
+import type { PadBox, PadSample, PointerTransport } from '../gesture/padEvents';
+import { type PointerCall, pointerRecorder } from '../gesture/pointerRecorder';
 
 export const testPad: PadBox = { left: 0, top: 0, width: 300, height: 400 };
 
