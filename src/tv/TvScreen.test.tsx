@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { memoryStore } from '../platform/keyValueStore';
-import { stubHiding } from '../shared/hidingStub';
+import { stubHiding } from '../shared/testing/hidingStub';
 import { RecordingTransport } from '../transport/testing/recordingTransport';
 import type { Device } from '../transport/types';
 import { TvScreen } from './TvScreen';

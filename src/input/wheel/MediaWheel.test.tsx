@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { stubHiding } from '../../shared/hidingStub';
+import { stubHiding } from '../../shared/testing/hidingStub';
 import { RecordingTransport } from '../../transport/testing/recordingTransport';
 import { MediaWheel } from './MediaWheel';
 
