@@ -42,7 +42,7 @@ const ShortcutsScreen = lazyScreen(() =>
 );
 const SettingsPanel = lazyScreen(() => import('../settings/SettingsPanel').then((m) => m.SettingsPanel));
 const UserManual = lazyScreen(() => import('../manual/UserManual').then((m) => m.UserManual));
-const PowerScreen = lazyScreen(() => import('../shortcuts/PowerScreen').then((m) => m.PowerScreen));
+const PowerScreen = lazyScreen(() => import('../shortcuts/PcPowerScreen').then((m) => m.PowerScreen));
 const LandscapeDeck = lazyScreen(() => import('../input/deck/LandscapeDeck').then((m) => m.LandscapeDeck));
 
 /** Everything the shell offers its control views; each entry below takes what its screen needs. */

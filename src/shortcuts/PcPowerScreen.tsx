@@ -4,7 +4,7 @@ import type { Transport } from '../transport/types';
 import { PowerDial } from './PowerDial';
 import { powerActions } from './powerActions';
 import { type PowerCommand, powerRoute, runPowerAction } from './runPowerAction';
-import './PowerScreen.css';
+import './PcPowerScreen.css';
 
 const routeHints = {
   agent: 'Power · Wi‑Fi agent · pick an action, then run the dial',

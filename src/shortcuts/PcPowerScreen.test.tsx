@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Device, Transport, TransportState } from '../transport/types';
-import { PowerScreen } from './PowerScreen';
+import { PowerScreen } from './PcPowerScreen';
 
 afterEach(cleanup);
 
