@@ -42,7 +42,7 @@ const ShortcutsScreen = lazyScreen(() =>
 );
 const SettingsPanel = lazyScreen(() => import('../settings/SettingsPanel').then((m) => m.SettingsPanel));
 const UserManual = lazyScreen(() => import('../manual/UserManual').then((m) => m.UserManual));
-const PowerScreen = lazyScreen(() => import('../shortcuts/PcPowerScreen').then((m) => m.PowerScreen));
+const PcPowerScreen = lazyScreen(() => import('../shortcuts/PcPowerScreen').then((m) => m.PcPowerScreen));
 const LandscapeDeck = lazyScreen(() => import('../input/deck/LandscapeDeck').then((m) => m.LandscapeDeck));
 
 /** Everything the shell offers its control views; each entry below takes what its screen needs. */
@@ -70,7 +70,7 @@ export const viewScreens: Record<ControlViewId, (props: ViewScreenProps) => Comp
     />
   ),
   tv: (p) => <TvScreen transport={p.transport} />,
-  pc: (p) => <PowerScreen transport={p.transport} />,
+  pc: (p) => <PcPowerScreen transport={p.transport} />,
   macros: (p) => <ShortcutsScreen transport={p.transport} />,
   agent: (p) => <AgentScreen transport={p.transport} />,
   connections: (p) => (

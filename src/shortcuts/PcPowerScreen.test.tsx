@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Device, Transport, TransportState } from '../transport/types';
-import { PowerScreen } from './PcPowerScreen';
+import { PcPowerScreen } from './PcPowerScreen';
 
 afterEach(cleanup);
 
@@ -10,22 +10,22 @@ const pc: Device = { id: 'AA:BB', name: 'Desk', kind: 'pc', protocol: 'bluetooth
 const transport = (state: TransportState, device?: Device) =>
   ({ state, device, key() {}, typeText() {} }) as unknown as Transport;
 
-describe('PowerScreen', () => {
+describe('PcPowerScreen', () => {
   it('over Bluetooth only shows its hint and the dial, without Cancel pending', () => {
-    render(<PowerScreen transport={transport('connected', pc)} />);
+    render(<PcPowerScreen transport={transport('connected', pc)} />);
     expect(screen.getByText('Power · Bluetooth · pick an action, then run the dial')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Run Lock' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Cancel pending' })).toBeNull();
   });
 
   it('drops the dial when the link goes and starts again on Lock when it returns', () => {
-    const view = render(<PowerScreen transport={transport('connected', pc)} />);
+    const view = render(<PcPowerScreen transport={transport('connected', pc)} />);
     fireEvent.click(screen.getByRole('button', { name: 'Shut down' }));
     expect(screen.getByRole('button', { name: 'Run Shut down' })).toBeTruthy();
-    view.rerender(<PowerScreen transport={transport('idle')} />);
+    view.rerender(<PcPowerScreen transport={transport('idle')} />);
     expect(screen.queryAllByRole('button')).toEqual([]);
     expect(screen.getByText(/need a link/)).toBeTruthy();
-    view.rerender(<PowerScreen transport={transport('connected', pc)} />);
+    view.rerender(<PcPowerScreen transport={transport('connected', pc)} />);
     expect(screen.getByRole('button', { name: 'Run Lock' })).toBeTruthy();
   });
 });

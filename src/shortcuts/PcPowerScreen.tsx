@@ -12,7 +12,7 @@ const routeHints = {
 };
 
 /** Locks, sleeps, restarts or shuts down the PC, through the agent when it is connected, else over Bluetooth. */
-export function PowerScreen({ transport }: { transport: Transport }) {
+export function PcPowerScreen({ transport }: { transport: Transport }) {
   const [, setAgent] = useState(agentSnapshot);
   const [notice, setNotice] = useState<string>();
   const live = useRef(true);
