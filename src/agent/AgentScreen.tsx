@@ -3,6 +3,8 @@ import { Icon } from '../shared/Icon';
 import { useRedrawOn } from '../shared/useRedrawOn';
 import { bluetoothPcLinked } from '../transport/linkChecks';
 import type { Transport } from '../transport/types';
+import { sweepForAgents } from './agentDiscovery';
+import { type AgentScreenDeps, AgentScreenModel, agentStatusLine } from './agentScreenModel';
 import {
   agentPairingKept,
   agentSnapshot,
@@ -10,9 +12,7 @@ import {
   disconnectAgent,
   savedAgentAddress,
   subscribeAgent,
-} from './agentClient';
-import { sweepForAgents } from './agentDiscovery';
-import { type AgentScreenDeps, AgentScreenModel, agentStatusLine } from './agentScreenModel';
+} from './pcAgent';
 import { SiteShareBlock } from './SiteShareBlock';
 import './AgentScreen.css';
 

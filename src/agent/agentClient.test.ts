@@ -2,8 +2,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { manualTimers } from '../platform/testing/manualTimers';
 import type { TextSocketFactory } from '../platform/webSocket';
-import { savedAgentKey } from './agentClient';
 import { agentTokensKey } from './agentTokens';
+import { savedAgentKey } from './pcAgent';
 import {
   agentOn,
   cleanUpPhones,

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { sessionCredentialStore } from '../platform/credentialStore';
 import { memoryStore } from '../platform/keyValueStore';
 import { manualTimers } from '../platform/testing/manualTimers';
-import { createAgentClient } from './agentClient';
 import { maxFrameChars } from './agentMessages';
+import { createAgentClient } from './pcAgent';
 import { fakeSocketClient, fakeSockets } from './testing/testDoubles';
 
 const flush = async () => {

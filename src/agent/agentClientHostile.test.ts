@@ -2,9 +2,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { StandInAgent } from '../../tools/agent/standInAgent.mjs';
 import { memoryStore } from '../platform/keyValueStore';
-import { savedAgentKey } from './agentClient';
 import { lineChars, sentenceChars } from './agentMessages';
 import { agentTokensKey } from './agentTokens';
+import { savedAgentKey } from './pcAgent';
 import { agentOn, cleanUpPhones, paired, phone, until } from './testing/standInPhone';
 
 afterEach(cleanUpPhones);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { seededRandom } from '../platform/testing/seededRandom';
-import type { AgentCommandResult, AgentState } from './agentClient';
+import type { AgentCommandResult, AgentState } from './pcAgent';
 import { fakeSocketClient } from './testing/testDoubles';
 
 const types = ['welcome', 'need-pin', 'pair-error', 'paired', 'result', 'pong', 'bye', 'ack', '', 'WELCOME'];

@@ -2,7 +2,7 @@ import { cleanup, waitFor, within } from '@testing-library/preact';
 import { type ComponentChild, render } from 'preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AgentScreen } from '../agent/AgentScreen';
-import type { AgentSnapshot } from '../agent/agentClient';
+import type { AgentSnapshot } from '../agent/pcAgent';
 import { LandscapeDeck } from '../input/deck/LandscapeDeck';
 import { AppsDock } from '../input/touch/AppsDock';
 import { HoldKey } from '../input/touch/HoldKey';

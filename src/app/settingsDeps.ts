@@ -1,4 +1,4 @@
-import { disconnectAgent, forgetAgentPairings, savedAgentAddress } from '../agent/agentClient';
+import { disconnectAgent, forgetAgentPairings, savedAgentAddress } from '../agent/pcAgent';
 import { confirmDialog } from '../platform/confirmDialog';
 import type { SettingsDeps } from '../settings/settingsDeps';
 import { forgetSavedTv, loadSavedTv } from '../transport/defaults';

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { agentSnapshot, subscribeAgent } from '../agent/agentClient';
+import { agentSnapshot, subscribeAgent } from '../agent/pcAgent';
 import type { Transport } from '../transport/types';
 import { PowerDial } from './PowerDial';
 import { powerActions } from './powerActions';

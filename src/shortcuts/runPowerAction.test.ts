@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { AgentCommandResult } from '../agent/agentClient';
+import type { AgentCommandResult } from '../agent/pcAgent';
 import { manualTimers } from '../platform/testing/manualTimers';
 import { recordingTarget } from '../timing/testing/recordingTarget';
 import type { Device, TransportState } from '../transport/types';

@@ -1,4 +1,4 @@
-import type { AgentCommandResult } from '../agent/agentClient';
+import type { AgentCommandResult } from '../agent/pcAgent';
 import type { SequenceOptions } from '../timing/keyTimeline';
 import { bluetoothPcLinked } from '../transport/linkChecks';
 import { type AgentLink, noPcLinkText, type PcTarget, pcAgentLink } from '../windows/launchOnPc';

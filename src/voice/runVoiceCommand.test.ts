@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AgentCommandResult } from '../agent/agentClient';
+import type { AgentCommandResult } from '../agent/pcAgent';
 import { RecordingTransport } from '../transport/testing/recordingTransport';
 import type { Device } from '../transport/types';
 import { pickTranscript } from './pickTranscript';

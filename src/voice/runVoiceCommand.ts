@@ -1,4 +1,4 @@
-import { agentCommand, agentIsOpen } from '../agent/agentClient';
+import { agentCommand, agentIsOpen } from '../agent/pcAgent';
 import { systemTimers, type Timers } from '../platform/timers';
 import { tvAppsForBrand } from '../shared/tvApps';
 import { pressConsumer } from '../timing/pressConsumer';

@@ -1,4 +1,4 @@
-import { type AgentCommandResult, agentCommand, agentSnapshot } from '../agent/agentClient';
+import { type AgentCommandResult, agentCommand, agentSnapshot } from '../agent/pcAgent';
 import type { KeyTarget, SequenceOptions } from '../timing/keyTimeline';
 import { bluetoothPcLinked } from '../transport/linkChecks';
 import type { Transport } from '../transport/types';

@@ -10,8 +10,8 @@ import {
   type WebSocketConstructor,
   webSocketFactory,
 } from '../../platform/webSocket';
-import { type AgentClient, createAgentClient } from '../agentClient';
 import { AgentTokenVault } from '../agentTokens';
+import { type AgentClient, createAgentClient } from '../pcAgent';
 
 /** Phones (agent clients on real sockets) and stand-in agents on loopback, for tests. */
 export const nodeWebSocket = webSocketFactory(WebSocket as unknown as WebSocketConstructor);

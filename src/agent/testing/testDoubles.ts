@@ -2,7 +2,7 @@ import { sessionCredentialStore } from '../../platform/credentialStore';
 import { memoryStore } from '../../platform/keyValueStore';
 import { manualTimers } from '../../platform/testing/manualTimers';
 import type { TextSocket, TextSocketEvents, TextSocketFactory } from '../../platform/webSocket';
-import { createAgentClient } from '../agentClient';
+import { createAgentClient } from '../pcAgent';
 
 export interface FakeSocket extends TextSocket {
   url: string;

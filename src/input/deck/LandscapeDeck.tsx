@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef } from 'preact/hooks';
-import { agentCommand, agentSnapshot, subscribeAgent } from '../../agent/agentClient';
+import { agentCommand, agentSnapshot, subscribeAgent } from '../../agent/pcAgent';
 import { TimerGroup } from '../../platform/timers';
 import { ClickGuard } from '../../shared/clickGuard';
 import { hapticPulse } from '../../shared/haptics';

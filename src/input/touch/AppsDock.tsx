@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { subscribeAgent } from '../../agent/agentClient';
+import { subscribeAgent } from '../../agent/pcAgent';
 import { Icon } from '../../shared/Icon';
 import { useRedrawOn } from '../../shared/useRedrawOn';
 import type { Transport } from '../../transport/types';

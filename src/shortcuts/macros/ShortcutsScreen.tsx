@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { subscribeAgent, tryAutoReconnectAgent } from '../../agent/agentClient';
+import { subscribeAgent, tryAutoReconnectAgent } from '../../agent/pcAgent';
 import type { Cancel } from '../../platform/timers';
 import { useReleaseOnLeave } from '../../shared/useReleaseOnLeave';
 import type { Transport } from '../../transport/types';

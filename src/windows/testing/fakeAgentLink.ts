@@ -1,4 +1,4 @@
-import type { AgentCommandResult } from '../../agent/agentClient';
+import type { AgentCommandResult } from '../../agent/pcAgent';
 import type { AgentLink } from '../launchOnPc';
 
 /** An agent link for tests that answers every command alike and records what it was sent. */
