@@ -5,12 +5,12 @@ import { browserWebSocket } from '../platform/webSocket';
 import { announceLinkLost } from '../shared/linkLost';
 import { readPrefs } from '../shared/prefs';
 import type { AgentInput } from '../transport/types';
+import { createAgentClient } from './AgentClient';
 import type { AgentCommandResult } from './agentCommands';
-import { createAgentClient } from './agentLink';
 import type { AgentSnapshot } from './agentState';
 
+export { AgentClient, type AgentClientDeps, createAgentClient } from './AgentClient';
 export type { AgentCommandResult } from './agentCommands';
-export { AgentClient, type AgentClientDeps, createAgentClient } from './agentLink';
 export type { AgentSnapshot, AgentState } from './agentState';
 export { savedAgentKey } from './savedAgent';
 
