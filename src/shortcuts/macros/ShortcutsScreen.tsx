@@ -8,7 +8,7 @@ import { windowsShortcuts } from '../../windows/windowsShortcuts';
 import { MacroEditor } from './MacroEditor';
 import type { Macro } from './macro';
 import { macroSummary } from './macroSummary';
-import { ShortcutsModel } from './shortcutsModel';
+import { ShortcutsModel } from './shortcutsScreenModel';
 import './ShortcutsScreen.css';
 
 /** What the screen needs of the PC agent; tests hand it stand-ins. */

@@ -4,7 +4,7 @@ import { RecordingTransport } from '../../transport/testing/recordingTransport';
 import type { Macro } from './macro';
 import { loadMacros, macrosKey } from './macroStore';
 import { defaultMacros } from './macroTables';
-import { ShortcutsModel } from './shortcutsModel';
+import { ShortcutsModel } from './shortcutsScreenModel';
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
