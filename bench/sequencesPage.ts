@@ -1,9 +1,9 @@
 // Runs in the benchmark's page: plays key sequences on the real clock and reports each event's lateness.
 import { systemTimers, type Timers } from '../src/platform/timers';
-import { type KeyTarget, playTimeline, type Timeline } from '../src/shortcuts/keyTimeline';
 import type { Macro, MacroStep } from '../src/shortcuts/macros/macro';
 import { type MacroTarget, newRunToken, runMacro } from '../src/shortcuts/macros/runMacro';
-import { launchTimeline, powerMenuTimeline } from '../src/shortcuts/windowsSequences';
+import { type KeyTarget, playTimeline, type Timeline } from '../src/timing/keyTimeline';
+import { launchTimeline, powerMenuTimeline } from '../src/windows/windowsSequences';
 
 type Scheduler = 'planned' | 'chained';
 

@@ -1,6 +1,6 @@
 import { render } from 'preact';
 import { AgentScreen } from '../../src/agent/AgentScreen';
-import { agentSnapshot, connectAgent } from '../../src/agent/agentClient';
+import { agentSnapshot, connectAgent } from '../../src/agent/pcAgent';
 import { TouchScreen } from '../../src/input/touch/TouchScreen';
 import { benchTransport } from './benchTransport';
 

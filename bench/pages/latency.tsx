@@ -1,5 +1,5 @@
 import { render } from 'preact';
-import { agentIsOpen, agentSnapshot, connectAgent, sendAgentInput } from '../../src/agent/agentClient';
+import { agentIsOpen, agentSnapshot, connectAgent, sendAgentInput } from '../../src/agent/pcAgent';
 import { TouchScreen } from '../../src/input/touch/TouchScreen';
 import { scriptedBluetoothHid, scriptedTvRemote } from '../../src/platform/scripted/standIns';
 import { systemTimers } from '../../src/platform/timers';

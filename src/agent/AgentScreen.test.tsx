@@ -3,8 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ListenerSet } from '../platform/listeners';
 import type { Device, Transport } from '../transport/types';
 import { AgentScreen, pairingForgottenText } from './AgentScreen';
-import type { AgentSnapshot } from './agentClient';
 import type { AgentScreenDeps } from './agentScreenModel';
+import type { AgentSnapshot } from './pcAgent';
 
 afterEach(cleanup);
 

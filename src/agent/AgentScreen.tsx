@@ -2,9 +2,11 @@ import { useEffect, useMemo, useRef } from 'preact/hooks';
 import { pageOrigin } from '../platform/pageOrigin';
 import { Icon } from '../shared/Icon';
 import { useRedrawOn } from '../shared/useRedrawOn';
-import { bluetoothPcLinked } from '../shortcuts/windowsSequences';
+import { bluetoothPcLinked } from '../transport/linkChecks';
 import type { Transport } from '../transport/types';
 import { agentAtPageOrigin } from './agentAtOrigin';
+import { pageHealthGet, sweepForAgents } from './agentDiscovery';
+import { type AgentScreenDeps, AgentScreenModel, agentStatusLine } from './agentScreenModel';
 import {
   agentPairingKept,
   agentSnapshot,
@@ -12,9 +14,7 @@ import {
   disconnectAgent,
   savedAgentAddress,
   subscribeAgent,
-} from './agentClient';
-import { pageHealthGet, sweepForAgents } from './agentDiscovery';
-import { type AgentScreenDeps, AgentScreenModel, agentStatusLine } from './agentScreenModel';
+} from './pcAgent';
 import { SiteShareBlock } from './SiteShareBlock';
 import './AgentScreen.css';
 

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { type StandInAgent, startStandInAgent } from '../../tools/agent/standInAgent.mjs';
 import { httpGetText } from '../platform/http';
-import { manualTimers } from '../platform/scripted/manualTimers';
+import { manualTimers } from '../platform/testing/manualTimers';
 import { systemTimers } from '../platform/timers';
 import { candidateSubnets, type DiscoveryDeps, probeAgentHealth, sweepForAgents } from './agentDiscovery';
 

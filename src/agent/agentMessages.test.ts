@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { seededRandom } from '../platform/scripted/seededRandom';
-import type { AgentCommandResult, AgentState } from './agentClient';
-import { fakeSocketClient } from './testDoubles';
+import { seededRandom } from '../platform/testing/seededRandom';
+import type { AgentCommandResult, AgentState } from './pcAgent';
+import { fakeSocketClient } from './testing/testDoubles';
 
 const types = ['welcome', 'need-pin', 'pair-error', 'paired', 'result', 'pong', 'bye', 'ack', '', 'WELCOME'];
 const fields = [

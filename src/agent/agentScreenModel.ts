@@ -1,8 +1,8 @@
 import { ListenerSet } from '../platform/listeners';
 import type { Cancel } from '../platform/timers';
-import type { AgentSnapshot } from './agentClient';
 import { fieldAddress, parseAgentHost } from './agentHost';
 import { asText } from './agentMessages';
+import type { AgentSnapshot } from './pcAgent';
 
 export interface AgentScreenDeps {
   snapshot(): AgentSnapshot;

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { memoryStore } from '../platform/keyValueStore';
-import { testCredentialStore } from '../platform/scripted/testCredentialStore';
+import { testCredentialStore } from '../platform/testing/testCredentialStore';
 import { AgentTokenVault, agentTokensKey } from './agentTokens';
 
 describe('agent token vault', () => {

@@ -3,7 +3,7 @@ import { type ComponentChild, render as preactRender } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { acceptConsent, consentKey, docsUpdatedDate, isConsentCurrent, resetConsent } from '../legal/consent';
 import { ListenerSet } from '../platform/listeners';
-import { seededRandom } from '../platform/scripted/seededRandom';
+import { seededRandom } from '../platform/testing/seededRandom';
 import { prefsStore } from '../shared/prefs';
 import type { ConnectOptions, Device, Transport, TransportState } from '../transport/types';
 import { AppShell } from './AppShell';

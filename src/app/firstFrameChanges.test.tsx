@@ -2,7 +2,7 @@ import { cleanup, waitFor, within } from '@testing-library/preact';
 import { type ComponentChild, render } from 'preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AgentScreen } from '../agent/AgentScreen';
-import type { AgentSnapshot } from '../agent/agentClient';
+import type { AgentSnapshot } from '../agent/pcAgent';
 import { LandscapeDeck } from '../input/deck/LandscapeDeck';
 import { AppsDock } from '../input/touch/AppsDock';
 import { HoldKey } from '../input/touch/HoldKey';
@@ -10,7 +10,7 @@ import { HeldControls } from '../input/touch/heldControls';
 import { TypeBar } from '../input/typebar/TypeBar';
 import { ListenerSet } from '../platform/listeners';
 import { ConnectScreen } from '../transport/ConnectScreen';
-import { RecordingTransport } from '../transport/recordingTransport';
+import { RecordingTransport } from '../transport/testing/recordingTransport';
 import type { Device, Transport } from '../transport/types';
 
 const pc: Device = { id: 'AA:BB:CC:DD:EE:FF', name: 'Desk PC', kind: 'pc', protocol: 'bluetooth' };

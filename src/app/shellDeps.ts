@@ -4,7 +4,7 @@ import {
   sendAgentInput,
   subscribeAgent,
   tryAutoReconnectAgent,
-} from '../agent/agentClient';
+} from '../agent/pcAgent';
 import { makePhotoHandle, releasePhotoHandle } from '../platform/photoHandle';
 import { clearPhoto, loadPhoto, savePhoto } from '../platform/photoStore';
 import { watchScreenLandscape } from '../platform/screenLandscape';

@@ -1,19 +1,31 @@
 import type { ComponentChild } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
+import type { TouchScreenProps } from '../input/touch/TouchScreen';
 import type { PhotoHandle } from '../platform/photoHandle';
 import { systemTimers } from '../platform/timers';
 import type { PersonalThemeSheetProps } from '../settings/PersonalThemeSheet';
-import type { PadPan } from '../settings/padPhotoFrame';
 import { lazyScreen } from '../shared/lazyScreen';
+import type { PadPan } from '../shared/padPhotoFrame';
 import type { Device, Transport } from '../transport/types';
 import { settingsDeps } from './settingsDeps';
 import type { ControlViewId } from './views';
 
-// Each screen's code is fetched when it first opens; Vite puts each in its own chunk.
-const TouchScreen = lazyScreen(() => import('../input/touch/TouchScreen').then((m) => m.TouchScreen));
+// Each screen's code is fetched when it first opens; Vite puts each in its own chunk. The Touch
+// screen's media strip and the TV remote's skip row end with the voice button, which comes with its
+// own code.
+const TouchScreen = lazyScreen(() =>
+  Promise.all([import('../input/touch/TouchScreen'), import('../voice/VoiceButton')]).then(
+    ([touch, voice]) =>
+      (props: Omit<TouchScreenProps, 'voice'>) => (
+        <touch.TouchScreen
+          {...props}
+          voice={<voice.VoiceButton transport={props.transport} class="touch-strip-key" />}
+        />
+      ),
+  ),
+);
 const AgentScreen = lazyScreen(() => import('../agent/AgentScreen').then((m) => m.AgentScreen));
 const ConnectScreen = lazyScreen(() => import('../transport/ConnectScreen').then((m) => m.ConnectScreen));
-// The TV remote's skip row ends with the voice button, which comes with its own code.
 const TvScreen = lazyScreen(() =>
   Promise.all([import('../tv/TvScreen'), import('../voice/VoiceButton')]).then(
     ([tv, voice]) =>
@@ -29,8 +41,8 @@ const ShortcutsScreen = lazyScreen(() =>
   import('../shortcuts/macros/ShortcutsScreen').then((m) => m.ShortcutsScreen),
 );
 const SettingsPanel = lazyScreen(() => import('../settings/SettingsPanel').then((m) => m.SettingsPanel));
-const UserManual = lazyScreen(() => import('../legal/UserManual').then((m) => m.UserManual));
-const PowerScreen = lazyScreen(() => import('../shortcuts/PowerScreen').then((m) => m.PowerScreen));
+const UserManual = lazyScreen(() => import('../manual/UserManual').then((m) => m.UserManual));
+const PcPowerScreen = lazyScreen(() => import('../shortcuts/PcPowerScreen').then((m) => m.PcPowerScreen));
 const LandscapeDeck = lazyScreen(() => import('../input/deck/LandscapeDeck').then((m) => m.LandscapeDeck));
 
 /** Everything the shell offers its control views; each entry below takes what its screen needs. */
@@ -58,7 +70,7 @@ export const viewScreens: Record<ControlViewId, (props: ViewScreenProps) => Comp
     />
   ),
   tv: (p) => <TvScreen transport={p.transport} />,
-  pc: (p) => <PowerScreen transport={p.transport} />,
+  pc: (p) => <PcPowerScreen transport={p.transport} />,
   macros: (p) => <ShortcutsScreen transport={p.transport} />,
   agent: (p) => <AgentScreen transport={p.transport} />,
   connections: (p) => (

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { memoryStore } from '../platform/keyValueStore';
-import { seededRandom } from '../platform/scripted/seededRandom';
+import { seededRandom } from '../platform/testing/seededRandom';
 import { ConsentStore, consentKey, docsUpdatedDate } from './consent';
 
 const empty = { accepted: false, acceptedAt: '', docsUpdated: '' };

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { credentialAnswerMs, pageCredentialStore, sessionCredentialStore } from './credentialStore';
 import { memoryStore } from './keyValueStore';
-import { testCredentialStore } from './scripted/testCredentialStore';
+import { testCredentialStore } from './testing/testCredentialStore';
 
 const key = 'handrove.agent-tokens.v1';
 

@@ -1,7 +1,7 @@
 import { useRef } from 'preact/hooks';
 import type { PhotoHandle } from '../platform/photoHandle';
-import { draggedPan, type PadPan, padPhotoTransform } from './padPhotoFrame';
-import './padPhoto.css';
+import { draggedPan, type PadPan, padPhotoTransform } from '../shared/padPhotoFrame';
+import '../shared/padPhoto.css';
 
 export interface PadPhotoPreviewProps {
   photo: PhotoHandle;

@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { PadPan } from '../shared/padPhotoFrame';
 import { PersonalThemeSheet, type PersonalThemeSheetProps } from './PersonalThemeSheet';
-import type { PadPan } from './padPhotoFrame';
 
 afterEach(cleanup);
 

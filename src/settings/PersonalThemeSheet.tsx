@@ -1,10 +1,10 @@
 import type { PhotoHandle } from '../platform/photoHandle';
 import type { PhotoKey } from '../platform/photoStore';
+import { type PadPan, padPanRange, padZoomRange } from '../shared/padPhotoFrame';
 import { SheetHeader } from '../shared/SheetHeader';
 import { RangeRow } from '../shared/SliderRow';
 import { PadPhotoPreview } from './PadPhotoPreview';
 import { PhotoPickRow } from './PhotoPickRow';
-import { type PadPan, padPanRange, padZoomRange } from './padPhotoFrame';
 import './PersonalThemeSheet.css';
 
 export interface PersonalThemeSheetProps {

@@ -1,10 +1,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { acceptConsent, isConsentCurrent } from '../legal/consent';
-import type { AppVersion, UpdateCheckResult } from '../legal/updateTypes';
 import { prefsKey, readPrefs, updatePrefs } from '../shared/prefs';
 import { readSensitivity, sensitivityKey } from '../shared/sensitivity';
 import type { Device } from '../transport/types';
+import type { AppVersion, UpdateCheckResult } from '../update/updateTypes';
 import { SettingsPanel } from './SettingsPanel';
 import type { SettingsDeps } from './settingsDeps';
 

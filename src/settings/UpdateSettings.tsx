@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
-import type { UpdateCheckResult } from '../legal/updateTypes';
 import { readPrefs } from '../shared/prefs';
 import { SheetCard } from '../shared/SheetCard';
+import type { UpdateCheckResult } from '../update/updateTypes';
 import { changePrefs } from './changePrefs';
 import { SwitchRow } from './SwitchRow';
 import type { SettingsDeps } from './settingsDeps';

@@ -1,5 +1,5 @@
-import type { AppVersion, UpdateCheckResult } from '../legal/updateTypes';
 import type { Device } from '../transport/types';
+import type { AppVersion, UpdateCheckResult } from '../update/updateTypes';
 
 /** What the settings panel reaches outside the preference stores; tests hand it fakes. */
 export interface SettingsDeps {

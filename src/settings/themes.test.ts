@@ -1,6 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { memoryStore } from '../platform/keyValueStore';
-import { padPanKey, padZoomKey, readPadPan, readPadZoom, writePadPan, writePadZoom } from './padPhotoFrame';
+import {
+  padPanKey,
+  padZoomKey,
+  readPadPan,
+  readPadZoom,
+  writePadPan,
+  writePadZoom,
+} from '../shared/padPhotoFrame';
 import { applyTheme, readTheme, themeKey } from './themes';
 
 const failing = {

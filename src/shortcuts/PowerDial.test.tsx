@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { manualTimers } from '../platform/scripted/manualTimers';
+import { manualTimers } from '../platform/testing/manualTimers';
 import { PowerDial } from './PowerDial';
 import { powerActions } from './powerActions';
 

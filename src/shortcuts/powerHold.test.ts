@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { manualTimers } from '../platform/scripted/manualTimers';
+import { manualTimers } from '../platform/testing/manualTimers';
 import { PowerHold } from './powerHold';
 
 function rig() {

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { AgentCommandResult } from '../agent/agentClient';
-import { manualTimers } from '../platform/scripted/manualTimers';
+import type { AgentCommandResult } from '../agent/pcAgent';
+import { manualTimers } from '../platform/testing/manualTimers';
+import { recordingTarget } from '../timing/testing/recordingTarget';
 import type { Device, TransportState } from '../transport/types';
-import { fakeAgentLink } from './fakeAgentLink';
-import type { PcTarget } from './launchOnPc';
-import { recordingTarget } from './recordingTarget';
+import type { PcTarget } from '../windows/launchOnPc';
+import { fakeAgentLink } from '../windows/testing/fakeAgentLink';
 import { type PowerCommand, powerRoute, runPowerAction } from './runPowerAction';
 
 const pc: Device = { id: 'AA:BB', name: 'Desk', kind: 'pc', protocol: 'bluetooth' };

@@ -1,7 +1,8 @@
-import type { AgentCommandResult } from '../agent/agentClient';
-import type { SequenceOptions } from './keyTimeline';
-import { type AgentLink, noPcLinkText, type PcTarget, pcAgentLink } from './launchOnPc';
-import { bluetoothPcLinked, lockSequence, powerMenuSequence } from './windowsSequences';
+import type { AgentCommandResult } from '../agent/pcAgent';
+import type { SequenceOptions } from '../timing/keyTimeline';
+import { bluetoothPcLinked } from '../transport/linkChecks';
+import { type AgentLink, noPcLinkText, type PcTarget, pcAgentLink } from '../windows/launchOnPc';
+import { lockSequence, powerMenuSequence } from '../windows/windowsSequences';
 
 export type PowerCommand = 'lock' | 'sleep' | 'restart' | 'shutdown' | 'cancel';
 

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConnectScreen } from './ConnectScreen';
 import { protocolLabel } from './connectScreenModel';
 import { DemoTransport, demoDevices } from './demoTransport';
-import { fakeClockTimers, nativeRig, settle } from './testRig';
+import { fakeClockTimers, nativeRig, settle } from './testing/testRig';
 import type { Device, Transport } from './types';
 
 beforeEach(() => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { idleHidState } from '../platform/scripted/standIns';
 import { needsPin } from './pluginRecords';
-import { linkedHost, linkedTv, linkTv, nativeRig, settle } from './testRig';
+import { linkedHost, linkedTv, linkTv, nativeRig, settle } from './testing/testRig';
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DemoTransport, demoDevices } from './demoTransport';
-import { fakeClockTimers } from './testRig';
+import { fakeClockTimers } from './testing/testRig';
 import type { AgentInput, Transport } from './types';
 
 beforeEach(() => {

@@ -7,7 +7,7 @@ import {
   nativeRig,
   recordingHidInput,
   settle,
-} from './testRig';
+} from './testing/testRig';
 
 const inputMethods = new Set([
   'mouseMove',

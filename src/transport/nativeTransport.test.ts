@@ -1,6 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { idleHidState } from '../platform/scripted/standIns';
-import { linkBluetooth, linkedHost, linkedTv, linkTv, type NativeRig, nativeRig, settle } from './testRig';
+import {
+  linkBluetooth,
+  linkedHost,
+  linkedTv,
+  linkTv,
+  type NativeRig,
+  nativeRig,
+  settle,
+} from './testing/testRig';
 
 beforeEach(() => {
   vi.useFakeTimers();

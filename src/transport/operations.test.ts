@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { linkTv, type NativeRig, nativeRig } from './testRig';
+import { linkTv, type NativeRig, nativeRig } from './testing/testRig';
 
 beforeEach(() => {
   vi.useFakeTimers();

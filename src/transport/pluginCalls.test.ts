@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { withTimeout } from '../platform/timers';
 import { chunkText } from './chunkText';
-import { fakeClockTimers } from './testRig';
+import { fakeClockTimers } from './testing/testRig';
 
 describe('withTimeout', () => {
   beforeEach(() => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { memoryStore } from '../platform/keyValueStore';
 import { normaliseSavedTv, SavedTvStore, savedTvKey } from './savedTv';
-import { prefsWith } from './testRig';
+import { prefsWith } from './testing/testRig';
 import type { Device } from './types';
 
 const denTv: Device = {

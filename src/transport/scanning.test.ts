@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { linkTv, nativeRig } from './testRig';
+import { linkTv, nativeRig } from './testing/testRig';
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -1,8 +1,8 @@
 import { useMemo } from 'preact/hooks';
 import { ClickGuard } from '../shared/clickGuard';
 import { capture, pressHandlers } from '../shared/pressHandlers';
+import type { TvApp } from '../shared/tvApps';
 import { DrawnText } from './DrawnText';
-import type { TvApp } from './tvApps';
 
 export interface AppTilesProps {
   apps: readonly TvApp[];

@@ -1,10 +1,10 @@
 import type { ComponentChild, ComponentChildren } from 'preact';
 import { Icon } from '../shared/Icon';
 import type { IconName } from '../shared/iconPaths';
+import type { TvApp } from '../shared/tvApps';
 import { AppTiles } from './AppTiles';
 import { DrawnText } from './DrawnText';
 import { TvKey } from './TvKey';
-import type { TvApp } from './tvApps';
 import type { TvButtons } from './tvButtons';
 import type { TvVolume } from './tvVolume';
 import { VolumeRow } from './VolumeRow';

@@ -2,9 +2,9 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { memoryStore } from '../platform/keyValueStore';
 import { ListenerSet } from '../platform/listeners';
-import { stubHiding } from '../shared/hidingStub';
 import { announceLinkLost, lostLink } from '../shared/linkLost';
-import { RecordingTransport } from '../transport/recordingTransport';
+import { stubHiding } from '../shared/testing/hidingStub';
+import { RecordingTransport } from '../transport/testing/recordingTransport';
 import type { Device } from '../transport/types';
 import { TvScreen } from './TvScreen';
 

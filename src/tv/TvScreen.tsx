@@ -1,23 +1,23 @@
 import './TvScreen.css';
 import type { ComponentChild } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { agentIsOpen, subscribeAgent } from '../agent/agentClient';
+import { agentIsOpen, subscribeAgent } from '../agent/pcAgent';
 import { type KeyValueStore, persistedStore } from '../platform/keyValueStore';
 import { type Cancel, TimerGroup } from '../platform/timers';
 import { hapticPulse } from '../shared/haptics';
 import type { LostLink } from '../shared/linkLost';
+import { tvAppsForBrand } from '../shared/tvApps';
 import { useRedraw } from '../shared/useRedraw';
 import { useRedrawOn } from '../shared/useRedrawOn';
 import { useReleaseOnLeave } from '../shared/useReleaseOnLeave';
+import { isTvConnected } from '../transport/linkChecks';
 import type { Transport } from '../transport/types';
 import { KeyPad } from './KeyPad';
 import { letterPadExtras, letterPadKeys, numberPadKeys } from './padKeys';
 import { type PanelMode, readPanelMode, writePanelMode } from './panelMode';
 import { RemotePanel } from './RemotePanel';
 import { heldAttr } from './TvKey';
-import { tvAppsForBrand } from './tvApps';
 import { TvButtons } from './tvButtons';
-import { isTvConnected } from './tvConnection';
 import { tvKeysHint } from './tvKeysHint';
 import { TvVolume } from './tvVolume';
 

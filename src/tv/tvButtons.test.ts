@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { manualTimers } from '../platform/scripted/manualTimers';
+import { manualTimers } from '../platform/testing/manualTimers';
 import type { Timers } from '../platform/timers';
 import { lostLink } from '../shared/linkLost';
-import { RecordingTransport } from '../transport/recordingTransport';
+import { RecordingTransport } from '../transport/testing/recordingTransport';
 import type { Device } from '../transport/types';
 import { TvButtons } from './tvButtons';
 

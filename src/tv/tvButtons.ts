@@ -1,9 +1,9 @@
 import type { Timers } from '../platform/timers';
 import type { LostLink } from '../shared/linkLost';
-import { chain, holdTap, pause, playTimeline } from '../shortcuts/keyTimeline';
+import { chain, holdTap, pause, playTimeline } from '../timing/keyTimeline';
+import { isBluetoothTv } from '../transport/linkChecks';
 import type { Transport } from '../transport/types';
 import { bluetoothTvKey } from './bluetoothTvKeys';
-import { isBluetoothTv } from './tvConnection';
 
 export interface TvButtonsDeps {
   transport: Pick<Transport, 'state' | 'device' | 'key' | 'consumer'>;

@@ -1,5 +1,5 @@
+import { isTvConnected } from '../transport/linkChecks';
 import type { Transport } from '../transport/types';
-import { isTvConnected } from './tvConnection';
 
 type LinkView = Pick<Transport, 'state' | 'device'>;
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { manualTimers } from '../platform/scripted/manualTimers';
-import { RecordingTransport } from '../transport/recordingTransport';
+import { manualTimers } from '../platform/testing/manualTimers';
+import { RecordingTransport } from '../transport/testing/recordingTransport';
 import type { Device, VolumeStatus } from '../transport/types';
 import { TvVolume } from './tvVolume';
 

@@ -1,7 +1,7 @@
 import { ListenerSet } from '../platform/listeners';
 import type { Cancel, Timers } from '../platform/timers';
+import { isTvConnected } from '../transport/linkChecks';
 import type { Transport } from '../transport/types';
-import { isTvConnected } from './tvConnection';
 
 export interface TvVolumeDeps {
   transport: Pick<

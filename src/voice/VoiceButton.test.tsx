@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, expect, it } from 'vitest';
 import { ScriptedVoiceInput } from '../platform/scripted/standIns';
-import { RecordingTransport } from '../transport/recordingTransport';
+import { RecordingTransport } from '../transport/testing/recordingTransport';
 import { VoiceButton } from './VoiceButton';
 
 afterEach(() => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AgentCommandResult } from '../agent/agentClient';
-import { RecordingTransport } from '../transport/recordingTransport';
+import type { AgentCommandResult } from '../agent/pcAgent';
+import { RecordingTransport } from '../transport/testing/recordingTransport';
 import type { Device } from '../transport/types';
 import { pickTranscript } from './pickTranscript';
 import { runVoiceCommand, type VoiceOutcome } from './runVoiceCommand';

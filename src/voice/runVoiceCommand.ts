@@ -1,11 +1,11 @@
-import { agentCommand, agentIsOpen } from '../agent/agentClient';
+import { agentCommand, agentIsOpen } from '../agent/pcAgent';
 import { systemTimers, type Timers } from '../platform/timers';
-import type { AgentLink } from '../shortcuts/launchOnPc';
-import { bluetoothLaunch, bluetoothPcLinked, lockSequence } from '../shortcuts/windowsSequences';
+import { tvAppsForBrand } from '../shared/tvApps';
+import { pressConsumer } from '../timing/pressConsumer';
+import { bluetoothPcLinked, isBluetoothTv, isTvConnected } from '../transport/linkChecks';
 import type { Transport } from '../transport/types';
-import { pressConsumer } from '../tv/pressConsumer';
-import { tvAppsForBrand } from '../tv/tvApps';
-import { isBluetoothTv, isTvConnected } from '../tv/tvConnection';
+import type { AgentLink } from '../windows/launchOnPc';
+import { bluetoothLaunch, lockSequence } from '../windows/windowsSequences';
 import type { VoiceCommand } from './voiceCommand';
 
 export type VoiceOutcome = { ok: true; label: string } | { ok: false; reason: 'no-link' | 'unsupported' };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { manualTimers } from '../platform/scripted/manualTimers';
 import { ScriptedVoiceInput } from '../platform/scripted/standIns';
+import { manualTimers } from '../platform/testing/manualTimers';
 import { previewVoiceInput, type VoiceInputPlugin } from '../platform/voiceInput';
 import type { VoiceOutcome } from './runVoiceCommand';
 import { VoiceCapture } from './voiceCapture';

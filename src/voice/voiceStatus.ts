@@ -1,5 +1,5 @@
 import { clip, sentenceChars } from '../shared/clipText';
-import { voiceHint } from './voiceHelp';
+import { voiceHint } from '../shared/voiceHelp';
 
 /** What one voice button is doing, with the one detail its status line shows. */
 export type VoiceStatus =

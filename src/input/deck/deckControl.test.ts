@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ListenerSet } from '../../platform/listeners';
 import { systemTimers } from '../../platform/timers';
-import { RecordingTransport } from '../../transport/recordingTransport';
+import { RecordingTransport } from '../../transport/testing/recordingTransport';
 import type { Device } from '../../transport/types';
 import { DeckControl } from './deckControl';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type PadDriver, padDriver } from './padDriver';
+import { type PadDriver, padDriver } from '../testing/padDriver';
 
 /** A tap, then a second touch-down `gap` ms after its lift. */
 function tapThenDown(pad: PadDriver, gap: number) {

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { HidState } from '../../platform/bluetoothHid';
-import { manualTimers } from '../../platform/scripted/manualTimers';
-import { seededRandom } from '../../platform/scripted/seededRandom';
 import { scriptedBluetoothHid, scriptedTvRemote } from '../../platform/scripted/standIns';
+import { manualTimers } from '../../platform/testing/manualTimers';
+import { seededRandom } from '../../platform/testing/seededRandom';
 import { NativeTransport } from '../../transport/nativeTransport';
 import type { AgentInput } from '../../transport/types';
-import { padDriver, testPad } from './padDriver';
+import { padDriver, testPad } from '../testing/padDriver';
 import type { PadSample } from './padEvents';
 
 type Step = { dx: number; dy: number; dt: number };

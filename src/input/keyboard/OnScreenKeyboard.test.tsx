@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { stubHiding } from '../../shared/hidingStub';
-import { RecordingTransport } from '../../transport/recordingTransport';
+import { stubHiding } from '../../shared/testing/hidingStub';
+import { RecordingTransport } from '../../transport/testing/recordingTransport';
 import { CompactKeyboard, FullKeyboard } from './OnScreenKeyboard';
 
 afterEach(() => {

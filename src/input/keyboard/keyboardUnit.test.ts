@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RecordingTransport } from '../../transport/recordingTransport';
+import { RecordingTransport } from '../../transport/testing/recordingTransport';
 import { KeyboardUnit, type PlacedKey } from './keyboardUnit';
 import { fullRows, type KeyboardVariant } from './keyTables';
 

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { subscribeAgent } from '../../agent/agentClient';
+import { subscribeAgent } from '../../agent/pcAgent';
 import { Icon } from '../../shared/Icon';
 import { useRedrawOn } from '../../shared/useRedrawOn';
-import { canLaunchOnPc, launchOnPc } from '../../shortcuts/launchOnPc';
-import { windowsShortcuts } from '../../shortcuts/windowsShortcuts';
 import type { Transport } from '../../transport/types';
+import { canLaunchOnPc, launchOnPc } from '../../windows/launchOnPc';
+import { windowsShortcuts } from '../../windows/windowsShortcuts';
 
 export interface AppsDockProps {
   transport: Transport;

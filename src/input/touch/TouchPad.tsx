@@ -1,7 +1,7 @@
 import type { PointerEventHandler } from 'preact';
 import { useEffect } from 'preact/hooks';
-import { padPhotoTransform } from '../../settings/padPhotoFrame';
-import '../../settings/padPhoto.css';
+import { padPhotoTransform } from '../../shared/padPhotoFrame';
+import '../../shared/padPhoto.css';
 import { Icon } from '../../shared/Icon';
 import { capture } from '../../shared/pressHandlers';
 import type { GestureEngine } from '../gesture/GestureEngine';

@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { options } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { stubHiding } from '../../shared/hidingStub';
 import { readSensitivity } from '../../shared/sensitivity';
-import { RecordingTransport } from '../../transport/recordingTransport';
+import { stubHiding } from '../../shared/testing/hidingStub';
+import { RecordingTransport } from '../../transport/testing/recordingTransport';
 import { TouchPad } from './TouchPad';
 import { TouchScreen, type TouchScreenProps } from './TouchScreen';
 

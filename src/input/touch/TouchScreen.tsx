@@ -1,3 +1,4 @@
+import type { ComponentChild } from 'preact';
 import './TouchScreen.css';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { TimerGroup } from '../../platform/timers';
@@ -5,7 +6,6 @@ import { hapticPulse } from '../../shared/haptics';
 import { readSensitivity, subscribeSensitivity } from '../../shared/sensitivity';
 import { useReleaseOnLeave } from '../../shared/useReleaseOnLeave';
 import type { Transport } from '../../transport/types';
-import { VoiceButton } from '../../voice/VoiceButton';
 import { GestureEngine } from '../gesture/GestureEngine';
 import { CompactKeyboard } from '../keyboard/OnScreenKeyboard';
 import { TypeBar } from '../typebar/TypeBar';
@@ -26,10 +26,19 @@ export interface TouchScreenProps {
   padPhoto?: string;
   padZoom?: number;
   padPan?: { x: number; y: number };
+  /** The voice button, drawn last in the media strip. */
+  voice?: ComponentChild;
 }
 
 /** Everything a finger needs to drive a PC: pad, paddles, media keys, app launchers and the keyboard sheet. */
-export function TouchScreen({ transport, openMacros, padPhoto, padZoom = 1, padPan }: TouchScreenProps) {
+export function TouchScreen({
+  transport,
+  openMacros,
+  padPhoto,
+  padZoom = 1,
+  padPan,
+  voice,
+}: TouchScreenProps) {
   const [sheetOpen, setSheetOpen] = useState(false);
   const [settingsOpen, setSettingsOpen] = useState(false);
   const [phoneKeyboard, setPhoneKeyboard] = useState(false);
@@ -86,7 +95,7 @@ export function TouchScreen({ transport, openMacros, padPhoto, padZoom = 1, padP
           onOpenSettings={() => setSettingsOpen(true)}
         />
         <TouchDeck transport={transport} held={parts.held} shown={!phoneKeyboard} />
-        <MediaStrip held={parts.held} voice={<VoiceButton transport={transport} class="touch-strip-key" />} />
+        <MediaStrip held={parts.held} voice={voice} />
         <AppsDock transport={transport} openShortcuts={openMacros} />
       </div>
       <KeyboardSheet open={sheetOpen} onOpenChange={setSheetOpen} surface={parts.sheet}>

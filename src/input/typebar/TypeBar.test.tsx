@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
-import { RecordingTransport } from '../../transport/recordingTransport';
+import { RecordingTransport } from '../../transport/testing/recordingTransport';
 import { TypeBar } from './TypeBar';
 
 afterEach(cleanup);

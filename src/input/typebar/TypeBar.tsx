@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { agentIsOpen, agentSnapshot, subscribeAgent } from '../../agent/agentClient';
+import { agentIsOpen, agentSnapshot, subscribeAgent } from '../../agent/pcAgent';
 import { readClipboardText } from '../../platform/clipboard';
 import { hapticPulse } from '../../shared/haptics';
 import { useRedrawOn } from '../../shared/useRedrawOn';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RecordingTransport } from '../../transport/recordingTransport';
+import { RecordingTransport } from '../../transport/testing/recordingTransport';
 import type { Device, TvCapabilities } from '../../transport/types';
 import { TypeBarControl } from './typeBarControl';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RecordingTransport } from '../../transport/recordingTransport';
+import { RecordingTransport } from '../../transport/testing/recordingTransport';
 import { angleAround, angleChange, MediaWheelDial } from './mediaWheelDial';
 
 function dial() {

@@ -1,12 +1,12 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ListenerSet } from '../../platform/listeners';
-import { seededRandom } from '../../platform/scripted/seededRandom';
+import { seededRandom } from '../../platform/testing/seededRandom';
 import { announceLinkLost, lostLink } from '../../shared/linkLost';
-import { RecordingTransport } from '../../transport/recordingTransport';
+import { RecordingTransport } from '../../transport/testing/recordingTransport';
 import type { Device } from '../../transport/types';
+import { randomStoredText } from '../testing/randomStored';
 import { loadMacros, macrosKey } from './macroStore';
-import { randomStoredText } from './randomStored';
 import { type ShortcutsAgent, ShortcutsScreen } from './ShortcutsScreen';
 
 beforeEach(() => {

@@ -1,15 +1,15 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { subscribeAgent, tryAutoReconnectAgent } from '../../agent/agentClient';
+import { subscribeAgent, tryAutoReconnectAgent } from '../../agent/pcAgent';
 import type { Cancel } from '../../platform/timers';
 import { useReleaseOnLeave } from '../../shared/useReleaseOnLeave';
 import { keysGoToTv } from '../../transport/keyRoute';
 import type { Transport } from '../../transport/types';
-import { type AgentLink, canLaunchOnPc, launchOnPc, pcAgentLink } from '../launchOnPc';
-import { windowsShortcuts } from '../windowsShortcuts';
+import { type AgentLink, canLaunchOnPc, launchOnPc, pcAgentLink } from '../../windows/launchOnPc';
+import { windowsShortcuts } from '../../windows/windowsShortcuts';
 import { MacroEditor } from './MacroEditor';
 import type { Macro } from './macro';
 import { macroSummary } from './macroSummary';
-import { ShortcutsModel } from './shortcutsModel';
+import { ShortcutsModel } from './shortcutsScreenModel';
 import './ShortcutsScreen.css';
 
 /** What the screen needs of the PC agent; tests hand it stand-ins. */

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryStore } from '../../platform/keyValueStore';
-import { seededRandom } from '../../platform/scripted/seededRandom';
-import { RecordingTransport } from '../../transport/recordingTransport';
+import { seededRandom } from '../../platform/testing/seededRandom';
+import { RecordingTransport } from '../../transport/testing/recordingTransport';
+import { randomStoredText } from '../testing/randomStored';
 import { loadMacros, macrosKey, newMacroId, resetMacros, saveMacros } from './macroStore';
 import { macroSummary } from './macroSummary';
 import { defaultMacros } from './macroTables';
-import { randomStoredText } from './randomStored';
 import { cancelRun, newRunToken, runMacro } from './runMacro';
 
 const starterIds = ['task-manager', 'show-desktop', 'lock-pc', 'alt-tab', 'screenshot', 'play-pause'];

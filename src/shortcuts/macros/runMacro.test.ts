@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { systemTimers, type Timers } from '../../platform/timers';
-import { RecordingTransport } from '../../transport/recordingTransport';
+import { RecordingTransport } from '../../transport/testing/recordingTransport';
 import type { MacroStep } from './macro';
 import { defaultMacros } from './macroTables';
 import { cancelRun, newRunToken, runMacro } from './runMacro';

@@ -1,7 +1,7 @@
 import { systemTimers, type Timers } from '../../platform/timers';
+import { RunClock } from '../../timing/runClock';
 import type { Transport } from '../../transport/types';
 import type { Macro, MacroRunToken } from './macro';
-import { RunClock } from './runClock';
 import { readStep } from './stepView';
 
 export const keyGapMs = 12;

@@ -1,0 +1,60 @@
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { agentSnapshot, subscribeAgent } from '../agent/pcAgent';
+import type { Transport } from '../transport/types';
+import { PowerDial } from './PowerDial';
+import { powerActions } from './powerActions';
+import { type PowerCommand, powerRoute, runPowerAction } from './runPowerAction';
+import './PcPowerScreen.css';
+
+const routeHints = {
+  agent: 'Power · Wi‑Fi agent · pick an action, then run the dial',
+  bluetooth: 'Power · Bluetooth · pick an action, then run the dial',
+};
+
+/** Locks, sleeps, restarts or shuts down the PC, through the agent when it is connected, else over Bluetooth. */
+export function PcPowerScreen({ transport }: { transport: Transport }) {
+  const [, setAgent] = useState(agentSnapshot);
+  const [notice, setNotice] = useState<string>();
+  const live = useRef(true);
+  useLayoutEffect(() => {
+    live.current = true;
+    const stop = subscribeAgent(() => setAgent(agentSnapshot()));
+    setAgent(agentSnapshot());
+    return () => {
+      live.current = false;
+      stop();
+    };
+  }, []);
+
+  const route = powerRoute(transport);
+  if (route === 'none') {
+    return (
+      <section class="power" aria-label="PC Power">
+        <p class="power-hint">
+          Lock, sleep, restart, and shut down need a link. Pair the Wi‑Fi agent on Agent, or Bluetooth HID on
+          Connect.
+        </p>
+      </section>
+    );
+  }
+  const run = (id: PowerCommand) => {
+    setNotice(undefined);
+    void runPowerAction(transport, id).then((text) => live.current && setNotice(text));
+  };
+  return (
+    <section class="power" aria-label="PC Power">
+      <p class="power-hint">{routeHints[route]}</p>
+      <PowerDial actions={powerActions} canRun run={run} />
+      {route === 'agent' && (
+        <button type="button" class="power-cancel" onClick={() => run('cancel')}>
+          Cancel pending
+        </button>
+      )}
+      {notice && (
+        <p class="power-notice" role="status">
+          {notice}
+        </p>
+      )}
+    </section>
+  );
+}

@@ -1,0 +1,121 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { systemTimers, type Timers } from '../platform/timers';
+import { chain, chordTap, holdTap, pause, playTimeline, typing } from './keyTimeline';
+import { recordingTarget } from './testing/recordingTarget';
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const timeline = chain(chordTap('MetaLeft', 'KeyX'), pause(450), holdTap('KeyU'), pause(250), typing('ok'));
+
+describe('playTimeline', () => {
+  it.each([
+    ['each a little late, without the lateness adding up', 7, 7, [0, 0, 57, 57, 507, 557, 807]],
+    // The first timer is the hold's first leg, due at 26 ms: the key goes up the moment the stall ends.
+    ['after a stall, keeping every later wait whole', 600, 0, [0, 0, 626, 626, 1076, 1126, 1376]],
+  ])('keeps the plan when timers fire %s', async (_case, firstLate, laterLate, times) => {
+    let lateness = firstLate;
+    const late: Timers = {
+      ...systemTimers,
+      after: (ms, run) => {
+        const timer = systemTimers.after(ms + lateness, run);
+        lateness = laterLate;
+        return timer;
+      },
+    };
+    const { target, rows } = recordingTarget(systemTimers);
+    const done = playTimeline(target, timeline, { timers: late });
+    await vi.advanceTimersByTimeAsync(3000);
+    await done;
+    expect(rows).toEqual(
+      ['MetaLeft down', 'KeyX down', 'KeyX up', 'MetaLeft up', 'KeyU down', 'KeyU up', 'text ok'].map(
+        (call, at) => [times[at], call],
+      ),
+    );
+  });
+
+  it('ends every wait on a timer shorter than 32 ms, which Chromium fires on time', async () => {
+    let lastTimer = 0;
+    const measured: Timers = {
+      ...systemTimers,
+      after: (ms, run) =>
+        systemTimers.after(ms, () => {
+          lastTimer = ms;
+          run();
+        }),
+    };
+    const { target, rows } = recordingTarget(systemTimers);
+    const approaches: number[] = [];
+    const done = playTimeline(
+      {
+        key: (code, down) => {
+          approaches.push(lastTimer);
+          target.key(code, down);
+        },
+        typeText: (text) => {
+          approaches.push(lastTimer);
+          target.typeText(text);
+        },
+      },
+      timeline,
+      { timers: measured },
+    );
+    await vi.advanceTimersByTimeAsync(3000);
+    await done;
+    expect(rows.map(([at]) => at)).toEqual([0, 0, 50, 50, 500, 550, 800]);
+    expect(approaches.every((ms) => ms < 32)).toBe(true);
+  });
+
+  it('completes only once the last event is out', async () => {
+    let finished = false;
+    void playTimeline(recordingTarget(systemTimers).target, timeline).then(() => {
+      finished = true;
+    });
+    await vi.advanceTimersByTimeAsync(799);
+    expect(finished).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(finished).toBe(true);
+  });
+
+  it('on abort releases the keys it holds, newest first, and sends nothing more', async () => {
+    const { target, rows } = recordingTarget(systemTimers);
+    const controller = new AbortController();
+    const done = playTimeline(target, timeline, { signal: controller.signal });
+    await vi.advanceTimersByTimeAsync(20);
+    controller.abort();
+    await done;
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(rows).toEqual([
+      [0, 'MetaLeft down'],
+      [0, 'KeyX down'],
+      [20, 'KeyX up'],
+      [20, 'MetaLeft up'],
+    ]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('releases only the keys still down when aborted mid-sequence', async () => {
+    const { target, rows } = recordingTarget(systemTimers);
+    const controller = new AbortController();
+    const done = playTimeline(target, timeline, { signal: controller.signal });
+    await vi.advanceTimersByTimeAsync(520);
+    controller.abort();
+    await done;
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(rows.slice(4)).toEqual([
+      [500, 'KeyU down'],
+      [520, 'KeyU up'],
+    ]);
+  });
+
+  it('sends nothing under a signal that is already aborted', async () => {
+    const { target, rows } = recordingTarget(systemTimers);
+    await playTimeline(target, timeline, { signal: AbortSignal.abort() });
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(rows).toEqual([]);
+  });
+});

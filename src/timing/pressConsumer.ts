@@ -1,0 +1,18 @@
+import { systemTimers, type Timers } from '../platform/timers';
+import type { Transport } from '../transport/types';
+import { holdTap, playTimeline } from './keyTimeline';
+
+/** Presses a consumer action, holds it and lets go; completes after the release. */
+export function pressConsumer(
+  transport: Pick<Transport, 'consumer'>,
+  action: string,
+  hold = 45,
+  timers: Timers = systemTimers,
+): Promise<void> {
+  // The release is planned against the press, like every key sequence.
+  return playTimeline(
+    { key: (code, down) => transport.consumer(code, down), typeText: () => {} },
+    holdTap(action, Math.max(0, hold)),
+    { timers },
+  );
+}

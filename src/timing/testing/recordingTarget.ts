@@ -1,0 +1,18 @@
+import type { Timers } from '../../platform/timers';
+import type { KeyTarget } from '../keyTimeline';
+
+export type Row = [number, string];
+
+/** A key target for tests that writes each call with its time since creation. */
+export function recordingTarget(timers: Pick<Timers, 'now'>): { target: KeyTarget; rows: Row[] } {
+  const start = timers.now();
+  const rows: Row[] = [];
+  const record = (call: string) => rows.push([timers.now() - start, call]);
+  return {
+    rows,
+    target: {
+      key: (code, down) => record(`${code} ${down ? 'down' : 'up'}`),
+      typeText: (text) => record(`text ${text}`),
+    },
+  };
+}

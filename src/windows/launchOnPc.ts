@@ -1,0 +1,50 @@
+import { type AgentCommandResult, agentCommand, agentSnapshot } from '../agent/pcAgent';
+import type { KeyTarget, SequenceOptions } from '../timing/keyTimeline';
+import { bluetoothPcLinked } from '../transport/linkChecks';
+import type { Transport } from '../transport/types';
+import { bluetoothLaunch } from './windowsSequences';
+
+/** What the launcher needs of the PC agent. */
+export interface AgentLink {
+  connected(): boolean;
+  command(action: string, arg?: string): Promise<AgentCommandResult>;
+}
+
+export const pcAgentLink: AgentLink = {
+  connected: () => agentSnapshot().state === 'connected',
+  command: agentCommand,
+};
+
+export interface LaunchOptions extends SequenceOptions {
+  agent?: AgentLink;
+}
+
+/** The part of the `Transport` a launch uses. */
+export type PcTarget = KeyTarget & Pick<Transport, 'state' | 'device'>;
+
+export const noPcLinkText = 'Not connected to a PC';
+
+export function canLaunchOnPc(transport: Pick<Transport, 'state' | 'device'>, agent = pcAgentLink): boolean {
+  return agent.connected() || bluetoothPcLinked(transport);
+}
+
+/**
+ * Opens an app, or the Start menu for `start`, through the agent when it is connected, else by typing
+ * over Bluetooth; gives the text to show.
+ */
+export async function launchOnPc(
+  transport: PcTarget,
+  id: string,
+  { agent = pcAgentLink, ...sequence }: LaunchOptions = {},
+): Promise<string> {
+  const isStart = id === 'start';
+  if (agent.connected()) {
+    const result = await (isStart ? agent.command('start') : agent.command('launch', id));
+    if (result.ok) return isStart ? 'Start menu' : 'Opened on PC';
+    return result.error || 'Launch failed';
+  }
+  // Without a PC the keys would reach a linked TV, or nobody.
+  if (!bluetoothPcLinked(transport)) return noPcLinkText;
+  if (!(await bluetoothLaunch(transport, id, sequence))) return 'Launch failed';
+  return isStart ? 'Start menu' : 'Sent over Bluetooth';
+}
