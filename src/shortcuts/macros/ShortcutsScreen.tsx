@@ -9,7 +9,11 @@ import { MacroEditor } from './MacroEditor';
 import type { Macro } from './macro';
 import { macroSummary } from './macroSummary';
 import { ShortcutsModel } from './shortcutsModel';
+import { useShownCount } from './useShownCount';
 import './ShortcutsScreen.css';
+
+/** Cards drawn at first and then a page at a time: more than a tall phone shows, far fewer than a long list. */
+const cardsPerPage = 24;
 
 /** What the screen needs of the PC agent; tests hand it stand-ins. */
 export interface ShortcutsAgent {
@@ -44,6 +48,7 @@ export function ShortcutsScreen({ transport, agent = appAgent }: ShortcutsScreen
     return () => {
       shown.current = false;
       for (const stop of stops) stop();
+      model.dispose();
     };
   }, [model, transport, agent]);
   // Leaving the screen, a hidden page or a turn ends the run, so no key stays down on the PC.
@@ -55,11 +60,13 @@ export function ShortcutsScreen({ transport, agent = appAgent }: ShortcutsScreen
     if (shown.current) setNotice(text);
   };
 
-  const { search, editing, seed, runningId } = model.state;
+  const { search, editing, seed, runningId, undo } = model.state;
   const canLaunch = canLaunchOnPc(transport, agent.link);
   const needle = search.toLowerCase();
   const apps = windowsShortcuts.filter((app) => app.label.toLowerCase().includes(needle));
   const running = model.running();
+  const cards = model.shownMacros();
+  const page = useShownCount<HTMLLIElement>(cards.length, cardsPerPage);
   return (
     <section class="shortcuts" aria-label="Shortcuts" ref={root}>
       <div class="shortcuts-launch">
@@ -113,8 +120,9 @@ export function ShortcutsScreen({ transport, agent = appAgent }: ShortcutsScreen
         </button>
       )}
 
+      {cards.length === 0 && search !== '' && <p class="shortcuts-hint">No macros match.</p>}
       <ul class="shortcuts-grid" aria-label="Macros">
-        {model.shownMacros().map((macro) => (
+        {cards.slice(0, page.shown).map((macro) => (
           <MacroCard
             key={macro.id}
             macro={macro}
@@ -125,6 +133,7 @@ export function ShortcutsScreen({ transport, agent = appAgent }: ShortcutsScreen
             onDelete={() => model.remove(macro.id)}
           />
         ))}
+        {page.shown < cards.length && <li class="shortcuts-more" ref={page.end} aria-hidden="true" />}
         {editing && (
           <li>
             <button
@@ -143,6 +152,15 @@ export function ShortcutsScreen({ transport, agent = appAgent }: ShortcutsScreen
       <p class="shortcuts-hint">
         {running ? 'Running… tap again to stop' : 'Tap a card to run · Edit to customize'}
       </p>
+
+      {undo && (
+        <div class="shortcuts-undo" role="status">
+          <span>{undo}</span>
+          <button type="button" onClick={() => model.undo()}>
+            Undo
+          </button>
+        </div>
+      )}
 
       {seed && (
         <MacroEditor
