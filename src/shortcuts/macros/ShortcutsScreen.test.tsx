@@ -251,7 +251,7 @@ describe('Shortcuts screen with long lists', () => {
     localStorage.setItem(macrosKey, JSON.stringify(many));
     open();
     const cards = () => within(screen.getByRole('list', { name: 'Macros' })).getAllByRole('button');
-    expect(cards().length).toBe(24);
+    expect(cards().length).toBe(8);
     fireEvent.input(screen.getByRole('searchbox'), { target: { value: 'macro 999' } });
     expect(cards().map((shown) => shown.textContent)).toEqual(['⭐Macro 999A']);
   });

@@ -12,7 +12,11 @@ import { ShortcutsModel } from './shortcutsModel';
 import { useShownCount } from './useShownCount';
 import './ShortcutsScreen.css';
 
-/** Cards drawn at first and then a page at a time: more than a tall phone shows, far fewer than a long list. */
+/**
+ * Cards drawn at first, about what a tall phone shows below the launchers (the starter set), then a page at
+ * a time as the list scrolls, well ahead of the visible part.
+ */
+const firstCards = 8;
 const cardsPerPage = 24;
 
 /** What the screen needs of the PC agent; tests hand it stand-ins. */
@@ -66,7 +70,7 @@ export function ShortcutsScreen({ transport, agent = appAgent }: ShortcutsScreen
   const apps = windowsShortcuts.filter((app) => app.label.toLowerCase().includes(needle));
   const running = model.running();
   const cards = model.shownMacros();
-  const page = useShownCount<HTMLLIElement>(cards.length, cardsPerPage);
+  const page = useShownCount<HTMLLIElement>(cards.length, firstCards, cardsPerPage);
   return (
     <section class="shortcuts" aria-label="Shortcuts" ref={root}>
       <div class="shortcuts-launch">

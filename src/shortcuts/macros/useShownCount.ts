@@ -5,11 +5,11 @@ import { watchNearView } from '../../platform/nearView';
 const aheadPx = 800;
 
 /**
- * A long list drawn a page at a time: the first page at once, the next whenever the `end` marker
- * (placed after the drawn items) comes near the visible part, so opening costs one page whatever the length.
+ * A long list drawn a part at a time: `first` items at once, then `page` more whenever the `end` marker
+ * (placed after the drawn items) comes near the visible part, so opening costs the same whatever the length.
  */
-export function useShownCount<T extends Element>(total: number, page: number) {
-  const [shown, setShown] = useState(page);
+export function useShownCount<T extends Element>(total: number, first: number, page: number) {
+  const [shown, setShown] = useState(first);
   const end = useRef<T>(null);
   useEffect(() => {
     const marker = end.current;
