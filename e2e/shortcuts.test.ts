@@ -226,6 +226,7 @@ describe('Shortcuts screen with long lists', () => {
     const cards = page.getByRole('list', { name: 'Macros' }).getByRole('button');
     await cards.first().waitFor();
     expect(await cards.count()).toBeLessThan(100);
+    expect(await seriousViolations(page)).toEqual([]);
     for (let pages = 0; pages < 60 && (await card(session, 'Macro 999').count()) === 0; pages += 1) {
       await cards.last().scrollIntoViewIfNeeded();
     }
