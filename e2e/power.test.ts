@@ -144,3 +144,36 @@ it('PC Power with the agent and Bluetooth: Sleep goes to the agent; the choice o
   await screen.getByRole('button', { name: 'Run Shut down' }).waitFor();
   expect(await screen.getByRole('button', { name: 'Cancel pending' }).count()).toBe(0);
 });
+
+it('PC Power: quick taps while Sleep is out send it once, over the agent and over Bluetooth', async () => {
+  const { agent, app, page, screen } = await powerOverAgent();
+  agent.reply('sleep', { kind: 'delay', ms: 1500, reply: { kind: 'ok' } });
+  await tap(app, screen.getByRole('button', { name: 'Sleep' }));
+  const power = screen.getByRole('button', { name: 'Run Sleep' });
+  for (let taps = 0; taps < 3; taps += 1) await tap(app, power);
+  await expect.poll(() => screen.getByRole('status').textContent()).toBe('sleep sent');
+  expect(actions(agent)).toEqual(['sleep']);
+  // Once the answer is in, the next tap is a new command.
+  agent.reply('sleep', { kind: 'ok' });
+  await tap(app, power);
+  await expect.poll(() => actions(agent)).toEqual(['sleep', 'sleep']);
+  await screen.getByRole('status').waitFor();
+
+  agent.closeClients();
+  await app.plugins.emit('bluetoothHid', 'hidState', linkedPcHidState);
+  await screen.getByText('Power · Bluetooth · pick an action, then run the dial').waitFor();
+  for (let taps = 0; taps < 3; taps += 1) await tap(app, screen.getByRole('button', { name: 'Run Sleep' }));
+  await expect.poll(() => screen.getByRole('status').textContent()).toBe('sleep sent over Bluetooth');
+  await page.waitForTimeout(300);
+  const keys = await app.plugins.callsOf('bluetoothHid', 'key');
+  expect(keys.map((call) => (call.arg as { code: string }).code)).toEqual([
+    'MetaLeft',
+    'KeyX',
+    'KeyX',
+    'MetaLeft',
+    'KeyU',
+    'KeyU',
+    'KeyS',
+    'KeyS',
+  ]);
+});

@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { seriousViolations } from './axe';
-import { type AppSession, landscape, linkedPcHidState, openApp, phoneSizes, portrait, tap } from './harness';
+import {
+  type AppSession,
+  landscape,
+  linkedPcHidState,
+  openApp,
+  phoneSizes,
+  portrait,
+  restingBox,
+  small,
+  tap,
+} from './harness';
 
 /** The Shortcuts screen of the phone app, linked to a PC over Bluetooth. */
 async function shortcutsOverBluetooth(storage?: Record<string, string>): Promise<AppSession> {
@@ -147,5 +157,129 @@ describe('Shortcuts screen with nothing linked', () => {
       .poll(() => session.page.getByRole('button', { name: /Start/ }).first().isDisabled())
       .toBe(true);
     expect(await seriousViolations(session.page)).toEqual([]);
+  });
+});
+
+describe('Shortcuts screen: a one-tap loss can be undone', () => {
+  it.each(phoneSizes)(
+    'Undo brings back a deleted macro and the list before a reset, stored too, on $name',
+    async (size) => {
+      const mine = {
+        id: 'mine',
+        name: 'Mine',
+        icon: '⭐',
+        steps: [{ kind: 'chord', mods: [], key: 'KeyM' }],
+      };
+      const session = await openApp({
+        mode: 'preview',
+        viewport: size.portrait,
+        storage: { 'handrove.macros.v1': JSON.stringify([mine]) },
+      });
+      const { page, touch } = session;
+      await tap(touch, page.getByRole('button', { name: /Shortcuts/ }), 1);
+      await tap(touch, page.getByRole('button', { name: 'Edit' }), 2);
+      await tap(touch, page.getByRole('button', { name: 'Delete Mine' }), 3);
+      await page.getByRole('status').getByText('Deleted Mine').waitFor();
+      expect(await seriousViolations(page)).toEqual([]);
+      await tap(touch, page.getByRole('button', { name: 'Undo' }), 4);
+      await card(session, 'Mine').waitFor();
+
+      await tap(touch, page.getByRole('button', { name: 'Reset to starter pack' }), 5);
+      await card(session, 'Task Mgr').waitFor();
+      expect(await card(session, 'Mine').count()).toBe(0);
+      await tap(touch, page.getByRole('button', { name: 'Undo' }), 6);
+      await card(session, 'Mine').waitFor();
+      await page.getByRole('button', { name: 'Undo' }).waitFor({ state: 'detached' });
+
+      await page.reload();
+      await tap(touch, page.getByRole('button', { name: /Shortcuts/ }), 7);
+      await card(session, 'Mine').waitFor();
+      expect(await card(session, 'Task Mgr').count()).toBe(0);
+    },
+  );
+
+  it('a search that matches nothing says so for both halves', async () => {
+    const { page, touch } = await openApp({ mode: 'preview', viewport: small });
+    await tap(touch, page.getByRole('button', { name: /Shortcuts/ }), 1);
+    await page.getByRole('searchbox').fill('zzz');
+    await page.getByText('No apps match.').waitFor();
+    await page.getByText('No macros match.').waitFor();
+  });
+});
+
+describe('Shortcuts screen with long lists', () => {
+  const chord = { kind: 'chord', mods: ['ControlLeft'], key: 'KeyA', holdMs: 60, delayMs: 60 };
+
+  it('opens with 1000 macros drawing a first page, and scrolling draws the rest', async () => {
+    const many = Array.from({ length: 1000 }, (_, at) => ({
+      id: `m${at}`,
+      name: `Macro ${at}`,
+      icon: '⭐',
+      steps: [chord],
+    }));
+    const session = await openApp({
+      mode: 'preview',
+      storage: { 'handrove.macros.v1': JSON.stringify(many) },
+    });
+    const { page, touch } = session;
+    await tap(touch, page.getByRole('button', { name: /Shortcuts/ }), 1);
+    const cards = page.getByRole('list', { name: 'Macros' }).getByRole('button');
+    await cards.first().waitFor();
+    expect(await cards.count()).toBeLessThan(100);
+    expect(await seriousViolations(page)).toEqual([]);
+    for (let pages = 0; pages < 60 && (await card(session, 'Macro 999').count()) === 0; pages += 1) {
+      await cards.last().scrollIntoViewIfNeeded();
+    }
+    await card(session, 'Macro 999').waitFor();
+  });
+
+  it('opens a macro of 10 000 steps at once, and an edit to its last step is saved', async () => {
+    const steps = Array.from({ length: 10_000 }, () => chord);
+    const session = await openApp({
+      mode: 'preview',
+      storage: { 'handrove.macros.v1': JSON.stringify([{ id: 'long', name: 'Long', icon: '⭐', steps }]) },
+    });
+    const { page, touch } = session;
+    await tap(touch, page.getByRole('button', { name: /Shortcuts/ }), 1);
+    await tap(touch, page.getByRole('button', { name: 'Edit' }), 2);
+    await tap(touch, page.getByRole('button', { name: 'Edit Long' }), 3);
+    const sheet = page.getByRole('dialog', { name: 'Edit macro' });
+    await sheet.getByText('Steps 1–50 of 10000').waitFor({ timeout: 5000 });
+    expect(await sheet.getByRole('button', { name: 'Remove step' }).count()).toBe(50);
+    expect(await seriousViolations(page)).toEqual([]);
+
+    const go = sheet.getByRole('spinbutton', { name: 'Go to step' });
+    await go.fill('10000');
+    await go.press('Enter');
+    await sheet.getByText('Steps 9951–10000 of 10000').waitFor();
+    await sheet.getByLabel('Key').last().selectOption('KeyZ');
+    await tap(touch, sheet.getByRole('button', { name: 'Save' }), 4);
+    await sheet.waitFor({ state: 'detached' });
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('handrove.macros.v1') ?? '[]'));
+    expect(stored[0].steps.length).toBe(10_000);
+    expect(stored[0].steps[9999].key).toBe('KeyZ');
+    expect(stored[0].steps[9998].key).toBe('KeyA');
+  });
+});
+
+describe('Macro editor modifier toggles', () => {
+  it.each([
+    { ...phoneSizes[0], rows: 2 },
+    { ...phoneSizes[1], rows: 1 },
+  ])('stand in $rows row(s) of at least 40 px on $name', async ({ portrait: size, rows }) => {
+    const { page, touch } = await openApp({ mode: 'preview', viewport: size });
+    await tap(touch, page.getByRole('button', { name: /Shortcuts/ }), 1);
+    await tap(touch, page.getByRole('button', { name: '+ New' }), 2);
+    const toggles = page
+      .getByRole('dialog', { name: 'Edit macro' })
+      .getByRole('group', { name: 'Modifiers' })
+      .getByRole('button');
+    await restingBox(toggles.first());
+    const boxes = await toggles.evaluateAll((all) =>
+      all.map((toggle) => toggle.getBoundingClientRect().toJSON() as DOMRect),
+    );
+    expect(boxes.length).toBe(8);
+    for (const box of boxes) expect(box.width).toBeGreaterThanOrEqual(40);
+    expect(new Set(boxes.map((box) => Math.round(box.top))).size).toBe(rows);
   });
 });

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { agentSnapshot, subscribeAgent } from '../agent/pcAgent';
 import type { Transport } from '../transport/types';
+import { InFlight } from './inFlight';
 import { PowerDial } from './PowerDial';
 import { powerActions } from './powerActions';
 import { type PowerCommand, powerRoute, runPowerAction } from './runPowerAction';
@@ -15,6 +16,7 @@ const routeHints = {
 export function PcPowerScreen({ transport }: { transport: Transport }) {
   const [, setAgent] = useState(agentSnapshot);
   const [notice, setNotice] = useState<string>();
+  const [flights] = useState(() => new InFlight<PowerCommand>());
   const live = useRef(true);
   useLayoutEffect(() => {
     live.current = true;
@@ -37,9 +39,12 @@ export function PcPowerScreen({ transport }: { transport: Transport }) {
       </section>
     );
   }
+  // One command per tap: taps on an action whose command is still out do nothing.
   const run = (id: PowerCommand) => {
+    const flight = flights.start(id, () => runPowerAction(transport, id));
+    if (!flight) return;
     setNotice(undefined);
-    void runPowerAction(transport, id).then((text) => live.current && setNotice(text));
+    void flight.then((text) => live.current && setNotice(text));
   };
   return (
     <section class="power" aria-label="PC Power">

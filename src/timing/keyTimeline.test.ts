@@ -38,6 +38,33 @@ describe('playTimeline', () => {
     );
   });
 
+  it.each<[string, (timer: number) => number, number[]]>([
+    ['the last timer of a hold 20 ms late', (timer) => (timer === 1 ? 20 : 0), [0, 0, 70, 70, 520, 570, 820]],
+    ['every timer 20 ms late', () => 20, [0, 0, 70, 70, 520, 570, 820]],
+    [
+      'timers 1 to 30 ms late in turn',
+      (timer) => [1, 30, 12, 29, 5, 17][timer % 6] ?? 0,
+      [0, 0, 80, 80, 535, 586, 841],
+    ],
+  ])('never shortens a hold or wait after a late event: %s', async (_case, lateness, times) => {
+    let timer = 0;
+    const late: Timers = {
+      ...systemTimers,
+      after: (ms, run) => systemTimers.after(ms + lateness(timer++), run),
+    };
+    const { target, rows } = recordingTarget(systemTimers);
+    const done = playTimeline(target, timeline, { timers: late });
+    await vi.advanceTimersByTimeAsync(3000);
+    await done;
+    const at = rows.map(([when]) => when);
+    expect(at).toEqual(times);
+    const planned = timeline.steps.map((step) => step.at);
+    for (let index = 1; index < at.length; index += 1) {
+      const gap = (at[index] ?? 0) - (at[index - 1] ?? 0);
+      expect(gap).toBeGreaterThanOrEqual((planned[index] ?? 0) - (planned[index - 1] ?? 0));
+    }
+  });
+
   it('ends every wait on a timer shorter than 32 ms, which Chromium fires on time', async () => {
     let lastTimer = 0;
     const measured: Timers = {

@@ -1,6 +1,6 @@
 import { type Cancel, systemTimers, type Timers } from '../platform/timers';
 import type { Transport } from '../transport/types';
-import { timerLeg } from './timerLeg';
+import { Pacer } from './pacer';
 
 /** One event of a key sequence, `at` milliseconds after the sequence starts. */
 export type TimelineStep =
@@ -57,14 +57,10 @@ export function chain(...pieces: Timeline[]): Timeline {
   return { steps, length: offset };
 }
 
-/** Lateness beyond this is a stall (a busy or throttled page), not timer jitter. */
-const stallMs = 30;
-
 /**
- * Sends the steps at their planned times. Each wait is measured from the start of the run rather than from
- * the previous event, so ordinary timer lateness does not add up over a long sequence. After a stall the
- * rest of the plan moves back by the stall, so no wait Windows needs to open a menu is cut short.
- * Completes after the last event.
+ * Sends the steps at their planned times, measured from the start of the run, and each no sooner than its
+ * planned gap after the event before it: every hold and wait of a sequence is one Windows needs to open a
+ * menu, so lateness may delay an event but never shorten what follows. Completes after the last event.
  */
 export function playTimeline(
   target: KeyTarget,
@@ -78,7 +74,8 @@ export function playTimeline(
     }
     const { steps } = timeline;
     const held = new Set<string>();
-    let start = timers.now();
+    const pacer = new Pacer(timers);
+    let lastAt = pacer.now();
     let index = 0;
     let pending: Cancel | undefined;
 
@@ -98,13 +95,14 @@ export function playTimeline(
     const advance = () => {
       pending = undefined;
       for (let step = steps[index]; step; step = steps[index]) {
-        const delay = start + step.at - timers.now();
+        const gap = step.at - (steps[index - 1]?.at ?? 0);
+        const delay = pacer.left(step.at, lastAt, gap);
         if (delay > 0) {
-          pending = timers.after(timerLeg(delay), advance);
+          pending = pacer.sleep(delay, advance);
           return;
         }
-        if (-delay > stallMs) start -= delay;
         index += 1;
+        lastAt = pacer.now();
         send(step);
       }
       finish();

@@ -1,31 +1,28 @@
 import type { Cancel, Timers } from '../platform/timers';
-import { timerLeg } from './timerLeg';
-
-/** Lateness beyond this is a stall (a busy or throttled page), not timer jitter. */
-const stallMs = 30;
-
-/** The longest delay a browser timer takes; longer ones fire at once. */
-const longestTimerMs = 2 ** 31 - 1;
+import { Pacer } from './pacer';
 
 /**
- * The clock of one run. Every wait ends at its planned time counted from the start of the run, so
- * timer lateness never adds up along a long macro; after a stall the rest of the plan moves back, so no
- * wait is cut short. A wait in progress ends early when `interrupt` is called.
+ * The clock of one run. Every wait ends at its planned time counted from the start of the run, so timer
+ * lateness never adds up along a long macro, and no sooner than its floor after it began, so the gaps and
+ * holds the PC needs are never cut short (see `Pacer`). A wait in progress ends early when `interrupt` is
+ * called.
  */
 export class RunClock {
-  private start: number;
+  private readonly pacer: Pacer;
   private planned = 0;
   private wake: (() => void) | undefined;
   /** Whether the last wait ended in a timer's turn, when other pending work has had its chance. */
   private turned = false;
 
   constructor(private readonly timers: Timers) {
-    this.start = timers.now();
+    this.pacer = new Pacer(timers);
   }
 
-  wait(ms: number): Promise<void> {
+  /** Waits `ms` of the plan, and at least `floorMs` from now whatever the plan says. */
+  wait(ms: number, floorMs = 0): Promise<void> {
     this.planned += Math.max(0, ms);
     this.turned = false;
+    const since = this.pacer.now();
     return new Promise((resolve) => {
       let pending: Cancel | undefined;
       const done = () => {
@@ -33,20 +30,19 @@ export class RunClock {
         resolve();
       };
       const check = () => {
-        const delay = this.start + this.planned - this.timers.now();
+        const delay = this.pacer.left(this.planned, since, floorMs);
         if (delay > 0) {
-          pending = this.timers.after(Math.min(timerLeg(delay), longestTimerMs), () => {
+          pending = this.pacer.sleep(delay, () => {
             this.turned = true;
             check();
           });
           return;
         }
-        if (-delay > stallMs) this.start -= delay;
         done();
       };
       this.wake = () => {
         pending?.();
-        this.planned = this.timers.now() - this.start;
+        this.planned = this.pacer.elapsed();
         done();
       };
       check();

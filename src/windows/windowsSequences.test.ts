@@ -43,6 +43,25 @@ describe('bluetoothLaunch', () => {
     expect(result).toBe(true);
   });
 
+  it('never shortens the 350 ms after Win+R or the wait before Enter when a key goes out late', async () => {
+    let timer = 0;
+    // The last timer of the chord's hold fires 25 ms late, every other one on time.
+    const late = {
+      ...systemTimers,
+      after: (ms: number, run: () => void) => systemTimers.after(ms + (timer++ === 1 ? 25 : 0), run),
+    };
+    const { rows } = await record((target) => bluetoothLaunch(target, 'notepad', { timers: late }));
+    expect(rows).toEqual([
+      [0, 'MetaLeft down'],
+      [0, 'KeyR down'],
+      [75, 'KeyR up'],
+      [75, 'MetaLeft up'],
+      [425, 'text notepad'],
+      [1125, 'Enter down'],
+      [1175, 'Enter up'],
+    ]);
+  });
+
   it('opens a store app through its PowerShell line, waiting 50 ms per typed character', async () => {
     const command =
       "powershell -NoP -W Hidden -C $p=@(Get-StartApps|?{$_.Name-eq'Netflix'-or$_.Name-like'Netflix*'})[0];" +

@@ -9,6 +9,7 @@ import { macroIcons } from './macroTables';
 import { MacroTester } from './macroTester';
 import type { MacroTarget } from './runMacro';
 import { StepCard } from './StepCard';
+import { StepPager } from './StepPager';
 import './MacroEditor.css';
 
 export interface MacroEditorProps {
@@ -18,9 +19,14 @@ export interface MacroEditorProps {
   onClose: () => void;
 }
 
+/** Steps drawn at a time: a sheet of them opens quickly on any phone. */
+const stepsPerPage = 50;
+
 /** The bottom sheet in which a macro is named, given an icon, built step by step, tried and saved. */
 export function MacroEditor({ transport, seed, onSave, onClose }: MacroEditorProps) {
   const [draft, setDraft] = useState(seed);
+  /** A step on the page shown; the page is the one that holds it. */
+  const [shownAt, setShownAt] = useState(0);
   const [tester] = useState(() => new MacroTester(transport));
   const [, setDrawn] = useState(0);
   const root = useRef<HTMLDivElement>(null);
@@ -38,6 +44,15 @@ export function MacroEditor({ transport, seed, onSave, onClose }: MacroEditorPro
 
   const setSteps = (steps: MacroStep[]) => setDraft((current) => ({ ...current, steps }));
   const saveable = canSave(draft);
+  const total = draft.steps.length;
+  // Drawn a page at a time, so a macro of any length opens at once and each page stays quick to edit.
+  const at = Math.min(shownAt, Math.max(0, total - 1));
+  const first = at - (at % stepsPerPage);
+  const onPage = draft.steps.slice(first, first + stepsPerPage);
+  const add = (step: MacroStep) => {
+    setSteps([...draft.steps, step]);
+    setShownAt(total);
+  };
   return (
     <OverlayFrame label="Edit macro" backdropLabel="Close editor" onClose={onClose}>
       <div class="macro-editor" ref={root}>
@@ -67,26 +82,32 @@ export function MacroEditor({ transport, seed, onSave, onClose }: MacroEditorPro
             </button>
           ))}
         </fieldset>
-        <ol class="macro-editor-steps">
-          {draft.steps.map((step, index) => (
-            <StepCard
-              // Steps have no ids; a card is its place in the list.
-              key={index}
-              step={step}
-              onChange={(next) => setSteps(changeStep(draft.steps, index, next))}
-              onMove={(by) => setSteps(moveStep(draft.steps, index, by))}
-              onRemove={() => setSteps(removeStep(draft.steps, index))}
-            />
-          ))}
+        {total > stepsPerPage && (
+          <StepPager first={first} shown={onPage.length} total={total} onGo={setShownAt} />
+        )}
+        <ol class="macro-editor-steps" start={first + 1}>
+          {onPage.map((step, offset) => {
+            const index = first + offset;
+            return (
+              <StepCard
+                // Steps have no ids; a card is its place in the list.
+                key={index}
+                step={step}
+                onChange={(next) => setSteps(changeStep(draft.steps, index, next))}
+                onMove={(by) => setSteps(moveStep(draft.steps, index, by))}
+                onRemove={() => setSteps(removeStep(draft.steps, index))}
+              />
+            );
+          })}
         </ol>
         <div class="macro-editor-row">
-          <button type="button" onClick={() => setSteps([...draft.steps, defaultChordStep()])}>
+          <button type="button" onClick={() => add(defaultChordStep())}>
             + Keys
           </button>
-          <button type="button" onClick={() => setSteps([...draft.steps, newTextStep()])}>
+          <button type="button" onClick={() => add(newTextStep())}>
             + Text
           </button>
-          <button type="button" onClick={() => setSteps([...draft.steps, newPauseStep()])}>
+          <button type="button" onClick={() => add(newPauseStep())}>
             + Wait
           </button>
         </div>

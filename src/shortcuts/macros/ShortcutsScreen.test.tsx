@@ -63,6 +63,7 @@ describe('Shortcuts screen launchers', () => {
     ]);
     fireEvent.input(screen.getByRole('searchbox'), { target: { value: 'zz' } });
     expect(screen.getByText('No apps match.')).toBeTruthy();
+    expect(screen.getByText('No macros match.')).toBeTruthy();
     expect(
       within(screen.getByRole('list', { name: 'Macros' })).queryByRole('button', { name: /^Task Mgr/ }),
     ).toBeNull();
@@ -247,6 +248,86 @@ describe('Shortcuts screen macros', () => {
     expect(button('Edit')).toBeTruthy();
     expect(loadMacros().map((macro) => macro.name)).toContain('Desktop');
   });
+});
+
+describe('Shortcuts screen undo', () => {
+  it.each<[string, () => void, string]>([
+    ['a delete', () => fireEvent.click(button('Delete Desktop')), 'Deleted Desktop'],
+    ['a reset', () => fireEvent.click(button('Reset to starter pack')), 'Starter pack restored'],
+  ])('offers Undo after %s, which brings the list back, stored too', async (_case, destroy, text) => {
+    const mine = [{ id: 'x', name: 'Mine', icon: '⭐', steps: [] }, ...loadMacros()];
+    localStorage.setItem(macrosKey, JSON.stringify(mine));
+    open();
+    const act = () => {
+      if (!screen.queryByRole('button', { name: 'Done' })) fireEvent.click(button('Edit'));
+      destroy();
+    };
+    act();
+    expect(screen.getByRole('status').textContent).toBe(`${text}Undo`);
+    expect(loadMacros()).not.toEqual(mine);
+    await pass(4000);
+    fireEvent.click(button('Undo'));
+    expect(loadMacros()).toEqual(mine);
+    expect(card('Mine')).toBeTruthy();
+    expect(card('Desktop')).toBeTruthy();
+    expect(screen.queryByRole('status')).toBeNull();
+
+    act();
+    await pass(5000);
+    expect(screen.queryByRole('button', { name: 'Undo' })).toBeNull();
+  });
+});
+
+describe('Shortcuts screen with long lists', () => {
+  const chord = (key: string) => ({ kind: 'chord', mods: [], key, holdMs: 60, delayMs: 60 });
+
+  it('draws a first page of 1000 stored cards, and search still reaches the last', () => {
+    const many = Array.from({ length: 1000 }, (_, at) => ({
+      id: `m${at}`,
+      name: `Macro ${at}`,
+      icon: '⭐',
+      steps: [chord('KeyA')],
+    }));
+    localStorage.setItem(macrosKey, JSON.stringify(many));
+    open();
+    const cards = () => within(screen.getByRole('list', { name: 'Macros' })).getAllByRole('button');
+    expect(cards().length).toBe(8);
+    fireEvent.input(screen.getByRole('searchbox'), { target: { value: 'macro 999' } });
+    expect(cards().map((shown) => shown.textContent)).toEqual(['⭐Macro 999A']);
+  });
+
+  // Ten thousand stored steps take seconds to render and check on a loaded machine; the limit is generous.
+  it('opens a macro of 10 000 steps a page at a time, and edits and saves any step', () => {
+    const steps = Array.from({ length: 10_000 }, () => chord('KeyA'));
+    localStorage.setItem(macrosKey, JSON.stringify([{ id: 'long', name: 'Long', icon: '⭐', steps }]));
+    open();
+    fireEvent.click(button('Edit'));
+    fireEvent.click(button('Edit Long'));
+    const drawn = () => editor().getAllByRole('button', { name: 'Remove step' }).length;
+    expect(drawn()).toBe(50);
+    expect(editor().getByText('Steps 1–50 of 10000')).toBeTruthy();
+    expect((editor().getByRole('button', { name: 'Earlier steps' }) as HTMLButtonElement).disabled).toBe(
+      true,
+    );
+
+    fireEvent.click(editor().getByRole('button', { name: 'Later steps' }));
+    expect(editor().getByText('Steps 51–100 of 10000')).toBeTruthy();
+    commit(field('Key'), 'KeyB');
+    commit(editor().getByRole('spinbutton', { name: 'Go to step' }) as HTMLInputElement, '10000');
+    expect(editor().getByText('Steps 9951–10000 of 10000')).toBeTruthy();
+    commit(field('Key', 48), 'KeyZ');
+    fireEvent.click(editor().getAllByRole('button', { name: 'Remove step' })[49] as HTMLElement);
+    fireEvent.click(editor().getByRole('button', { name: '+ Wait' }));
+    expect(editor().getByText('Steps 9951–10000 of 10000')).toBeTruthy();
+    expect(drawn()).toBe(50);
+    fireEvent.click(editor().getByRole('button', { name: 'Save' }));
+
+    const saved = loadMacros()[0]?.steps ?? [];
+    expect(saved.length).toBe(10_000);
+    expect(saved[50]).toMatchObject({ key: 'KeyB' });
+    expect(saved.slice(9997)).toEqual([chord('KeyA'), chord('KeyZ'), { kind: 'pause', delayMs: 300 }]);
+    expect(saved.filter((step) => step.kind === 'chord' && step.key !== 'KeyA').length).toBe(2);
+  }, 30_000);
 });
 
 describe('Shortcuts screen on random stored lists', () => {

@@ -10,7 +10,15 @@ import { MacroEditor } from './MacroEditor';
 import type { Macro } from './macro';
 import { macroSummary } from './macroSummary';
 import { ShortcutsModel } from './shortcutsScreenModel';
+import { useShownCount } from './useShownCount';
 import './ShortcutsScreen.css';
+
+/**
+ * Cards drawn at first, about what a tall phone shows below the launchers (the starter set), then a page at
+ * a time as the list scrolls, well ahead of the visible part.
+ */
+const firstCards = 8;
+const cardsPerPage = 24;
 
 /** What the screen needs of the PC agent; tests hand it stand-ins. */
 export interface ShortcutsAgent {
@@ -45,6 +53,7 @@ export function ShortcutsScreen({ transport, agent = appAgent }: ShortcutsScreen
     return () => {
       shown.current = false;
       for (const stop of stops) stop();
+      model.dispose();
     };
   }, [model, transport, agent]);
   // Leaving the screen, a hidden page or a turn ends the run, so no key stays down on the PC; an
@@ -64,11 +73,13 @@ export function ShortcutsScreen({ transport, agent = appAgent }: ShortcutsScreen
     if (shown.current) setNotice(text);
   };
 
-  const { search, editing, seed, runningId } = model.state;
+  const { search, editing, seed, runningId, undo } = model.state;
   const canLaunch = canLaunchOnPc(transport, agent.link);
   const needle = search.toLowerCase();
   const apps = windowsShortcuts.filter((app) => app.label.toLowerCase().includes(needle));
   const running = model.running();
+  const cards = model.shownMacros();
+  const page = useShownCount<HTMLLIElement>(cards.length, firstCards, cardsPerPage);
   return (
     <section class="shortcuts" aria-label="Shortcuts" ref={root}>
       <div class="shortcuts-launch">
@@ -122,8 +133,9 @@ export function ShortcutsScreen({ transport, agent = appAgent }: ShortcutsScreen
         </button>
       )}
 
+      {cards.length === 0 && search !== '' && <p class="shortcuts-hint">No macros match.</p>}
       <ul class="shortcuts-grid" aria-label="Macros">
-        {model.shownMacros().map((macro) => (
+        {cards.slice(0, page.shown).map((macro) => (
           <MacroCard
             key={macro.id}
             macro={macro}
@@ -134,6 +146,7 @@ export function ShortcutsScreen({ transport, agent = appAgent }: ShortcutsScreen
             onDelete={() => model.remove(macro.id)}
           />
         ))}
+        {page.shown < cards.length && <li class="shortcuts-more" ref={page.end} aria-hidden="true" />}
         {editing && (
           <li>
             <button
@@ -152,6 +165,15 @@ export function ShortcutsScreen({ transport, agent = appAgent }: ShortcutsScreen
       <p class="shortcuts-hint">
         {running ? 'Running… tap again to stop' : 'Tap a card to run · Edit to customize'}
       </p>
+
+      {undo && (
+        <div class="shortcuts-undo" role="status">
+          <span>{undo}</span>
+          <button type="button" onClick={() => model.undo()}>
+            Undo
+          </button>
+        </div>
+      )}
 
       {seed && (
         <MacroEditor

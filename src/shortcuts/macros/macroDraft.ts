@@ -13,15 +13,21 @@ export function editorSeed(macro?: Macro): MacroDraft {
   return { id: macro.id, name: macro.name, icon: macro.icon, steps: copySteps(macro.steps) };
 }
 
+/*
+ * The working copy's steps are never changed in place: a change puts a fresh step where the old one was.
+ * So a new list may share the untouched steps with the old one, and a change costs one step's copy
+ * rather than a whole long macro's (the seed, a test run and a save still copy the whole list).
+ */
+
 export function changeStep(steps: readonly MacroStep[], index: number, step: MacroStep): MacroStep[] {
-  const next = copySteps(steps);
+  const next = [...steps];
   if (index >= 0 && index < next.length) next[index] = copySteps([step])[0] as MacroStep;
   return next;
 }
 
 /** Swaps the step with its neighbour; nothing happens at either end of the list. */
 export function moveStep(steps: readonly MacroStep[], index: number, by: -1 | 1): MacroStep[] {
-  const next = copySteps(steps);
+  const next = [...steps];
   const other = index + by;
   if (index < 0 || other < 0 || index >= next.length || other >= next.length) return next;
   [next[index], next[other]] = [next[other] as MacroStep, next[index] as MacroStep];
@@ -30,7 +36,7 @@ export function moveStep(steps: readonly MacroStep[], index: number, by: -1 | 1)
 
 /** A macro never has zero steps: removing the last one leaves a fresh Keys step. */
 export function removeStep(steps: readonly MacroStep[], index: number): MacroStep[] {
-  const next = copySteps(steps).filter((_, at) => at !== index);
+  const next = steps.filter((_, at) => at !== index);
   return next.length > 0 ? next : [defaultChordStep()];
 }
 

@@ -10,6 +10,8 @@ function chordText(mods: readonly string[], key: string | undefined): string {
 export function macroSummary(macro: Pick<Macro, 'steps'>): string {
   const entries: string[] = [];
   for (const stored of Array.isArray(macro.steps) ? macro.steps : []) {
+    // Only three are shown, so a long macro is not read to its end.
+    if (entries.length === 3) break;
     const step = readStep(stored);
     if (step.kind === 'chord') {
       const text = chordText(step.mods, step.key);

@@ -146,7 +146,22 @@ describe('runMacro', () => {
         [72, 'key Tab up'],
         [84, 'key AltLeft up'],
       ],
-      96 + 100 + 20 + 12 + 60 + 60,
+      // The chord without a key is skipped whole, its hold and gap too.
+      96 + 100 + 60,
+    ],
+    [
+      'chords without a key, which press nothing at all: a lone Win would open the Start menu',
+      [
+        { kind: 'chord', mods: ['MetaLeft'], holdMs: 100 },
+        { kind: 'chord', mods: ['ShiftLeft', 'ControlLeft'], key: '' },
+        { kind: 'chord', mods: [], key: 'KeyA', delayMs: 0 },
+      ],
+      undefined,
+      [
+        [0, 'key KeyA down'],
+        [60, 'key KeyA up'],
+      ],
+      72,
     ],
   ])('plays %s', async (_case, steps, cancelAt, rows, endedAt) => {
     const run = await play(steps, cancelAt);
@@ -160,6 +175,30 @@ describe('runMacro', () => {
     const { rows } = await play(steps, undefined, late);
     // Planned: down every 132 ms, up 60 ms after; each event at most one timer's lateness behind.
     expect(rows.map(([at]) => at)).toEqual([0, 63, 135, 195, 267, 327, 399, 459]);
+  });
+
+  it.each<[string, (timer: number) => number]>([
+    ['every timer 20 ms late', () => 20],
+    ['timers 1 to 30 ms late in turn', (timer) => [1, 30, 12, 29, 5, 17, 24][timer % 7] ?? 0],
+  ])('keeps the 12 ms gaps and the shortest hold whole when %s', async (_case, lateness) => {
+    let timer = 0;
+    const late: Timers = {
+      ...systemTimers,
+      after: (ms, run) => systemTimers.after(ms + lateness(timer++), run),
+    };
+    const chord = { kind: 'chord', mods: ['ControlLeft', 'AltLeft'], key: 'Delete', holdMs: 12, delayMs: 0 };
+    const { rows } = await play([chord, chord, { kind: 'text', text: '\nx' }, chord], undefined, late);
+    const onPlan = await play([chord, chord, { kind: 'text', text: '\nx' }, chord]);
+    expect(rows.map(([, call]) => call)).toEqual(onPlan.rows.map(([, call]) => call));
+    rows.forEach(([at, call], index) => {
+      const [plannedAt = 0] = onPlan.rows[index] ?? [];
+      expect(at, `${call} before its plan`).toBeGreaterThanOrEqual(plannedAt);
+      const before = rows[index - 1];
+      // Every gap here is a floor (modifier and key gaps, the 12 ms hold, the wait after Enter) but the
+      // character gap and the step's gap after the typed x.
+      if (before && before[1] !== 'typeText x')
+        expect(at - before[0], `${call} too soon`).toBeGreaterThanOrEqual(12);
+    });
   });
 
   it('stops a run cancelled in a wait while a second run on its own token goes on', async () => {

@@ -39,7 +39,10 @@ export async function runMacro(
       if (token.cancelled) return;
       const step = readStep(stored);
       if (step.kind === 'chord') {
-        if (!(await playChord(step, transport, token, clock))) return;
+        // A damaged chord without its key is skipped whole: its modifiers alone would be a key of their own
+        // (a lone Win opens the Start menu).
+        if (step.key === undefined) continue;
+        if (!(await playChord(step, step.key, transport, token, clock))) return;
       } else if (step.kind === 'text') {
         if (!(await typeText(step.text, transport, token, clock))) return;
         await clock.wait(step.delayMs ?? defaultGapMs);
@@ -56,12 +59,18 @@ export async function runMacro(
 type Chord = Extract<ReturnType<typeof readStep>, { kind: 'chord' }>;
 
 /** Presses and lets go of one chord; false when the run was cancelled during it. */
-async function playChord(step: Chord, transport: MacroTarget, token: MacroRunToken, clock: RunClock) {
+async function playChord(
+  step: Chord,
+  key: string,
+  transport: MacroTarget,
+  token: MacroRunToken,
+  clock: RunClock,
+) {
   const pressed: string[] = [];
   const releaseModifiers = async () => {
     for (const mod of pressed.reverse()) {
       transport.key(mod, false);
-      await clock.wait(keyGapMs);
+      await clock.wait(keyGapMs, keyGapMs);
     }
   };
   for (const mod of step.mods) {
@@ -71,17 +80,12 @@ async function playChord(step: Chord, transport: MacroTarget, token: MacroRunTok
     }
     transport.key(mod, true);
     pressed.push(mod);
-    await clock.wait(keyGapMs);
+    await clock.wait(keyGapMs, keyGapMs);
   }
-  const hold = Math.max(keyGapMs, step.holdMs ?? defaultHoldMs);
-  if (step.key === undefined) {
-    await clock.wait(hold + keyGapMs);
-  } else {
-    transport.key(step.key, true);
-    await clock.wait(hold);
-    transport.key(step.key, false);
-    await clock.wait(keyGapMs);
-  }
+  transport.key(key, true);
+  await clock.wait(Math.max(keyGapMs, step.holdMs ?? defaultHoldMs), keyGapMs);
+  transport.key(key, false);
+  await clock.wait(keyGapMs, keyGapMs);
   await releaseModifiers();
   if (token.cancelled) return false;
   await clock.wait(step.delayMs ?? defaultGapMs);
@@ -93,7 +97,8 @@ async function typeText(text: string, transport: MacroTarget, token: MacroRunTok
     if (token.cancelled) return false;
     if (char === '\n') transport.tapKey('Enter');
     else transport.typeText(char);
-    await clock.wait(char === '\n' ? charGapMs + keyGapMs : charGapMs);
+    if (char === '\n') await clock.wait(charGapMs + keyGapMs, keyGapMs);
+    else await clock.wait(charGapMs);
   }
   return true;
 }

@@ -4,7 +4,7 @@ import { RecordingTransport } from '../../transport/testing/recordingTransport';
 import type { Macro } from './macro';
 import { loadMacros, macrosKey } from './macroStore';
 import { defaultMacros } from './macroTables';
-import { ShortcutsModel } from './shortcutsScreenModel';
+import { ShortcutsModel, undoMs } from './shortcutsScreenModel';
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
@@ -126,6 +126,48 @@ describe('Shortcuts screen list', () => {
     model.reset();
     expect(model.state.editing).toBe(false);
     expect(JSON.parse(store.getItem(macrosKey) ?? '')).toEqual(defaultMacros);
+  });
+
+  it.each<[string, (model: ShortcutsModel) => void, string]>([
+    ['a delete', (model) => model.remove('b'), 'Deleted Bravo'],
+    ['a reset', (model) => model.reset(), 'Starter pack restored'],
+  ])(
+    'offers Undo for a few seconds after %s, bringing the list back as it was, stored too',
+    async (_case, act, text) => {
+      const { model, store } = screen();
+      const stored = store.getItem(macrosKey);
+      act(model);
+      expect(model.state.undo).toBe(text);
+      expect(store.getItem(macrosKey)).not.toBe(stored);
+      await vi.advanceTimersByTimeAsync(undoMs - 1);
+      model.undo();
+      expect(model.state.macros).toEqual(mine);
+      expect(store.getItem(macrosKey)).toBe(stored);
+      expect(model.state.undo).toBeUndefined();
+
+      act(model);
+      await vi.advanceTimersByTimeAsync(undoMs);
+      expect(model.state.undo).toBeUndefined();
+      model.undo();
+      expect(model.state.macros).not.toEqual(mine);
+      expect(vi.getTimerCount()).toBe(0);
+    },
+  );
+
+  it('ends the offer when the list changes again or the screen goes, so Undo never undoes a later change', () => {
+    const { model, card, store } = screen();
+    model.remove('a');
+    model.openEditor(card('b'));
+    model.save({ ...(model.state.seed as Macro), name: 'Bee' });
+    expect(model.state.undo).toBeUndefined();
+    model.undo();
+    expect(loadMacros(store).map((macro) => macro.name)).toEqual(['Bee', 'Notes']);
+
+    model.remove('c');
+    model.dispose();
+    expect(vi.getTimerCount()).toBe(0);
+    model.undo();
+    expect(loadMacros(store).map((macro) => macro.name)).toEqual(['Bee']);
   });
 
   it('opens the editor instead of running while in edit mode', () => {

@@ -1,6 +1,6 @@
 import type { KeyValueStore } from '../../platform/keyValueStore';
 import { ListenerSet } from '../../platform/listeners';
-import type { Cancel, Timers } from '../../platform/timers';
+import { type Cancel, systemTimers, type Timers } from '../../platform/timers';
 import { copySteps, type Macro, type MacroRunToken } from './macro';
 import { editorSeed, type MacroDraft } from './macroDraft';
 import { loadMacros, newMacroId, resetMacros, saveMacros } from './macroStore';
@@ -13,7 +13,12 @@ export interface ShortcutsState {
   editing: boolean;
   search: string;
   runningId: string | undefined;
+  /** What the last delete or reset did, while it can still be undone. */
+  undo: string | undefined;
 }
+
+/** How long "Undo" stays offered after a delete or a reset, as a phone's passing notes do. */
+export const undoMs = 5000;
 
 export interface ShortcutsDeps {
   transport: MacroTarget;
@@ -26,14 +31,19 @@ export class ShortcutsModel {
   private current: ShortcutsState;
   private token: MacroRunToken | undefined;
   private readonly listeners = new ListenerSet();
+  private readonly timers: Timers;
+  /** The list before the last delete or reset, and the end of its offer. */
+  private before: { macros: Macro[]; expire: Cancel } | undefined;
 
   constructor(private readonly deps: ShortcutsDeps) {
+    this.timers = deps.timers ?? systemTimers;
     this.current = {
       macros: loadMacros(deps.store),
       seed: undefined,
       editing: false,
       search: '',
       runningId: undefined,
+      undo: undefined,
     };
   }
 
@@ -120,14 +130,41 @@ export class ShortcutsModel {
   }
 
   remove(id: string): void {
-    this.persist(
-      this.current.macros.filter((macro) => macro.id !== id),
+    const gone = this.current.macros.find((macro) => macro.id === id);
+    if (!gone) return;
+    this.replaceUndoably(
+      this.current.macros.filter((macro) => macro !== gone),
+      `Deleted ${gone.name}`,
       {},
     );
   }
 
   reset(): void {
-    this.persist(resetMacros(this.deps.store), { editing: false });
+    this.replaceUndoably(resetMacros(this.deps.store), 'Starter pack restored', { editing: false });
+  }
+
+  /** Brings back the list as it was before the last delete or reset, and stores it again. */
+  undo(): void {
+    const before = this.before;
+    if (!before) return;
+    this.persist(before.macros, {});
+  }
+
+  /** Ends the offer to undo; the screen calls it as it goes. */
+  dispose(): void {
+    this.before?.expire();
+    this.before = undefined;
+  }
+
+  /** No prompt for a one-tap loss of macros, but a few seconds in which "Undo" takes it back. */
+  private replaceUndoably(macros: Macro[], undo: string, patch: Partial<ShortcutsState>): void {
+    const previous = this.current.macros;
+    this.persist(macros, { ...patch, undo });
+    const expire = this.timers.after(undoMs, () => {
+      this.before = undefined;
+      this.update({ undo: undefined });
+    });
+    this.before = { macros: previous, expire };
   }
 
   /** Within Run all the mark passes straight to the next card, so it is cleared only by the loop. */
@@ -146,9 +183,11 @@ export class ShortcutsModel {
     this.update({ runningId: undefined });
   }
 
+  /** Any change to the list ends an offer to undo an earlier one, which would otherwise undo this one too. */
   private persist(macros: Macro[], patch: Partial<ShortcutsState>): void {
+    this.dispose();
     saveMacros(macros, this.deps.store);
-    this.update({ macros, ...patch });
+    this.update({ macros, undo: undefined, ...patch });
   }
 
   private update(patch: Partial<ShortcutsState>): void {

@@ -17,7 +17,7 @@ export function readStep(step: unknown): StepView {
     return {
       kind: 'chord',
       mods: Array.isArray(record.mods) ? record.mods.filter((mod) => typeof mod === 'string') : [],
-      key: typeof record.key === 'string' ? record.key : undefined,
+      key: typeof record.key === 'string' && record.key !== '' ? record.key : undefined,
       ...(holdMs === undefined ? {} : { holdMs }),
       ...timing,
     };
