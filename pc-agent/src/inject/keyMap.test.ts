@@ -21,7 +21,7 @@ import { windowsShortcuts } from '../../../src/shortcuts/windowsShortcuts';
 import { bluetoothTvKeys } from '../../../src/tv/bluetoothTvKeys';
 import { letterPadExtras, letterPadKeys, numberPadKeys } from '../../../src/tv/padKeys';
 import { tvApps } from '../../../src/tv/tvApps';
-import { consumerActions, keyCodes, osKeyForAction, osKeyForCode } from './keyMap';
+import { consumerActions, keyCodes, osKeyForAction, osKeyForCode } from './keyMap.js';
 
 function rowCodes(rows: readonly KeyRow[]): string[] {
   return rows.flat().flatMap((spec) => {

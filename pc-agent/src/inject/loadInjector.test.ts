@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { loadInjector } from './loadInjector';
+import { loadInjector } from './loadInjector.js';
 
 describe.skipIf(process.platform !== 'linux')(
   'starting the backend on Linux without a usable X display',

@@ -1,8 +1,8 @@
 import { createClient, type XDisplay, type XTest } from 'x11';
-import type { Injector } from './injector';
-import { missingDisplay, unusableDisplay } from './linuxSession';
-import { libraryTypist, type NutApi, nutInjector } from './nutInjector';
-import { openX11Typist, type Typist } from './x11Typist';
+import type { Injector } from './injector.js';
+import { missingDisplay, unusableDisplay } from './linuxSession.js';
+import { libraryTypist, type NutApi, nutInjector } from './nutInjector.js';
+import { openX11Typist, type Typist } from './x11Typist.js';
 
 const openTimeoutMs = 3000;
 

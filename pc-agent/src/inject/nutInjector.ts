@@ -1,8 +1,8 @@
 import type { Button, Key, KeyboardClass, MouseClass, Point } from '@nut-tree-fork/nut-js';
-import type { Injector } from './injector';
-import { type OsKey, osKeyForAction, osKeyForCode } from './keyMap';
-import { textLines } from './textLines';
-import type { Typist } from './x11Typist';
+import type { Injector } from './injector.js';
+import { type OsKey, osKeyForAction, osKeyForCode } from './keyMap.js';
+import { textLines } from './textLines.js';
+import type { Typist } from './x11Typist.js';
 
 /** The part of the input library this backend drives. */
 export interface NutApi {

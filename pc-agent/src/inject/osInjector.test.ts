@@ -3,9 +3,9 @@ import { type Browser, chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { XDisplay, XEvent } from 'x11';
 import { findChromium } from '../../../tools/chromium.mjs';
-import type { Injector } from './injector';
-import { loadInjector } from './loadInjector';
-import { connectX, hasXvfb, queryPointer, startXvfb, type Xvfb } from './xvfb';
+import { connectX, hasXvfb, queryPointer, startXvfb, type Xvfb } from '../testing/xvfb.js';
+import type { Injector } from './injector.js';
+import { loadInjector } from './loadInjector.js';
 
 const present = hasXvfb();
 if (!present && process.env.CI) throw new Error('Xvfb is missing in CI: .ci/run installs it');

@@ -1,6 +1,6 @@
 import type { XDisplay, XTest } from 'x11';
-import { keysymOf, keysyms } from './keysym';
-import { textLines } from './textLines';
+import { keysymOf, keysyms } from './keysym.js';
+import { textLines } from './textLines.js';
 
 export type Timers = Pick<typeof globalThis, 'setTimeout' | 'clearTimeout'>;
 
