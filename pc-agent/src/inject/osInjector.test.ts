@@ -9,11 +9,12 @@ import { loadInjector } from './loadInjector.js';
 
 const present = hasXvfb();
 if (!present && process.env.CI) throw new Error('Xvfb is missing in CI: .ci/run installs it');
+if (!present) console.warn('Skipping the OS backend tests: Xvfb is not installed (apt-get install xvfb)');
 
 const leftMask = 0x100;
 const rightMask = 0x400;
 
-describe.skipIf(!present)('the OS backend on an X display (skipped: Xvfb is not installed)', () => {
+describe.skipIf(!present)('the OS backend on an X display', () => {
   let xvfb: Xvfb;
   let x: XDisplay;
   let injector: Injector;
