@@ -5,6 +5,7 @@ import type { XDisplay, XEvent } from 'x11';
 import { findChromium } from '../../../tools/chromium.mjs';
 import { connectX, hasXvfb, queryPointer, startXvfb, type Xvfb } from '../testing/xvfb.js';
 import type { Injector } from './injector.js';
+import { keyCodes } from './keyMap.js';
 import { loadInjector } from './loadInjector.js';
 
 const present = hasXvfb();
@@ -135,5 +136,29 @@ describe.skipIf(!present)('the OS backend on an X display', () => {
       await injector.text(text);
       await expect.poll(() => page.locator('#t').inputValue(), { timeout: 15_000 }).toBe(text);
     }, 20_000);
+
+    // Last: the keys include Caps Lock, and the listener keeps every key from the page.
+    it('presses every key code the phone sends as that very key', async () => {
+      await page.evaluate(() => {
+        const seen: string[] = [];
+        (window as unknown as { seen: string[] }).seen = seen;
+        window.addEventListener(
+          'keydown',
+          (event) => {
+            seen.push(event.code);
+            event.preventDefault();
+          },
+          true,
+        );
+      });
+      const codes = Object.keys(keyCodes);
+      for (const code of codes) {
+        await injector.key(code, true);
+        await injector.key(code, false);
+      }
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { seen: string[] }).seen))
+        .toEqual(codes);
+    });
   });
 });
