@@ -4,6 +4,7 @@ export interface CliArgs {
   host: string;
   port: number;
   appDir?: string;
+  configDir?: string;
   name?: string;
   allowOrigins: string[];
   listPhones: boolean;
@@ -15,6 +16,7 @@ export const usage = `Usage: talvex-pc-agent [options]
   --host <address>         address to listen on (all interfaces unless given)
   --port <number>          port to listen on (8787)
   --app-dir <folder>       the built phone app to serve
+  --config-dir <folder>    where the paired phones are kept (the user's configuration folder)
   --name <text>            the PC's name shown on the phone
   --allow-origin <origin>  a web page origin that may connect (repeatable)
   --list-phones            list the paired phones and exit
@@ -38,6 +40,7 @@ export function parseCli(argv: string[]): CliArgs | string {
     host: values.host,
     port,
     ...(values['app-dir'] === undefined ? {} : { appDir: values['app-dir'] }),
+    ...(values['config-dir'] === undefined ? {} : { configDir: values['config-dir'] }),
     ...(values.name === undefined ? {} : { name: values.name }),
     allowOrigins: values['allow-origin'],
     listPhones: values['list-phones'],
@@ -54,6 +57,7 @@ const parse = (argv: string[]) =>
       host: { type: 'string', default: '0.0.0.0' },
       port: { type: 'string', default: '8787' },
       'app-dir': { type: 'string' },
+      'config-dir': { type: 'string' },
       name: { type: 'string' },
       'allow-origin': { type: 'string', multiple: true, default: [] },
       'list-phones': { type: 'boolean', default: false },

@@ -17,7 +17,7 @@ if (args.help) {
   process.exit(0);
 }
 
-const configDir = defaultConfigDir();
+const configDir = args.configDir === undefined ? defaultConfigDir() : resolve(args.configDir);
 if (args.listPhones || args.forgetPhones) {
   const phones = await PhoneStore.open(configDir, log);
   if (args.forgetPhones) {
@@ -41,6 +41,12 @@ const agent = await startAgent({
   allowOrigins: args.allowOrigins,
   log,
   banner: (text) => console.log(text),
+}).catch((error: NodeJS.ErrnoException) => {
+  if (error.code !== 'EADDRINUSE') throw error;
+  console.error(
+    `Port ${args.port} on ${args.host} is taken; another agent may be running (--port picks another).`,
+  );
+  process.exit(1);
 });
 
 let stopping = false;

@@ -18,9 +18,7 @@ import { pcPageHtml } from './server/pcPage.js';
 import { PhoneSockets } from './server/phoneSockets.js';
 import { svgQr, terminalQr } from './server/qr.js';
 import { InjectQueue } from './session/injectQueue.js';
-import { InputHandler } from './session/inputHandler.js';
-import { Receipts } from './session/receipts.js';
-import { Session } from './session/session.js';
+import { phoneLink } from './session/phoneLink.js';
 import { type Clock, systemClock } from './timers.js';
 import { agentId, agentVersion } from './version.js';
 
@@ -88,35 +86,17 @@ export async function startAgent(options: AgentOptions): Promise<RunningAgent> {
     options.silenceLimitMs ?? silenceLimitMs,
   );
 
-  const open = (ws: WebSocket, context: { cookieSecret?: string; peer: string }) => {
-    const send = (message: Record<string, unknown>) => {
-      if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(message));
-    };
-    const input = new InputHandler(queue);
-    const receipts = new Receipts(clock, send);
-    const session = new Session({
-      name,
-      version: agentVersion,
-      phones,
-      pins,
-      commands,
-      input,
-      receipts,
-      ...(context.cookieSecret === undefined ? {} : { cookieSecret: context.cookieSecret }),
-      label: context.peer.replace(/^::ffff:/, ''),
-      now: () => new Date(),
-      send,
-      close: (code, reason) => ws.close(code, reason),
-      log,
-    });
-    return {
-      frame: (text: string) => session.frame(text),
-      closed: () => {
-        receipts.stop();
-        return input.releaseAll();
+  const shared = { name, phones, pins, commands, queue, clock, log };
+  const open = (ws: WebSocket, context: { cookieSecret?: string; peer: string }) =>
+    phoneLink(
+      shared,
+      {
+        isOpen: () => ws.readyState === ws.OPEN,
+        send: (text) => ws.send(text),
+        close: (code, reason) => ws.close(code, reason),
       },
-    };
-  };
+      context,
+    );
   const sockets = new PhoneSockets({ allowOrigins, liveness, open, log });
 
   let port = 0;

@@ -34,7 +34,7 @@ describe('receipts', () => {
     ]);
   });
 
-  it('a steady flow of input gets one receipt per 16 ms, and nothing after stop', () => {
+  it('a steady flow of input gets one receipt per 16 ms, and nothing after stop, even if a pairing completes late', () => {
     const { r, sent } = receipts();
     r.start();
     for (let ms = 0; ms < 100; ms++) {
@@ -42,8 +42,10 @@ describe('receipts', () => {
       vi.advanceTimersByTime(1);
     }
     r.stop();
+    r.start();
     vi.advanceTimersByTime(5_000);
     expect(sent.map(([at]) => at)).toEqual([0, 16, 32, 48, 64, 80, 96]);
     expect(sent.at(-1)).toEqual([96, 96]);
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -16,14 +16,16 @@ export class Receipts {
   private soon: unknown;
   private idle: unknown;
   private running = false;
+  private ended = false;
 
   constructor(
     private readonly clock: Clock,
     private readonly send: (message: { type: 'pong'; inputs: number }) => void,
   ) {}
 
+  /** Starts the receipts once; after `stop` never again, as a pairing may complete after its connection closed. */
   start(): void {
-    if (this.running) return;
+    if (this.running || this.ended) return;
     this.running = true;
     this.emit();
   }
@@ -38,6 +40,7 @@ export class Receipts {
   }
 
   stop(): void {
+    this.ended = true;
     this.running = false;
     this.clearTimers();
   }
