@@ -1,0 +1,192 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { XDisplay } from 'x11';
+import type { RunningAgent } from '../pc-agent/src/startAgent';
+import { connectX, hasXvfb, queryPointer, startXvfb, type Xvfb } from '../pc-agent/src/testing/xvfb';
+import { findChromium } from '../tools/chromium.mjs';
+import { centre, restingCentre, small, TouchDriver, tap } from './harness';
+
+const present = hasXvfb();
+if (!present && process.env.CI) throw new Error('Xvfb is missing in CI: .ci/run installs it');
+if (!present)
+  console.warn('Skipping the agent on an X display: Xvfb is not installed (apt-get install xvfb)');
+
+/** A name for the PC that is not a secure context, so the page has no WebCrypto and keeps no token. */
+const pcName = 'desk-pc.home';
+const leftMask = 0x100;
+const baseArgs = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'];
+const sandbox = process.getuid?.() !== 0;
+
+const accepted = JSON.stringify({
+  accepted: true,
+  acceptedAt: '2026-10-01T09:00:00.000Z',
+  docsUpdated: '27 September 2026',
+});
+
+interface Sent {
+  op?: string;
+  dx?: number;
+  dy?: number;
+}
+
+describe.skipIf(!present)('the PC agent on an X display, driven by the phone app it serves', () => {
+  let xvfb: Xvfb;
+  let x: XDisplay;
+  let agent: RunningAgent;
+  let configDir: string;
+  let desk: Browser;
+  let deskPage: Page;
+  let phone: Browser;
+  let context: BrowserContext;
+  let page: Page;
+  let touch: TouchDriver;
+  const sent: Sent[] = [];
+
+  beforeAll(async () => {
+    xvfb = await startXvfb();
+    // The input library opens the display named here on its first call.
+    process.env.DISPLAY = xvfb.display;
+    delete process.env.WAYLAND_DISPLAY;
+    x = (await connectX(xvfb.display)).display;
+    const { loadInjector } = await import('../pc-agent/src/inject/loadInjector');
+    const { startAgent } = await import('../pc-agent/src/startAgent');
+    configDir = await mkdtemp(join(tmpdir(), 'talvex-agent-e2e-'));
+    agent = await startAgent({
+      host: '127.0.0.1',
+      port: 0,
+      injector: await loadInjector(),
+      runCommand: async () => {},
+      configDir,
+      name: 'Desk PC',
+      appDir: 'dist',
+    });
+
+    // A window on the PC's display that takes the typing; with no window manager the keyboard
+    // follows the pointer, so it covers the whole screen.
+    desk = await chromium.launch({
+      executablePath: findChromium(),
+      headless: false,
+      chromiumSandbox: sandbox,
+      env: { ...process.env, DISPLAY: xvfb.display },
+      args: [...baseArgs, '--window-position=0,0', '--window-size=1280,800'],
+    });
+    deskPage = await desk.newPage({ viewport: null });
+    await deskPage.setContent(
+      '<textarea id="t" style="width:90vw;height:80vh"></textarea><script>window.keys=[];' +
+        't.addEventListener("keydown",e=>keys.push((e.ctrlKey?"Ctrl+":"")+e.code));</script>',
+    );
+    await deskPage.locator('#t').focus();
+
+    phone = await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      chromiumSandbox: sandbox,
+      args: [...baseArgs, `--host-resolver-rules=MAP ${pcName} 127.0.0.1`],
+    });
+    context = await phone.newContext({
+      viewport: small,
+      isMobile: true,
+      hasTouch: true,
+      deviceScaleFactor: 2,
+      serviceWorkers: 'block',
+    });
+    page = await context.newPage();
+    await page.addInitScript((record) => localStorage.setItem('handrove.consent.v1', record), accepted);
+    page.on('websocket', (socket) =>
+      socket.on('framesent', ({ payload }) => {
+        sent.push(JSON.parse(String(payload)) as Sent);
+      }),
+    );
+    await page.goto(`http://${pcName}:${agent.port}/`);
+    touch = new TouchDriver(await context.newCDPSession(page));
+  }, 60_000);
+
+  afterAll(async () => {
+    await phone?.close();
+    await desk?.close();
+    await agent?.close();
+    await new Promise<void>((resolve) => (x ? x.client.close(() => resolve()) : resolve()));
+    await xvfb?.stop();
+    if (configDir) await rm(configDir, { recursive: true, force: true });
+  });
+
+  const agentStatus = () => page.getByRole('region', { name: 'PC Agent' }).getByRole('status');
+  const goHome = () => tap(touch, page.getByRole('button', { name: 'Back to Home' }));
+  const deskKeys = () => deskPage.evaluate(() => (window as unknown as { keys: string[] }).keys);
+
+  it('pairs through the PC Agent screen with the PIN the agent shows', async () => {
+    expect(await page.evaluate(() => window.isSecureContext)).toBe(false);
+    await tap(touch, page.getByRole('button', { name: /PC Agent/ }));
+    await page.getByRole('textbox', { name: 'PC address' }).fill(`${pcName}:${agent.port}`);
+    await tap(touch, page.getByRole('button', { name: 'Connect', exact: true }));
+    await expect
+      .poll(() => agentStatus().textContent())
+      .toBe('First-time pairing — enter the PIN shown on the PC');
+    await page.getByRole('textbox', { name: 'PIN' }).fill(agent.pin());
+    await tap(touch, page.getByRole('button', { name: 'Pair' }));
+    await page.getByRole('button', { name: 'Disconnect agent' }).waitFor();
+    expect(agent.phones()).toHaveLength(1);
+  });
+
+  it('moves the X pointer by the whole pixels of what a pad stroke sent', async () => {
+    await goHome();
+    await tap(touch, page.getByRole('button', { name: /Touchpad/ }));
+    const before = await queryPointer(x);
+    sent.length = 0;
+    const pad = await centre(page.getByText('Slide to move'));
+    await touch.start([{ id: 1, ...pad }]);
+    await touch.drag([{ id: 1, ...pad }], 50, 25, 8);
+    await touch.end();
+    const moves = () => sent.filter((frame) => frame.op === 'move') as Required<Sent>[];
+    await expect.poll(() => moves().length).toBeGreaterThan(2);
+    // A stroke right and down: every sample is positive, so the whole units due are the sum's.
+    const sum = (key: 'dx' | 'dy') => Math.trunc(moves().reduce((total, move) => total + move[key], 0));
+    const offBy = async () => {
+      const at = await queryPointer(x);
+      return { dx: at.x - before.x - sum('dx'), dy: at.y - before.y - sum('dy') };
+    };
+    await expect.poll(offBy).toEqual({ dx: 0, dy: 0 });
+    expect(moves().every((move) => move.dx > 0 && move.dy > 0)).toBe(true);
+    expect(sum('dx')).toBeGreaterThan(20);
+  });
+
+  it('types text with letters outside ASCII and a Ctrl chord into a window on the display', async () => {
+    await page.getByRole('button', { name: 'Toggle keyboard' }).click();
+    const field = page.getByRole('textbox', { name: 'Text to send' });
+    await field.fill('Grüße aus München, ß');
+    await field.press('Enter');
+    await expect.poll(() => deskPage.locator('#t').inputValue()).toBe('Grüße aus München, ß');
+    await tap(touch, page.getByRole('button', { name: 'Copy', exact: true }));
+    await expect.poll(deskKeys).toContain('Ctrl+KeyC');
+  });
+
+  it('connects again after a reload with one tap on Connect and no PIN', async () => {
+    await page.reload();
+    await tap(touch, page.getByRole('button', { name: /PC Agent/ }));
+    // The field opens with the saved host alone, as for the usual port; this agent listens on another.
+    expect(await page.getByRole('textbox', { name: 'PC address' }).inputValue()).toBe(pcName);
+    await page.getByRole('textbox', { name: 'PC address' }).fill(`${pcName}:${agent.port}`);
+    sent.length = 0;
+    await tap(touch, page.getByRole('button', { name: 'Connect', exact: true }));
+    await page.getByRole('button', { name: 'Disconnect agent' }).waitFor();
+    expect(
+      sent.filter((frame) => frame.op === undefined).map((frame) => (frame as { type: string }).type),
+    ).toEqual(['hello']);
+    expect(agent.phones()).toHaveLength(1);
+  });
+
+  it('lets go of a held paddle at the X server when the phone page dies', async () => {
+    await goHome();
+    await tap(touch, page.getByRole('button', { name: /Touchpad/ }));
+    const paddle = await restingCentre(page.getByRole('button', { name: 'Left mouse button' }));
+    await touch.start([{ id: 3, ...paddle }]);
+    await expect.poll(async () => (await queryPointer(x)).mask & leftMask).toBe(leftMask);
+    const cdp = await context.newCDPSession(page);
+    // The renderer goes at once: no page-hide handler of the app runs to send the release.
+    void cdp.send('Page.crash').catch(() => {});
+    await expect.poll(async () => (await queryPointer(x)).mask & leftMask, { timeout: 15_000 }).toBe(0);
+  }, 30_000);
+});
