@@ -30,10 +30,16 @@ if (args.listPhones || args.forgetPhones) {
   process.exit(0);
 }
 
+// A machine the agent cannot drive says why in one line; a stack trace would bury it.
+const injector = await loadInjector().catch((error: Error) => {
+  console.error(error.message);
+  process.exit(1);
+});
+
 const agent = await startAgent({
   host: args.host,
   port: args.port,
-  injector: await loadInjector(),
+  injector,
   runCommand: spawnCommand,
   configDir,
   ...(args.appDir === undefined ? {} : { appDir: resolve(args.appDir) }),

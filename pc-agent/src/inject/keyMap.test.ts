@@ -9,18 +9,18 @@ import {
   type KeyRow,
   layoutRows,
 } from '../../../src/input/keyboard/keyTables';
-import type { Timeline } from '../../../src/shortcuts/keyTimeline';
+import type { Timeline } from '../../../src/timing/keyTimeline';
 import { macroKeys, macroModifiers } from '../../../src/shortcuts/macros/macroTables';
 import {
   launchTimeline,
   lockTimeline,
   powerMenuTimeline,
   startKeyTimeline,
-} from '../../../src/shortcuts/windowsSequences';
-import { windowsShortcuts } from '../../../src/shortcuts/windowsShortcuts';
+} from '../../../src/windows/windowsSequences';
+import { windowsShortcuts } from '../../../src/windows/windowsShortcuts';
 import { bluetoothTvKeys } from '../../../src/tv/bluetoothTvKeys';
 import { letterPadExtras, letterPadKeys, numberPadKeys } from '../../../src/tv/padKeys';
-import { tvApps } from '../../../src/tv/tvApps';
+import { tvApps } from '../../../src/shared/tvApps';
 import { consumerActions, keyCodes, osKeyForAction, osKeyForCode } from './keyMap.js';
 
 function rowCodes(rows: readonly KeyRow[]): string[] {
