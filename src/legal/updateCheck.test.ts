@@ -1,7 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { noAnswerInTime } from '../platform/http';
 import { scriptedAppUpdate } from '../platform/scripted/standIns';
 import { ReadyUpdates } from './readyUpdates';
 import { checkForUpdate, installUpdate, readAppVersion, type UpdateDeps } from './updateCheck';
+import { manifestGet } from './updateDeps';
 
 const packageUrl = 'https://talvex.example/apps/tapvane/downloads/tapvane.apk';
 const digest = 'C0FFEE'.padEnd(64, 'e');
@@ -124,6 +126,42 @@ describe('checkForUpdate', () => {
     const garbled = rig({ body: 'not json' });
     expect((await checkForUpdate(false, garbled.deps)).kind).toBe('error');
     expect(garbled.appUpdate.callsOf('downloadApk')).toEqual([]);
+  });
+});
+
+describe('a manifest that never comes', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  /** Never settles until the request is aborted, as a silent server or a stalled body would. */
+  const hangsUntilAborted = (signal: AbortSignal | null | undefined) =>
+    new Promise<never>((_resolve, reject) => signal?.addEventListener('abort', () => reject(signal.reason)));
+
+  it.each([
+    ['no response', (init?: RequestInit) => hangsUntilAborted(init?.signal)],
+    [
+      'a body that never ends',
+      async (init?: RequestInit) => ({ status: 200, text: () => hangsUntilAborted(init?.signal) }),
+    ],
+  ])('gives up after 15 s on %s with an error', async (_case, fetch) => {
+    vi.useFakeTimers();
+    vi.stubGlobal(
+      'fetch',
+      vi.fn((_url: string, init?: RequestInit) => fetch(init)),
+    );
+    const { deps, appUpdate } = rig();
+    deps.get = manifestGet;
+    let result: unknown;
+    void checkForUpdate(true, deps).then((settled) => {
+      result = settled;
+    });
+    await vi.advanceTimersByTimeAsync(14_999);
+    expect(result).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(result).toEqual({ kind: 'error', message: noAnswerInTime });
+    expect(appUpdate.callsOf('downloadApk')).toEqual([]);
   });
 });
 
