@@ -54,6 +54,17 @@ describe('checkForUpdate', () => {
     expect(deps.ready.last()).toEqual({ kind: 'ready', versionName: '4.2' });
   });
 
+  it('hands the download the parsed address, never the text as written', async () => {
+    const written = packageUrl
+      .replace('https://talvex', 'HTTPS://TALVEX')
+      .replace('.example/', '.example:443/');
+    const { deps, appUpdate } = rig(offered({ url: `${written}?n=é` }));
+    expect((await checkForUpdate(false, deps)).kind).toBe('ready');
+    expect(appUpdate.callsOf('downloadApk')).toEqual([
+      { url: `${packageUrl}?n=%C3%A9`, sha256: digest.toLowerCase() },
+    ]);
+  });
+
   // No offer that breaks a rule ever reaches the download or the installer.
   it.each<[string, Setup]>([
     ['the same version', offered({ versionCode: 41 })],
@@ -66,6 +77,9 @@ describe('checkForUpdate', () => {
     ['another host', offered({ url: 'https://evil.example/apps/tapvane/downloads/tapvane.apk' })],
     ['user-info', offered({ url: 'https://talvex.example@evil.example/apps/tapvane/downloads/tapvane.apk' })],
     ['another path', offered({ url: 'https://talvex.example/apps/tapvane/downloads/evil.apk' })],
+    ['no slashes after https:', offered({ url: packageUrl.replace('https://', 'https:') })],
+    ['a fullwidth dot in the host', offered({ url: packageUrl.replace('talvex.', 'talvex\uff0e') })],
+    ['another port', offered({ url: packageUrl.replace('.example/', '.example:8443/') })],
     ['an encoded ..', offered({ url: 'https://talvex.example/apps/tapvane/downloads/x/%2e%2e/tapvane.apk' })],
     ['apk not an object', { manifest: { apk: 'x' } }],
     ['a missing manifest', { status: 404 }],
