@@ -63,7 +63,7 @@ export async function lowContrastTexts(page: Page): Promise<LowContrast[]> {
   });
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
   const shot = (await page.screenshot({ animations: 'disabled' })).toString('base64');
-  await hide.evaluate((tag) => tag.remove());
+  await hide.evaluate((tag) => (tag as Element).remove());
   return page.evaluate(
     async ({ shot, texts }) => {
       const bytes = Uint8Array.from(atob(shot), (c) => c.charCodeAt(0));
