@@ -77,6 +77,9 @@ describe.each(themes)('axe in the %s theme at 360×640', (theme) => {
     await app.turn(smallLandscape);
     await page.getByRole('region', { name: 'Landscape keyboard' }).waitFor();
     await check(app, findings, 'deck');
-    expect(findings.filter(([, found]) => found.length > 0)).toEqual([]);
+    const short = findings
+      .filter(([, found]) => found.length > 0)
+      .map(([screen, found]) => `${screen}: ${found.map((v) => `${v.id} ×${v.count}`).join(', ')}`);
+    expect(short).toEqual([]);
   });
 });

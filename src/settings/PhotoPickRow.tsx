@@ -16,6 +16,7 @@ export function PhotoPickRow({ title, set, onPick, onClear }: PhotoPickRowProps)
   const turn = useRef(0);
   useEffect(
     () => () => {
+      // Gone with the sheet: no answer matches any more.
       turn.current = Number.NaN;
     },
     [],
