@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { type AppSession, openApp, restingBox, small, smallLandscape, tap } from './harness';
+import { type AppSession, openApp, small, smallLandscape, tap } from './harness';
 import { lowContrastTexts } from './textContrast';
 
 /** Worst cases for light text: a plain white picture, and fine stripes of white, black and bright colours. */
@@ -36,11 +36,14 @@ async function choose(app: AppSession, row: string, file: Awaited<ReturnType<typ
   await expect.poll(() => sheet.getByRole('group', { name: row }).getByText('Photo set').count()).toBe(1);
 }
 
-/** Until the sheets and screens have come to rest. */
+/** Until the fonts are in and no sheet or screen is still moving. */
 async function still(app: AppSession) {
   await app.page.evaluate(() => document.fonts.ready);
-  await restingBox(app.page.locator('.app-frame'));
-  await app.page.waitForTimeout(400);
+  await expect
+    .poll(() =>
+      app.page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length),
+    )
+    .toBe(0);
 }
 
 describe.each(['white', 'busy'] as const)('text over a %s wallpaper and pad photo', (kind) => {
