@@ -16,7 +16,8 @@ async function check(app: AppSession, findings: Findings, screen: string) {
 
 async function openSheet(app: AppSession, button: string, dialog: string) {
   await tap(app.touch, app.page.getByRole('region', { name: 'Home' }).getByRole('button', { name: button }));
-  await app.page.getByRole('dialog', { name: dialog }).waitFor();
+  // The sheet's content arrives after its frame.
+  await app.page.getByRole('dialog', { name: dialog }).getByRole('button', { name: 'Done' }).waitFor();
 }
 
 async function closeSheet(app: AppSession, dialog: string) {
@@ -56,7 +57,8 @@ describe.each(themes)('axe in the %s theme at 360×640', (theme) => {
     for (const view of views) {
       await tap(touch, tiles.getByRole('button', { name: new RegExp(`^${view}`) }));
       const back = page.getByRole('button', { name: 'Back to Home' });
-      await back.waitFor();
+      // The screen's code arrives after its header.
+      await page.locator('.app-view-body > *').first().waitFor();
       await check(app, findings, view);
       await tap(touch, back);
     }
@@ -69,7 +71,10 @@ describe.each(themes)('axe in the %s theme at 360×640', (theme) => {
     await closeSheet(app, 'User manual');
     if (theme === 'photo') {
       await tap(touch, page.getByRole('region', { name: 'Home' }).getByRole('radio', { name: 'Photo' }));
-      await page.getByRole('dialog', { name: 'Personal theme' }).waitFor();
+      await page
+        .getByRole('dialog', { name: 'Personal theme' })
+        .getByRole('button', { name: 'Done' })
+        .waitFor();
       await check(app, findings, 'personal theme');
       await closeSheet(app, 'Personal theme');
     }

@@ -36,14 +36,26 @@ async function choose(app: AppSession, row: string, file: Awaited<ReturnType<typ
   await expect.poll(() => sheet.getByRole('group', { name: row }).getByText('Photo set').count()).toBe(1);
 }
 
-/** Until the fonts are in and no sheet or screen is still moving. */
+/** Until the fonts and both pictures are in and no sheet or screen is still moving. */
 async function still(app: AppSession) {
-  await app.page.evaluate(() => document.fonts.ready);
-  await expect
-    .poll(() =>
-      app.page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length),
-    )
-    .toBe(0);
+  await app.page.evaluate(async () => {
+    await document.fonts.ready;
+    // Decoded, so the backing photographed is the picture and not the plain frame.
+    const frame = document.querySelector('.app-frame') as HTMLElement;
+    const wallpaper = /url\("(.*)"\)/.exec(frame.style.getPropertyValue('--wallpaper'))?.[1];
+    const pictures = [...document.querySelectorAll<HTMLImageElement>('img.pad-photo')];
+    if (wallpaper) pictures.push(Object.assign(new Image(), { src: wallpaper }));
+    await Promise.all(pictures.map((picture) => picture.decode()));
+  });
+  const moving = () =>
+    app.page.evaluate(
+      () =>
+        document
+          .getAnimations()
+          .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity)
+          .length,
+    );
+  await expect.poll(moving).toBe(0);
 }
 
 describe.each(['white', 'busy'] as const)('text over a %s wallpaper and pad photo', (kind) => {
@@ -59,13 +71,15 @@ describe.each(['white', 'busy'] as const)('text over a %s wallpaper and pad phot
       page.getByRole('dialog', { name: 'Personal theme' }).getByRole('button', { name: 'Done' }),
     );
     await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+    expect(await page.locator('.app-frame--wallpaper').count()).toBe(1);
     await still(app);
     expect(await lowContrastTexts(page)).toEqual([]);
 
     const tiles = page.getByRole('navigation', { name: 'Remote views' });
     for (const view of ['TV', 'PC Power', 'Shortcuts', 'PC Agent', 'Connect', 'Touchpad']) {
       await tap(app.touch, tiles.getByRole('button', { name: new RegExp(`^${view}`) }));
-      await page.getByRole('button', { name: 'Back to Home' }).waitFor();
+      // The screen's code arrives after its header.
+      await page.locator('.app-view-body > *').first().waitFor();
       await still(app);
       expect([view, await lowContrastTexts(page)]).toEqual([view, []]);
       if (view !== 'Touchpad') await tap(app.touch, page.getByRole('button', { name: 'Back to Home' }));
