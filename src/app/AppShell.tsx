@@ -196,7 +196,7 @@ export function AppShell({ deps }: { deps: ShellDeps }) {
               wallpaperSet={photos.get('wallpaper') !== undefined}
               padSet={photos.get('pad') !== undefined}
               padPhoto={photos.get('pad')}
-              onPick={(key, image) => void photos.pick(key, image)}
+              onPick={(key, image) => photos.pick(key, image)}
               onClear={(key) => void photos.clear(key)}
               padZoom={padZoom}
               padPan={padPan}
