@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { type ComponentChild, render as preactRender } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { acceptConsent, consentKey, docsUpdatedDate, isConsentCurrent, resetConsent } from '../legal/consent';
+import { browserHistory, subscribeEscape } from '../platform/backHistory';
 import { ListenerSet } from '../platform/listeners';
 import { seededRandom } from '../platform/scripted/seededRandom';
 import { prefsStore } from '../shared/prefs';
@@ -138,6 +139,8 @@ function start({
       makeHandle: async () => 'blob:photo',
       release: () => {},
     },
+    history: browserHistory(),
+    onEscape: subscribeEscape,
   };
   const view = unflushed ? renderUnflushed(<AppShell deps={deps} />) : render(<AppShell deps={deps} />);
   unflushed?.(transport);

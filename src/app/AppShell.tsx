@@ -8,8 +8,10 @@ import './AppShell.css';
 import { ConsentGate } from '../legal/ConsentGate';
 import { isConsentCurrent, subscribeConsent } from '../legal/consent';
 import { UpdateBanner } from '../legal/UpdateBanner';
+import { BackStack, backRanks } from '../shared/backStack';
 import { OverlayFrame } from '../shared/OverlayFrame';
 import { readPrefs } from '../shared/prefs';
+import { BackStackContext } from '../shared/useBackLayer';
 import { ControlView } from './ControlView';
 import { HomeScreen } from './HomeScreen';
 import { noOverlays, type Overlays, type OverlayTrigger, overlaysAfter } from './overlays';
@@ -39,6 +41,7 @@ export function AppShell({ deps }: { deps: ShellDeps }) {
   const portrait = useRef<HTMLElement>(null);
   const [, setTick] = useState(0);
   const alive = useRef(true);
+  const [back] = useState(() => new BackStack(deps.history, (task) => queueMicrotask(task)));
 
   useEffect(() => applyTheme(theme), [theme]);
 
@@ -84,6 +87,13 @@ export function AppShell({ deps }: { deps: ShellDeps }) {
     };
   }, []);
 
+  useEffect(() => {
+    const stops = [back.start(), deps.onEscape(() => back.back())];
+    return () => {
+      for (const stop of stops) stop();
+    };
+  }, []);
+
   useViewFocus(portrait, view);
 
   const change = (trigger: OverlayTrigger) => setOverlays((current) => overlaysAfter(current, trigger));
@@ -91,6 +101,11 @@ export function AppShell({ deps }: { deps: ShellDeps }) {
     change({ kind: 'openView' });
     setView(next);
   };
+  // Registered here rather than through the context, which this component provides.
+  const toHome = useRef(() => {});
+  toHome.current = () => openView('home');
+  const atHome = view === 'home';
+  useEffect(() => (atHome ? undefined : back.open(backRanks.view, () => toHome.current())), [atHome]);
   const chooseTheme = (id: ThemeId, kind: 'topBarTheme' | 'homeTheme') => {
     setTheme(id);
     change({ kind, theme: id });
@@ -133,90 +148,107 @@ export function AppShell({ deps }: { deps: ShellDeps }) {
   ].join(' ');
 
   return (
-    <div class={frameClass} style={wallpaper ? `--wallpaper: url("${wallpaper}")` : undefined}>
-      <ConsentGate />
-      <div class="app-banner" inert={covered}>
-        <UpdateBanner />
-      </div>
-      <div class="app-topbar" inert={covered}>
-        <TopBar
-          state={transport.state}
-          device={transport.device}
-          theme={theme}
-          agentName={agentName}
-          hint={transport.nativeMessage}
-          onTheme={(id) => chooseTheme(id, 'topBarTheme')}
-          onSettings={() => change({ kind: 'topBarSettings' })}
-          onManual={() => change({ kind: 'topBarManual' })}
-          note={pillNote}
-          onStatus={() => {
-            if (transport.state === 'connected') return disconnect();
-            // The top bar shows only in landscape, where the Connections view is out of sight.
-            openView('connections');
-            showPillNote('Connections is open — turn the phone upright to use it');
-          }}
-        />
-      </div>
-      <div class="app-deck" inert={covered}>
-        <LandscapeDeckSlot transport={transport} />
-      </div>
-      <main class="app-portrait" inert={covered} ref={portrait}>
-        {view === 'home' ? (
-          <HomeScreen
-            transport={transport}
+    <BackStackContext.Provider value={back}>
+      <div class={frameClass} style={wallpaper ? `--wallpaper: url("${wallpaper}")` : undefined}>
+        <ConsentGate />
+        <div class="app-banner" inert={covered}>
+          <UpdateBanner />
+        </div>
+        <div class="app-topbar" inert={covered}>
+          <TopBar
+            state={transport.state}
+            device={transport.device}
             theme={theme}
             agentName={agentName}
-            onTheme={(id) => chooseTheme(id, 'homeTheme')}
-            openView={openView}
-            onSettings={() => change({ kind: 'homeSettings' })}
-            onManual={() => change({ kind: 'homeManual' })}
-            onDisconnect={disconnect}
+            hint={transport.nativeMessage}
+            onTheme={(id) => chooseTheme(id, 'topBarTheme')}
+            onSettings={() => change({ kind: 'topBarSettings' })}
+            onManual={() => change({ kind: 'topBarManual' })}
+            note={pillNote}
+            onStatus={() => {
+              if (transport.state === 'connected') return disconnect();
+              // The top bar shows only in landscape, where the Connections view is out of sight.
+              openView('connections');
+              showPillNote('Connections is open — turn the phone upright to use it');
+            }}
           />
-        ) : (
-          <ControlView
-            key={view}
-            view={view}
-            onHome={() => openView('home')}
-            onConnections={() => openView('connections')}
-            transport={transport}
-            devices={devices}
-            scan={scan}
-            connect={connect}
-            openMacros={() => openView('macros')}
-            padPhoto={theme === 'photo' ? photos.get('pad') : undefined}
-            padZoom={padZoom}
-            padPan={padPan}
-          />
-        )}
-      </main>
-      <div class="app-overlays" inert={locked}>
-        {overlays.personalTheme && (
-          <OverlayFrame label="Personal theme" backdropLabel="Close" onClose={() => close('personalTheme')}>
-            <PersonalThemeSlot
-              wallpaperSet={photos.get('wallpaper') !== undefined}
-              padSet={photos.get('pad') !== undefined}
-              padPhoto={photos.get('pad')}
-              onPick={(key, image) => void photos.pick(key, image)}
-              onClear={(key) => void photos.clear(key)}
+        </div>
+        <div class="app-deck" inert={covered}>
+          <LandscapeDeckSlot transport={transport} />
+        </div>
+        <main class="app-portrait" inert={covered} ref={portrait}>
+          {view === 'home' ? (
+            <HomeScreen
+              transport={transport}
+              theme={theme}
+              agentName={agentName}
+              onTheme={(id) => chooseTheme(id, 'homeTheme')}
+              openView={openView}
+              onSettings={() => change({ kind: 'homeSettings' })}
+              onManual={() => change({ kind: 'homeManual' })}
+              onDisconnect={disconnect}
+            />
+          ) : (
+            <ControlView
+              key={view}
+              view={view}
+              onHome={() => openView('home')}
+              onConnections={() => openView('connections')}
+              transport={transport}
+              devices={devices}
+              scan={scan}
+              connect={connect}
+              openMacros={() => openView('macros')}
+              padPhoto={theme === 'photo' ? photos.get('pad') : undefined}
               padZoom={padZoom}
               padPan={padPan}
-              onZoom={changePadZoom}
-              onPan={changePadPan}
-              onClose={() => close('personalTheme')}
             />
-          </OverlayFrame>
-        )}
-        {overlays.settings && (
-          <OverlayFrame label="Settings" backdropLabel="Close settings" onClose={() => close('settings')}>
-            <SettingsSlot onClose={() => close('settings')} />
-          </OverlayFrame>
-        )}
-        {overlays.manual && (
-          <OverlayFrame label="User manual" backdropLabel="Close" onClose={() => close('manual')}>
-            <ManualSlot onClose={() => close('manual')} />
-          </OverlayFrame>
-        )}
+          )}
+        </main>
+        <div class="app-overlays" inert={locked}>
+          {overlays.personalTheme && (
+            <OverlayFrame
+              label="Personal theme"
+              backdropLabel="Close"
+              backRank={backRanks.personalTheme}
+              onClose={() => close('personalTheme')}
+            >
+              <PersonalThemeSlot
+                wallpaperSet={photos.get('wallpaper') !== undefined}
+                padSet={photos.get('pad') !== undefined}
+                padPhoto={photos.get('pad')}
+                onPick={(key, image) => void photos.pick(key, image)}
+                onClear={(key) => void photos.clear(key)}
+                padZoom={padZoom}
+                padPan={padPan}
+                onZoom={changePadZoom}
+                onPan={changePadPan}
+                onClose={() => close('personalTheme')}
+              />
+            </OverlayFrame>
+          )}
+          {overlays.settings && (
+            <OverlayFrame
+              label="Settings"
+              backdropLabel="Close settings"
+              backRank={backRanks.settings}
+              onClose={() => close('settings')}
+            >
+              <SettingsSlot onClose={() => close('settings')} />
+            </OverlayFrame>
+          )}
+          {overlays.manual && (
+            <OverlayFrame
+              label="User manual"
+              backdropLabel="Close"
+              backRank={backRanks.manual}
+              onClose={() => close('manual')}
+            >
+              <ManualSlot onClose={() => close('manual')} />
+            </OverlayFrame>
+          )}
+        </div>
       </div>
-    </div>
+    </BackStackContext.Provider>
   );
 }

@@ -5,6 +5,7 @@ import {
   subscribeAgent,
   tryAutoReconnectAgent,
 } from '../agent/agentClient';
+import { browserHistory, type HistoryPort, subscribeEscape } from '../platform/backHistory';
 import { makePhotoHandle, releasePhotoHandle } from '../platform/photoHandle';
 import { clearPhoto, loadPhoto, savePhoto } from '../platform/photoStore';
 import { watchScreenLandscape } from '../platform/screenLandscape';
@@ -35,6 +36,9 @@ export interface ShellDeps {
   /** On the phone the screen's orientation decides what shows; in the preview the frame's shape does. */
   watchScreenLandscape(listener: (landscape: boolean) => void): Cancel;
   photos: PhotoDeps;
+  /** What system back walks through, and the Escape key that does the same. */
+  history: HistoryPort;
+  onEscape(listener: () => boolean): Cancel;
 }
 
 export function defaultShellDeps(): ShellDeps {
@@ -55,5 +59,7 @@ export function defaultShellDeps(): ShellDeps {
       makeHandle: (image) => makePhotoHandle(image),
       release: releasePhotoHandle,
     },
+    history: browserHistory(),
+    onEscape: subscribeEscape,
   };
 }

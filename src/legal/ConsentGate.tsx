@@ -1,10 +1,12 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { holdSystemBarHint } from '../platform/systemBarHint';
+import { backRanks } from '../shared/backStack';
 import { contactAddress } from '../shared/buildSettings';
 import { hapticPulse } from '../shared/haptics';
 import { lazyScreen } from '../shared/lazyScreen';
 import { keepFocusInside } from '../shared/OverlayFrame';
 import { SheetHeader } from '../shared/SheetHeader';
+import { useBackLayer } from '../shared/useBackLayer';
 import './ConsentGate.css';
 import {
   acceptConsent,
@@ -39,6 +41,9 @@ function Gate({ onAccepted }: { onAccepted: () => void }) {
   const [page, setPage] = useState<GatePage>('agreement');
   const dialog = useRef<HTMLDivElement>(null);
   useGateBarColour();
+  // Nothing under the gate answers back or Escape; on its other pages they lead to the agreement.
+  useBackLayer(true, backRanks.gate);
+  useBackLayer(page !== 'agreement', backRanks.gatePage, () => setPage('agreement'));
   // Taken while drawing, before the lock makes the control inert and it loses the focus.
   const [before] = useState(() => globalThis.document?.activeElement);
   useEffect(
