@@ -105,7 +105,7 @@ export function AppShell({ deps }: { deps: ShellDeps }) {
   const toHome = useRef(() => {});
   toHome.current = () => openView('home');
   const atHome = view === 'home';
-  useEffect(() => (atHome ? undefined : back.open(backRanks.view, () => toHome.current())), [atHome]);
+  useLayoutEffect(() => (atHome ? undefined : back.open(backRanks.view, () => toHome.current())), [atHome]);
   const chooseTheme = (id: ThemeId, kind: 'topBarTheme' | 'homeTheme') => {
     setTheme(id);
     change({ kind, theme: id });

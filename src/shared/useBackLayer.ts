@@ -1,5 +1,5 @@
 import { createContext } from 'preact';
-import { useContext, useEffect, useRef } from 'preact/hooks';
+import { useContext, useLayoutEffect, useRef } from 'preact/hooks';
 import type { BackStack } from './backStack';
 
 /** The shell's back stack; a screen drawn on its own (in a test) has none. */
@@ -14,7 +14,8 @@ export function useBackLayer(open: boolean, rank: number, close?: () => void): v
   const latest = useRef(close);
   latest.current = close;
   const closable = close !== undefined;
-  useEffect(() => {
+  // In the commit that opens the layer, so a back right after the first sight of it finds its entry.
+  useLayoutEffect(() => {
     if (!open || !stack) return;
     return stack.open(rank, closable ? () => latest.current?.() : undefined);
   }, [open, stack, rank, closable]);
