@@ -7,7 +7,9 @@ describe.each(phoneSizes)('view header with a long device name at $name', (size)
   it('keeps every title whole; the pill gives way with an ellipsis', async () => {
     const { page, plugins, touch } = await openApp({ mode: 'phone', viewport: size.portrait });
     const home = page.getByRole('region', { name: 'Home' });
-    await expect.poll(() => home.getByRole('button', { name: 'Connect', exact: true }).isVisible()).toBe(true);
+    await expect
+      .poll(() => home.getByRole('button', { name: 'Connect', exact: true }).isVisible())
+      .toBe(true);
     await plugins.emit('bluetoothHid', 'hidState', { ...linkedPcHidState, hostName: longName });
     const shown: Record<string, { title: boolean; pillCut: boolean }> = {};
     for (const [card, title] of [
