@@ -11,8 +11,8 @@ const offer = {
 };
 
 /** Serves the manifest inside the browser, so nothing reaches the network. */
-const serveManifest = (context: BrowserContext) =>
-  context.route(`${site}/**`, (route) =>
+const serveManifest = async (context: BrowserContext) => {
+  await context.route(`${site}/**`, (route) =>
     route.fulfill({
       status: 200,
       contentType: 'application/json',
@@ -20,6 +20,7 @@ const serveManifest = (context: BrowserContext) =>
       body: JSON.stringify({ apk: offer }),
     }),
   );
+};
 
 const padHeight = async (app: Awaited<ReturnType<typeof openApp>>) => {
   await tap(
