@@ -12,6 +12,7 @@ import { BackStack, backRanks } from '../shared/backStack';
 import { OverlayFrame } from '../shared/OverlayFrame';
 import { readPrefs } from '../shared/prefs';
 import { BackStackContext } from '../shared/useBackLayer';
+import { agentDropNote, watchAgentDrop } from './agentDrop';
 import { ControlView } from './ControlView';
 import { HomeScreen } from './HomeScreen';
 import { noOverlays, type Overlays, type OverlayTrigger, overlaysAfter } from './overlays';
@@ -25,6 +26,7 @@ import { LandscapeDeckSlot, ManualSlot, PersonalThemeSlot, SettingsSlot } from '
 import type { ViewId } from './views';
 
 const pillNoteMs = 4000;
+const dropNoteMs = 4000;
 
 /** The single root of the app: owns the transport, the current view, the overlays and the appearance. */
 export function AppShell({ deps }: { deps: ShellDeps }) {
@@ -38,6 +40,7 @@ export function AppShell({ deps }: { deps: ShellDeps }) {
   const [padPan, setPadPan] = useState<PadPan>(() => readPadPan());
   const [screenLandscape, setScreenLandscape] = useState(false);
   const [pillNote, showPillNote] = useTransientNote(pillNoteMs);
+  const [dropNote, showDropNote] = useTransientNote(dropNoteMs);
   const portrait = useRef<HTMLElement>(null);
   const [, setTick] = useState(0);
   const alive = useRef(true);
@@ -58,6 +61,7 @@ export function AppShell({ deps }: { deps: ShellDeps }) {
         }
       }),
       deps.agent.subscribe(redraw),
+      watchAgentDrop(deps.agent, () => showDropNote(agentDropNote)),
       subscribeConsent(redraw),
     ];
     return () => {
@@ -194,6 +198,7 @@ export function AppShell({ deps }: { deps: ShellDeps }) {
               view={view}
               onHome={() => openView('home')}
               onConnections={() => openView('connections')}
+              note={dropNote}
               transport={transport}
               devices={devices}
               scan={scan}
