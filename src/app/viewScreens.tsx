@@ -1,7 +1,8 @@
 import type { ComponentChild } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { onceShown } from '../platform/elementShown';
+import { whenIdle } from '../platform/idle';
 import type { PhotoHandle } from '../platform/photoHandle';
-import { systemTimers } from '../platform/timers';
 import type { PersonalThemeSheetProps } from '../settings/PersonalThemeSheet';
 import type { PadPan } from '../settings/padPhotoFrame';
 import { lazyScreen } from '../shared/lazyScreen';
@@ -67,14 +68,27 @@ export const viewScreens: Record<ControlViewId, (props: ViewScreenProps) => Comp
 };
 
 /**
- * Mounted for the whole run, shown only in landscape. Its code is fetched and built after the first
- * frame, so the full keyboard and the launchers do not delay the first sight of the home screen, yet
- * it is ready before a turn.
+ * Shown only in landscape. Its code is fetched once the page is idle, but the deck (a full keyboard
+ * and the launchers, as large as the rest of the app) is built only when its area is first drawn:
+ * in the frame of the first turn, or at once when the app starts sideways. From then on it stays for
+ * the whole run.
  */
 export function LandscapeDeckSlot({ transport }: { transport: Transport }) {
   const [built, setBuilt] = useState(false);
-  useEffect(() => systemTimers.frame(() => setBuilt(true)), []);
-  return built ? <LandscapeDeck transport={transport} /> : null;
+  const area = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const stopIdle = whenIdle(() => void LandscapeDeck.preload().catch(() => {}));
+    const stopShown = area.current ? onceShown(area.current, () => setBuilt(true)) : () => {};
+    return () => {
+      stopIdle();
+      stopShown();
+    };
+  }, []);
+  return (
+    <div class="app-deck-area" ref={area}>
+      {built && <LandscapeDeck transport={transport} />}
+    </div>
+  );
 }
 
 export type PersonalThemeSlotProps = PersonalThemeSheetProps;
