@@ -5,24 +5,28 @@ import { ShownPhotos } from '../settings/shownPhotos';
 import { applyTheme, readTheme, type ThemeId } from '../settings/themes';
 import type { Device } from '../transport/types';
 import './AppShell.css';
-import { ConsentGate } from '../legal/ConsentGate';
 import { isConsentCurrent, subscribeConsent } from '../legal/consent';
-import { UpdateBanner } from '../legal/UpdateBanner';
 import { BackStack, backRanks } from '../shared/backStack';
-import { OverlayFrame } from '../shared/OverlayFrame';
 import { readPrefs } from '../shared/prefs';
 import { BackStackContext } from '../shared/useBackLayer';
 import { agentDropNote, watchAgentDrop } from './agentDrop';
-import { ControlView } from './ControlView';
 import { HomeScreen } from './HomeScreen';
+import { LandscapeDeckSlot } from './LandscapeDeckSlot';
 import { noOverlays, type Overlays, type OverlayTrigger, overlaysAfter } from './overlays';
 import { previewAutoConnect } from './previewAutoConnect';
+import { ManualSlot, PersonalThemeSlot, SettingsSlot } from './sheetSlots';
 import type { ShellDeps } from './shellDeps';
+import {
+  ConsentGateSlot,
+  ControlViewSlot,
+  OverlayFrameSlot,
+  preloadShellParts,
+  TopBarSlot,
+  UpdateBannerSlot,
+} from './shellSlots';
 import { agentNameOf } from './status';
-import { TopBar } from './TopBar';
 import { useTransientNote } from './useTransientNote';
 import { useViewFocus } from './useViewFocus';
-import { LandscapeDeckSlot, ManualSlot, PersonalThemeSlot, SettingsSlot } from './viewScreens';
 import type { ViewId } from './views';
 
 const pillNoteMs = 4000;
@@ -73,6 +77,7 @@ export function AppShell({ deps }: { deps: ShellDeps }) {
     alive.current = true;
     const stops: Cancel[] = [];
     void photos.loadStored();
+    void preloadShellParts().catch(() => {});
     deps.agent.tryAutoReconnect();
     deps.keepAwake.set(readPrefs().keepAwake);
     stops.push(deps.keepAwake.startWatch());
@@ -154,12 +159,12 @@ export function AppShell({ deps }: { deps: ShellDeps }) {
   return (
     <BackStackContext.Provider value={back}>
       <div class={frameClass} style={wallpaper ? `--wallpaper: url("${wallpaper}")` : undefined}>
-        <ConsentGate />
+        {locked && <ConsentGateSlot />}
         <div class="app-banner" inert={covered}>
-          <UpdateBanner />
+          <UpdateBannerSlot />
         </div>
         <div class="app-topbar" inert={covered}>
-          <TopBar
+          <TopBarSlot
             state={transport.state}
             device={transport.device}
             theme={theme}
@@ -193,7 +198,7 @@ export function AppShell({ deps }: { deps: ShellDeps }) {
               onDisconnect={disconnect}
             />
           ) : (
-            <ControlView
+            <ControlViewSlot
               key={view}
               view={view}
               onHome={() => openView('home')}
@@ -212,7 +217,7 @@ export function AppShell({ deps }: { deps: ShellDeps }) {
         </main>
         <div class="app-overlays" inert={locked}>
           {overlays.personalTheme && (
-            <OverlayFrame
+            <OverlayFrameSlot
               label="Personal theme"
               backdropLabel="Close"
               backRank={backRanks.personalTheme}
@@ -230,27 +235,27 @@ export function AppShell({ deps }: { deps: ShellDeps }) {
                 onPan={changePadPan}
                 onClose={() => close('personalTheme')}
               />
-            </OverlayFrame>
+            </OverlayFrameSlot>
           )}
           {overlays.settings && (
-            <OverlayFrame
+            <OverlayFrameSlot
               label="Settings"
               backdropLabel="Close settings"
               backRank={backRanks.settings}
               onClose={() => close('settings')}
             >
               <SettingsSlot onClose={() => close('settings')} />
-            </OverlayFrame>
+            </OverlayFrameSlot>
           )}
           {overlays.manual && (
-            <OverlayFrame
+            <OverlayFrameSlot
               label="User manual"
               backdropLabel="Close"
               backRank={backRanks.manual}
               onClose={() => close('manual')}
             >
               <ManualSlot onClose={() => close('manual')} />
-            </OverlayFrame>
+            </OverlayFrameSlot>
           )}
         </div>
       </div>

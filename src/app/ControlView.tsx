@@ -1,6 +1,8 @@
+import './ControlView.css';
 import { ViewHeader } from './ViewHeader';
 import { type ViewScreenProps, viewScreens } from './viewScreens';
-import { type ControlViewId, viewTitles } from './views';
+import type { ControlViewId } from './views';
+import { viewTitles } from './viewTitles';
 
 export interface ControlViewProps extends ViewScreenProps {
   view: ControlViewId;

@@ -1,13 +1,8 @@
 import type { ComponentChild } from 'preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
-import { onceShown } from '../platform/elementShown';
-import { whenIdle } from '../platform/idle';
 import type { PhotoHandle } from '../platform/photoHandle';
-import type { PersonalThemeSheetProps } from '../settings/PersonalThemeSheet';
 import type { PadPan } from '../settings/padPhotoFrame';
 import { lazyScreen } from '../shared/lazyScreen';
 import type { Device, Transport } from '../transport/types';
-import { settingsDeps } from './settingsDeps';
 import type { ControlViewId } from './views';
 
 // Each screen's code is fetched when it first opens; Vite puts each in its own chunk.
@@ -29,10 +24,7 @@ const TvScreen = lazyScreen(() =>
 const ShortcutsScreen = lazyScreen(() =>
   import('../shortcuts/macros/ShortcutsScreen').then((m) => m.ShortcutsScreen),
 );
-const SettingsPanel = lazyScreen(() => import('../settings/SettingsPanel').then((m) => m.SettingsPanel));
-const UserManual = lazyScreen(() => import('../legal/UserManual').then((m) => m.UserManual));
 const PowerScreen = lazyScreen(() => import('../shortcuts/PowerScreen').then((m) => m.PowerScreen));
-const LandscapeDeck = lazyScreen(() => import('../input/deck/LandscapeDeck').then((m) => m.LandscapeDeck));
 
 /** Everything the shell offers its control views; each entry below takes what its screen needs. */
 export interface ViewScreenProps {
@@ -66,42 +58,3 @@ export const viewScreens: Record<ControlViewId, (props: ViewScreenProps) => Comp
     <ConnectScreen transport={p.transport} devices={p.devices} onScan={p.scan} onConnect={p.connect} />
   ),
 };
-
-/**
- * Shown only in landscape. Its code is fetched once the page is idle, but the deck (a full keyboard
- * and the launchers, as large as the rest of the app) is built only when its area is first drawn:
- * in the frame of the first turn, or at once when the app starts sideways. From then on it stays for
- * the whole run.
- */
-export function LandscapeDeckSlot({ transport }: { transport: Transport }) {
-  const [built, setBuilt] = useState(false);
-  const area = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const stopIdle = whenIdle(() => void LandscapeDeck.preload().catch(() => {}));
-    const stopShown = area.current ? onceShown(area.current, () => setBuilt(true)) : () => {};
-    return () => {
-      stopIdle();
-      stopShown();
-    };
-  }, []);
-  return (
-    <div class="app-deck-area" ref={area}>
-      {built && <LandscapeDeck transport={transport} />}
-    </div>
-  );
-}
-
-export type PersonalThemeSlotProps = PersonalThemeSheetProps;
-
-/** The personal theme sheet, fetched the first time Photo is chosen. */
-export const PersonalThemeSlot = lazyScreen(() =>
-  import('../settings/PersonalThemeSheet').then((m) => m.PersonalThemeSheet),
-);
-
-export function SettingsSlot({ onClose }: { onClose: () => void }) {
-  return <SettingsPanel onClose={onClose} deps={settingsDeps} />;
-}
-
-export function ManualSlot({ onClose }: { onClose: () => void }) {
-  return <UserManual onClose={onClose} />;
-}

@@ -1,0 +1,27 @@
+import { lazyScreen } from '../shared/lazyScreen';
+
+// Parts of the shell a returning user's home screen does not show. Each comes in its own chunk
+// after the first frame (`preloadShellParts`), so it is at hand before the first tap.
+
+/** Fetched only while the stored agreement is not current; `main` waits for it before the first frame then. */
+export const ConsentGateSlot = lazyScreen(() => import('../legal/ConsentGate').then((m) => m.ConsentGate));
+
+/** It shows nothing until a check has found something. */
+export const UpdateBannerSlot = lazyScreen(() => import('../legal/UpdateBanner').then((m) => m.UpdateBanner));
+
+/** Shown only in landscape. */
+export const TopBarSlot = lazyScreen(() => import('./TopBar').then((m) => m.TopBar));
+
+/** A view's header and screen; the home screen is the first frame. */
+export const ControlViewSlot = lazyScreen(() => import('./ControlView').then((m) => m.ControlView));
+
+/** The frame of the shell's sheets, which open only at a tap. */
+export const OverlayFrameSlot = lazyScreen(() =>
+  import('../shared/OverlayFrame').then((m) => m.OverlayFrame),
+);
+
+export function preloadShellParts(): Promise<unknown> {
+  return Promise.all(
+    [UpdateBannerSlot, TopBarSlot, ControlViewSlot, OverlayFrameSlot].map((slot) => slot.preload()),
+  );
+}
