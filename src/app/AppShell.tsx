@@ -6,12 +6,11 @@ import { applyTheme, readTheme, type ThemeId } from '../settings/themes';
 import type { Device } from '../transport/types';
 import './AppShell.css';
 import { isConsentCurrent, subscribeConsent } from '../legal/consent';
-import { BackStack, backRanks } from '../shared/backStack';
+import { backRanks } from '../shared/backStack';
 import { readPrefs } from '../shared/prefs';
 import { BackStackContext } from '../shared/useBackLayer';
 import { agentDropNote, watchAgentDrop } from './agentDrop';
 import { HomeScreen } from './HomeScreen';
-import { LandscapeDeckSlot } from './LandscapeDeckSlot';
 import { noOverlays, type Overlays, type OverlayTrigger, overlaysAfter } from './overlays';
 import { previewAutoConnect } from './previewAutoConnect';
 import { ManualSlot, PersonalThemeSlot, SettingsSlot } from './sheetSlots';
@@ -19,12 +18,14 @@ import type { ShellDeps } from './shellDeps';
 import {
   ConsentGateSlot,
   ControlViewSlot,
+  DeckSlot,
   OverlayFrameSlot,
   preloadShellParts,
   TopBarSlot,
   UpdateBannerSlot,
 } from './shellSlots';
 import { agentNameOf } from './status';
+import { useShellBack } from './useShellBack';
 import { useTransientNote } from './useTransientNote';
 import { useViewFocus } from './useViewFocus';
 import type { ViewId } from './views';
@@ -48,7 +49,6 @@ export function AppShell({ deps }: { deps: ShellDeps }) {
   const portrait = useRef<HTMLElement>(null);
   const [, setTick] = useState(0);
   const alive = useRef(true);
-  const [back] = useState(() => new BackStack(deps.history, (task) => queueMicrotask(task)));
 
   useEffect(() => applyTheme(theme), [theme]);
 
@@ -96,13 +96,6 @@ export function AppShell({ deps }: { deps: ShellDeps }) {
     };
   }, []);
 
-  useEffect(() => {
-    const stops = [back.start(), deps.onEscape(() => back.back())];
-    return () => {
-      for (const stop of stops) stop();
-    };
-  }, []);
-
   useViewFocus(portrait, view);
 
   const change = (trigger: OverlayTrigger) => setOverlays((current) => overlaysAfter(current, trigger));
@@ -110,11 +103,7 @@ export function AppShell({ deps }: { deps: ShellDeps }) {
     change({ kind: 'openView' });
     setView(next);
   };
-  // Registered here rather than through the context, which this component provides.
-  const toHome = useRef(() => {});
-  toHome.current = () => openView('home');
-  const atHome = view === 'home';
-  useLayoutEffect(() => (atHome ? undefined : back.open(backRanks.view, () => toHome.current())), [atHome]);
+  const back = useShellBack(deps, view === 'home', () => openView('home'));
   const chooseTheme = (id: ThemeId, kind: 'topBarTheme' | 'homeTheme') => {
     setTheme(id);
     change({ kind, theme: id });
@@ -183,7 +172,7 @@ export function AppShell({ deps }: { deps: ShellDeps }) {
           />
         </div>
         <div class="app-deck" inert={covered}>
-          <LandscapeDeckSlot transport={transport} />
+          <DeckSlot transport={transport} />
         </div>
         <main class="app-portrait" inert={covered} ref={portrait}>
           {view === 'home' ? (

@@ -12,6 +12,9 @@ export const UpdateBannerSlot = lazyScreen(() => import('../legal/UpdateBanner')
 /** Shown only in landscape. */
 export const TopBarSlot = lazyScreen(() => import('./TopBar').then((m) => m.TopBar));
 
+/** The landscape deck's place; it builds the deck at the first turn. */
+export const DeckSlot = lazyScreen(() => import('./LandscapeDeckSlot').then((m) => m.LandscapeDeckSlot));
+
 /** A view's header and screen; the home screen is the first frame. */
 export const ControlViewSlot = lazyScreen(() => import('./ControlView').then((m) => m.ControlView));
 
@@ -22,6 +25,6 @@ export const OverlayFrameSlot = lazyScreen(() =>
 
 export function preloadShellParts(): Promise<unknown> {
   return Promise.all(
-    [UpdateBannerSlot, TopBarSlot, ControlViewSlot, OverlayFrameSlot].map((slot) => slot.preload()),
+    [UpdateBannerSlot, TopBarSlot, DeckSlot, ControlViewSlot, OverlayFrameSlot].map((slot) => slot.preload()),
   );
 }
