@@ -1,7 +1,8 @@
 import { lazyScreen } from '../shared/lazyScreen';
 
-// Parts of the shell a returning user's home screen does not show. Each comes in its own chunk
-// after the first frame (`preloadShellParts`), so it is at hand before the first tap.
+// Parts of the shell a returning user's home screen does not show, each in its own chunk. All but the
+// gate are fetched right after the first frame (`preloadShellParts`), so they are at hand before the
+// first tap.
 
 /** Fetched only while the stored agreement is not current; `main` waits for it before the first frame then. */
 export const ConsentGateSlot = lazyScreen(() => import('../legal/ConsentGate').then((m) => m.ConsentGate));
