@@ -6,7 +6,7 @@ export default defineConfig({
   define: { __TEST_HARNESS__: 'true' },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.ts', 'pc-agent/src/**/*.test.ts'],
     restoreMocks: true,
     unstubGlobals: true,
   },

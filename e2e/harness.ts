@@ -49,6 +49,8 @@ export interface OpenOptions {
   prepare?: (context: BrowserContext) => Promise<void>;
   /** The phone's "remove animations" setting; off, as on most phones, unless a test asks. */
   reducedMotion?: boolean;
+  /** Opens the app at this address instead, as a PC agent serving it. */
+  at?: string;
 }
 
 /** A current acceptance, so tests of the app itself start past the consent gate. */
@@ -113,7 +115,7 @@ export async function openApp(options: OpenOptions): Promise<AppSession> {
   );
   await options.prepare?.(context);
   const base = inject('appUrl');
-  await page.goto(`${base}/${options.mode === 'phone' ? 'harness' : 'preview'}/`);
+  await page.goto(options.at ?? `${base}/${options.mode === 'phone' ? 'harness' : 'preview'}/`);
   const cdp = await context.newCDPSession(page);
   return {
     page,

@@ -1,4 +1,4 @@
-// Runs the stand-in PC agent by hand: `npm run agent:dev -- --host 127.0.0.1 --port 8787 --pin 123456`.
+// Runs the stand-in PC agent by hand: `npm run agent:dev -- --host 127.0.0.1 --port 8787 --pin 123456 --receipts`.
 import { parseArgs } from 'node:util';
 import { startStandInAgent } from './standInAgent.mjs';
 
@@ -14,6 +14,7 @@ const { values } = parseArgs({
     pin: { type: 'string' },
     name: { type: 'string' },
     origin: { type: 'string', multiple: true, default: [] },
+    receipts: { type: 'boolean', default: false },
   },
 });
 
@@ -23,6 +24,7 @@ const agent = await startStandInAgent({
   pin: values.pin,
   name: values.name,
   allowedOrigins: [...previewOrigins, ...values.origin],
+  receipts: values.receipts,
   log: (line) => console.log(line),
 });
 

@@ -31,6 +31,8 @@ export const agentId = 'talvex-pc-agent';
  * @property {Record<string, string>} [tokens] tokens issued earlier, by token text → PC-side label
  * @property {boolean} [issueEmptyToken] send `paired` without a token
  * @property {number} [repeatAnswers] send every frame this many times in a row (a flooding agent)
+ * @property {boolean} [receipts] announce `receipts` in `welcome` and `paired`, then count each connection's
+ *   `input` messages in `pong` frames: at most every 16 ms while input flows, every second when idle
  * @property {number} [lifetimeMs] stop by itself after this long
  * @property {(message: Record<string, unknown>) => void} [onInput] called as each `input` arrives
  * @property {(line: string) => void} [log] where the PIN and connection notes go; nothing is logged unless given
@@ -128,6 +130,54 @@ export async function startStandInAgent(options = {}) {
 
   /** Phones that were welcomed or paired; only they may send commands and input. */
   const trusted = new WeakSet();
+  /** @type {WeakMap<import('ws').WebSocket, { count: () => void }>} */
+  const receipts = new WeakMap();
+  const announce = options.receipts ? { receipts: true } : {};
+
+  /** @param {import('ws').WebSocket} ws */
+  const trust = (ws) => {
+    trusted.add(ws);
+    if (options.receipts && !receipts.has(ws)) receipts.set(ws, receiptClock(ws));
+  };
+
+  /** @param {import('ws').WebSocket} ws */
+  const receiptClock = (ws) => {
+    let inputs = 0;
+    let sentCount = -1;
+    let sentAt = Number.NEGATIVE_INFINITY;
+    /** @type {NodeJS.Timeout | undefined} */
+    let soon;
+    /** @type {NodeJS.Timeout | undefined} */
+    let idle;
+    const emit = () => {
+      clearTimeout(soon);
+      clearTimeout(idle);
+      soon = undefined;
+      const now = performance.now();
+      if (inputs !== sentCount || now - sentAt >= 1000) {
+        sentCount = inputs;
+        sentAt = now;
+        send(ws, { type: 'pong', inputs });
+      }
+      idle = setTimeout(emit, sentAt + 1000 - now);
+      idle.unref();
+    };
+    ws.once('close', () => {
+      clearTimeout(soon);
+      clearTimeout(idle);
+    });
+    emit();
+    return {
+      count() {
+        inputs++;
+        if (soon !== undefined) return;
+        const wait = sentAt + 16 - performance.now();
+        if (wait <= 0) return emit();
+        soon = setTimeout(emit, wait);
+        soon.unref();
+      },
+    };
+  };
 
   wss.on('connection', (ws) => {
     ws.on('error', () => {});
@@ -162,8 +212,8 @@ export async function startStandInAgent(options = {}) {
     switch (message.type) {
       case 'hello':
         if (typeof message.auth === 'string' && tokens.has(message.auth)) {
-          trusted.add(ws);
-          send(ws, { type: 'welcome', name, version });
+          send(ws, { type: 'welcome', name, version, ...announce });
+          trust(ws);
         } else {
           log(`Pairing requested. PIN: ${pin}`);
           send(ws, { type: 'need-pin' });
@@ -182,15 +232,15 @@ export async function startStandInAgent(options = {}) {
           );
           return;
         }
-        trusted.add(ws);
         if (options.issueEmptyToken) {
           tokens.set('', 'phone');
-          send(ws, { type: 'paired', name, version });
+          send(ws, { type: 'paired', name, version, ...announce });
         } else {
           const token = randomBytes(24).toString('base64url');
           tokens.set(token, 'phone');
-          send(ws, { type: 'paired', token, name, version });
+          send(ws, { type: 'paired', token, name, version, ...announce });
         }
+        trust(ws);
         log('Phone paired.');
         return;
       case 'cmd':
@@ -200,6 +250,7 @@ export async function startStandInAgent(options = {}) {
         return;
       case 'input':
         if (!trusted.has(ws)) return;
+        receipts.get(ws)?.count();
         inputs.push(message);
         options.onInput?.(message);
         if (inputWaiters.length > 0) {

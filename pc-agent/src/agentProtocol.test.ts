@@ -1,0 +1,133 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { agentFixture } from './testing/agentFixture.js';
+import { agentVersion } from './version.js';
+
+let fx: Awaited<ReturnType<typeof agentFixture>>;
+beforeEach(async () => {
+  fx = await agentFixture();
+});
+afterEach(() => fx.stop());
+
+type Stage = 'new' | 'asked-pin' | 'paired';
+
+async function phoneAt(stage: Stage) {
+  if (stage === 'paired') return fx.pairedPhone();
+  const phone = await fx.phone();
+  if (stage === 'asked-pin') await phone.ask({ type: 'hello', auth: null }, 'need-pin');
+  return phone;
+}
+
+describe('the agent protocol, per message and state', () => {
+  it.each<[Stage, unknown, Record<string, unknown>]>([
+    ['new', { type: 'hello', auth: null }, { type: 'need-pin' }],
+    ['new', { type: 'hello', auth: 'made-up-token' }, { type: 'need-pin' }],
+    ['new', { type: 'pair', pin: '000000' }, { type: 'pair-error', error: 'Wrong PIN' }],
+    ['asked-pin', { type: 'pair', pin: 'abcdef' }, { type: 'pair-error', error: 'Wrong PIN' }],
+    ['asked-pin', { type: 'pair' }, { type: 'pair-error', error: 'Wrong PIN' }],
+    [
+      'paired',
+      { type: 'hello', auth: null },
+      { type: 'welcome', name: 'Desk PC', version: agentVersion, receipts: true },
+    ],
+    ['paired', { type: 'cmd', id: 7, action: 'launch', arg: 'notepad' }, { type: 'result', id: 7, ok: true }],
+    [
+      'paired',
+      { type: 'cmd', id: 8, action: 'launch', arg: 'paint' },
+      { type: 'result', id: 8, ok: false, error: 'Unknown app' },
+    ],
+    [
+      'paired',
+      { type: 'cmd', id: 9, action: 'cancel' },
+      { type: 'result', id: 9, ok: true, detail: 'no pending shutdown or restart' },
+    ],
+    [
+      'paired',
+      { type: 'cmd', id: 10, action: 'dance' },
+      { type: 'result', id: 10, ok: false, error: 'Unknown command' },
+    ],
+    ['paired', { type: 'pair', pin: '123456' }, { type: 'pair-error', error: 'Wrong PIN' }],
+  ])('%s: %j answers %j', async (stage, message, answer) => {
+    const phone = await phoneAt(stage);
+    expect(await phone.ask(message, String(answer.type))).toEqual(answer);
+  });
+
+  it.each<[Stage, unknown]>([
+    ['new', { type: 'input', op: 'move', dx: 5, dy: 5 }],
+    ['new', { type: 'cmd', id: 1, action: 'lock' }],
+    ['new', { type: 'keepalive' }],
+    ['new', 'not json'],
+    ['asked-pin', { type: 'input', op: 'key', code: 'KeyA', down: true }],
+    ['asked-pin', { type: 'cmd', id: 1, action: 'launch', arg: 'terminal' }],
+    ['asked-pin', [1, 2, 3]],
+  ])('%s: %j closes the connection and reaches nothing', async (stage, message) => {
+    const phone = await phoneAt(stage);
+    phone.send(message);
+    expect(await phone.closed).toBe(1008);
+    expect([fx.calls, fx.ran]).toEqual([[], []]);
+  });
+
+  it.each<[unknown]>([
+    [{ type: 'keepalive' }],
+    ['not json'],
+    [{ type: 'input', op: 'move', dx: 'far', dy: 0 }],
+    [{ type: 'input', op: 'button', button: 'middle', down: true }],
+    [{ type: 'cmd', id: 'x', action: 'lock' }],
+    [{ type: 'pong' }],
+  ])('paired: %j is ignored', async (message) => {
+    const phone = await phoneAt('paired');
+    phone.send(message);
+    expect(await phone.ask({ type: 'cmd', id: 99, action: 'cancel' }, 'result')).toMatchObject({ id: 99 });
+    expect([fx.calls, fx.ran]).toEqual([[], []]);
+  });
+
+  it('a known token is welcomed on a new connection; another agent run still knows it', async () => {
+    const first = await fx.pairedPhone();
+    expect(first.token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    const again = await fx.phone();
+    expect(await again.ask({ type: 'hello', auth: first.token }, 'welcome')).toEqual({
+      type: 'welcome',
+      name: 'Desk PC',
+      version: agentVersion,
+      receipts: true,
+    });
+    const restarted = await agentFixture({ configDir: fx.configDir });
+    try {
+      const phone = await restarted.phone();
+      expect(await phone.ask({ type: 'hello', auth: first.token }, 'welcome')).toMatchObject({
+        type: 'welcome',
+      });
+    } finally {
+      await restarted.agent.close();
+    }
+  });
+
+  it('input from a paired phone reaches the injector in whole units', async () => {
+    const phone = await fx.pairedPhone();
+    for (const dx of [0.5, 0.5, 0.5, 0.5]) phone.send({ type: 'input', op: 'move', dx, dy: -0.75 });
+    phone.send({ type: 'input', op: 'text', text: 'Grüße' });
+    await expect
+      .poll(() => fx.calls)
+      .toEqual([
+        ['move', 1, -1],
+        ['move', 0, -1],
+        ['move', 1, -1],
+        ['text', 'Grüße'],
+      ]);
+  });
+
+  it('restart is scheduled by the agent and cancel stops it', async () => {
+    const phone = await fx.pairedPhone();
+    expect(await phone.ask({ type: 'cmd', id: 1, action: 'restart' }, 'result')).toMatchObject({
+      id: 1,
+      ok: true,
+    });
+    expect(await phone.ask({ type: 'cmd', id: 2, action: 'cancel' }, 'result')).toEqual({
+      type: 'result',
+      id: 2,
+      ok: true,
+      detail: 'restart cancelled',
+    });
+    expect(fx.ran).toEqual([]);
+  });
+});

@@ -1,0 +1,201 @@
+// @vitest-environment node
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { agentFixture } from './testing/agentFixture.js';
+import { phoneClient } from './testing/phoneClient.js';
+import { agentVersion } from './version.js';
+
+let fx: Awaited<ReturnType<typeof agentFixture>>;
+let appDir: string;
+beforeAll(async () => {
+  appDir = await mkdtemp(join(tmpdir(), 'talvex-app-'));
+  await mkdir(join(appDir, 'assets'));
+  await writeFile(join(appDir, 'index.html'), '<title>Tapvane</title>');
+  await writeFile(join(appDir, 'assets', 'app.js'), 'export {}');
+  await writeFile(join(appDir, '..', 'talvex-secret.txt'), 'secret');
+});
+afterAll(async () => {
+  await rm(appDir, { recursive: true, force: true });
+  await rm(join(appDir, '..', 'talvex-secret.txt'), { force: true });
+});
+afterEach(() => fx.stop());
+
+/** A raw HTTP request, so paths and headers go out exactly as written. */
+function fetchRaw(
+  port: number,
+  path: string,
+  options: { method?: string; headers?: Record<string, string>; body?: string } = {},
+) {
+  return new Promise<{ status: number; headers: Record<string, unknown>; body: string }>(
+    (resolve, reject) => {
+      const req = request(
+        { host: '127.0.0.1', port, path, method: options.method ?? 'GET', headers: options.headers },
+        (res) => {
+          let body = '';
+          res.setEncoding('utf8');
+          res.on('data', (chunk) => (body += chunk));
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
+        },
+      );
+      req.on('error', reject);
+      req.end(options.body);
+    },
+  );
+}
+
+describe('what the agent serves', () => {
+  it('answers /health as an agent, with CORS only for origins that may connect', async () => {
+    fx = await agentFixture();
+    const health = await fetchRaw(fx.agent.port, '/health', { headers: { origin: 'https://localhost' } });
+    expect(JSON.parse(health.body)).toEqual({
+      agent: 'talvex-pc-agent',
+      name: 'Desk PC',
+      version: agentVersion,
+    });
+    expect(health.headers['access-control-allow-origin']).toBe('https://localhost');
+    const foreign = await fetchRaw(fx.agent.port, '/health', { headers: { origin: 'https://evil.example' } });
+    expect(foreign.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
+  it.each([
+    ['/', '<title>Tapvane</title>'],
+    ['/assets/app.js', 'export {}'],
+  ])('serves the phone app: %s', async (path, body) => {
+    fx = await agentFixture({ appDir });
+    const answer = await fetchRaw(fx.agent.port, path);
+    expect([answer.status, answer.body]).toEqual([200, body]);
+  });
+
+  it.each([
+    '/missing.js',
+    '/../talvex-secret.txt',
+    '/assets/../../talvex-secret.txt',
+    '/assets/..%2f..%2ftalvex-secret.txt',
+    '/%2e%2e/talvex-secret.txt',
+    '/..%5ctalvex-secret.txt',
+  ])('serves nothing outside the app: %s', async (path) => {
+    fx = await agentFixture({ appDir });
+    const answer = await fetchRaw(fx.agent.port, path);
+    expect(answer.status).toBeGreaterThanOrEqual(400);
+    expect(answer.body).not.toContain('secret');
+  });
+
+  it('the PC page shows the PIN and the phones, and forgets a phone only on a POST from itself', async () => {
+    fx = await agentFixture();
+    const phone = await fx.pairedPhone();
+    const host = `127.0.0.1:${fx.agent.port}`;
+    const page = await fetchRaw(fx.agent.port, '/pc');
+    expect(page.status).toBe(200);
+    expect(page.body).toContain(fx.agent.pin());
+    expect(page.body).toContain('<svg');
+    const [id] = fx.agent.phones().map((p) => p.id);
+    const form = { 'content-type': 'application/x-www-form-urlencoded' };
+    const refused = [
+      await fetchRaw(fx.agent.port, `/pc/forget?id=${id}`),
+      await fetchRaw(fx.agent.port, '/pc/forget', { method: 'POST', headers: form, body: `id=${id}` }),
+      await fetchRaw(fx.agent.port, '/pc/forget', {
+        method: 'POST',
+        headers: { ...form, origin: 'https://evil.example' },
+        body: `id=${id}`,
+      }),
+      await fetchRaw(fx.agent.port, '/pc/forget', {
+        method: 'POST',
+        headers: { ...form, origin: `http://${host}`, 'sec-fetch-site': 'cross-site' },
+        body: `id=${id}`,
+      }),
+      await fetchRaw(fx.agent.port, '/pc', { headers: { host: 'rebound.example:8787' } }),
+    ];
+    expect(refused.map((answer) => answer.status)).toEqual([405, 403, 403, 403, 403]);
+    expect(fx.agent.phones()).toHaveLength(1);
+    const forgot = await fetchRaw(fx.agent.port, '/pc/forget', {
+      method: 'POST',
+      headers: { ...form, origin: `http://${host}`, 'sec-fetch-site': 'same-origin' },
+      body: `id=${id}`,
+    });
+    expect([forgot.status, forgot.headers.location]).toEqual([303, '/pc']);
+    expect(fx.agent.phones()).toEqual([]);
+    const again = await fx.phone();
+    expect(await again.ask({ type: 'hello', auth: phone.token }, 'need-pin')).toEqual({ type: 'need-pin' });
+  });
+});
+
+describe('who may connect', () => {
+  it.each([
+    ['no Origin (a native client)', undefined, [], true],
+    ['the agent’s own page', 'own', [], true],
+    ['the Android shell', 'https://localhost', [], true],
+    ['the Android shell over http', 'http://localhost', [], true],
+    ['the Capacitor scheme', 'capacitor://localhost', [], true],
+    ['another site', 'https://evil.example', [], false],
+    ['a dev server', 'http://localhost:5173', [], false],
+    ['a dev server, allowed', 'http://localhost:5173', ['http://localhost:5173'], true],
+    ['the null origin', 'null', [], false],
+  ])('%s', async (_case, origin, allowOrigins, admitted) => {
+    fx = await agentFixture({ allowOrigins });
+    const given = origin === 'own' ? `http://127.0.0.1:${fx.agent.port}` : origin;
+    const outcome = await phoneClient(fx.agent.port, given === undefined ? {} : { origin: given }).then(
+      (phone) => {
+        phone.close();
+        return true;
+      },
+      () => false,
+    );
+    expect(outcome).toBe(admitted);
+  });
+});
+
+describe('a phone remembered by cookie on the agent’s own page', () => {
+  it('pairs once, comes back with no token, and is forgotten with its pairing', async () => {
+    fx = await agentFixture();
+    const origin = `http://127.0.0.1:${fx.agent.port}`;
+    const first = await fx.phone({ origin });
+    const cookie = first.cookie();
+    expect(cookie).toMatch(/^talvex_phone=[A-Za-z0-9_-]{43}$/);
+    await first.ask({ type: 'hello', auth: null }, 'need-pin');
+    await first.ask({ type: 'pair', pin: fx.agent.pin() }, 'paired');
+
+    const back = await fx.phone({ origin, cookie });
+    expect(back.cookie()).toBeUndefined();
+    expect(await back.ask({ type: 'hello', auth: null }, 'welcome')).toMatchObject({
+      type: 'welcome',
+      receipts: true,
+    });
+    const stranger = await fx.phone({ origin });
+    expect(await stranger.ask({ type: 'hello', auth: null }, 'need-pin')).toEqual({ type: 'need-pin' });
+    const elsewhere = await fx.phone({ origin: 'https://localhost', cookie });
+    expect(elsewhere.cookie()).toBeUndefined();
+    expect(await elsewhere.ask({ type: 'hello', auth: null }, 'need-pin')).toEqual({ type: 'need-pin' });
+
+    const [phone] = fx.agent.phones();
+    expect(phone?.cookieHash).toMatch(/^[0-9a-f]{64}$/);
+    await fetchRaw(fx.agent.port, '/pc/forget', {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', origin },
+      body: `id=${phone?.id}`,
+    });
+    const forgotten = await fx.phone({ origin, cookie });
+    expect(await forgotten.ask({ type: 'hello', auth: null }, 'need-pin')).toEqual({ type: 'need-pin' });
+  });
+
+  it('the cookie is HttpOnly and SameSite=Strict, so no script and no other site gets it', async () => {
+    fx = await agentFixture();
+    const phone = await fx.phone({ origin: `http://127.0.0.1:${fx.agent.port}` });
+    expect(phone.setCookieHeader()).toMatch(/; HttpOnly; SameSite=Strict;/);
+  });
+});
+
+describe('receipts', () => {
+  it('after welcome the agent counts the input messages of the connection in pong frames', async () => {
+    fx = await agentFixture();
+    const phone = await fx.pairedPhone();
+    expect((await phone.next('pong')).inputs).toBe(0);
+    for (let i = 0; i < 5; i++) phone.send({ type: 'input', op: 'move', dx: 1, dy: 0 });
+    phone.send({ type: 'input', op: 'move', dx: 'bad', dy: 0 });
+    let last = 0;
+    while (last < 6) last = Number((await phone.next('pong')).inputs);
+    expect(last).toBe(6);
+  });
+});

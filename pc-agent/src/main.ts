@@ -1,0 +1,61 @@
+import { resolve } from 'node:path';
+import { parseCli, usage } from './cliArgs.js';
+import { spawnCommand } from './commands/spawnCommand.js';
+import { defaultConfigDir } from './configDir.js';
+import { loadInjector } from './inject/loadInjector.js';
+import { PhoneStore } from './pairing/phoneStore.js';
+import { startAgent } from './startAgent.js';
+
+const log = (line: string) => console.log(`[agent] ${line}`);
+const args = parseCli(process.argv.slice(2));
+if (typeof args === 'string') {
+  console.error(`${args}\n\n${usage}`);
+  process.exit(2);
+}
+if (args.help) {
+  console.log(usage);
+  process.exit(0);
+}
+
+const configDir = args.configDir === undefined ? defaultConfigDir() : resolve(args.configDir);
+if (args.listPhones || args.forgetPhones) {
+  const phones = await PhoneStore.open(configDir, log);
+  if (args.forgetPhones) {
+    console.log(`Forgot ${await phones.forgetAll()} paired phone(s).`);
+  } else if (phones.list().length === 0) {
+    console.log('No phone is paired.');
+  } else {
+    for (const phone of phones.list()) console.log(`${phone.id}  ${phone.label}  paired ${phone.pairedAt}`);
+  }
+  process.exit(0);
+}
+
+const agent = await startAgent({
+  host: args.host,
+  port: args.port,
+  injector: await loadInjector(),
+  runCommand: spawnCommand,
+  configDir,
+  ...(args.appDir === undefined ? {} : { appDir: resolve(args.appDir) }),
+  ...(args.name === undefined ? {} : { name: args.name }),
+  allowOrigins: args.allowOrigins,
+  log,
+  banner: (text) => console.log(text),
+}).catch((error: NodeJS.ErrnoException) => {
+  if (error.code !== 'EADDRINUSE') throw error;
+  console.error(
+    `Port ${args.port} on ${args.host} is taken; another agent may be running (--port picks another).`,
+  );
+  process.exit(1);
+});
+
+let stopping = false;
+const stop = async () => {
+  if (stopping) return;
+  stopping = true;
+  log('Stopping; letting go of everything the phones hold.');
+  await agent.close();
+  process.exit(0);
+};
+process.on('SIGINT', () => void stop());
+process.on('SIGTERM', () => void stop());

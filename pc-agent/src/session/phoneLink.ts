@@ -1,0 +1,62 @@
+import type { Commands } from '../commands/commands.js';
+import type { PhoneStore } from '../pairing/phoneStore.js';
+import type { PinGate } from '../pairing/pinGate.js';
+import type { Clock } from '../timers.js';
+import { agentVersion } from '../version.js';
+import type { InjectQueue } from './injectQueue.js';
+import { InputHandler } from './inputHandler.js';
+import { Receipts } from './receipts.js';
+import { Session } from './session.js';
+
+/** What every connection shares: the PC's name, its phones, the PIN, the commands and the injector. */
+export interface LinkShared {
+  name: string;
+  phones: PhoneStore;
+  pins: PinGate;
+  commands: Commands;
+  queue: InjectQueue;
+  clock: Clock;
+  log: (line: string) => void;
+}
+
+/** The socket as a connection's logic sees it. */
+export interface LinkSocket {
+  isOpen(): boolean;
+  send(text: string): void;
+  close(code: number, reason: string): void;
+}
+
+/** One connection's logic: its session, its held input and its receipts, ended together. */
+export function phoneLink(
+  shared: LinkShared,
+  socket: LinkSocket,
+  context: { cookieSecret?: string; peer: string },
+) {
+  const send = (message: Record<string, unknown>) => {
+    if (socket.isOpen()) socket.send(JSON.stringify(message));
+  };
+  const input = new InputHandler(shared.queue);
+  const receipts = new Receipts(shared.clock, send);
+  const session = new Session({
+    name: shared.name,
+    version: agentVersion,
+    phones: shared.phones,
+    pins: shared.pins,
+    commands: shared.commands,
+    input,
+    receipts,
+    ...(context.cookieSecret === undefined ? {} : { cookieSecret: context.cookieSecret }),
+    label: context.peer.replace(/^::ffff:/, ''),
+    now: () => new Date(),
+    send,
+    close: (code, reason) => socket.close(code, reason),
+    log: shared.log,
+  });
+  return {
+    frame: (text: string) => session.frame(text),
+    closed: () => {
+      receipts.stop();
+      return input.releaseAll();
+    },
+  };
+}

@@ -1,0 +1,125 @@
+import type { Commands } from '../commands/commands.js';
+import type { PhoneStore } from '../pairing/phoneStore.js';
+import type { PinGate } from '../pairing/pinGate.js';
+import { newSecret } from '../pairing/secrets.js';
+import type { InputHandler } from './inputHandler.js';
+import { parseInput } from './inputMessage.js';
+import type { Receipts } from './receipts.js';
+
+export const wrongPinText = 'Wrong PIN';
+export const lockedText = 'Too many attempts — wait a minute';
+
+/** Close codes: 1008 is the WebSocket code for a message that breaks the agent's rules. */
+export const policyClose = 1008;
+
+export interface SessionOptions {
+  name: string;
+  version: string;
+  phones: PhoneStore;
+  pins: PinGate;
+  commands: Commands;
+  input: InputHandler;
+  receipts: Receipts;
+  /** The secret of the cookie this connection carries or was just given; only on the agent's own page. */
+  cookieSecret?: string;
+  /** Where the phone connected from, for the PC's list of phones. */
+  label: string;
+  now: () => Date;
+  send: (message: Record<string, unknown>) => void;
+  close: (code: number, reason: string) => void;
+  log: (line: string) => void;
+}
+
+type Stage = 'new' | 'asked-pin' | 'paired';
+
+/**
+ * One phone's connection: `hello`, then a token, the cookie or the PIN; only then commands and
+ * input. Anything else before pairing ends the connection.
+ */
+export class Session {
+  private stage: Stage = 'new';
+
+  constructor(private readonly options: SessionOptions) {}
+
+  get paired(): boolean {
+    return this.stage === 'paired';
+  }
+
+  /** One text frame from the phone. */
+  frame(text: string): void {
+    let message: unknown;
+    try {
+      message = JSON.parse(text);
+    } catch {
+      message = undefined;
+    }
+    if (typeof message !== 'object' || message === null || Array.isArray(message)) {
+      if (!this.paired) this.options.close(policyClose, 'not paired');
+      return;
+    }
+    this.message(message as Record<string, unknown>);
+  }
+
+  private message(message: Record<string, unknown>): void {
+    const type = message.type;
+    if (type === 'hello') this.hello(message.auth);
+    else if (type === 'pair') void this.pair(message.pin);
+    else if (!this.paired) this.options.close(policyClose, 'not paired');
+    else if (type === 'cmd') void this.command(message);
+    else if (type === 'input') {
+      this.options.receipts.counted();
+      const input = parseInput(message);
+      if (input !== null) this.options.input.handle(input);
+    }
+  }
+
+  private hello(auth: unknown): void {
+    const { phones, cookieSecret } = this.options;
+    const known =
+      this.paired ||
+      (typeof auth === 'string' && phones.findByToken(auth) !== undefined) ||
+      (cookieSecret !== undefined && phones.findByCookie(cookieSecret) !== undefined);
+    if (known) {
+      this.welcome('welcome');
+      return;
+    }
+    this.stage = 'asked-pin';
+    this.options.send({ type: 'need-pin' });
+  }
+
+  private async pair(pin: unknown): Promise<void> {
+    if (this.stage !== 'asked-pin') return this.options.send({ type: 'pair-error', error: wrongPinText });
+    const verdict = this.options.pins.check(typeof pin === 'string' ? pin : '');
+    if (verdict === 'locked') return this.options.send({ type: 'pair-error', error: lockedText });
+    if (verdict === 'wrong') {
+      this.options.log('A phone sent a wrong PIN.');
+      return this.options.send({ type: 'pair-error', error: wrongPinText });
+    }
+    const token = newSecret();
+    try {
+      await this.options.phones.add(token, this.options.label, this.options.now(), this.options.cookieSecret);
+    } catch {
+      this.options.log('The paired phone could not be saved; it will need the PIN again next time.');
+    }
+    this.options.log(`Phone paired (${this.options.label}).`);
+    this.welcome('paired', token);
+  }
+
+  private welcome(type: 'welcome' | 'paired', token?: string): void {
+    this.stage = 'paired';
+    const { name, version } = this.options;
+    this.options.send(
+      token === undefined
+        ? { type, name, version, receipts: true }
+        : { type, token, name, version, receipts: true },
+    );
+    this.options.receipts.start();
+  }
+
+  private async command(message: Record<string, unknown>): Promise<void> {
+    const id = message.id;
+    if (typeof id !== 'number' || !Number.isSafeInteger(id)) return;
+    const outcome = await this.options.commands.run(message.action, message.arg);
+    this.options.send({ type: 'result', id, ...outcome });
+  }
+}
