@@ -2,11 +2,10 @@
 // the same frames to the same stand-in agent in the same run, and tap-to-redraw time of a screen
 // under a flooding agent beside a quiet one. Figures are ratios to those baselines.
 import { performance } from 'node:perf_hooks';
-import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
 import { WebSocket } from 'ws';
 import { startStandInAgent } from '../tools/agent/standInAgent.mjs';
 import { launchChromium } from '../tools/chromium.mjs';
+import { loadAppAgentClient } from './lib/appAgentClient.mjs';
 import { median, percentile } from './lib/stats.mjs';
 import { buildPages } from './pages/harness.mjs';
 
@@ -15,24 +14,7 @@ const latencySamples = Number(process.env.AGENT_BENCH_SAMPLES ?? 2_000);
 const rounds = 5;
 const token = 'bench-token';
 
-const outDir = fileURLToPath(new URL('../node_modules/.cache/tapvane-bench/agent', import.meta.url));
-await build({
-  configFile: false,
-  logLevel: 'warn',
-  define: { __TEST_HARNESS__: 'false' },
-  build: {
-    outDir,
-    emptyOutDir: true,
-    minify: false,
-    target: 'node20',
-    lib: {
-      entry: fileURLToPath(new URL('./agentBenchEntry.ts', import.meta.url)),
-      formats: ['es'],
-      fileName: 'client',
-    },
-  },
-});
-const app = await import(`${outDir}/client.js`);
+const { linkedClient } = await loadAppAgentClient('agent');
 
 /** @type {(() => void) | undefined} */
 let onArrival;
@@ -50,16 +32,7 @@ const records = Array.from({ length: messages }, (_, i) => ({
 
 /** The app's client, connected with a stored token. */
 async function appSender() {
-  const store = app.memoryStore({ 'handrove.agent-tokens.v1': JSON.stringify({ [agent.address]: token }) });
-  const client = app.createAgentClient({
-    openSocket: app.webSocketFactory(WebSocket),
-    timers: app.systemTimers,
-    store,
-    credentials: app.sessionCredentialStore(store),
-    readPrefs: () => ({ autoReconnectAgent: false }),
-  });
-  await client.connect(agent.address);
-  if (!client.isOpen()) throw new Error(`agent client did not connect: ${JSON.stringify(client.snapshot())}`);
+  const client = await linkedClient(agent.address, token);
   return {
     send: (/** @type {object} */ record) => client.sendInput(record),
     close: () => client.disconnect(),

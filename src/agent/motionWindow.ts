@@ -1,11 +1,14 @@
 import type { AgentInput } from '../transport/types';
 import type { PutInput } from './owedReleases';
 
-/**
- * Motion older than this is dropped rather than sent late; unconfirmed input this much older than
- * the link's usual round trip means the link is backed up.
- */
+/** Motion older than this is dropped rather than sent late. */
 export const motionBudgetMs = 100;
+/**
+ * Unconfirmed input this much older than the link's usual round trip means the link is backed up.
+ * The agent confirms every 16 ms or so, so what is in flight when a stall begins stays within the
+ * budget of motion.
+ */
+const backlogMs = 80;
 /** The usual round trip is the least one seen over the last one to two spans of this length. */
 const roundTripSpanMs = 10_000;
 
@@ -78,7 +81,7 @@ export class MotionWindow {
 
   private backedUp(): boolean {
     const oldest = this.sentAt[0];
-    return oldest !== undefined && this.now() - oldest > (this.roundTrip.least() ?? 0) + motionBudgetMs;
+    return oldest !== undefined && this.now() - oldest > (this.roundTrip.least() ?? 0) + backlogMs;
   }
 
   /** Sends the pending motion that is still fresh, oldest kind first; true when anything went. */
