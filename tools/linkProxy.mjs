@@ -8,6 +8,7 @@ import { connect, createServer } from 'node:net';
  * @property {string} address host:port to connect to instead of the agent
  * @property {() => void} pause stop forwarding; what is sent meanwhile waits in the kernel's buffers
  * @property {() => void} resume forward again, backlog first
+ * @property {() => void} cut reset every open link; what it still held is lost, as on a link that died
  * @property {(bytesPerSecond: number | undefined) => void} pace limit the phone-to-agent direction; undefined lifts it
  * @property {() => Promise<void>} stop
  */
@@ -22,7 +23,10 @@ const heldBytes = 4096;
  * @returns {Promise<LinkProxy>}
  */
 export async function startLinkProxy({ target, lifetimeMs = 60_000 }) {
-  const [targetHost, targetPort] = [target.slice(0, target.lastIndexOf(':')), Number(target.split(':').at(-1))];
+  const [targetHost, targetPort] = [
+    target.slice(0, target.lastIndexOf(':')),
+    Number(target.split(':').at(-1)),
+  ];
   let paused = false;
   /** @type {number | undefined} */
   let rate;
@@ -118,6 +122,12 @@ export async function startLinkProxy({ target, lifetimeMs = 60_000 }) {
     resume() {
       paused = false;
       for (const link of links) flow(link);
+    },
+    cut() {
+      for (const link of links) {
+        link.phone.resetAndDestroy();
+        link.agent.resetAndDestroy();
+      }
     },
     pace(bytesPerSecond) {
       rate = bytesPerSecond;

@@ -71,7 +71,7 @@ describe('input on a link whose agent sends receipts', () => {
     const { client, timeline, agent, at } = await linked(true);
     at([0], () => client.sendInput(move(1)));
     at([5], () => agent.receipt()); // the link's round trip: 5 ms
-    // No receipt from here: from 10 ms on nothing is confirmed, and past 95 ms (80 ms beyond the round trip) that is a backlog.
+    // No receipt from here: from 10 ms on nothing is confirmed, and past 85 ms (70 ms beyond the round trip) that is a backlog.
     at(every(10, 150, 10), () => client.sendInput(move(1)));
     at([150], () => agent.receipt());
     at([160, 170], () => client.sendInput(move(2)));
@@ -79,8 +79,8 @@ describe('input on a link whose agent sends receipts', () => {
     at([190], () => agent.receipt());
     at([200], () => client.sendInput(move(3)));
     expect(timeline).toEqual([
-      ...every(0, 90, 10).map((t) => [t, { op: 'move', dx: 1, dy: 0 }]),
-      [150, { op: 'move', dx: 6, dy: 0 }], // 100 to 150
+      ...every(0, 80, 10).map((t) => [t, { op: 'move', dx: 1, dy: 0 }]),
+      [150, { op: 'move', dx: 7, dy: 0 }], // 90 to 150
       [175, { op: 'move', dx: 4, dy: 0 }], // 160 and 170
       [200, { op: 'move', dx: 3, dy: 0 }],
     ]);
@@ -127,7 +127,7 @@ describe('input on a link whose agent sends receipts', () => {
   ])('drops pending motion older than the budget: a receipt %s', async (_, late, after) => {
     const { client, timeline, agent, at } = await linked(true);
     at([0], () => client.sendInput(move(1)));
-    // The stall starts at once: the stroke from 100 ms to the lift at 200 ms is all pending.
+    // The stall starts at once: the stroke from 90 ms to the lift at 200 ms is all pending.
     at(every(10, 200, 10), () => client.sendInput(move(1)));
     const before = timeline.length;
     at([200 + late], () => agent.receipt());

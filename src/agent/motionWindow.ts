@@ -5,10 +5,10 @@ import type { PutInput } from './owedReleases';
 export const motionBudgetMs = 100;
 /**
  * Unconfirmed input this much older than the link's usual round trip means the link is backed up.
- * The agent confirms every 16 ms or so, so what is in flight when a stall begins stays within the
- * budget of motion.
+ * What is in flight when a stall begins, this span with the round trip and one sample's motion,
+ * then stays within the budget.
  */
-const backlogMs = 80;
+const backlogMs = 70;
 /** The usual round trip is the least one seen over the last one to two spans of this length. */
 const roundTripSpanMs = 10_000;
 
