@@ -25,7 +25,7 @@ export class HeldOnAgent {
   private readonly holds = new Map<string, Hold>();
 
   /** Follows one input put on the link as its message number `seq`. */
-  note(input: AgentInput, seq = 0): void {
+  note(input: AgentInput, seq: number): void {
     const id = holdId(input);
     if (id === undefined || !('down' in input)) return;
     if (input.down) {
