@@ -7,7 +7,7 @@ import { MotionWindow } from './motionWindow';
 export class LinkInput {
   readonly held = new HeldOnAgent();
   private sent = 0;
-  private window: MotionWindow | undefined;
+  private motion: MotionWindow | undefined;
 
   constructor(
     private readonly socket: () => TextSocket | undefined,
@@ -16,16 +16,16 @@ export class LinkInput {
 
   /** True once the agent said it confirms what it receives. */
   get receipts(): boolean {
-    return this.window !== undefined;
+    return this.motion !== undefined;
   }
 
   startReceipts(): void {
-    this.window ??= new MotionWindow(this.now, (input) => this.put(input), this.sent);
+    this.motion ??= new MotionWindow(this.now, (input) => this.put(input), this.sent);
   }
 
   /** Sends input as it comes, or through the motion window when the agent sends receipts. */
   send(input: AgentInput): boolean {
-    return this.window ? this.window.send(input) : this.put(input);
+    return this.motion ? this.motion.send(input) : this.put(input);
   }
 
   /** Puts one `input` message on the socket at once. */
@@ -39,13 +39,13 @@ export class LinkInput {
     }
     this.sent++;
     this.held.note(input, this.sent);
-    this.window?.noteSent();
+    this.motion?.noteSent();
     return true;
   }
 
   /** The agent has received the first `inputs` messages of this link. */
   receipt(inputs: number): void {
     this.held.confirm(Math.min(inputs, this.sent));
-    this.window?.receipt(inputs);
+    this.motion?.receipt(inputs);
   }
 }
