@@ -9,12 +9,14 @@ import { Pacer } from './pacer';
  * floor of its own. A step marked `yield` first lets other pending work run once, unless reaching it took a
  * timer already.
  */
-export type TimelineStep = { at: number; floor?: number; yield?: true } & (
+export type TimelineStep = { at: number; floor?: number; yield?: true } & TimelineAction;
+
+/** What a step sends. */
+export type TimelineAction =
   | { kind: 'key'; code: string; down: boolean }
   | { kind: 'text'; text: string }
   | { kind: 'tap'; code: string }
-  | { kind: 'wait' }
-);
+  | { kind: 'wait' };
 
 /** A piece of a sequence; `length` is when the next piece may start, relative to this one. */
 export interface Timeline {
@@ -111,6 +113,7 @@ export function playTimeline(
     let pending: Cancel | undefined;
     /** Whether a timer has fired since the last step, so pending work has had its turn. */
     let turned = false;
+    /** Whether the loop of `advance` runs: an abort from inside a send leaves the tail to that loop. */
     let sending = false;
 
     const finish = () => {
@@ -128,12 +131,11 @@ export function playTimeline(
       }
     };
     const tap = (code: string) => {
-      if (target.tapKey) {
-        target.tapKey(code);
-        return;
+      if (target.tapKey) target.tapKey(code);
+      else {
+        keys(code, true);
+        keys(code, false);
       }
-      target.key(code, true);
-      target.key(code, false);
     };
     const wake = () => {
       pending = undefined;

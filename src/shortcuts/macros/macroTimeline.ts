@@ -1,4 +1,4 @@
-import type { Timeline, TimelineStep } from '../../timing/keyTimeline';
+import type { Timeline, TimelineAction, TimelineStep } from '../../timing/keyTimeline';
 import type { Macro } from './macro';
 import { readStep, type StepView } from './stepView';
 
@@ -6,9 +6,6 @@ export const keyGapMs = 12;
 export const defaultHoldMs = 60;
 export const defaultGapMs = 60;
 export const charGapMs = 18;
-
-type Send = Extract<TimelineStep, { kind: 'key' | 'text' | 'tap' }>;
-type Action = Send extends infer S ? (S extends Send ? Omit<S, 'at'> : never) : never;
 
 /**
  * Writes the run as its waits and sends. Each wait ends at the next send, or at a `wait` step when another
@@ -21,7 +18,7 @@ class Plan {
   private waiting = false;
   private yields = false;
 
-  send(action: Action): void {
+  send(action: TimelineAction): void {
     this.push(action);
     this.waiting = false;
   }
@@ -43,7 +40,7 @@ class Plan {
     return { steps: this.steps, length: this.at, releaseGap: keyGapMs };
   }
 
-  private push(step: Action | { kind: 'wait' }): void {
+  private push(step: TimelineAction): void {
     this.steps.push({ at: this.at, floor: this.floor, ...(this.yields ? { yield: true } : {}), ...step });
     this.floor = 0;
     this.yields = false;
