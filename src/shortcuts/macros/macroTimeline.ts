@@ -2,10 +2,10 @@ import type { Timeline, TimelineAction, TimelineStep } from '../../timing/keyTim
 import type { Macro } from './macro';
 import { readStep, type StepView } from './stepView';
 
-export const keyGapMs = 12;
-export const defaultHoldMs = 60;
-export const defaultGapMs = 60;
-export const charGapMs = 18;
+const keyGapMs = 12;
+const defaultHoldMs = 60;
+const defaultGapMs = 60;
+const charGapMs = 18;
 
 /**
  * Writes the run as its waits and sends. Each wait ends at the next send, or at a `wait` step when another
