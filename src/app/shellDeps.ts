@@ -5,14 +5,12 @@ import {
   subscribeAgent,
   tryAutoReconnectAgent,
 } from '../agent/pcAgent';
-import { makePhotoHandle, releasePhotoHandle } from '../platform/photoHandle';
-import { clearPhoto, loadPhoto, savePhoto } from '../platform/photoStore';
+import { browserHistory, type HistoryPort, subscribeEscape } from '../platform/backHistory';
 import { watchScreenLandscape } from '../platform/screenLandscape';
 import type { Cancel } from '../platform/timers';
 import type { PhotoDeps } from '../settings/shownPhotos';
 import { createTransport, loadSavedTv, rememberTv, withSavedTv } from '../transport/defaults';
 import type { Device, Transport } from '../transport/types';
-import { setKeepAwake, startKeepAwakeWatch } from './keepAwake';
 import type { AgentView } from './status';
 
 /** What the shell reaches outside itself; tests hand it stand-ins. */
@@ -35,6 +33,9 @@ export interface ShellDeps {
   /** On the phone the screen's orientation decides what shows; in the preview the frame's shape does. */
   watchScreenLandscape(listener: (landscape: boolean) => void): Cancel;
   photos: PhotoDeps;
+  /** What system back walks through, and the Escape key that does the same. */
+  history: HistoryPort;
+  onEscape(listener: () => boolean): Cancel;
 }
 
 export function defaultShellDeps(): ShellDeps {
@@ -46,14 +47,37 @@ export function defaultShellDeps(): ShellDeps {
       tryAutoReconnect: () => void tryAutoReconnectAgent().catch(() => {}),
     },
     savedTv: { load: loadSavedTv, remember: rememberTv, putFirst: withSavedTv },
-    keepAwake: { set: setKeepAwake, startWatch: startKeepAwakeWatch },
+    keepAwake: lateKeepAwake(),
     watchScreenLandscape,
+    // The photo database and the image decoder are fetched after the first frame, when photos load.
     photos: {
-      save: savePhoto,
-      load: loadPhoto,
-      clear: clearPhoto,
-      makeHandle: (image) => makePhotoHandle(image),
-      release: releasePhotoHandle,
+      save: (key, image) => import('../platform/photoStore').then((m) => m.savePhoto(key, image)),
+      load: (key) => import('../platform/photoStore').then((m) => m.loadPhoto(key)),
+      clear: (key) => import('../platform/photoStore').then((m) => m.clearPhoto(key)),
+      makeHandle: (image) => import('../platform/photoHandle').then((m) => m.makePhotoHandle(image)),
+      // A handle exists only once its maker's code has come, so this import is already at hand.
+      release: (handle) => void import('../platform/photoHandle').then((m) => m.releasePhotoHandle(handle)),
+    },
+    history: browserHistory(),
+    onEscape: subscribeEscape,
+  };
+}
+
+/** The wake lock is first asked for after the first frame, so its code comes then too. */
+function lateKeepAwake(): ShellDeps['keepAwake'] {
+  const load = () => import('./keepAwake');
+  return {
+    set: (on) => void load().then((m) => m.setKeepAwake(on)),
+    startWatch() {
+      let stop: Cancel | undefined;
+      let stopped = false;
+      void load().then((m) => {
+        if (!stopped) stop = m.startKeepAwakeWatch();
+      });
+      return () => {
+        stopped = true;
+        stop?.();
+      };
     },
   };
 }
