@@ -1,6 +1,6 @@
 import type { KeyValueStore } from '../platform/keyValueStore';
-import type { Attempt } from './agentAttempt';
 import type { AgentCommands } from './agentCommands';
+import type { AgentLink } from './agentLink';
 import type { AgentMessage } from './agentMessages';
 import { type AgentStateStore, pinNeededText } from './agentState';
 import type { AgentTokenVault } from './agentTokens';
@@ -15,27 +15,27 @@ export interface MessageEffects {
   owed: OwedReleases;
   store: KeyValueStore;
   /** The agent confirms what it receives on this link. */
-  receiptsOn(attempt: Attempt): void;
+  receiptsOn(link: AgentLink): void;
 }
 
-/** Acts on one frame of the current attempt's socket. */
-export function handleAgentMessage(message: AgentMessage, attempt: Attempt, effects: MessageEffects): void {
+/** Acts on one frame of the current link. */
+export function handleAgentMessage(message: AgentMessage, link: AgentLink, effects: MessageEffects): void {
   const { state } = effects;
   switch (message.kind) {
     case 'welcome':
-      linked(attempt, message.status, effects);
+      linked(link, message.status, effects);
       return;
     case 'need-pin':
-      if (attempt.pin === undefined) {
+      if (link.pin === undefined) {
         if (state.current.state !== 'pairing' || state.current.error !== pinNeededText)
           state.patch({ state: 'pairing', error: pinNeededText });
         return;
       }
-      // The PIN goes out once per attempt, however often the agent asks for it.
-      if (!attempt.pairSent) {
-        attempt.pairSent = true;
+      // The PIN goes out once per link, however often the agent asks for it.
+      if (!link.pairSent) {
+        link.pairSent = true;
         try {
-          attempt.socket?.send(JSON.stringify({ type: 'pair', pin: attempt.pin }));
+          link.socket.send(JSON.stringify({ type: 'pair', pin: link.pin }));
         } catch {
           // A socket that cannot send is closing; its close event reports it.
         }
@@ -50,14 +50,14 @@ export function handleAgentMessage(message: AgentMessage, attempt: Attempt, effe
       return;
     }
     case 'paired':
-      if (attempt.token !== message.token) {
-        attempt.token = message.token;
-        void effects.tokens.store(attempt.address, message.token);
+      if (link.token !== message.token) {
+        link.token = message.token;
+        void effects.tokens.store(link.address, message.token);
       }
-      linked(attempt, message.status, effects);
+      linked(link, message.status, effects);
       return;
     case 'receipt':
-      attempt.input.receipt(message.inputs);
+      link.input.receipt(message.inputs);
       return;
     case 'result': {
       const { ok, detail, error } = message;
@@ -72,14 +72,14 @@ export function handleAgentMessage(message: AgentMessage, attempt: Attempt, effe
 }
 
 /** `welcome` or `paired`: a repeat with the same content writes and redraws nothing. */
-function linked(attempt: Attempt, status: Record<string, unknown>, effects: MessageEffects): void {
+function linked(link: AgentLink, status: Record<string, unknown>, effects: MessageEffects): void {
   const statusJson = JSON.stringify(status);
-  if (effects.state.current.state === 'connected' && attempt.statusJson === statusJson) return;
-  if (status.receipts === true && !attempt.input.receipts) effects.receiptsOn(attempt);
-  if (attempt.statusJson === undefined) {
-    saveAgent(effects.store, attempt.address);
-    effects.owed.pay(attempt.address, (input) => attempt.input.put(input));
+  if (effects.state.current.state === 'connected' && link.statusJson === statusJson) return;
+  if (status.receipts === true && !link.input.receipts) effects.receiptsOn(link);
+  if (link.statusJson === undefined) {
+    saveAgent(effects.store, link.address);
+    effects.owed.pay(link.address, (input) => link.input.put(input));
   }
-  attempt.statusJson = statusJson;
+  link.statusJson = statusJson;
   effects.state.patch({ state: 'connected', error: null, status });
 }

@@ -1,0 +1,274 @@
+import type { KeyValueStore } from '../platform/keyValueStore';
+import type { Cancel, Timers } from '../platform/timers';
+import type { TextSocketEvents, TextSocketFactory } from '../platform/webSocket';
+import { type LostLink, lostLink } from '../shared/linkLost';
+import { Attempt } from './agentAttempt';
+import type { AgentCommands } from './agentCommands';
+import { type AgentLink, freshFrame, newLink } from './agentLink';
+import { decodeAgentMessage } from './agentMessages';
+import { type AgentStateStore, addressHint, closedText, disconnectedText } from './agentState';
+import type { AgentTokenVault } from './agentTokens';
+import { handleAgentMessage, type MessageEffects } from './handleAgentMessage';
+import { OwedReleases } from './owedReleases';
+import { type SilenceWatch, watchSilence } from './silenceWatch';
+
+export interface AgentConnectionDeps {
+  openSocket: TextSocketFactory;
+  timers: Timers;
+  store: KeyValueStore;
+  tokens: AgentTokenVault;
+  commands: AgentCommands;
+  shown: AgentStateStore;
+  /** A link that had linked ended, with what it held. */
+  linkLost(lost: LostLink): void;
+}
+
+const connectTimeoutMs = 4500;
+/** How long an opened socket may stay silent after `hello`. */
+const answerTimeoutMs = 4500;
+/** An agent that sends receipts is heard from at least every second; this long a silence means the link is dead. */
+const silentLinkMs = 3000;
+
+/**
+ * What the connection is doing. Each state owns the attempt, link and timer it names, and an event
+ * counts only for the state that holds its attempt or link: whatever an earlier socket, token read or
+ * timer still delivers finds nothing of its own and changes nothing.
+ */
+type ConnectionState =
+  /** No socket and no attempt under way. */
+  | { kind: 'closed' }
+  /** The sealed token map is being opened; no socket yet. */
+  | { kind: 'reading'; attempt: Attempt; stopClock: Cancel }
+  /** The socket is opening; `hello` will carry the credential. */
+  | { kind: 'opening'; attempt: Attempt; link: AgentLink; credential: string | undefined; stopClock: Cancel }
+  /** `hello` went out; the agent has not answered yet. */
+  | { kind: 'greeting'; attempt: Attempt; link: AgentLink; stopClock: Cancel }
+  /** The agent answered: it asks for a PIN or has linked, as the shown state says. */
+  | { kind: 'answered'; link: AgentLink; watch: SilenceWatch | undefined };
+
+const closed: ConnectionState = { kind: 'closed' };
+
+/** The connection to the PC agent as explicit states, from a connect to its socket's end. */
+export class AgentConnection {
+  private state: ConnectionState = closed;
+  /** The latest connect call, which settles when the shown state leaves `connecting`. */
+  private attempt: Attempt | undefined;
+  private readonly owed = new OwedReleases();
+  private readonly effects: MessageEffects;
+
+  constructor(private readonly deps: AgentConnectionDeps) {
+    const { shown, commands, tokens, store } = deps;
+    this.effects = {
+      state: shown,
+      commands,
+      tokens,
+      owed: this.owed,
+      store,
+      receiptsOn: (link) => this.receiptsOn(link),
+    };
+    shown.subscribe(() => {
+      if (shown.current.state !== 'connecting') this.attempt?.settle();
+    });
+  }
+
+  /** The link that commands and input may use: linked, and its socket open. */
+  openLink(): AgentLink | undefined {
+    const { state } = this;
+    if (state.kind !== 'answered' || this.deps.shown.current.state !== 'connected') return undefined;
+    return state.link.socket.isOpen ? state.link : undefined;
+  }
+
+  /** Any state → reading: the current link ends and a new attempt begins; completes when it has settled. */
+  connect(address: string, pin: string | undefined): Promise<void> {
+    this.attempt?.settle();
+    this.hangUp();
+    this.deps.commands.failAll(disconnectedText);
+    this.deps.shown.patch({ state: 'connecting', host: address, error: null, status: null });
+    const attempt = new Attempt(address, pin, this.deps.timers);
+    this.attempt = attempt;
+    // Started before the token map is opened, so a read that never finishes cannot hold the attempt.
+    const stopClock = this.clock(
+      attempt,
+      connectTimeoutMs,
+      `No agent at ${address} — start Talvex PC Agent on the PC`,
+    );
+    this.state = { kind: 'reading', attempt, stopClock };
+    void this.readToken(attempt);
+    return attempt.done;
+  }
+
+  /** Reading → closed; any link is left alone. */
+  rejectAddress(): void {
+    this.deps.shown.patch({ state: 'error', host: null, error: addressHint });
+    if (this.state.kind === 'reading') this.leave();
+  }
+
+  /** Any state → closed, the shown state `idle`. */
+  disconnect(): void {
+    this.attempt?.settle();
+    this.hangUp();
+    this.deps.commands.failAll(disconnectedText);
+    this.deps.shown.patch({ state: 'idle', host: null, status: null, error: null });
+  }
+
+  private async readToken(attempt: Attempt): Promise<void> {
+    // The token map is sealed at rest, so it is opened here, at the start of each attempt.
+    const credential =
+      attempt.pin === undefined ? await this.deps.tokens.tokenFor(attempt.address) : undefined;
+    this.tokenRead(attempt, credential);
+    attempt.opened();
+  }
+
+  /** Reading → opening, or closed when no socket can be made. */
+  private tokenRead(attempt: Attempt, credential: string | undefined): void {
+    const { state } = this;
+    if (state.kind !== 'reading' || state.attempt !== attempt) return;
+    let link: AgentLink | undefined;
+    const events: TextSocketEvents = {
+      open: () => link && this.socketOpened(link),
+      message: (data) => link && this.heard(link, data),
+      error: () => link && this.socketFailed(link),
+      close: () => link && this.dropped(link),
+    };
+    try {
+      const socket = this.deps.openSocket(`ws://${attempt.address}/ws`, events);
+      link = newLink(attempt.address, attempt.pin, socket, this.deps.timers.now);
+    } catch {
+      this.leave();
+      this.failClosed();
+      return;
+    }
+    this.state = { kind: 'opening', attempt, link, credential, stopClock: state.stopClock };
+  }
+
+  /** Opening → greeting: `hello` goes out and the agent has a while to answer it. */
+  private socketOpened(link: AgentLink): void {
+    const { state } = this;
+    if (state.kind !== 'opening' || state.link !== link) return;
+    state.stopClock();
+    const { attempt, credential } = state;
+    // An agent answers `hello` at once; one that stays silent must not hold the screen busy.
+    const stopClock = this.clock(
+      attempt,
+      answerTimeoutMs,
+      `Agent at ${attempt.address} did not answer — restart Talvex PC Agent on the PC`,
+    );
+    this.state = { kind: 'greeting', attempt, link, stopClock };
+    link.socket.send(JSON.stringify({ type: 'hello', auth: credential ?? null }));
+  }
+
+  /** Greeting → answered on the first frame the client acts on; every frame is handled as it comes. */
+  private heard(link: AgentLink, data: unknown): void {
+    const { state } = this;
+    if ((state.kind !== 'greeting' && state.kind !== 'answered') || state.link !== link) return;
+    if (state.kind === 'answered') state.watch?.heard();
+    if (!freshFrame(link, data)) return;
+    const message = decodeAgentMessage(data);
+    if (message.kind === 'ignored') return;
+    if (state.kind === 'greeting') {
+      state.stopClock();
+      this.state = { kind: 'answered', link, watch: undefined };
+    }
+    handleAgentMessage(message, link, this.effects);
+  }
+
+  /** A socket error stops the clock of an opening or greeting link; its close event reports the end. */
+  private socketFailed(link: AgentLink): void {
+    const { state } = this;
+    if ((state.kind !== 'opening' && state.kind !== 'greeting') || state.link !== link) return;
+    state.stopClock();
+    state.stopClock = () => {};
+  }
+
+  /** Answered → answered, watched: the agent confirms what it receives, so a silent link is a dead one. */
+  private receiptsOn(link: AgentLink): void {
+    const { state } = this;
+    if (state.kind !== 'answered' || state.link !== link) return;
+    link.input.startReceipts();
+    state.watch ??= watchSilence(this.deps.timers, silentLinkMs, () => this.silenced(link));
+  }
+
+  /** Answered → closed: a link that stopped answering ends as if its socket had closed; it may never say so itself. */
+  private silenced(link: AgentLink): void {
+    const { state } = this;
+    if (state.kind !== 'answered' || state.link !== link) return;
+    this.dropped(link);
+    try {
+      link.socket.close();
+    } catch {
+      // Its close event, if one ever comes, finds nothing left to change.
+    }
+  }
+
+  /** Opening, greeting or answered → closed: the socket closed, or the link went silent. */
+  private dropped(link: AgentLink): void {
+    if (!this.holds(link)) return;
+    this.leave();
+    this.endLink(link, true);
+    this.failClosed();
+  }
+
+  /** Reading, opening or greeting → closed with `error` when the clock runs out, unless the attempt has moved past `connecting`. */
+  private clock(attempt: Attempt, ms: number, error: string): Cancel {
+    return this.deps.timers.after(ms, () => {
+      const { state } = this;
+      if (state.kind === 'closed' || state.kind === 'answered' || state.attempt !== attempt) return;
+      if (this.deps.shown.current.state !== 'connecting') return;
+      // The error is shown before the socket closes, so listeners that hear of the link's end read it.
+      this.deps.shown.patch({ state: 'error', error });
+      this.hangUp();
+    });
+  }
+
+  private holds(link: AgentLink): boolean {
+    const { state } = this;
+    return 'link' in state && state.link === link;
+  }
+
+  /** Leaves the current state for `closed`, stopping the timers it owns; returns the state left. */
+  private leave(): ConnectionState {
+    const left = this.state;
+    this.state = closed;
+    if (left.kind === 'answered') left.watch?.stop();
+    else if (left.kind !== 'closed') left.stopClock();
+    return left;
+  }
+
+  /** Ends the current state from this side: what its link holds is let go on it while it is open, then it closes. */
+  private hangUp(): void {
+    const left = this.leave();
+    if (!('link' in left)) return;
+    const { socket } = left.link;
+    this.endLink(left.link, !socket.isOpen);
+    try {
+      socket.close();
+    } catch {
+      // Closing a socket that is already gone changes nothing.
+    }
+  }
+
+  /**
+   * The link is ending. Releases of what it holds go out on it while it is still open; a link that
+   * was lost owes the next one every release the agent may not have received.
+   */
+  private endLink(link: AgentLink, lost: boolean): void {
+    const { input, address } = link;
+    const dropped = lostLink(input.held.ids());
+    if (lost) this.owed.owe(address, input.held.releases(true));
+    else {
+      const unconfirmed = input.receipts ? input.held.releases(true) : [];
+      this.owed.letGo(address, input.held.take(), (release) => input.put(release));
+      // Sent, but only a receipt would show they arrived.
+      this.owed.owe(address, unconfirmed);
+    }
+    if (link.statusJson !== undefined) this.deps.linkLost(dropped);
+  }
+
+  private failClosed(): void {
+    this.deps.commands.failAll(closedText);
+    const { state } = this.deps.shown.current;
+    if (state === 'connected' || state === 'pairing' || state === 'connecting') {
+      this.deps.shown.patch({ state: 'error', error: closedText });
+    }
+  }
+}
