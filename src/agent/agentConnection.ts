@@ -180,7 +180,7 @@ export class AgentConnection {
     state.stopClock = () => {};
   }
 
-  /** Answered → answered, watched: the agent confirms what it receives, so a silent link is a dead one. */
+  /** The agent confirms what it receives, so from now on a silent link is a dead one. */
   private receiptsOn(link: AgentLink): void {
     const { state } = this;
     if (state.kind !== 'answered' || state.link !== link) return;
@@ -188,7 +188,7 @@ export class AgentConnection {
     state.watch ??= watchSilence(this.deps.timers, silentLinkMs, () => this.silenced(link));
   }
 
-  /** Answered → closed: a link that stopped answering ends as if its socket had closed; it may never say so itself. */
+  /** Answered → closed: a link that stopped answering ends as if its socket had closed. */
   private silenced(link: AgentLink): void {
     const { state } = this;
     if (state.kind !== 'answered' || state.link !== link) return;
@@ -208,13 +208,13 @@ export class AgentConnection {
     this.failClosed();
   }
 
-  /** Reading, opening or greeting → closed with `error` when the clock runs out, unless the attempt has moved past `connecting`. */
+  /** Reading, opening or greeting → closed, showing `error`, when the attempt's clock runs out. */
   private clock(attempt: Attempt, ms: number, error: string): Cancel {
     return this.deps.timers.after(ms, () => {
       const { state } = this;
       if (state.kind === 'closed' || state.kind === 'answered' || state.attempt !== attempt) return;
+      // A rejected address shown meanwhile leaves the socket alone, and its clock with it.
       if (this.deps.shown.current.state !== 'connecting') return;
-      // The error is shown before the socket closes, so listeners that hear of the link's end read it.
       this.deps.shown.patch({ state: 'error', error });
       this.hangUp();
     });
@@ -234,7 +234,7 @@ export class AgentConnection {
     return left;
   }
 
-  /** Ends the current state from this side: what its link holds is let go on it while it is open, then it closes. */
+  /** Ends the current state from this side: its link lets go of what it holds, then closes. */
   private hangUp(): void {
     const left = this.leave();
     if (!('link' in left)) return;
