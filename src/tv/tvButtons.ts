@@ -1,7 +1,7 @@
 import type { Timers } from '../platform/timers';
 import type { LostLink } from '../shared/linkLost';
 import { chain, holdTap, pause, playTimeline } from '../timing/keyTimeline';
-import { isBluetoothTv } from '../transport/linkChecks';
+import { isBluetoothTv } from '../transport/links';
 import type { Transport } from '../transport/types';
 import { bluetoothTvKey } from './bluetoothTvKeys';
 
