@@ -285,7 +285,9 @@ describe('when the agent link drops', () => {
       'mouseButton left up',
     ]);
     expect(paddle.hasAttribute('data-pressed')).toBe(false);
-    expect(screen.getByRole('button', { name: 'Copy', exact: true }).classList.contains('is-down')).toBe(true);
+    expect(screen.getByRole('button', { name: 'Copy', exact: true }).classList.contains('is-down')).toBe(
+      true,
+    );
   });
 });
 
