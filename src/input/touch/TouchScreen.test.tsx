@@ -272,7 +272,7 @@ describe('when the agent link drops', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Toggle keyboard' }));
     const paddle = screen.getByRole('button', { name: 'Left mouse button' });
     const press = (name: string, pointerId: number) =>
-      fireEvent.pointerDown(screen.getByRole('button', { name, exact: true }), { pointerId });
+      fireEvent.pointerDown(screen.getByRole('button', { name }), { pointerId });
     fireEvent.pointerDown(paddle, { pointerId: 1 });
     press('Copy', 2);
     press('Next', 3);
@@ -285,9 +285,7 @@ describe('when the agent link drops', () => {
       'mouseButton left up',
     ]);
     expect(paddle.hasAttribute('data-pressed')).toBe(false);
-    expect(screen.getByRole('button', { name: 'Copy', exact: true }).classList.contains('is-down')).toBe(
-      true,
-    );
+    expect(screen.getByRole('button', { name: 'Copy' }).classList.contains('is-down')).toBe(true);
   });
 });
 
