@@ -1,5 +1,8 @@
 import type { ActiveRoute, AgentChannel, Transport } from './types';
 
+// The one place that decides which link carries what: the router, the launch dispatcher, power,
+// voice, the deck and the screens' hints all ask here.
+
 /** Where an input call or an action goes. */
 export type Link = 'tv' | 'agent' | 'bluetooth' | 'none';
 
