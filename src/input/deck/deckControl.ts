@@ -66,7 +66,7 @@ export class DeckControl {
     return canLaunchOnPc(this.deps.transport, this.deps.agent);
   }
 
-  /** Notified when the pressed look or the agent flag changes. */
+  /** Notified when the pressed look or the agent changes. */
   subscribe(listener: () => void): Cancel {
     return this.listeners.subscribe(listener);
   }
