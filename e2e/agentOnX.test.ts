@@ -166,9 +166,10 @@ describe.skipIf(!present)('the PC agent on an X display, driven by the phone app
   it('connects again after a reload with one tap on Connect and no PIN', async () => {
     await page.reload();
     await tap(touch, page.getByRole('button', { name: /PC Agent/ }));
-    // The field opens with the saved host alone, as for the usual port; this agent listens on another.
-    expect(await page.getByRole('textbox', { name: 'PC address' }).inputValue()).toBe(pcName);
-    await page.getByRole('textbox', { name: 'PC address' }).fill(`${pcName}:${agent.port}`);
+    // This agent listens on a port other than the usual one, so the field keeps it.
+    expect(await page.getByRole('textbox', { name: 'PC address' }).inputValue()).toBe(
+      `${pcName}:${agent.port}`,
+    );
     sent.length = 0;
     await tap(touch, page.getByRole('button', { name: 'Connect', exact: true }));
     await page.getByRole('button', { name: 'Disconnect agent' }).waitFor();

@@ -149,9 +149,10 @@ describe('agreement in Settings', () => {
     await tap(touch, gate(app).getByRole('button', { name: 'Accept' }));
     await expect.poll(() => gate(app).count()).toBe(0);
     expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Withdraw agreement');
+    // Accepted again, the note would be stale.
     await expect
-      .poll(() => sheet.getByText('Agreement withdrawn — accept again to keep using the app.').isVisible())
-      .toBe(true);
+      .poll(() => sheet.getByText('Agreement withdrawn — accept again to keep using the app.').count())
+      .toBe(0);
   });
 });
 

@@ -11,7 +11,13 @@ declare module 'vitest' {
 /** Builds the production preview and the harness build once, and serves both on loopback. */
 export default async function setup(project: TestProject) {
   if (!process.env.TAPVANE_E2E_SKIP_BUILD) {
+    // Built as `npm start` builds it: under the test runner's NODE_ENV the JSX would take its
+    // development runtime, and the first frame would weigh what no phone receives.
+    const runnerEnv = process.env.NODE_ENV;
+    process.env.NODE_ENV = 'production';
     await build({ mode: 'production', logLevel: 'warn' });
+    if (runnerEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = runnerEnv;
     await build({ mode: 'harness', logLevel: 'warn' });
   }
   const server = await serveStatic({ '/preview/': 'dist', '/harness/': 'dist-harness' });

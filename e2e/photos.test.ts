@@ -77,22 +77,35 @@ const padPhotoShown = async (page: Page) => {
 };
 
 it.each(phoneSizes)(
-  '$name: keeps a picked wallpaper and pad photo across a reload; a file that is not an image changes nothing; Clear removes them',
+  '$name: keeps a picked wallpaper and pad photo across a reload; a file that is not a usable image changes nothing and the row says why; Clear removes them',
   async ({ portrait }) => {
     const app = await openApp({ mode: 'preview', viewport: portrait });
     const { page } = app;
     let sheet = await openPersonalTheme(app);
     const state = (row: string) => sheet.getByRole('group', { name: row }).locator('.photo-pick-row-state');
 
-    // Never shown, however long it takes: a file that does not decode is neither stored nor shown.
-    const notAPicture = { name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('not a picture') };
-    await choose(app, 'Background', notAPicture);
-    await choose(app, 'Background', hugePng());
-    await choose(app, 'Mouse pad', await pngFile(page, 'sea.png', '#22aa88'));
+    // A file that does not decode is neither stored nor shown, and the row says why.
+    const refusal = (row: string) => sheet.getByRole('group', { name: row }).getByRole('status');
+    const unreadable = 'Not taken: this file is not a picture the app can read.';
+    const sea = await pngFile(page, 'sea.png', '#22aa88');
+    // Cut after its header: a picture cut later still draws in part, and is taken as what it shows.
+    const truncated = { ...sea, name: 'cut.png', buffer: sea.buffer.subarray(0, 33) };
+    const notAPicture = { name: 'notes.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a picture') };
+    for (const [file, said] of [
+      [notAPicture, unreadable],
+      [hugePng(), 'Not taken: the picture has more than 80 megapixels.'],
+      [truncated, unreadable],
+    ] as const) {
+      await choose(app, 'Background', file);
+      await expect.poll(() => refusal('Background').textContent()).toBe(said);
+      expect(await state('Background').textContent()).toBe('None yet');
+    }
+    await choose(app, 'Mouse pad', sea);
     await expect.poll(() => state('Mouse pad').textContent()).toBe('Photo set');
     expect(await state('Background').textContent()).toBe('None yet');
     await choose(app, 'Background', await pngFile(page, 'sky.png', '#3366cc'));
     await expect.poll(() => state('Background').textContent()).toBe('Photo set');
+    expect(await refusal('Background').count()).toBe(0);
     await expect.poll(() => sheet.getByRole('img', { name: /Mouse pad photo preview/ }).count()).toBe(1);
 
     await page.reload();

@@ -55,6 +55,22 @@ describe('settings sheet', () => {
     await expect.poll(() => app.page.getByRole('button', { name: 'Install' }).isVisible()).toBe(true);
   });
 
+  it("a tap on a switch row's label or hint flips its switch, as on the switch itself", async () => {
+    const app = await openApp({ mode: 'preview', viewport: { width: 360, height: 640 } });
+    const sheet = await openSettings(app);
+    const haptics = sheet.getByRole('switch', { name: 'Haptics' });
+    const before = await haptics.getAttribute('aria-checked');
+    await tap(app.touch, sheet.getByText('Haptics', { exact: true }));
+    await expect.poll(() => haptics.getAttribute('aria-checked')).not.toBe(before);
+    await tap(app.touch, sheet.getByText('Short vibration when keys and pad actions fire.'));
+    await expect.poll(() => haptics.getAttribute('aria-checked')).toBe(before);
+    await tap(app.touch, haptics);
+    await expect.poll(() => haptics.getAttribute('aria-checked')).not.toBe(before);
+    expect(await app.page.evaluate(() => localStorage.getItem('handrove.prefs.v1'))).toContain(
+      `"haptics":${before !== 'true'}`,
+    );
+  });
+
   it('on a store build offers no update controls and never fetches', async () => {
     const { app, asked } = await openPhone({ versionName: '4.1', versionCode: 41, playStore: true });
     const sheet = await openSettings(app);

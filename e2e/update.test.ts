@@ -116,3 +116,36 @@ describe('sideload update', () => {
     expect(await appUpdateCalls(app)).toEqual(['getVersion']);
   });
 });
+
+describe('a manifest that never answers', () => {
+  it('gives up after 15 s at start and after "Check now", showing why', async () => {
+    const asked: string[] = [];
+    const app = await openApp({
+      mode: 'phone',
+      script: { appUpdate: { answers: { getVersion: sideloaded } } },
+      prepare: async (context) => {
+        await context.clock.install();
+        // Never fulfilled: the request hangs as a silent server's would.
+        await context.route(`${site}/**`, (route) => void asked.push(route.request().url()));
+      },
+    });
+    const failure = 'The server did not answer in time';
+    const banner = app.page.getByRole('status').filter({ hasText: failure });
+    await expect.poll(() => asked.length).toBe(1);
+    await app.context.clock.fastForward(15_000);
+    await expect.poll(() => banner.isVisible()).toBe(true);
+    expect(await banner.getByRole('button', { name: 'Dismiss' }).isVisible()).toBe(true);
+
+    await tap(app, 'Open settings');
+    const sheet = app.page.getByRole('dialog', { name: 'Settings' });
+    const checkNow = sheet.getByRole('button', { name: 'Check now' });
+    await checkNow.scrollIntoViewIfNeeded();
+    await tap(app, 'Check now');
+    await expect.poll(() => sheet.getByRole('button', { name: 'Checking…' }).isDisabled()).toBe(true);
+    await expect.poll(() => asked.length).toBe(2);
+    await app.context.clock.fastForward(15_000);
+    await expect.poll(() => sheet.getByRole('status').filter({ hasText: failure }).isVisible()).toBe(true);
+    expect(await checkNow.isEnabled()).toBe(true);
+    expect((await appUpdateCalls(app)).filter((method) => method !== 'getVersion')).toEqual([]);
+  });
+});

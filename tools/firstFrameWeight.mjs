@@ -4,19 +4,25 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-/** Gzipped bytes of the first frame's JavaScript and CSS, and of everything the build ships. */
+/**
+ * Gzipped bytes of the first frame's JavaScript and CSS, and of everything the build ships. A fresh
+ * user's first frame also waits for the consent gate's chunk (`gate`).
+ */
 export async function firstFrameWeight(dir) {
   const manifest = JSON.parse(await readFile(join(dir, '.vite', 'manifest.json'), 'utf8'));
   const gz = async (file) => gzipSync(await readFile(join(dir, file))).length;
-  const first = new Set();
+  const loaded = new Set();
   const visit = (key) => {
     const chunk = manifest[key];
-    if (!chunk || first.has(chunk.file)) return;
-    first.add(chunk.file);
-    for (const css of chunk.css ?? []) first.add(css);
+    if (!chunk || loaded.has(chunk.file)) return;
+    loaded.add(chunk.file);
+    for (const css of chunk.css ?? []) loaded.add(css);
     for (const next of chunk.imports ?? []) visit(next);
   };
   for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key);
+  const home = new Set(loaded);
+  visit('src/legal/ConsentGate.tsx');
+  const gate = loaded;
   const all = new Set();
   for (const chunk of Object.values(manifest)) {
     if (chunk.file.endsWith('.js')) all.add(chunk.file);
@@ -28,7 +34,8 @@ export async function firstFrameWeight(dir) {
     return bytes;
   };
   return {
-    first: { js: await sum(first, '.js'), css: await sum(first, '.css') },
+    first: { js: await sum(home, '.js'), css: await sum(home, '.css') },
+    gate: { js: await sum(gate, '.js'), css: await sum(gate, '.css') },
     total: { js: await sum(all, '.js'), css: await sum(all, '.css') },
   };
 }

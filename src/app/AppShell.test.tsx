@@ -1,13 +1,15 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
 import { type ComponentChild, render as preactRender } from 'preact';
-import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { acceptConsent, consentKey, docsUpdatedDate, isConsentCurrent, resetConsent } from '../legal/consent';
+import { browserHistory, subscribeEscape } from '../platform/backHistory';
 import { ListenerSet } from '../platform/listeners';
 import { seededRandom } from '../platform/testing/seededRandom';
 import { prefsStore } from '../shared/prefs';
 import type { ConnectOptions, Device, Transport, TransportState } from '../transport/types';
 import { AppShell } from './AppShell';
 import type { ShellDeps } from './shellDeps';
+import { ConsentGateSlot, preloadShellParts } from './shellSlots';
 import type { AgentView } from './status';
 import type { ViewScreenProps } from './viewScreens';
 
@@ -138,6 +140,8 @@ function start({
       makeHandle: async () => 'blob:photo',
       release: () => {},
     },
+    history: browserHistory(),
+    onEscape: subscribeEscape,
   };
   const view = unflushed ? renderUnflushed(<AppShell deps={deps} />) : render(<AppShell deps={deps} />);
   unflushed?.(transport);
@@ -158,6 +162,9 @@ const listed = () =>
   within(screen.getByRole('list', { name: 'Devices' }))
     .queryAllByRole('listitem')
     .map((item) => item.textContent);
+
+// The shell fetches these after its first frame (or, for the gate, before it); here they are at hand.
+beforeAll(() => Promise.all([ConsentGateSlot.preload(), preloadShellParts()]));
 
 beforeEach(() => {
   localStorage.clear();

@@ -5,24 +5,33 @@ import { applyTheme, readTheme, type ThemeId } from '../settings/themes';
 import { type PadPan, readPadPan, readPadZoom, writePadPan, writePadZoom } from '../shared/padPhotoFrame';
 import type { Device } from '../transport/types';
 import './AppShell.css';
-import { ConsentGate } from '../legal/ConsentGate';
 import { isConsentCurrent, subscribeConsent } from '../legal/consent';
-import { OverlayFrame } from '../shared/OverlayFrame';
+import { backRanks } from '../shared/backStack';
 import { readPrefs } from '../shared/prefs';
-import { UpdateBanner } from '../update/UpdateBanner';
-import { ControlView } from './ControlView';
+import { BackStackContext } from '../shared/useBackLayer';
+import { agentDropNote, watchAgentDrop } from './agentDrop';
 import { HomeScreen } from './HomeScreen';
 import { noOverlays, type Overlays, type OverlayTrigger, overlaysAfter } from './overlays';
 import { previewAutoConnect } from './previewAutoConnect';
+import { ManualSlot, PersonalThemeSlot, SettingsSlot } from './sheetSlots';
 import type { ShellDeps } from './shellDeps';
+import {
+  ConsentGateSlot,
+  ControlViewSlot,
+  DeckSlot,
+  OverlayFrameSlot,
+  preloadShellParts,
+  TopBarSlot,
+  UpdateBannerSlot,
+} from './shellSlots';
 import { agentNameOf } from './status';
-import { TopBar } from './TopBar';
+import { useShellBack } from './useShellBack';
 import { useTransientNote } from './useTransientNote';
 import { useViewFocus } from './useViewFocus';
-import { LandscapeDeckSlot, ManualSlot, PersonalThemeSlot, SettingsSlot } from './viewScreens';
 import type { ViewId } from './views';
 
 const pillNoteMs = 4000;
+const dropNoteMs = 4000;
 
 /** The single root of the app: owns the transport, the current view, the overlays and the appearance. */
 export function AppShell({ deps }: { deps: ShellDeps }) {
@@ -36,6 +45,7 @@ export function AppShell({ deps }: { deps: ShellDeps }) {
   const [padPan, setPadPan] = useState<PadPan>(() => readPadPan());
   const [screenLandscape, setScreenLandscape] = useState(false);
   const [pillNote, showPillNote] = useTransientNote(pillNoteMs);
+  const [dropNote, showDropNote] = useTransientNote(dropNoteMs);
   const portrait = useRef<HTMLElement>(null);
   const [, setTick] = useState(0);
   const alive = useRef(true);
@@ -55,6 +65,7 @@ export function AppShell({ deps }: { deps: ShellDeps }) {
         }
       }),
       deps.agent.subscribe(redraw),
+      watchAgentDrop(deps.agent, () => showDropNote(agentDropNote)),
       subscribeConsent(redraw),
     ];
     return () => {
@@ -66,6 +77,7 @@ export function AppShell({ deps }: { deps: ShellDeps }) {
     alive.current = true;
     const stops: Cancel[] = [];
     void photos.loadStored();
+    void preloadShellParts().catch(() => {});
     deps.agent.tryAutoReconnect();
     deps.keepAwake.set(readPrefs().keepAwake);
     stops.push(deps.keepAwake.startWatch());
@@ -91,6 +103,7 @@ export function AppShell({ deps }: { deps: ShellDeps }) {
     change({ kind: 'openView' });
     setView(next);
   };
+  const back = useShellBack(deps, view === 'home', () => openView('home'));
   const chooseTheme = (id: ThemeId, kind: 'topBarTheme' | 'homeTheme') => {
     setTheme(id);
     change({ kind, theme: id });
@@ -133,90 +146,108 @@ export function AppShell({ deps }: { deps: ShellDeps }) {
   ].join(' ');
 
   return (
-    <div class={frameClass} style={wallpaper ? `--wallpaper: url("${wallpaper}")` : undefined}>
-      <ConsentGate />
-      <div class="app-banner" inert={covered}>
-        <UpdateBanner />
-      </div>
-      <div class="app-topbar" inert={covered}>
-        <TopBar
-          state={transport.state}
-          device={transport.device}
-          theme={theme}
-          agentName={agentName}
-          hint={transport.nativeMessage}
-          onTheme={(id) => chooseTheme(id, 'topBarTheme')}
-          onSettings={() => change({ kind: 'topBarSettings' })}
-          onManual={() => change({ kind: 'topBarManual' })}
-          note={pillNote}
-          onStatus={() => {
-            if (transport.state === 'connected') return disconnect();
-            // The top bar shows only in landscape, where the Connections view is out of sight.
-            openView('connections');
-            showPillNote('Connections is open — turn the phone upright to use it');
-          }}
-        />
-      </div>
-      <div class="app-deck" inert={covered}>
-        <LandscapeDeckSlot transport={transport} />
-      </div>
-      <main class="app-portrait" inert={covered} ref={portrait}>
-        {view === 'home' ? (
-          <HomeScreen
-            transport={transport}
+    <BackStackContext.Provider value={back}>
+      <div class={frameClass} style={wallpaper ? `--wallpaper: url("${wallpaper}")` : undefined}>
+        {locked && <ConsentGateSlot />}
+        <div class="app-banner" inert={covered}>
+          <UpdateBannerSlot />
+        </div>
+        <div class="app-topbar" inert={covered}>
+          <TopBarSlot
+            state={transport.state}
+            device={transport.device}
             theme={theme}
             agentName={agentName}
-            onTheme={(id) => chooseTheme(id, 'homeTheme')}
-            openView={openView}
-            onSettings={() => change({ kind: 'homeSettings' })}
-            onManual={() => change({ kind: 'homeManual' })}
-            onDisconnect={disconnect}
+            hint={transport.nativeMessage}
+            onTheme={(id) => chooseTheme(id, 'topBarTheme')}
+            onSettings={() => change({ kind: 'topBarSettings' })}
+            onManual={() => change({ kind: 'topBarManual' })}
+            note={pillNote}
+            onStatus={() => {
+              if (transport.state === 'connected') return disconnect();
+              // The top bar shows only in landscape, where the Connections view is out of sight.
+              openView('connections');
+              showPillNote('Connections is open — turn the phone upright to use it');
+            }}
           />
-        ) : (
-          <ControlView
-            key={view}
-            view={view}
-            onHome={() => openView('home')}
-            onConnections={() => openView('connections')}
-            transport={transport}
-            devices={devices}
-            scan={scan}
-            connect={connect}
-            openMacros={() => openView('macros')}
-            padPhoto={theme === 'photo' ? photos.get('pad') : undefined}
-            padZoom={padZoom}
-            padPan={padPan}
-          />
-        )}
-      </main>
-      <div class="app-overlays" inert={locked}>
-        {overlays.personalTheme && (
-          <OverlayFrame label="Personal theme" backdropLabel="Close" onClose={() => close('personalTheme')}>
-            <PersonalThemeSlot
-              wallpaperSet={photos.get('wallpaper') !== undefined}
-              padSet={photos.get('pad') !== undefined}
-              padPhoto={photos.get('pad')}
-              onPick={(key, image) => void photos.pick(key, image)}
-              onClear={(key) => void photos.clear(key)}
+        </div>
+        <div class="app-deck" inert={covered}>
+          <DeckSlot transport={transport} />
+        </div>
+        <main class="app-portrait" inert={covered} ref={portrait}>
+          {view === 'home' ? (
+            <HomeScreen
+              transport={transport}
+              theme={theme}
+              agentName={agentName}
+              onTheme={(id) => chooseTheme(id, 'homeTheme')}
+              openView={openView}
+              onSettings={() => change({ kind: 'homeSettings' })}
+              onManual={() => change({ kind: 'homeManual' })}
+              onDisconnect={disconnect}
+            />
+          ) : (
+            <ControlViewSlot
+              key={view}
+              view={view}
+              onHome={() => openView('home')}
+              onConnections={() => openView('connections')}
+              note={dropNote}
+              transport={transport}
+              devices={devices}
+              scan={scan}
+              connect={connect}
+              openMacros={() => openView('macros')}
+              padPhoto={theme === 'photo' ? photos.get('pad') : undefined}
               padZoom={padZoom}
               padPan={padPan}
-              onZoom={changePadZoom}
-              onPan={changePadPan}
-              onClose={() => close('personalTheme')}
             />
-          </OverlayFrame>
-        )}
-        {overlays.settings && (
-          <OverlayFrame label="Settings" backdropLabel="Close settings" onClose={() => close('settings')}>
-            <SettingsSlot onClose={() => close('settings')} />
-          </OverlayFrame>
-        )}
-        {overlays.manual && (
-          <OverlayFrame label="User manual" backdropLabel="Close" onClose={() => close('manual')}>
-            <ManualSlot onClose={() => close('manual')} />
-          </OverlayFrame>
-        )}
+          )}
+        </main>
+        <div class="app-overlays" inert={locked}>
+          {overlays.personalTheme && (
+            <OverlayFrameSlot
+              label="Personal theme"
+              backdropLabel="Close"
+              backRank={backRanks.personalTheme}
+              onClose={() => close('personalTheme')}
+            >
+              <PersonalThemeSlot
+                wallpaperSet={photos.get('wallpaper') !== undefined}
+                padSet={photos.get('pad') !== undefined}
+                padPhoto={photos.get('pad')}
+                onPick={(key, image) => photos.pick(key, image)}
+                onClear={(key) => void photos.clear(key)}
+                padZoom={padZoom}
+                padPan={padPan}
+                onZoom={changePadZoom}
+                onPan={changePadPan}
+                onClose={() => close('personalTheme')}
+              />
+            </OverlayFrameSlot>
+          )}
+          {overlays.settings && (
+            <OverlayFrameSlot
+              label="Settings"
+              backdropLabel="Close settings"
+              backRank={backRanks.settings}
+              onClose={() => close('settings')}
+            >
+              <SettingsSlot onClose={() => close('settings')} />
+            </OverlayFrameSlot>
+          )}
+          {overlays.manual && (
+            <OverlayFrameSlot
+              label="User manual"
+              backdropLabel="Close"
+              backRank={backRanks.manual}
+              onClose={() => close('manual')}
+            >
+              <ManualSlot onClose={() => close('manual')} />
+            </OverlayFrameSlot>
+          )}
+        </div>
       </div>
-    </div>
+    </BackStackContext.Provider>
   );
 }

@@ -1,15 +1,19 @@
+import './ControlView.css';
 import { ViewHeader } from './ViewHeader';
 import { type ViewScreenProps, viewScreens } from './viewScreens';
-import { type ControlViewId, viewTitles } from './views';
+import type { ControlViewId } from './views';
+import { viewTitles } from './viewTitles';
 
 export interface ControlViewProps extends ViewScreenProps {
   view: ControlViewId;
   onHome: () => void;
   onConnections: () => void;
+  /** A passing note over the top of the screen, such as the agent link dropping. */
+  note: string | undefined;
 }
 
 /** A control view: its header, then its screen, which starts fresh each time the view opens. */
-export function ControlView({ view, onHome, onConnections, ...screen }: ControlViewProps) {
+export function ControlView({ view, onHome, onConnections, note, ...screen }: ControlViewProps) {
   const Screen = viewScreens[view];
   return (
     <div class="app-view">
@@ -19,6 +23,10 @@ export function ControlView({ view, onHome, onConnections, ...screen }: ControlV
         onBack={onHome}
         onStatus={onConnections}
       />
+      {/* Always present, so assistive technology announces the note when it appears. */}
+      <p class="app-view-note" role="status">
+        {note && <span>{note}</span>}
+      </p>
       <div class="app-view-body">
         <Screen {...screen} />
       </div>

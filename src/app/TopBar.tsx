@@ -3,7 +3,8 @@ import type { ThemeId } from '../settings/themes';
 import { Icon } from '../shared/Icon';
 import type { Device, TransportState } from '../transport/types';
 import { StatusPill } from './StatusPill';
-import { statusLabel, statusTone } from './status';
+import { statusTone } from './status';
+import { statusLabel } from './statusLabel';
 import './TopBar.css';
 
 export interface TopBarProps {

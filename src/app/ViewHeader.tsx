@@ -1,7 +1,8 @@
 import { Icon } from '../shared/Icon';
 import type { Transport } from '../transport/types';
 import { StatusPill } from './StatusPill';
-import { linkedDevice, statusLabel, statusTone } from './status';
+import { linkedDevice, statusTone } from './status';
+import { statusLabel } from './statusLabel';
 import './ViewHeader.css';
 
 export interface ViewHeaderProps {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Device, TransportState } from '../transport/types';
-import { agentNameOf, statusLabel, statusTone } from './status';
+import { agentNameOf, statusTone } from './status';
+import { statusLabel } from './statusLabel';
 
 const tv: Device = { id: 'roku:10.0.0.5', name: 'Den Roku Stick', kind: 'tv', protocol: 'roku' };
 

@@ -20,23 +20,6 @@ export function linkedDevice(state: TransportState, device: Device | undefined):
   return state === 'connected' ? device : undefined;
 }
 
-export function statusLabel(
-  state: TransportState,
-  device: Device | undefined,
-  agentName?: string,
-  hint?: string,
-): string {
-  const linked = linkedDevice(state, device);
-  if (linked) return linked.name;
-  if (agentName) return `${agentName} · Wi‑Fi`;
-  if (state === 'scanning') return 'Scanning';
-  if (state === 'connecting') return 'Connecting';
-  const lower = (hint ?? '').toLowerCase();
-  if (lower.includes('turn on bluetooth') || lower.includes('bluetooth off')) return 'Bluetooth off';
-  if (lower.includes('no bluetooth')) return 'No Bluetooth';
-  return 'Tap to connect';
-}
-
 /** A link counts as up even before its device is known. */
 export function statusTone(state: TransportState, agentName?: string): StatusTone {
   if (state === 'connected' || agentName) return 'ok';

@@ -1,13 +1,9 @@
 import type { ComponentChild } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
 import type { TouchScreenProps } from '../input/touch/TouchScreen';
 import type { PhotoHandle } from '../platform/photoHandle';
-import { systemTimers } from '../platform/timers';
-import type { PersonalThemeSheetProps } from '../settings/PersonalThemeSheet';
 import { lazyScreen } from '../shared/lazyScreen';
 import type { PadPan } from '../shared/padPhotoFrame';
 import type { Device, Transport } from '../transport/types';
-import { settingsDeps } from './settingsDeps';
 import type { ControlViewId } from './views';
 
 // Each screen's code is fetched when it first opens; Vite puts each in its own chunk. The Touch
@@ -40,10 +36,7 @@ const TvScreen = lazyScreen(() =>
 const ShortcutsScreen = lazyScreen(() =>
   import('../shortcuts/macros/ShortcutsScreen').then((m) => m.ShortcutsScreen),
 );
-const SettingsPanel = lazyScreen(() => import('../settings/SettingsPanel').then((m) => m.SettingsPanel));
-const UserManual = lazyScreen(() => import('../manual/UserManual').then((m) => m.UserManual));
 const PcPowerScreen = lazyScreen(() => import('../shortcuts/PcPowerScreen').then((m) => m.PcPowerScreen));
-const LandscapeDeck = lazyScreen(() => import('../input/deck/LandscapeDeck').then((m) => m.LandscapeDeck));
 
 /** Everything the shell offers its control views; each entry below takes what its screen needs. */
 export interface ViewScreenProps {
@@ -77,29 +70,3 @@ export const viewScreens: Record<ControlViewId, (props: ViewScreenProps) => Comp
     <ConnectScreen transport={p.transport} devices={p.devices} onScan={p.scan} onConnect={p.connect} />
   ),
 };
-
-/**
- * Mounted for the whole run, shown only in landscape. Its code is fetched and built after the first
- * frame, so the full keyboard and the launchers do not delay the first sight of the home screen, yet
- * it is ready before a turn.
- */
-export function LandscapeDeckSlot({ transport }: { transport: Transport }) {
-  const [built, setBuilt] = useState(false);
-  useEffect(() => systemTimers.frame(() => setBuilt(true)), []);
-  return built ? <LandscapeDeck transport={transport} /> : null;
-}
-
-export type PersonalThemeSlotProps = PersonalThemeSheetProps;
-
-/** The personal theme sheet, fetched the first time Photo is chosen. */
-export const PersonalThemeSlot = lazyScreen(() =>
-  import('../settings/PersonalThemeSheet').then((m) => m.PersonalThemeSheet),
-);
-
-export function SettingsSlot({ onClose }: { onClose: () => void }) {
-  return <SettingsPanel onClose={onClose} deps={settingsDeps} />;
-}
-
-export function ManualSlot({ onClose }: { onClose: () => void }) {
-  return <UserManual onClose={onClose} />;
-}

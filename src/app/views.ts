@@ -4,15 +4,6 @@ export type ViewId = 'home' | 'touch' | 'tv' | 'pc' | 'macros' | 'agent' | 'conn
 
 export type ControlViewId = Exclude<ViewId, 'home'>;
 
-export const viewTitles: Readonly<Record<ControlViewId, string>> = {
-  touch: 'Touchpad',
-  tv: 'TV Remote',
-  pc: 'PC Power',
-  macros: 'Shortcuts',
-  agent: 'PC Agent',
-  connections: 'Connections',
-};
-
 export interface HomeTile {
   view: ControlViewId;
   icon: IconName;

@@ -1,19 +1,15 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { holdSystemBarHint } from '../platform/systemBarHint';
+import { backRanks } from '../shared/backStack';
 import { contactAddress } from '../shared/buildSettings';
 import { hapticPulse } from '../shared/haptics';
 import { lazyScreen } from '../shared/lazyScreen';
 import { keepFocusInside } from '../shared/OverlayFrame';
 import { SheetHeader } from '../shared/SheetHeader';
+import { useBackLayer } from '../shared/useBackLayer';
+import { AgreementText } from './AgreementText';
 import './ConsentGate.css';
-import {
-  acceptConsent,
-  docsEffectiveDate,
-  docsUpdatedDate,
-  isConsentCurrent,
-  readConsent,
-  resetConsent,
-} from './consent';
+import { acceptConsent, docsUpdatedDate, isConsentCurrent, readConsent, resetConsent } from './consent';
 import type { LegalDocId } from './legalDoc';
 
 // The documents are long; they are fetched only when one is opened.
@@ -39,6 +35,9 @@ function Gate({ onAccepted }: { onAccepted: () => void }) {
   const [page, setPage] = useState<GatePage>('agreement');
   const dialog = useRef<HTMLDivElement>(null);
   useGateBarColour();
+  // Nothing under the gate answers back or Escape; on its other pages they lead to the agreement.
+  useBackLayer(true, backRanks.gate);
+  useBackLayer(page !== 'agreement', backRanks.gatePage, () => setPage('agreement'));
   // Taken while drawing, before the lock makes the control inert and it loses the focus.
   const [before] = useState(() => globalThis.document?.activeElement);
   useEffect(
@@ -90,35 +89,7 @@ function Gate({ onAccepted }: { onAccepted: () => void }) {
             title="Welcome to Tapvane"
             subline="Review and accept the user agreement to continue."
           />
-          <div class="consent-gate-scroll">
-            <p>
-              Tapvane turns this phone into a Bluetooth / Wi-Fi remote for computers and TVs you are
-              authorised to control. It sends real keystrokes and pointer input. Power actions — sleep, lock,
-              restart, shut down — act on the target device and can lose unsaved work.
-            </p>
-            <ul>
-              <li>
-                Read the{' '}
-                <button type="button" class="consent-gate-link" onClick={() => setPage('terms')}>
-                  terms of service
-                </button>{' '}
-                and{' '}
-                <button type="button" class="consent-gate-link" onClick={() => setPage('privacy')}>
-                  privacy policy
-                </button>
-                .
-              </li>
-              <li>Accept to use the app. Decline and the app will not run.</li>
-              <li>
-                By tapping Accept you acknowledge that Tapvane sends real input and power actions to the
-                devices you choose, as set out in the terms.
-              </li>
-              <li>Acceptance is stored on this device only — no account, nothing uploaded.</li>
-            </ul>
-            <p class="consent-gate-meta">
-              Effective {docsEffectiveDate} · Docs updated {docsUpdatedDate} · Contact {contactAddress}
-            </p>
-          </div>
+          <AgreementText onOpen={setPage} />
           {choices}
         </>
       )}

@@ -13,9 +13,10 @@ export function LegalDocPage({ id, onBack }: { id: LegalDocId; onBack: () => voi
           Back
         </button>
       </SheetHeader>
-      <div class="legal-doc-scroll">
+      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling area with no control in it takes the focus itself, so a keyboard can scroll it */}
+      <section class="legal-doc-scroll" aria-label={doc.title} tabIndex={0}>
         <LegalDocView doc={doc} />
-      </div>
+      </section>
     </>
   );
 }

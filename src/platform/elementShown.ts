@@ -18,3 +18,20 @@ export function watchShown(element: Element, listener: (shown: boolean) => void)
   observer.observe(element);
   return () => observer.disconnect();
 }
+
+/** Runs once, as soon as the element is drawn with a size (at once when it already is). */
+export function onceShown(element: Element, run: () => void): Cancel {
+  const Observer = globalThis.ResizeObserver;
+  if (typeof Observer !== 'function') {
+    run();
+    return () => {};
+  }
+  const observer = new Observer(([entry]) => {
+    const box = entry?.contentRect;
+    if (!box || (box.width === 0 && box.height === 0)) return;
+    observer.disconnect();
+    run();
+  });
+  observer.observe(element);
+  return () => observer.disconnect();
+}

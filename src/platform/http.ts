@@ -13,12 +13,16 @@ export interface HttpAnswer {
   body: string;
 }
 
+/** How a GET fails when a limit runs out, so the caller can say so rather than "aborted". */
+export const noAnswerInTime = 'The server did not answer in time';
+
 /** GETs a response; fails on a network error, an abort or a limit that ran out. */
 export async function httpGet(url: string, options: HttpGetOptions = {}): Promise<HttpAnswer> {
   const abort = new AbortController();
   const limit = (ms: number | undefined) => {
     if (ms === undefined) return () => {};
-    const id = globalThis.setTimeout(() => abort.abort(), ms);
+    // The reason is what the pending fetch or body read rejects with.
+    const id = globalThis.setTimeout(() => abort.abort(new Error(noAnswerInTime)), ms);
     return () => globalThis.clearTimeout(id);
   };
   let lift = limit(options.limitMs);

@@ -1,5 +1,5 @@
-import { useState } from 'preact/hooks';
-import { resetConsent } from '../legal/consent';
+import { useEffect, useState } from 'preact/hooks';
+import { isConsentCurrent, resetConsent, subscribeConsent } from '../legal/consent';
 import type { LegalDocId } from '../legal/legalDoc';
 import { contactAddress, productSiteAddress } from '../shared/buildSettings';
 import { SheetCard } from '../shared/SheetCard';
@@ -13,6 +13,14 @@ export function LegalSettings({
   openDoc: (id: LegalDocId) => void;
 }) {
   const [note, setNote] = useState<string>();
+  // Once the user has accepted again the note is no longer true.
+  useEffect(
+    () =>
+      subscribeConsent(() => {
+        if (isConsentCurrent()) setNote(undefined);
+      }),
+    [],
+  );
   const withdraw = () => {
     if (!deps.confirm('Withdraw your acceptance? The app locks until you accept again.')) return;
     resetConsent();

@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen, within } from '@testing-library/preact';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PadPan } from '../shared/padPhotoFrame';
 import { PersonalThemeSheet, type PersonalThemeSheetProps } from './PersonalThemeSheet';
@@ -12,7 +12,7 @@ function sheet(overrides: Partial<PersonalThemeSheetProps> = {}) {
     padPhoto: 'blob:pad',
     padZoom: 1.15,
     padPan: { x: 0, y: 0 },
-    onPick: vi.fn(),
+    onPick: vi.fn(async () => undefined),
     onClear: vi.fn(),
     onZoom: vi.fn(),
     onPan: vi.fn(),
@@ -66,6 +66,34 @@ describe('PersonalThemeSheet', () => {
     Object.defineProperty(input, 'files', { value: [], configurable: true });
     fireEvent.change(input);
     expect(props.onPick).toHaveBeenCalledTimes(1);
+  });
+
+  it('says why a pick was refused, only for the latest pick, until the next pick or Clear', async () => {
+    const answers: ((said: string | undefined) => void)[] = [];
+    sheet({
+      wallpaperSet: true,
+      onPick: () => new Promise((settle) => answers.push(settle)),
+    });
+    const group = screen.getByRole('group', { name: 'Background' });
+    const row = within(group);
+    const input = group.querySelector('input') as HTMLInputElement;
+    const pick = () => {
+      Object.defineProperty(input, 'files', { value: [new File(['x'], 'a.jpg')], configurable: true });
+      fireEvent.change(input);
+    };
+    pick();
+    pick();
+    await act(async () => answers[1]?.('Not taken: this file is not a picture the app can read.'));
+    await act(async () => answers[0]?.(undefined));
+    expect(row.getByRole('status').textContent).toBe(
+      'Not taken: this file is not a picture the app can read.',
+    );
+    pick();
+    expect(row.queryByRole('status')).toBeNull();
+    await act(async () => answers[2]?.('Not taken: the file is larger than 64 MB.'));
+    expect(row.getByRole('status').textContent).toBe('Not taken: the file is larger than 64 MB.');
+    fireEvent.click(row.getByRole('button', { name: 'Clear' }));
+    expect(row.queryByRole('status')).toBeNull();
   });
 
   it('frames the preview as the pad does', () => {

@@ -13,7 +13,8 @@ export interface PersonalThemeSheetProps {
   padPhoto: PhotoHandle | undefined;
   padZoom: number;
   padPan: PadPan;
-  onPick: (key: PhotoKey, image: File) => void;
+  /** Gives the text saying why the picture was not taken, if it was refused. */
+  onPick: (key: PhotoKey, image: File) => Promise<string | undefined>;
   onClear: (key: PhotoKey) => void;
   onZoom: (zoom: number) => void;
   onPan: (pan: PadPan) => void;

@@ -1,15 +1,33 @@
-import { useRef } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 
 export interface PhotoPickRowProps {
   title: string;
   set: boolean;
-  onPick: (image: File) => void;
+  /** Gives the text saying why the picture was not taken, if it was refused. */
+  onPick: (image: File) => Promise<string | undefined>;
   onClear: () => void;
 }
 
 /** Chooses one picture from the phone through the platform's file picker, images only. */
 export function PhotoPickRow({ title, set, onPick, onClear }: PhotoPickRowProps) {
   const input = useRef<HTMLInputElement>(null);
+  const [refusal, setRefusal] = useState<string>();
+  // Only the latest pick speaks: an earlier one that settles late must not overwrite its answer.
+  const turn = useRef(0);
+  useEffect(
+    () => () => {
+      // Gone with the sheet: no answer matches any more.
+      turn.current = Number.NaN;
+    },
+    [],
+  );
+  const pick = (file: File) => {
+    const mine = ++turn.current;
+    setRefusal(undefined);
+    void onPick(file).then((said) => {
+      if (turn.current === mine) setRefusal(said);
+    });
+  };
   return (
     <fieldset class="photo-pick-row" aria-label={title}>
       <div class="photo-pick-row-text">
@@ -27,16 +45,28 @@ export function PhotoPickRow({ title, set, onPick, onClear }: PhotoPickRowProps)
           const file = event.currentTarget.files?.[0];
           // Reset at once, so choosing the same file again still reports a change.
           event.currentTarget.value = '';
-          if (file) onPick(file);
+          if (file) pick(file);
         }}
       />
       <button type="button" onClick={() => input.current?.click()}>
         Choose
       </button>
       {set && (
-        <button type="button" onClick={onClear}>
+        <button
+          type="button"
+          onClick={() => {
+            turn.current++;
+            setRefusal(undefined);
+            onClear();
+          }}
+        >
           Clear
         </button>
+      )}
+      {refusal && (
+        <p class="photo-pick-row-refusal" role="status">
+          {refusal}
+        </p>
       )}
     </fieldset>
   );

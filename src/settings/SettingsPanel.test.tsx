@@ -190,5 +190,7 @@ describe('SettingsPanel legal', () => {
     expect(screen.getByRole('status').textContent).toBe(
       'Agreement withdrawn — accept again to keep using the app.',
     );
+    act(() => acceptConsent());
+    expect(screen.queryByRole('status')).toBeNull();
   });
 });

@@ -1,9 +1,11 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { LegalDocPage } from '../legal/LegalDocPage';
 import type { LegalDocId } from '../legal/legalDoc';
+import { backRanks } from '../shared/backStack';
 import { subscribePrefs } from '../shared/prefs';
 import { SheetHeader } from '../shared/SheetHeader';
 import { subscribeSensitivity } from '../shared/sensitivity';
+import { useBackLayer } from '../shared/useBackLayer';
 import { useRedrawOn } from '../shared/useRedrawOn';
 import { ConnectionSettings } from './ConnectionSettings';
 import { ControlSettings } from './ControlSettings';
@@ -26,6 +28,7 @@ export function SettingsPanel({ onClose, deps }: SettingsPanelProps) {
   const top = useRef<HTMLDivElement>(null);
   const doc = useRef<HTMLDivElement>(null);
   const shown = useRef(page);
+  useBackLayer(page !== 'home', backRanks.settingsPage, () => setPage('home'));
   useEffect(() => {
     const left = shown.current;
     if (left === page) return;

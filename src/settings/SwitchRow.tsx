@@ -8,10 +8,11 @@ export interface SwitchRowProps {
   onChange: (on: boolean) => void;
 }
 
-/** A bold label, an optional hint under it, and an on/off switch named by the label. */
+/** A bold label, an optional hint under it, and an on/off switch named by the label; a tap anywhere on the row flips it. */
 export function SwitchRow({ label, hint, on, disabled = false, onChange }: SwitchRowProps) {
   return (
-    <div class={`switch-row${disabled ? ' switch-row--disabled' : ''}`}>
+    // The label hands a tap on its text to the switch, as a native checkbox row does.
+    <label class={`switch-row${disabled ? ' switch-row--disabled' : ''}`}>
       <div class="switch-row-text">
         <strong>{label}</strong>
         {hint && <span class="switch-row-hint">{hint}</span>}
@@ -27,6 +28,6 @@ export function SwitchRow({ label, hint, on, disabled = false, onChange }: Switc
       >
         <span class="switch-row-knob" />
       </button>
-    </div>
+    </label>
   );
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { PhotoRefused } from '../platform/photoRefusal';
 import type { PhotoKey } from '../platform/photoStore';
 import { type PhotoDeps, ShownPhotos } from './shownPhotos';
 
@@ -38,7 +39,10 @@ function rig(stored: Partial<Record<PhotoKey, Blob>> = {}) {
       db.delete(key);
     },
     makeHandle: async (blob) => {
-      if (!blob.type.startsWith('image/')) throw new Error('not an image');
+      if (!blob.type.startsWith('image/')) throw new PhotoRefused('not-image');
+      const text = await blob.text();
+      if (text === 'huge') throw new PhotoRefused('too-many-pixels');
+      if (text === 'broken') throw new Error('decoder gave up');
       const handle = `blob:${made++}:${await blob.text()}`;
       live.add(handle);
       return handle;
@@ -92,14 +96,22 @@ describe('ShownPhotos', () => {
     noLeak();
   });
 
+  const unreadable = 'Not taken: this file is not a picture the app can read.';
   it.each([
-    ['a file that is not an image', image('<script>', 'text/html'), undefined],
-    ['a failed save', image('two'), 'save'],
-  ])('%s changes nothing', async (_case, picked, failure) => {
+    ['a file that is not an image', image('<script>', 'text/html'), undefined, unreadable],
+    ['a file the decoder gives up on', image('broken'), undefined, unreadable],
+    [
+      'a picture of too many pixels',
+      image('huge'),
+      undefined,
+      'Not taken: the picture has more than 80 megapixels.',
+    ],
+    ['a failed save', image('two'), 'save', undefined],
+  ])('%s changes nothing', async (_case, picked, failure, said) => {
     const { photos, db, failing, shown, noLeak } = rig();
-    await photos.pick('wallpaper', image('one'));
+    expect(await photos.pick('wallpaper', image('one'))).toBeUndefined();
     if (failure) failing.add(failure);
-    await photos.pick('wallpaper', picked);
+    expect(await photos.pick('wallpaper', picked)).toBe(said);
     expect(shown().wallpaper).toBe('blob:0:one');
     expect(await db.get('wallpaper')?.text()).toBe('one');
     noLeak();

@@ -2,12 +2,13 @@ import { ListenerSet } from '../platform/listeners';
 import type { PhotoHandle } from '../platform/photoHandle';
 import type { PhotoKey } from '../platform/photoStore';
 import type { Cancel } from '../platform/timers';
+import { refusalText } from './photoRefusal';
 
 export interface PhotoDeps {
   save(key: PhotoKey, image: Blob): Promise<void>;
   load(key: PhotoKey): Promise<Blob | undefined>;
   clear(key: PhotoKey): Promise<void>;
-  /** Fails for a file that cannot be shown. */
+  /** Fails for a file that cannot be shown, with `PhotoRefused` when it can tell why. */
   makeHandle(image: Blob): Promise<PhotoHandle>;
   release(handle: PhotoHandle): void;
 }
@@ -60,8 +61,11 @@ export class ShownPhotos {
     });
   }
 
-  /** An image that cannot be shown is not stored either; a failed save changes nothing. */
-  pick(key: PhotoKey, image: Blob): Promise<void> {
+  /**
+   * An image that cannot be shown is not stored either, and gives the text saying why; a failed
+   * save changes nothing and says nothing.
+   */
+  pick(key: PhotoKey, image: Blob): Promise<string | undefined> {
     return this.inTurn(key, () => this.store(key, image));
   }
 
@@ -70,27 +74,28 @@ export class ShownPhotos {
   }
 
   /** Changes of one photo run one after another, so the stored and the shown picture stay the same. */
-  private inTurn(key: PhotoKey, change: () => Promise<void>): Promise<void> {
+  private inTurn<T>(key: PhotoKey, change: () => Promise<T>): Promise<T> {
     this.turn[key]++;
     const next = this.queue[key].then(change);
-    this.queue[key] = next;
+    this.queue[key] = next.then(() => {});
     return next;
   }
 
-  private async store(key: PhotoKey, image: Blob): Promise<void> {
+  private async store(key: PhotoKey, image: Blob): Promise<string | undefined> {
     let handle: PhotoHandle;
     try {
       handle = await this.deps.makeHandle(image);
-    } catch {
-      return;
+    } catch (failure) {
+      return refusalText(failure);
     }
     try {
       await this.deps.save(key, image);
     } catch {
       this.deps.release(handle);
-      return;
+      return undefined;
     }
     this.put(key, handle);
+    return undefined;
   }
 
   private async drop(key: PhotoKey): Promise<void> {

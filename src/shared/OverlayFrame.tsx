@@ -1,11 +1,15 @@
 import type { ComponentChildren } from 'preact';
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useContext, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { backRanks } from './backStack';
 import './OverlayFrame.css';
+import { BackStackContext, useBackLayer } from './useBackLayer';
 
 export interface OverlayFrameProps {
   label: string;
   backdropLabel: string;
   onClose: () => void;
+  /** Where it sits for system back and Escape; a view's own sheet by default. */
+  backRank?: number;
   children?: ComponentChildren;
 }
 
@@ -25,8 +29,16 @@ export function keepFocusInside(event: KeyboardEvent, dialog: HTMLElement): void
 }
 
 /** A dialog over the whole app area: a backdrop that closes it and a sheet rising from the bottom. */
-export function OverlayFrame({ label, backdropLabel, onClose, children }: OverlayFrameProps) {
+export function OverlayFrame({
+  label,
+  backdropLabel,
+  onClose,
+  backRank = backRanks.viewSheet,
+  children,
+}: OverlayFrameProps) {
   const sheet = useRef<HTMLDivElement>(null);
+  const stack = useContext(BackStackContext);
+  useBackLayer(true, backRank, onClose);
   // Read while rendering: in the same commit the page behind is made inert, which takes the focus away.
   const [opener] = useState(() => document.activeElement);
   // Focused before the first paint, so a key pressed as soon as the sheet shows reaches it.
@@ -49,7 +61,9 @@ export function OverlayFrame({ label, backdropLabel, onClose, children }: Overla
       aria-label={label}
       onKeyDown={(event) => {
         if (event.key === 'Tab') keepFocusInside(event, event.currentTarget);
-        if (event.key !== 'Escape') return;
+        // In the shell Escape goes on to its back stack, which closes a document open in the sheet
+        // before the sheet; a sheet drawn on its own closes itself.
+        if (event.key !== 'Escape' || stack) return;
         event.stopPropagation();
         onClose();
       }}

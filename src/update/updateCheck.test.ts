@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { noAnswerInTime } from '../platform/http';
 import { scriptedAppUpdate } from '../platform/scripted/standIns';
 import { ReadyUpdates } from './readyUpdates';
 import { checkForUpdate, installUpdate, readAppVersion } from './updateCheck';
-import type { UpdateDeps } from './updateDeps';
+import { manifestGet, type UpdateDeps } from './updateDeps';
 
 const packageUrl = 'https://talvex.example/apps/tapvane/downloads/tapvane.apk';
 const digest = 'C0FFEE'.padEnd(64, 'e');
@@ -53,6 +54,17 @@ describe('checkForUpdate', () => {
     expect(deps.ready.last()).toEqual({ kind: 'ready', versionName: '4.2' });
   });
 
+  it('hands the download the parsed address, never the text as written', async () => {
+    const written = packageUrl
+      .replace('https://talvex', 'HTTPS://TALVEX')
+      .replace('.example/', '.example:443/');
+    const { deps, appUpdate } = rig(offered({ url: `${written}?n=é` }));
+    expect((await checkForUpdate(false, deps)).kind).toBe('ready');
+    expect(appUpdate.callsOf('downloadApk')).toEqual([
+      { url: `${packageUrl}?n=%C3%A9`, sha256: digest.toLowerCase() },
+    ]);
+  });
+
   // No offer that breaks a rule ever reaches the download or the installer.
   it.each<[string, Setup]>([
     ['the same version', offered({ versionCode: 41 })],
@@ -65,6 +77,9 @@ describe('checkForUpdate', () => {
     ['another host', offered({ url: 'https://evil.example/apps/tapvane/downloads/tapvane.apk' })],
     ['user-info', offered({ url: 'https://talvex.example@evil.example/apps/tapvane/downloads/tapvane.apk' })],
     ['another path', offered({ url: 'https://talvex.example/apps/tapvane/downloads/evil.apk' })],
+    ['no slashes after https:', offered({ url: packageUrl.replace('https://', 'https:') })],
+    ['a fullwidth dot in the host', offered({ url: packageUrl.replace('talvex.', 'talvex\uff0e') })],
+    ['another port', offered({ url: packageUrl.replace('.example/', '.example:8443/') })],
     ['an encoded ..', offered({ url: 'https://talvex.example/apps/tapvane/downloads/x/%2e%2e/tapvane.apk' })],
     ['apk not an object', { manifest: { apk: 'x' } }],
     ['a missing manifest', { status: 404 }],
@@ -125,6 +140,42 @@ describe('checkForUpdate', () => {
     const garbled = rig({ body: 'not json' });
     expect((await checkForUpdate(false, garbled.deps)).kind).toBe('error');
     expect(garbled.appUpdate.callsOf('downloadApk')).toEqual([]);
+  });
+});
+
+describe('a manifest that never comes', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  /** Never settles until the request is aborted, as a silent server or a stalled body would. */
+  const hangsUntilAborted = (signal: AbortSignal | null | undefined) =>
+    new Promise<never>((_resolve, reject) => signal?.addEventListener('abort', () => reject(signal.reason)));
+
+  it.each([
+    ['no response', (init?: RequestInit) => hangsUntilAborted(init?.signal)],
+    [
+      'a body that never ends',
+      async (init?: RequestInit) => ({ status: 200, text: () => hangsUntilAborted(init?.signal) }),
+    ],
+  ])('gives up after 15 s on %s with an error', async (_case, fetch) => {
+    vi.useFakeTimers();
+    vi.stubGlobal(
+      'fetch',
+      vi.fn((_url: string, init?: RequestInit) => fetch(init)),
+    );
+    const { deps, appUpdate } = rig();
+    deps.get = manifestGet;
+    let result: unknown;
+    void checkForUpdate(true, deps).then((settled) => {
+      result = settled;
+    });
+    await vi.advanceTimersByTimeAsync(14_999);
+    expect(result).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(result).toEqual({ kind: 'error', message: noAnswerInTime });
+    expect(appUpdate.callsOf('downloadApk')).toEqual([]);
   });
 });
 

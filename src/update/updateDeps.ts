@@ -15,13 +15,19 @@ export interface UpdateDeps extends ManifestDeps {
   ready: ReadyUpdates;
 }
 
+/** A manifest that never arrives must not leave "Checking…" for good. */
+const manifestLimitMs = 15_000;
+
+/** The manifest GET: caching off, bounded, and no redirect, which could lead off the allowed host. */
+export const manifestGet = (url: string) =>
+  httpGet(url, { noCache: true, noRedirect: true, limitMs: manifestLimitMs, bodyLimitMs: manifestLimitMs });
+
 export function defaultUpdateDeps(): UpdateDeps {
   return {
     isNative: isNativeApp,
     appUpdate: () => nativePlugins().appUpdate,
     checkUpdates: () => readPrefs().checkUpdates,
-    // A redirect is not followed: it could lead off the allowed host.
-    get: (url) => httpGet(url, { noCache: true, noRedirect: true }),
+    get: manifestGet,
     wallClock: () => Date.now(),
     ready: readyUpdates,
   };

@@ -1,9 +1,10 @@
-import { isManifestUrl, isPackageUrl, manifestAddress } from './updateUrls';
+import { isManifestUrl, manifestAddress, packageUrlOf } from './updateUrls';
 
 /** What a valid manifest offers. */
 export interface UpdateOffer {
   versionCode: number;
   versionName: string;
+  /** Normalised, as parsed: never the manifest's own text. */
   url: string;
   /** Lower case. */
   sha256: string;
@@ -35,12 +36,13 @@ export function offerOf(manifest: unknown): UpdateOffer | undefined {
   if (typeof apk !== 'object' || apk === null || Array.isArray(apk)) return undefined;
   const { versionCode, versionName, url, sha256 } = apk as Record<string, unknown>;
   if (typeof versionCode !== 'number') return undefined;
-  if (typeof url !== 'string' || !isPackageUrl(url)) return undefined;
+  const packageUrl = typeof url === 'string' ? packageUrlOf(url) : undefined;
+  if (packageUrl === undefined) return undefined;
   if (typeof sha256 !== 'string' || !digest.test(sha256)) return undefined;
   return {
     versionCode,
     versionName: typeof versionName === 'string' ? versionName : String(versionCode),
-    url,
+    url: packageUrl,
     sha256: sha256.toLowerCase(),
   };
 }

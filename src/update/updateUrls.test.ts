@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { isAllowedUrl, isManifestUrl, isPackageUrl } from './updateUrls';
+import { isAllowedUrl, isManifestUrl, packageUrlOf } from './updateUrls';
+
+const isPackageUrl = (text: string) => packageUrlOf(text) !== undefined;
 
 const site = 'https://talvex.example';
 const apk = `${site}/apps/tapvane/downloads/tapvane.apk`;
@@ -9,7 +11,8 @@ describe('isAllowedUrl', () => {
   it.each([
     ['https on the host', `${site}/x`, true],
     ['upper-case host', 'https://TALVEX.example/x', true],
-    ['a port', `https://talvex.example:8443/x`, true],
+    ['the default port written out', 'https://talvex.example:443/x', true],
+    ['an upper-case scheme', 'HTTPS://talvex.example/x', true],
     ['a query and fragment', `${site}/x?a=..#..`, true],
     ['http', 'http://talvex.example/x', false],
     ['another host', 'https://evil.example/x', false],
@@ -24,6 +27,18 @@ describe('isAllowedUrl', () => {
     ['a backslash', `${site}\\..\\x`, false],
     ['a tab the parser would drop', `${site}/a/.\t./x`, false],
     ['not absolute', '/apps/tapvane/updates.json', false],
+    // Each of these the parser repairs into the allowed host; a native downloader may not.
+    ['no slashes after the scheme', 'https:talvex.example/x', false],
+    ['one slash after the scheme', 'https:/talvex.example/x', false],
+    ['three slashes after the scheme', 'https:///talvex.example/x', false],
+    ['a fullwidth dot in the host', 'https://talvex\uff0eexample/x', false],
+    ['an ideographic full stop in the host', 'https://talvex\u3002example/x', false],
+    ['a soft hyphen in the host', 'https://talvex\u00adexample/x', false],
+    ['a percent-encoded dot in the host', 'https://talvex%2eexample/x', false],
+    ['another port', 'https://talvex.example:8443/x', false],
+    ['the default port with a leading zero', 'https://talvex.example:0443/x', false],
+    ['an empty port', 'https://talvex.example:/x', false],
+    ['port 80', 'https://talvex.example:80/x', false],
     ['not an address', 'nonsense', false],
   ])('%s', (_case, text, allowed) => {
     expect(isAllowedUrl(text, 'talvex.example') !== undefined).toBe(allowed);
@@ -38,7 +53,7 @@ describe('manifest and package addresses', () => {
     [isManifestUrl, apk, false],
     [isPackageUrl, apk, true],
     [isPackageUrl, `${apk}?sig=abc`, true],
-    [isPackageUrl, `https://talvex.example:444/apps/tapvane/downloads/tapvane.apk`, true],
+    [isPackageUrl, `https://talvex.example:444/apps/tapvane/downloads/tapvane.apk`, false],
     [isPackageUrl, 'http://talvex.example/apps/tapvane/downloads/tapvane.apk', false],
     [isPackageUrl, 'https://cdn.example/apps/tapvane/downloads/tapvane.apk', false],
     [isPackageUrl, `${site}/apps/tapvane/downloads/other.apk`, false],
@@ -47,5 +62,15 @@ describe('manifest and package addresses', () => {
     [isPackageUrl, manifest, false],
   ])('%o accepts %s: %s', (rule, text, allowed) => {
     expect(rule(text)).toBe(allowed);
+  });
+});
+
+describe('packageUrlOf', () => {
+  it.each([
+    [apk, apk],
+    [`https://TALVEX.Example:443/apps/tapvane/downloads/tapvane.apk?n=é`, `${apk}?n=%C3%A9`],
+    [`HTTPS://talvex.example/apps/tapvane/downloads/tapvane.apk#x`, `${apk}#x`],
+  ])('hands the downloader %s as %s', (text, normalised) => {
+    expect(packageUrlOf(text)).toBe(normalised);
   });
 });

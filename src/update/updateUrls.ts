@@ -19,7 +19,17 @@ function writtenPath(text: string): string {
   return (text.split(/[?#]/)[0] ?? '').replace(/%2e/gi, '.');
 }
 
-/** The parsed address when it is https on exactly the allowed host with no ".." in its path. */
+/** The host and port as written: the parser maps look-alike dots and drops soft hyphens in a host. */
+function writtenAuthority(text: string): string | undefined {
+  if (!/^https:\/\//i.test(text)) return undefined;
+  return text.slice('https://'.length).split(/[/?#]/)[0];
+}
+
+/**
+ * The parsed address when it is written as https on exactly the allowed host, on the default port,
+ * with no ".." in its path. Whatever the parser would have to repair or reinterpret is refused, since
+ * a downloader with another parser could read it differently.
+ */
 export function isAllowedUrl(text: string, host: string): URL | undefined {
   if (hasOddCharacter(text)) return undefined;
   let url: URL;
@@ -29,17 +39,21 @@ export function isAllowedUrl(text: string, host: string): URL | undefined {
     return undefined;
   }
   if (url.protocol !== 'https:') return undefined;
-  if (url.hostname !== host.toLowerCase()) return undefined;
-  // Credentials have no business in an address the phone downloads from.
-  if (url.username !== '' || url.password !== '') return undefined;
+  const allowed = host.toLowerCase();
+  const authority = writtenAuthority(text)?.toLowerCase();
+  // Credentials and other ports fall out here: only the bare host, or it with the default port.
+  if (authority !== allowed && authority !== `${allowed}:443`) return undefined;
+  if (url.hostname !== allowed || url.port !== '') return undefined;
   if (url.pathname.includes('..') || writtenPath(text).includes('..')) return undefined;
   return url;
 }
 
-function isOnSite(text: string, paths: string[]): boolean {
+function onSite(text: string, paths: string[]): URL | undefined {
   const url = isAllowedUrl(text, productSiteHost);
-  return url !== undefined && paths.includes(url.pathname);
+  return url !== undefined && paths.includes(url.pathname) ? url : undefined;
 }
 
-export const isManifestUrl = (text: string): boolean => isOnSite(text, manifestPaths);
-export const isPackageUrl = (text: string): boolean => isOnSite(text, packagePaths);
+export const isManifestUrl = (text: string): boolean => onSite(text, manifestPaths) !== undefined;
+
+/** The package address in its normalised form, which is what the downloader is given, or nothing. */
+export const packageUrlOf = (text: string): string | undefined => onSite(text, packagePaths)?.href;

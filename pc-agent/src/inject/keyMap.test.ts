@@ -9,8 +9,11 @@ import {
   type KeyRow,
   layoutRows,
 } from '../../../src/input/keyboard/keyTables';
-import type { Timeline } from '../../../src/timing/keyTimeline';
+import { tvApps } from '../../../src/shared/tvApps';
 import { macroKeys, macroModifiers } from '../../../src/shortcuts/macros/macroTables';
+import type { Timeline } from '../../../src/timing/keyTimeline';
+import { bluetoothTvKeys } from '../../../src/tv/bluetoothTvKeys';
+import { letterPadExtras, letterPadKeys, numberPadKeys } from '../../../src/tv/padKeys';
 import {
   launchTimeline,
   lockTimeline,
@@ -18,9 +21,6 @@ import {
   startKeyTimeline,
 } from '../../../src/windows/windowsSequences';
 import { windowsShortcuts } from '../../../src/windows/windowsShortcuts';
-import { bluetoothTvKeys } from '../../../src/tv/bluetoothTvKeys';
-import { letterPadExtras, letterPadKeys, numberPadKeys } from '../../../src/tv/padKeys';
-import { tvApps } from '../../../src/shared/tvApps';
 import { consumerActions, keyCodes, osKeyForAction, osKeyForCode } from './keyMap.js';
 
 function rowCodes(rows: readonly KeyRow[]): string[] {

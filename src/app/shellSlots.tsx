@@ -1,0 +1,33 @@
+import { lazyScreen } from '../shared/lazyScreen';
+
+// Parts of the shell a returning user's home screen does not show, each in its own chunk. All but the
+// gate are fetched right after the first frame (`preloadShellParts`), so they are at hand before the
+// first tap.
+
+/** Fetched only while the stored agreement is not current; `main` waits for it before the first frame then. */
+export const ConsentGateSlot = lazyScreen(() => import('../legal/ConsentGate').then((m) => m.ConsentGate));
+
+/** It shows nothing until a check has found something. */
+export const UpdateBannerSlot = lazyScreen(() =>
+  import('../update/UpdateBanner').then((m) => m.UpdateBanner),
+);
+
+/** Shown only in landscape. */
+export const TopBarSlot = lazyScreen(() => import('./TopBar').then((m) => m.TopBar));
+
+/** The landscape deck's place; it builds the deck at the first turn. */
+export const DeckSlot = lazyScreen(() => import('./LandscapeDeckSlot').then((m) => m.LandscapeDeckSlot));
+
+/** A view's header and screen; the home screen is the first frame. */
+export const ControlViewSlot = lazyScreen(() => import('./ControlView').then((m) => m.ControlView));
+
+/** The frame of the shell's sheets, which open only at a tap. */
+export const OverlayFrameSlot = lazyScreen(() =>
+  import('../shared/OverlayFrame').then((m) => m.OverlayFrame),
+);
+
+export function preloadShellParts(): Promise<unknown> {
+  return Promise.all(
+    [UpdateBannerSlot, TopBarSlot, DeckSlot, ControlViewSlot, OverlayFrameSlot].map((slot) => slot.preload()),
+  );
+}
