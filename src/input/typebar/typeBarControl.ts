@@ -1,4 +1,5 @@
 import { ClickGuard, type ClickOrigin } from '../../shared/clickGuard';
+import { isBluetoothTv, isTvConnected } from '../../transport/links';
 import type { Transport } from '../../transport/types';
 
 export interface TypeBarConditions {
@@ -27,8 +28,8 @@ function typeBarConditions(deps: Omit<TypeBarDeps, 'haptic' | 'readClipboard'>):
   const linked = transport.state === 'connected' ? transport.device : undefined;
   const agentOpen = deps.agentIsOpen();
   const pcTarget = linked?.kind === 'pc' || agentOpen;
-  const bluetoothTv = linked?.kind === 'tv' && linked.protocol === 'bluetooth';
-  const tvInsertion = linked?.kind === 'tv' && transport.tvCapabilities().insertText;
+  const bluetoothTv = isBluetoothTv(transport);
+  const tvInsertion = isTvConnected(transport) && transport.tvCapabilities().insertText;
   let placeholder = 'Sent to the PC';
   if (tvInsertion || bluetoothTv) placeholder = 'Sent to the TV';
   else if (agentOpen) placeholder = 'Sent to the PC (Wi‑Fi)';
