@@ -1,6 +1,6 @@
 import { ListenerSet } from '../platform/listeners';
 import type { Cancel, Timers } from '../platform/timers';
-import { isTvConnected } from '../transport/linkChecks';
+import { isTvConnected } from '../transport/links';
 import type { Transport } from '../transport/types';
 
 export interface TvVolumeDeps {
