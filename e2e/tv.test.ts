@@ -7,7 +7,6 @@ import {
   type HarnessScript,
   large,
   openApp,
-  pageClock,
   phoneSizes,
   restingCentre,
   type Size,
@@ -38,7 +37,7 @@ async function linkWifiTv(
       },
     },
   };
-  const app = await openApp({ mode: 'phone', viewport, script, prepare: pageClock });
+  const app = await openApp({ mode: 'phone', viewport, script });
   const { page, plugins } = app;
   await page.getByRole('button', { name: 'Connect', exact: true }).click();
   await page.getByRole('button', { name: 'Scan BT + Wi‑Fi TVs' }).click();
@@ -61,12 +60,13 @@ async function openTvScreen({ page }: AppSession): Promise<void> {
   await page.getByRole('tab', { name: 'Remote' }).waitFor();
 }
 
-/** A real finger resting on the control while the page clock runs `ms` ahead. */
+/** A real finger resting on the control for `ms`. */
 async function hold({ page, touch }: AppSession, control: Locator, ms: number): Promise<void> {
   await control.scrollIntoViewIfNeeded();
   const at = await restingCentre(control);
   await touch.start([{ id: 1, ...at }]);
-  await page.clock.runFor(ms);
+  // Real time: the long press on OK measures how late the page's own timers fire, which a page clock would hide.
+  await page.waitForTimeout(ms);
   await touch.end();
 }
 
@@ -176,7 +176,7 @@ describe('TV screen on a Wi-Fi TV', () => {
 
 describe('TV screen on a Bluetooth TV', () => {
   it('sends the D-pad as keyboard keys, and OK held long never sends Menu', async () => {
-    const app = await openApp({ mode: 'phone', viewport: small, prepare: pageClock });
+    const app = await openApp({ mode: 'phone', viewport: small });
     const { page, plugins } = app;
     // The app listens for link changes once it has asked for the state.
     await expect
@@ -232,7 +232,7 @@ describe('TV screen with no TV linked', () => {
 
 describe('TV screen in the preview', () => {
   it('drives the demo Samsung TV: its four tiles, its volume and every panel', async () => {
-    const app = await openApp({ mode: 'preview', viewport: small, prepare: pageClock });
+    const app = await openApp({ mode: 'preview', viewport: small });
     const { page } = app;
     await expect
       .poll(() => page.getByRole('button', { name: 'Disconnect' }).isVisible(), { timeout: 5000 })

@@ -14,8 +14,8 @@ export interface TvButtonsDeps {
 }
 
 /** OK held this long also presses Menu, for this long. */
-export const longPressMs = 550;
-export const longPressHoldMs = 120;
+const longPressMs = 550;
+const longPressHoldMs = 120;
 
 /**
  * The held set of the TV screen: entries `consumer:` + action and `key:` + code, so that no press

@@ -4,10 +4,10 @@ import type { Transport } from '../../transport/types';
 import type { Macro, MacroRunToken } from './macro';
 import { readStep } from './stepView';
 
-export const keyGapMs = 12;
-export const defaultHoldMs = 60;
-export const defaultGapMs = 60;
-export const charGapMs = 18;
+const keyGapMs = 12;
+const defaultHoldMs = 60;
+const defaultGapMs = 60;
+const charGapMs = 18;
 
 export type MacroTarget = Pick<Transport, 'key' | 'tapKey' | 'typeText'>;
 
