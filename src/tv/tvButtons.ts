@@ -15,8 +15,8 @@ export interface TvButtonsDeps {
 }
 
 /** OK held this long also presses Menu, for this long. */
-export const longPressMs = 550;
-export const longPressHoldMs = 120;
+const longPressMs = 550;
+const longPressHoldMs = 120;
 
 /** Who pressed a held entry: a remote button by its action, a pad key, or OK's long press. */
 type PressedBy = { button: string } | 'pad' | 'long-press';
