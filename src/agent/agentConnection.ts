@@ -12,7 +12,7 @@ import { handleAgentMessage, type MessageEffects } from './handleAgentMessage';
 import { OwedReleases } from './owedReleases';
 import { type SilenceWatch, watchSilence } from './silenceWatch';
 
-export interface AgentConnectionDeps {
+interface AgentConnectionDeps {
   openSocket: TextSocketFactory;
   timers: Timers;
   store: KeyValueStore;
