@@ -109,38 +109,36 @@ describe('late events of an overtaken attempt', () => {
   });
 });
 
+type Step = (socket: FakeSocket, connectAgain: () => void) => void;
+
 describe('when a connect completes', () => {
-  it.each<
-    [
-      string,
-      Record<number, (socket: FakeSocket, again: () => void) => void>,
-      string | undefined,
-      number,
-      string,
-    ]
-  >([
-    [
-      'asked for the PIN at 30 ms and paired at 60 ms: on the 100 ms mark, connected',
-      {
+  it.each<{ name: string; pin?: string; steps: Record<number, Step>; at: number; shown: string }>([
+    {
+      name: 'asked for the PIN at 30 ms and paired at 60 ms: on the 100 ms mark, connected',
+      pin: '123456',
+      steps: {
         0: (s) => s.open(),
         30: (s) => s.receive({ type: 'need-pin' }),
         60: (s) => s.receive({ type: 'paired', token: 't' }),
       },
-      '123456',
-      100,
-      'connected',
-    ],
-    [
-      'welcomed at 250 ms',
-      { 0: (s) => s.open(), 250: (s) => s.receive({ type: 'welcome' }) },
-      undefined,
-      300,
-      'connected',
-    ],
-    ['closed by the agent at 40 ms', { 40: (s) => s.serverClose() }, undefined, 100, 'error'],
-    ['overtaken by another connect at 40 ms', { 40: (_, again) => again() }, undefined, 100, 'connecting'],
-    ['never opened: when the connect timer gives up', {}, undefined, 4500, 'error'],
-  ])('%s', async (_, script, pin, completesAt, stateThen) => {
+      at: 100,
+      shown: 'connected',
+    },
+    {
+      name: 'welcomed at 250 ms',
+      steps: { 0: (s) => s.open(), 250: (s) => s.receive({ type: 'welcome' }) },
+      at: 300,
+      shown: 'connected',
+    },
+    { name: 'closed by the agent at 40 ms', steps: { 40: (s) => s.serverClose() }, at: 100, shown: 'error' },
+    {
+      name: 'overtaken by another connect at 40 ms',
+      steps: { 40: (_, connectAgain) => connectAgain() },
+      at: 100,
+      shown: 'connecting',
+    },
+    { name: 'never opened: when the connect timer gives up', steps: {}, at: 4500, shown: 'error' },
+  ])('$name', async ({ pin, steps, at, shown }) => {
     const { client, sockets, timers } = fakeSocketClient();
     let completed: [number, string] | undefined;
     void client.connect('10.0.0.5', pin).then(() => {
@@ -150,9 +148,9 @@ describe('when a connect completes', () => {
     const socket = sockets.last();
     for (let t = 0; t <= 5000 && completed === undefined; t += 10) {
       timers.advance(t - timers.now());
-      script[t]?.(socket, () => void client.connect('10.0.0.6'));
+      steps[t]?.(socket, () => void client.connect('10.0.0.6'));
       await flush();
     }
-    expect(completed).toEqual([completesAt, stateThen]);
+    expect(completed).toEqual([at, shown]);
   });
 });
