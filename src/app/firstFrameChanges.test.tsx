@@ -3,6 +3,7 @@ import { type ComponentChild, render } from 'preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AgentScreen } from '../agent/AgentScreen';
 import type { AgentSnapshot } from '../agent/pcAgent';
+import { provided } from '../agent/testing/renderProvided';
 import { LandscapeDeck } from '../input/deck/LandscapeDeck';
 import { AppsDock } from '../input/touch/AppsDock';
 import { HoldKey } from '../input/touch/HoldKey';
@@ -15,6 +16,7 @@ import type { Device, Transport } from '../transport/types';
 
 const pc: Device = { id: 'AA:BB:CC:DD:EE:FF', name: 'Desk PC', kind: 'pc', protocol: 'bluetooth' };
 
+const Wrapper = provided();
 let root: HTMLElement | undefined;
 afterEach(() => {
   if (root) render(null, root);
@@ -34,7 +36,7 @@ async function changedBeforeTheFirstEffect(
 ) {
   root = document.createElement('div');
   document.body.append(root);
-  render(ui, root);
+  render(<Wrapper>{ui}</Wrapper>, root);
   change();
   const el = root;
   await waitFor(() => shows(el), { timeout: 500 });

@@ -1,16 +1,12 @@
-import {
-  agentIsOpen,
-  agentSnapshot,
-  sendAgentInput,
-  subscribeAgent,
-  tryAutoReconnectAgent,
-} from '../agent/pcAgent';
+import type { ConsentStore } from '../legal/consent';
 import { browserHistory, type HistoryPort, subscribeEscape } from '../platform/backHistory';
+import type { KeyValueStore } from '../platform/keyValueStore';
 import { watchScreenLandscape } from '../platform/screenLandscape';
 import type { Cancel } from '../platform/timers';
 import type { PhotoDeps } from '../settings/shownPhotos';
-import { createTransport, loadSavedTv, rememberTv, withSavedTv } from '../transport/defaults';
+import type { PrefsStore } from '../shared/prefs';
 import type { Device, Transport } from '../transport/types';
+import type { Services } from './services';
 import type { AgentView } from './status';
 
 /** What the shell reaches outside itself; tests hand it stand-ins. */
@@ -36,18 +32,28 @@ export interface ShellDeps {
   /** What system back walks through, and the Escape key that does the same. */
   history: HistoryPort;
   onEscape(listener: () => boolean): Cancel;
+  /** The shell draws the gate over everything while the stored agreement is not current. */
+  consent: Pick<ConsentStore, 'isCurrent' | 'subscribe'>;
+  prefs: Pick<PrefsStore, 'read'>;
+  /** Where the theme and the pad photo's zoom and shift are kept. */
+  store: KeyValueStore;
 }
 
-export function defaultShellDeps(): ShellDeps {
+export function shellDeps(services: Services): ShellDeps {
+  const { agent, savedTv } = services;
   return {
-    createTransport: () => createTransport({ agentIsOpen, sendAgentInput }),
+    createTransport: services.createTransport,
     agent: {
-      snapshot: agentSnapshot,
-      subscribe: subscribeAgent,
-      tryAutoReconnect: () => void tryAutoReconnectAgent().catch(() => {}),
+      snapshot: () => agent.snapshot(),
+      subscribe: (listener) => agent.subscribe(listener),
+      tryAutoReconnect: () => void agent.tryAutoReconnect().catch(() => {}),
     },
-    savedTv: { load: loadSavedTv, remember: rememberTv, putFirst: withSavedTv },
-    keepAwake: lateKeepAwake(),
+    savedTv: {
+      load: () => savedTv.loadSavedTv(),
+      remember: (device) => savedTv.rememberTv(device),
+      putFirst: (devices) => savedTv.withSavedTv(devices),
+    },
+    keepAwake: services.keepAwake,
     watchScreenLandscape,
     // The photo database and the image decoder are fetched after the first frame, when photos load.
     photos: {
@@ -60,24 +66,8 @@ export function defaultShellDeps(): ShellDeps {
     },
     history: browserHistory(),
     onEscape: subscribeEscape,
-  };
-}
-
-/** The wake lock is first asked for after the first frame, so its code comes then too. */
-function lateKeepAwake(): ShellDeps['keepAwake'] {
-  const load = () => import('./keepAwake');
-  return {
-    set: (on) => void load().then((m) => m.setKeepAwake(on)),
-    startWatch() {
-      let stop: Cancel | undefined;
-      let stopped = false;
-      void load().then((m) => {
-        if (!stopped) stop = m.startKeepAwakeWatch();
-      });
-      return () => {
-        stopped = true;
-        stop?.();
-      };
-    },
+    consent: services.consent,
+    prefs: services.prefs,
+    store: services.store,
   };
 }

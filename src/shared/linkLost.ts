@@ -12,19 +12,23 @@ export function lostLink(ids: Iterable<string>): LostLink {
   return { held: (id) => held.has(id), heldAny: held.size > 0 };
 }
 
-// A link that carried presses has dropped: every surface lets go of what it sent there and draws it
-// released. The link's owner announces it, so surfaces need not know which links exist.
-const lost = new Set<(link: LostLink) => void>();
+/**
+ * A link that carried presses has dropped: every surface lets go of what it sent there and draws it
+ * released. The link's owner announces it, so surfaces need not know which links exist.
+ */
+export class LinkLostSignal {
+  private readonly lost = new Set<(link: LostLink) => void>();
 
-export function announceLinkLost(link: LostLink): void {
-  for (const listener of [...lost]) listener(link);
-}
+  announce(link: LostLink): void {
+    for (const listener of [...this.lost]) listener(link);
+  }
 
-export function subscribeLinkLost(listener: (link: LostLink) => void): Cancel {
-  // A wrapper per subscription lets the same function subscribe twice and be removed once.
-  const entry = (link: LostLink) => listener(link);
-  lost.add(entry);
-  return () => {
-    lost.delete(entry);
-  };
+  subscribe(listener: (link: LostLink) => void): Cancel {
+    // A wrapper per subscription lets the same function subscribe twice and be removed once.
+    const entry = (link: LostLink) => listener(link);
+    this.lost.add(entry);
+    return () => {
+      this.lost.delete(entry);
+    };
+  }
 }

@@ -2,7 +2,8 @@ import type { RefObject } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
 import { watchShown } from '../platform/elementShown';
 import { subscribePageHidden } from '../platform/pageHidden';
-import { type LostLink, subscribeLinkLost } from './linkLost';
+import type { LostLink } from './linkLost';
+import { useServices } from './useServices';
 
 /** By default a surface lets go of everything when the dropped agent link held any press. */
 const releaseIfHeld = (release: () => void) => (lost: LostLink) => {
@@ -26,9 +27,10 @@ export function useReleaseOnLeave(
   latest.current = release;
   const latestLost = useRef(onLinkLost);
   latestLost.current = onLinkLost;
+  const { linkLost } = useServices();
   useEffect(() => {
     const stopHidden = subscribePageHidden(() => latest.current());
-    const stopLinkLost = subscribeLinkLost((lost) => latestLost.current(lost));
+    const stopLinkLost = linkLost.subscribe((lost) => latestLost.current(lost));
     const stopShown = root.current
       ? watchShown(root.current, (shown) => {
           if (!shown) latest.current();
@@ -40,7 +42,7 @@ export function useReleaseOnLeave(
       stopShown?.();
       latest.current();
     };
-  }, [root]);
+  }, [root, linkLost]);
   useEffect(() => {
     if (!active) latest.current();
   }, [active]);

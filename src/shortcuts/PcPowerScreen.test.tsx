@@ -1,5 +1,6 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { cleanup, fireEvent, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
+import { render } from '../agent/testing/renderProvided';
 import type { Device, Transport, TransportState } from '../transport/types';
 import { PcPowerScreen } from './PcPowerScreen';
 

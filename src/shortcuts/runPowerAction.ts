@@ -1,19 +1,19 @@
 import type { AgentCommandResult } from '../agent/pcAgent';
 import type { SequenceOptions } from '../timing/keyTimeline';
 import { bluetoothPcLinked } from '../transport/linkChecks';
-import { type AgentLink, noPcLinkText, type PcTarget, pcAgentLink } from '../windows/launchOnPc';
+import { type AgentLink, noPcLinkText, type PcTarget } from '../windows/launchOnPc';
 import { lockSequence, powerMenuSequence } from '../windows/windowsSequences';
 
 export type PowerCommand = 'lock' | 'sleep' | 'restart' | 'shutdown' | 'cancel';
 
 export interface PowerRunOptions extends SequenceOptions {
-  agent?: AgentLink;
+  agent: AgentLink;
 }
 
 export type PowerRoute = 'agent' | 'bluetooth' | 'none';
 
 /** The agent when it is connected, else a PC linked over Bluetooth. */
-export function powerRoute(transport: Pick<PcTarget, 'state' | 'device'>, agent = pcAgentLink): PowerRoute {
+export function powerRoute(transport: Pick<PcTarget, 'state' | 'device'>, agent: AgentLink): PowerRoute {
   if (agent.connected()) return 'agent';
   return bluetoothPcLinked(transport) ? 'bluetooth' : 'none';
 }
@@ -32,7 +32,7 @@ function agentNotice(id: PowerCommand, result: AgentCommandResult): string {
 export async function runPowerAction(
   transport: PcTarget,
   id: PowerCommand,
-  { agent = pcAgentLink, ...sequence }: PowerRunOptions = {},
+  { agent, ...sequence }: PowerRunOptions,
 ): Promise<string> {
   const route = powerRoute(transport, agent);
   if (route === 'agent') return agentNotice(id, await agent.command(id));

@@ -1,4 +1,4 @@
-import { type Cancel, systemTimers, type Timers } from '../platform/timers';
+import type { Cancel, Timers } from '../platform/timers';
 import type { Transport } from '../transport/types';
 import { Pacer } from './pacer';
 
@@ -15,7 +15,7 @@ export interface Timeline {
 export type KeyTarget = Pick<Transport, 'key' | 'typeText'>;
 
 export interface SequenceOptions {
-  timers?: Timers;
+  timers: Timers;
   /** Aborting stops the run before its next event and releases every key it still holds. */
   signal?: AbortSignal;
 }
@@ -65,7 +65,7 @@ export function chain(...pieces: Timeline[]): Timeline {
 export function playTimeline(
   target: KeyTarget,
   timeline: Timeline,
-  { timers = systemTimers, signal }: SequenceOptions = {},
+  { timers, signal }: SequenceOptions,
 ): Promise<void> {
   return new Promise((resolve) => {
     if (signal?.aborted) {

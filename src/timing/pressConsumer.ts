@@ -1,4 +1,4 @@
-import { systemTimers, type Timers } from '../platform/timers';
+import type { Timers } from '../platform/timers';
 import type { Transport } from '../transport/types';
 import { holdTap, playTimeline } from './keyTimeline';
 
@@ -7,7 +7,7 @@ export function pressConsumer(
   transport: Pick<Transport, 'consumer'>,
   action: string,
   hold = 45,
-  timers: Timers = systemTimers,
+  timers: Timers,
 ): Promise<void> {
   // The release is planned against the press, like every key sequence.
   return playTimeline(

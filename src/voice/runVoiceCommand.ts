@@ -1,5 +1,4 @@
-import { agentCommand, agentIsOpen } from '../agent/pcAgent';
-import { systemTimers, type Timers } from '../platform/timers';
+import type { Timers } from '../platform/timers';
 import { tvAppsForBrand } from '../shared/tvApps';
 import { pressConsumer } from '../timing/pressConsumer';
 import { bluetoothPcLinked, isBluetoothTv, isTvConnected } from '../transport/linkChecks';
@@ -17,8 +16,8 @@ export type VoiceTarget = Pick<
 >;
 
 export interface VoiceRunDeps {
-  agent?: AgentLink;
-  timers?: Timers;
+  agent: AgentLink;
+  timers: Timers;
 }
 
 type Link = 'tv' | 'agent' | 'bluetooth' | 'none';
@@ -71,7 +70,7 @@ async function dictateOnTv(text: string, label: string, transport: VoiceTarget, 
 export async function runVoiceCommand(
   command: VoiceCommand,
   transport: VoiceTarget,
-  { agent = { connected: agentIsOpen, command: agentCommand }, timers = systemTimers }: VoiceRunDeps = {},
+  { agent, timers }: VoiceRunDeps,
 ): Promise<VoiceOutcome> {
   const link = linkOf(transport, agent);
   switch (command.kind) {

@@ -1,4 +1,4 @@
-import { type AgentCommandResult, agentCommand, agentSnapshot } from '../agent/pcAgent';
+import type { AgentClient, AgentCommandResult } from '../agent/pcAgent';
 import type { KeyTarget, SequenceOptions } from '../timing/keyTimeline';
 import { bluetoothPcLinked } from '../transport/linkChecks';
 import type { Transport } from '../transport/types';
@@ -10,13 +10,13 @@ export interface AgentLink {
   command(action: string, arg?: string): Promise<AgentCommandResult>;
 }
 
-export const pcAgentLink: AgentLink = {
-  connected: () => agentSnapshot().state === 'connected',
-  command: agentCommand,
-};
+export const pcAgentLink = (client: Pick<AgentClient, 'snapshot' | 'command'>): AgentLink => ({
+  connected: () => client.snapshot().state === 'connected',
+  command: (action, arg) => client.command(action, arg),
+});
 
 export interface LaunchOptions extends SequenceOptions {
-  agent?: AgentLink;
+  agent: AgentLink;
 }
 
 /** The part of the `Transport` a launch uses. */
@@ -24,7 +24,7 @@ export type PcTarget = KeyTarget & Pick<Transport, 'state' | 'device'>;
 
 export const noPcLinkText = 'Not connected to a PC';
 
-export function canLaunchOnPc(transport: Pick<Transport, 'state' | 'device'>, agent = pcAgentLink): boolean {
+export function canLaunchOnPc(transport: Pick<Transport, 'state' | 'device'>, agent: AgentLink): boolean {
   return agent.connected() || bluetoothPcLinked(transport);
 }
 
@@ -35,7 +35,7 @@ export function canLaunchOnPc(transport: Pick<Transport, 'state' | 'device'>, ag
 export async function launchOnPc(
   transport: PcTarget,
   id: string,
-  { agent = pcAgentLink, ...sequence }: LaunchOptions = {},
+  { agent, ...sequence }: LaunchOptions,
 ): Promise<string> {
   const isStart = id === 'start';
   if (agent.connected()) {

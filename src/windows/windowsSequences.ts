@@ -57,14 +57,14 @@ export function launchTimeline(id: string): Timeline | undefined {
   return command === undefined ? undefined : runDialogTimeline(command);
 }
 
-export function lockSequence(target: KeyTarget, options?: SequenceOptions): Promise<void> {
+export function lockSequence(target: KeyTarget, options: SequenceOptions): Promise<void> {
   return playTimeline(target, lockTimeline, options);
 }
 
 export function powerMenuSequence(
   target: KeyTarget,
   action: PowerMenuAction,
-  options?: SequenceOptions,
+  options: SequenceOptions,
 ): Promise<void> {
   if (!isPowerMenuAction(action)) return Promise.reject(new Error(`Unknown power action: ${String(action)}`));
   return playTimeline(target, powerMenuTimeline(action), options);
@@ -74,7 +74,7 @@ export function powerMenuSequence(
 export async function bluetoothLaunch(
   target: KeyTarget,
   id: string,
-  options?: SequenceOptions,
+  options: SequenceOptions,
 ): Promise<boolean> {
   const timeline = launchTimeline(id);
   if (!timeline) return false;

@@ -1,12 +1,12 @@
 import { useEffect, useMemo, useRef } from 'preact/hooks';
-import { agentCommand, agentSnapshot, subscribeAgent } from '../../agent/pcAgent';
+import { useAgent } from '../../agent/useAgent';
 import { TimerGroup } from '../../platform/timers';
 import { ClickGuard } from '../../shared/clickGuard';
-import { hapticPulse } from '../../shared/haptics';
 import { Icon } from '../../shared/Icon';
 import { capture, pressHandlers } from '../../shared/pressHandlers';
 import { useRedrawOn } from '../../shared/useRedrawOn';
 import { useReleaseOnLeave } from '../../shared/useReleaseOnLeave';
+import { useServices } from '../../shared/useServices';
 import { bluetoothPcLinked } from '../../transport/linkChecks';
 import type { Transport } from '../../transport/types';
 import { bluetoothLaunch } from '../../windows/windowsSequences';
@@ -21,22 +21,24 @@ export interface LandscapeDeckProps {
 
 /** Media keys, Windows shortcuts and the full keyboard, shown while the phone is sideways. */
 export function LandscapeDeck({ transport }: LandscapeDeckProps) {
-  const timers = useMemo(() => new TimerGroup(), []);
+  const agent = useAgent();
+  const services = useServices();
+  const timers = useMemo(() => new TimerGroup(services.timers), [services]);
   const control = useMemo(
     () =>
       new DeckControl({
         transport,
         timers,
         agent: {
-          connected: () => agentSnapshot().state === 'connected',
-          subscribe: subscribeAgent,
-          command: agentCommand,
+          connected: () => agent.snapshot().state === 'connected',
+          subscribe: (listener) => agent.subscribe(listener),
+          command: (action, arg) => agent.command(action, arg),
         },
-        haptic: hapticPulse,
-        bluetoothLaunch,
+        haptic: services.haptic,
+        bluetoothLaunch: (target, id) => bluetoothLaunch(target, id, { timers }),
         bluetoothPcLinked,
       }),
-    [transport, timers],
+    [transport, timers, agent, services],
   );
   const guard = useMemo(() => new ClickGuard<string>(), []);
   // In portrait the shell hides the deck but keeps it; whatever it holds is let go then.

@@ -1,8 +1,9 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/preact';
 import { options } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { readSensitivity } from '../../shared/sensitivity';
+import { render } from '../../agent/testing/renderProvided';
 import { stubHiding } from '../../shared/testing/hidingStub';
+import { testServices } from '../../shared/testing/testServices';
 import { RecordingTransport } from '../../transport/testing/recordingTransport';
 import { TouchPad } from './TouchPad';
 import { TouchScreen, type TouchScreenProps } from './TouchScreen';
@@ -12,7 +13,8 @@ const padBox = { left: 0, top: 0, width: 300, height: 400, right: 300, bottom: 4
 function touchScreen(props: Partial<TouchScreenProps> = {}) {
   const transport = new RecordingTransport();
   const openMacros = vi.fn();
-  const view = render(<TouchScreen transport={transport} openMacros={openMacros} {...props} />);
+  const services = testServices();
+  const view = render(<TouchScreen transport={transport} openMacros={openMacros} {...props} />, { services });
   const pad = view.container.querySelector('.touch-pad') as HTMLElement;
   /** A touch pointer event with a time stamp of our choosing. */
   const finger = (type: string, id: number, x: number, y: number, time = 0) => {
@@ -22,6 +24,7 @@ function touchScreen(props: Partial<TouchScreenProps> = {}) {
   };
   return {
     transport,
+    services,
     openMacros,
     view,
     pad,
@@ -33,7 +36,6 @@ function touchScreen(props: Partial<TouchScreenProps> = {}) {
 }
 
 beforeEach(() => {
-  localStorage.clear();
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
     ...padBox,
     toJSON: () => padBox,
@@ -267,13 +269,13 @@ describe('keyboard sheet', () => {
 
 describe('pointer settings', () => {
   it('stores a slider change at once, shows it and drives the pad with it', () => {
-    const { down, move, transport } = touchScreen();
+    const { down, move, transport, services } = touchScreen();
     fireEvent.click(screen.getByRole('button', { name: 'Pointer settings' }));
     const dialog = screen.getByRole('dialog', { name: 'Pointer settings' });
     const pointer = dialog.querySelectorAll('input[type="range"]')[0] as HTMLInputElement;
     fireEvent.input(pointer, { target: { value: '4.5' } });
     expect(screen.getByText('4.5×')).toBeTruthy();
-    expect(readSensitivity()).toEqual({ pointer: 4.5, scroll: 1.8, look: 1.6 });
+    expect(services.sensitivity.read()).toEqual({ pointer: 4.5, scroll: 1.8, look: 1.6 });
     fireEvent.click(screen.getByRole('button', { name: 'Done' }));
     expect(screen.queryByRole('dialog')).toBeNull();
     down(1, 100, 100, 0);

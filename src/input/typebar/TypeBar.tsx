@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { agentIsOpen, agentSnapshot, subscribeAgent } from '../../agent/pcAgent';
+import { useAgent } from '../../agent/useAgent';
 import { readClipboardText } from '../../platform/clipboard';
-import { hapticPulse } from '../../shared/haptics';
 import { useRedrawOn } from '../../shared/useRedrawOn';
+import { useServices } from '../../shared/useServices';
 import type { Transport } from '../../transport/types';
 import { type TypeBarButton, TypeBarControl } from './typeBarControl';
 import './TypeBar.css';
@@ -15,20 +15,25 @@ export interface TypeBarProps {
 
 /** Composes text with the phone's own keyboard and sends it in one piece. */
 export function TypeBar({ transport, onPhoneKeyboard }: TypeBarProps) {
+  const agent = useAgent();
+  const { haptic } = useServices();
   const control = useMemo(
     () =>
       new TypeBarControl({
         transport,
-        agentIsOpen,
-        agentConnected: () => agentSnapshot().state === 'connected',
-        haptic: () => hapticPulse(),
+        agentIsOpen: () => agent.isOpen(),
+        agentConnected: () => agent.snapshot().state === 'connected',
+        haptic: () => haptic(),
         readClipboard: readClipboardText,
       }),
-    [transport],
+    [transport, agent, haptic],
   );
   const [text, setText] = useState('');
   const field = useRef<HTMLInputElement>(null);
-  useRedrawOn([subscribeAgent, (listener) => transport.subscribe(listener)], [transport]);
+  useRedrawOn(
+    [(listener) => agent.subscribe(listener), (listener) => transport.subscribe(listener)],
+    [transport, agent],
+  );
 
   const where = control.conditions();
   const sendOff = !where.enabled || !text.trim();

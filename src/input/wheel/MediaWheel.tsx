@@ -1,5 +1,5 @@
 import { useMemo, useRef } from 'preact/hooks';
-import { systemTimers, type Timers } from '../../platform/timers';
+import type { Timers } from '../../platform/timers';
 import { ClickGuard } from '../../shared/clickGuard';
 import { Icon } from '../../shared/Icon';
 import { capture, pointerOutside, pressHandlers, releaseImplicitCapture } from '../../shared/pressHandlers';
@@ -12,11 +12,11 @@ export interface MediaWheelProps {
   transport: Transport;
   /** False while the wheel is kept but not on screen: a held Play / pause is let go. */
   active?: boolean;
-  timers?: Pick<Timers, 'now'>;
+  timers: Pick<Timers, 'now'>;
 }
 
 /** The volume dial between the paddles, with Play / pause in its middle. */
-export function MediaWheel({ transport, active = true, timers = systemTimers }: MediaWheelProps) {
+export function MediaWheel({ transport, active = true, timers }: MediaWheelProps) {
   const dial = useMemo(() => new MediaWheelDial(transport, timers), [transport, timers]);
   const wheel = useRef<HTMLDivElement>(null);
   const ring = useRef<HTMLDivElement>(null);

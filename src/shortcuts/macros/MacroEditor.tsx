@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { OverlayFrame } from '../../shared/OverlayFrame';
 import { useReleaseOnLeave } from '../../shared/useReleaseOnLeave';
+import { useServices } from '../../shared/useServices';
 import { keysGoToTv } from '../../transport/keyRoute';
 import type { Transport } from '../../transport/types';
 import { defaultChordStep, type MacroStep, newPauseStep, newTextStep } from './macro';
@@ -27,7 +28,8 @@ export function MacroEditor({ transport, seed, onSave, onClose }: MacroEditorPro
   const [draft, setDraft] = useState(seed);
   /** A step on the page shown; the page is the one that holds it. */
   const [shownAt, setShownAt] = useState(0);
-  const [tester] = useState(() => new MacroTester(transport));
+  const { timers } = useServices();
+  const [tester] = useState(() => new MacroTester(transport, timers));
   const [, setDrawn] = useState(0);
   const root = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => tester.subscribe(() => setDrawn((n) => n + 1)), [tester]);

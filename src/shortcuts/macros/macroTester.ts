@@ -10,7 +10,7 @@ export class MacroTester {
 
   constructor(
     private readonly transport: MacroTarget,
-    private readonly timers?: Timers,
+    private readonly timers: Timers,
   ) {}
 
   get testing(): boolean {

@@ -1,4 +1,4 @@
-import { systemTimers, type Timers } from '../../platform/timers';
+import type { Timers } from '../../platform/timers';
 import { RunClock } from '../../timing/runClock';
 import type { Transport } from '../../transport/types';
 import type { Macro, MacroRunToken } from './macro';
@@ -29,7 +29,7 @@ export async function runMacro(
   macro: Pick<Macro, 'steps'>,
   transport: MacroTarget,
   token: MacroRunToken,
-  timers: Timers = systemTimers,
+  timers: Timers,
 ): Promise<void> {
   const clock = new RunClock(timers);
   const mine = clocks.get(token) ?? new Set();

@@ -1,6 +1,6 @@
 import type { KeyValueStore } from '../../platform/keyValueStore';
 import { ListenerSet } from '../../platform/listeners';
-import { type Cancel, systemTimers, type Timers } from '../../platform/timers';
+import type { Cancel, Timers } from '../../platform/timers';
 import { copySteps, type Macro, type MacroRunToken } from './macro';
 import { editorSeed, type MacroDraft } from './macroDraft';
 import { loadMacros, newMacroId, resetMacros, saveMacros } from './macroStore';
@@ -22,8 +22,8 @@ export const undoMs = 5000;
 
 export interface ShortcutsDeps {
   transport: MacroTarget;
-  store?: KeyValueStore;
-  timers?: Timers;
+  store: KeyValueStore;
+  timers: Timers;
 }
 
 /** The macro half of the Shortcuts screen while it is open; the view draws it and forwards taps. */
@@ -36,7 +36,7 @@ export class ShortcutsModel {
   private before: { macros: Macro[]; expire: Cancel } | undefined;
 
   constructor(private readonly deps: ShortcutsDeps) {
-    this.timers = deps.timers ?? systemTimers;
+    this.timers = deps.timers;
     this.current = {
       macros: loadMacros(deps.store),
       seed: undefined,
