@@ -7,7 +7,7 @@ import type { Transport } from '../transport/types';
 import { agentAtPageOrigin } from './agentAtOrigin';
 import { type DiscoveryDeps, pageHealthGet, sweepForAgents } from './agentDiscovery';
 import { type AgentScreenDeps, AgentScreenModel, agentStatusLine } from './agentScreenModel';
-import type { AgentClient } from './pcAgent';
+import type { PcAgent } from './pcAgent';
 import { SiteShareBlock } from './SiteShareBlock';
 import './AgentScreen.css';
 
@@ -18,7 +18,7 @@ export interface AgentScreenProps {
 }
 
 /** The screen's reach into the app's agent client and this page's discovery. */
-export const agentScreenDeps = (client: AgentClient, discovery: DiscoveryDeps): AgentScreenDeps => ({
+export const agentScreenDeps = (client: PcAgent, discovery: DiscoveryDeps): AgentScreenDeps => ({
   snapshot: () => client.snapshot(),
   subscribe: (listener) => client.subscribe(listener),
   connect: (address, pin) => client.connect(address, pin),

@@ -1,4 +1,3 @@
-import { type AgentClient, createAgentClient } from '../agent/pcAgent';
 import { ConsentStore } from '../legal/consent';
 import type { Platform } from '../platform/browserPlatform';
 import { hapticPulse } from '../shared/haptics';
@@ -10,12 +9,14 @@ import { createTransport } from '../transport/defaults';
 import { SavedTvStore } from '../transport/savedTv';
 import type { Transport } from '../transport/types';
 import { ReadyUpdates } from '../update/readyUpdates';
+import { LateAgent } from './lateAgent';
 import { LateKeepAwake } from './lateKeepAwake';
 
 /** Every service of a run, each built once; the shell hands them down. */
 export interface Services extends SharedServices {
   platform: Platform;
-  agent: AgentClient;
+  /** Its code comes right after the first frame. */
+  agent: LateAgent;
   consent: ConsentStore;
   /** Shared by the start check and the settings panel's "Check now". */
   readyUpdates: ReadyUpdates;
@@ -29,14 +30,14 @@ export function createServices(platform: Platform): Services {
   const { timers, store } = platform;
   const prefs = new PrefsStore(store);
   const linkLost = new LinkLostSignal();
-  const agent = createAgentClient({
-    openSocket: platform.openSocket,
-    timers,
-    store,
-    credentials: platform.credentials,
-    readPrefs: () => prefs.read(),
-  });
-  agent.subscribeLinkLost((lost) => linkLost.announce(lost));
+  const agent = new LateAgent(() =>
+    Promise.all([import('../agent/pcAgent'), platform.credentials()]).then(([m, credentials]) =>
+      m.createPcAgent(
+        { openSocket: platform.openSocket, timers, store, credentials, readPrefs: () => prefs.read() },
+        linkLost,
+      ),
+    ),
+  );
   return {
     platform,
     timers,

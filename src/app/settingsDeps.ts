@@ -1,12 +1,13 @@
+import type { PcAgent } from '../agent/pcAgent';
 import type { SettingsDeps } from '../settings/settingsDeps';
 import { checkForUpdate, readAppVersion } from '../update/updateCheck';
 import { appUpdateDeps } from '../update/updateDeps';
 import type { KeepAwake } from './keepAwake';
 import type { Services } from './services';
 
-/** What the settings panel reaches, built from the run's services once the keep-awake has come. */
-export function settingsDeps(services: Services, keepAwake: KeepAwake): SettingsDeps {
-  const { platform, agent, savedTv } = services;
+/** What the settings panel reaches, built from the run's services once the keep-awake and the agent client have come. */
+export function settingsDeps(services: Services, keepAwake: KeepAwake, agent: PcAgent): SettingsDeps {
+  const { platform, savedTv } = services;
   const update = appUpdateDeps(platform, services.prefs, services.readyUpdates);
   return {
     checkForUpdate: (force) => checkForUpdate(force, update),

@@ -1,7 +1,7 @@
-import { useEffect, useState } from 'preact/hooks';
 import { lazyScreen } from '../shared/lazyScreen';
 import type { Services } from './services';
 import { ConsentGateSlot } from './shellSlots';
+import { useLoaded } from './useLoaded';
 
 // The shell's three sheets, each fetched the first time it opens.
 
@@ -20,21 +20,18 @@ export const SettingsSlot = lazyScreen(() =>
     import('./settingsDeps'),
     ConsentGateSlot.preload(),
   ]).then(([panel, deps]) => ({ services, onClose }: SettingsSlotProps) => {
-    // The shell asked for the keep-awake at start, so it has almost always come by now.
-    const [settings, setSettings] = useState(() => {
-      const keeper = services.keepAwake.loaded;
-      return keeper && deps.settingsDeps(services, keeper);
-    });
-    useEffect(() => {
-      if (settings) return;
-      let live = true;
-      void services.keepAwake.load().then((keeper) => {
-        if (live) setSettings(deps.settingsDeps(services, keeper));
-      });
-      return () => {
-        live = false;
-      };
-    }, []);
+    // The shell asked for both at start, so they have almost always come by now.
+    const settings = useLoaded(
+      () => {
+        const keeper = services.keepAwake.loaded;
+        const agent = services.agent.current;
+        return keeper && agent && deps.settingsDeps(services, keeper, agent);
+      },
+      () =>
+        Promise.all([services.keepAwake.load(), services.agent.ready()]).then(([keeper, agent]) =>
+          deps.settingsDeps(services, keeper, agent),
+        ),
+    );
     return settings ? <panel.SettingsPanel onClose={onClose} deps={settings} /> : null;
   }),
 );

@@ -1,11 +1,13 @@
 import type { ComponentChild } from 'preact';
 import { useState } from 'preact/hooks';
+import type { PcAgent } from '../agent/pcAgent';
 import type { TouchScreenProps } from '../input/touch/TouchScreen';
 import type { PhotoHandle } from '../platform/photoHandle';
 import { lazyScreen } from '../shared/lazyScreen';
 import type { PadPan } from '../shared/padPhotoFrame';
 import type { Device, Transport } from '../transport/types';
 import type { Services } from './services';
+import { useLoaded } from './useLoaded';
 import type { ControlViewId } from './views';
 
 interface WithServices {
@@ -31,13 +33,17 @@ const AgentScreen = lazyScreen(() =>
   Promise.all([import('../agent/AgentScreen'), import('../agent/agentDiscovery')]).then(
     ([screen, discovery]) =>
       ({ transport, services }: WithServices) => {
-        const [deps] = useState(() =>
+        // The screen prefills the agent it saved, so it waits for the client, which has almost always come.
+        const make = (agent: PcAgent) =>
           screen.agentScreenDeps(
-            services.agent,
+            agent,
             discovery.pageDiscovery(() => services.platform.plugins().tvRemote.scan(), services.timers),
-          ),
+          );
+        const deps = useLoaded(
+          () => services.agent.current && make(services.agent.current),
+          () => services.agent.ready().then(make),
         );
-        return <screen.AgentScreen transport={transport} deps={deps} />;
+        return deps ? <screen.AgentScreen transport={transport} deps={deps} /> : null;
       },
   ),
 );

@@ -1,5 +1,5 @@
 import { confirmDialog } from './confirmDialog';
-import { type CredentialStore, pageCredentialStore } from './credentialStore';
+import type { CredentialStore } from './credentialStore';
 import { type HidInputLookup, pageHidInput } from './hidInput';
 import type { HttpAnswer, HttpGetOptions } from './http';
 import { type KeyValueStore, persistedStore } from './keyValueStore';
@@ -14,7 +14,8 @@ export interface Platform {
   timers: Timers;
   store: KeyValueStore;
   openSocket: TextSocketFactory;
-  credentials: CredentialStore;
+  /** Fetched with the agent client, after the first frame; one store for the run. */
+  credentials(): Promise<CredentialStore>;
   hidInput: HidInputLookup;
   /** Whether the app runs in the phone shell rather than a browser preview. */
   isNative(): boolean;
@@ -29,11 +30,17 @@ export interface Platform {
 }
 
 export function browserPlatform(): Platform {
+  let credentials: Promise<CredentialStore> | undefined;
   return {
     timers: systemTimers,
     store: persistedStore,
     openSocket: browserWebSocket,
-    credentials: pageCredentialStore(persistedStore, systemTimers),
+    credentials() {
+      credentials ??= import('./credentialStore').then((m) =>
+        m.pageCredentialStore(persistedStore, systemTimers),
+      );
+      return credentials;
+    },
     hidInput: pageHidInput,
     isNative: isNativeApp,
     plugins: nativePlugins,

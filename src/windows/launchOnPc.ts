@@ -1,4 +1,4 @@
-import type { AgentClient, AgentCommandResult } from '../agent/pcAgent';
+import type { AgentCommandResult, PcAgent } from '../agent/pcAgent';
 import type { KeyTarget, SequenceOptions } from '../timing/keyTimeline';
 import { bluetoothPcLinked } from '../transport/linkChecks';
 import type { Transport } from '../transport/types';
@@ -10,7 +10,7 @@ export interface AgentLink {
   command(action: string, arg?: string): Promise<AgentCommandResult>;
 }
 
-export const pcAgentLink = (client: Pick<AgentClient, 'snapshot' | 'command'>): AgentLink => ({
+export const pcAgentLink = (client: Pick<PcAgent, 'snapshot' | 'command'>): AgentLink => ({
   connected: () => client.snapshot().state === 'connected',
   command: (action, arg) => client.command(action, arg),
 });

@@ -2,7 +2,7 @@ import { type RenderOptions, render as renderBare } from '@testing-library/preac
 import type { ComponentChild, ComponentChildren } from 'preact';
 import { testServices } from '../../shared/testing/testServices';
 import { ServicesContext, type SharedServices } from '../../shared/useServices';
-import type { AgentClient } from '../AgentClient';
+import type { PcAgent } from '../pcAgent';
 import { AgentContext } from '../useAgent';
 import { fakeSocketClient } from './testDoubles';
 
@@ -10,7 +10,7 @@ export interface Provided {
   /** Fresh test services unless given. */
   services?: SharedServices;
   /** An agent client that never connects unless the test opens its socket. */
-  agent?: AgentClient;
+  agent?: PcAgent;
 }
 
 /** A wrapper that provides the services and the agent client, as the app's root provides its own. */

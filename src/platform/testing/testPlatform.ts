@@ -17,7 +17,7 @@ export function testPlatform(): Platform & { store: ReturnType<typeof memoryStor
       },
       close() {},
     }),
-    credentials: sessionCredentialStore(store),
+    credentials: async () => sessionCredentialStore(store),
     hidInput: () => undefined,
     isNative: () => false,
     plugins() {

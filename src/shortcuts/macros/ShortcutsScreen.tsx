@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
-import type { AgentClient } from '../../agent/pcAgent';
+import type { PcAgent } from '../../agent/pcAgent';
 import type { Cancel } from '../../platform/timers';
 import { useReleaseOnLeave } from '../../shared/useReleaseOnLeave';
 import { useServices } from '../../shared/useServices';
@@ -28,7 +28,7 @@ export interface ShortcutsAgent {
   tryAutoReconnect(): void;
 }
 
-export const shortcutsAgent = (client: AgentClient): ShortcutsAgent => ({
+export const shortcutsAgent = (client: PcAgent): ShortcutsAgent => ({
   link: pcAgentLink(client),
   subscribe: (listener) => client.subscribe(listener),
   tryAutoReconnect: () => void client.tryAutoReconnect().catch(() => {}),
