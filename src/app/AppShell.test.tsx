@@ -174,9 +174,11 @@ const listed = () =>
 // The shell fetches these after its first frame (or, for the gate, before it); here they are at hand.
 beforeAll(() => Promise.all([ConsentGateSlot.preload(), preloadShellParts()]));
 
-beforeEach(() => {
+beforeEach(async () => {
   services = createServices(testPlatform());
   services.consent.accept();
+  // Its chunk comes right after the first frame in the app; here it is at hand from the start.
+  await services.agent.ready();
 });
 afterEach(cleanup);
 
