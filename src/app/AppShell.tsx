@@ -52,8 +52,8 @@ export function AppShell({ services, deps }: AppShellProps) {
   const [padZoom, setPadZoom] = useState(() => readPadZoom(deps.store));
   const [padPan, setPadPan] = useState<PadPan>(() => readPadPan(deps.store));
   const [screenLandscape, setScreenLandscape] = useState(false);
-  const [pillNote, showPillNote] = useTransientNote(pillNoteMs);
-  const [dropNote, showDropNote] = useTransientNote(dropNoteMs);
+  const [pillNote, showPillNote] = useTransientNote(pillNoteMs, services.timers);
+  const [dropNote, showDropNote] = useTransientNote(dropNoteMs, services.timers);
   const portrait = useRef<HTMLElement>(null);
   const [, setTick] = useState(0);
   const alive = useRef(true);

@@ -21,10 +21,16 @@ interface WithServices {
 const TouchScreen = lazyScreen(() =>
   Promise.all([import('../input/touch/TouchScreen'), import('../voice/VoiceButton')]).then(
     ([touch, voice]) =>
-      (props: Omit<TouchScreenProps, 'voice'>) => (
+      ({ services, ...props }: Omit<TouchScreenProps, 'voice'> & { services: Services }) => (
         <touch.TouchScreen
           {...props}
-          voice={<voice.VoiceButton transport={props.transport} class="touch-strip-key" />}
+          voice={
+            <voice.VoiceButton
+              transport={props.transport}
+              voiceInput={services.platform.voiceInput()}
+              class="touch-strip-key"
+            />
+          }
         />
       ),
   ),
@@ -62,7 +68,13 @@ const TvScreen = lazyScreen(() =>
             transport={transport}
             store={services.store}
             agent={view}
-            voice={<voice.VoiceButton transport={transport} class="tv-key" />}
+            voice={
+              <voice.VoiceButton
+                transport={transport}
+                voiceInput={services.platform.voiceInput()}
+                class="tv-key"
+              />
+            }
           />
         );
       },
@@ -95,6 +107,7 @@ export const viewScreens: Record<ControlViewId, (props: ViewScreenProps) => Comp
   touch: (p) => (
     <TouchScreen
       transport={p.transport}
+      services={p.services}
       openMacros={p.openMacros}
       padPhoto={p.padPhoto}
       padZoom={p.padZoom}

@@ -3,9 +3,10 @@ import type { CredentialStore } from './credentialStore';
 import { type HidInputLookup, pageHidInput } from './hidInput';
 import type { HttpAnswer, HttpGetOptions } from './http';
 import { type KeyValueStore, persistedStore } from './keyValueStore';
-import { isNativeApp, type NativePlugins, nativePlugins } from './plugins';
+import { isNativeApp, type NativePlugins, nativePlugins, voiceInputPlugin } from './plugins';
 import { systemTimers, type Timers } from './timers';
 import { vibrate } from './vibration';
+import type { VoiceInputPlugin } from './voiceInput';
 import type { WakeLockPlatform } from './wakeLock';
 import { browserWebSocket, type TextSocketFactory } from './webSocket';
 
@@ -20,6 +21,8 @@ export interface Platform {
   /** Whether the app runs in the phone shell rather than a browser preview. */
   isNative(): boolean;
   plugins(): NativePlugins;
+  /** The phone's speech recogniser, or the preview's stand-in that says it has none. */
+  voiceInput(): VoiceInputPlugin;
   vibrate(ms: number): void;
   /** The platform's OK / Cancel dialog. */
   confirm(message: string): boolean;
@@ -44,6 +47,7 @@ export function browserPlatform(): Platform {
     hidInput: pageHidInput,
     isNative: isNativeApp,
     plugins: nativePlugins,
+    voiceInput: voiceInputPlugin,
     vibrate,
     confirm: confirmDialog,
     wallClock: () => Date.now(),

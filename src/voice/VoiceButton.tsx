@@ -3,7 +3,6 @@ import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { useAgent } from '../agent/useAgent';
 import { watchShown } from '../platform/elementShown';
 import { subscribeVisibilityHidden } from '../platform/pageHidden';
-import { voiceInputPlugin } from '../platform/plugins';
 import type { VoiceInputPlugin } from '../platform/voiceInput';
 import { ClickGuard } from '../shared/clickGuard';
 import { Icon } from '../shared/Icon';
@@ -17,7 +16,7 @@ export interface VoiceButtonProps {
   transport: VoiceTarget;
   /** The key style of the row it sits in. */
   class?: string;
-  voiceInput?: VoiceInputPlugin;
+  voiceInput: VoiceInputPlugin;
 }
 
 /** Speaks one command to whatever is connected; its status line follows it. */
@@ -32,7 +31,7 @@ export function VoiceButton({ transport, class: className = '', voiceInput }: Vo
       command: (action: string, arg?: string) => agent.command(action, arg),
     };
     return new VoiceCapture({
-      voiceInput: voiceInput ?? voiceInputPlugin(),
+      voiceInput,
       execute: (command) => runVoiceCommand(command, transport, { agent: link, timers }),
       pulse: () => haptic(),
       timers,

@@ -2,6 +2,7 @@ import type { Platform } from '../browserPlatform';
 import { sessionCredentialStore } from '../credentialStore';
 import { memoryStore } from '../keyValueStore';
 import { systemTimers } from '../timers';
+import { previewVoiceInput } from '../voiceInput';
 
 /** A browser preview with nothing behind it: an in-memory store, sockets that never open, no wake lock. */
 export function testPlatform(): Platform & { store: ReturnType<typeof memoryStore> } {
@@ -23,6 +24,7 @@ export function testPlatform(): Platform & { store: ReturnType<typeof memoryStor
     plugins() {
       throw new Error('no plug-ins in a preview');
     },
+    voiceInput: () => previewVoiceInput,
     vibrate: () => {},
     confirm: () => false,
     wallClock: () => Date.now(),
