@@ -14,27 +14,24 @@ import { ConsentGateSlot, preloadShellParts } from './shellSlots';
 import type { AgentView } from './status';
 import type { ViewScreenProps } from './viewScreens';
 
-vi.mock('./viewScreens', async (original) => {
-  const real = await original<typeof import('./viewScreens')>();
-  const connections = ({ devices, scan, connect }: ViewScreenProps) => (
-    <div>
-      <ul aria-label="Devices">
-        {devices.map((device) => (
-          <li key={device.id}>{device.name}</li>
-        ))}
-      </ul>
-      <button type="button" onClick={() => void scan()}>
-        probe scan
-      </button>
-      <button type="button" onClick={() => void connect('tv-den', 'AB12CD')}>
-        probe pair
-      </button>
-    </div>
-  );
-  return { ...real, viewScreens: { ...real.viewScreens, connections } };
-});
-
 let services: Services;
+
+/** The Connections view's screen, as a probe of what the shell hands it. */
+const connections = ({ devices, scan, connect }: ViewScreenProps) => (
+  <div>
+    <ul aria-label="Devices">
+      {devices.map((device) => (
+        <li key={device.id}>{device.name}</li>
+      ))}
+    </ul>
+    <button type="button" onClick={() => void scan()}>
+      probe scan
+    </button>
+    <button type="button" onClick={() => void connect('tv-den', 'AB12CD')}>
+      probe pair
+    </button>
+  </div>
+);
 
 const pc: Device = { id: 'pc-desk', name: 'Desk PC', kind: 'pc', protocol: 'bluetooth' };
 const tv: Device = { id: 'tv-den', name: 'Den TV', kind: 'tv', protocol: 'roku', host: '10.0.0.5' };
@@ -148,6 +145,7 @@ function start({
     consent: services.consent,
     prefs: services.prefs,
     store: services.store,
+    screens: { connections },
   };
   const view = unflushed
     ? renderUnflushed(<AppShell services={services} deps={deps} />)

@@ -201,6 +201,7 @@ export function AppShell({ services, deps }: AppShellProps) {
                   key={view}
                   view={view}
                   services={services}
+                  screens={deps.screens}
                   onHome={() => openView('home')}
                   onConnections={() => openView('connections')}
                   note={dropNote}

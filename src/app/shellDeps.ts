@@ -8,6 +8,7 @@ import type { PrefsStore } from '../shared/prefs';
 import type { Device, Transport } from '../transport/types';
 import type { Services } from './services';
 import type { AgentView } from './status';
+import type { ViewScreens } from './viewScreens';
 
 /** What the shell reaches outside itself; tests hand it stand-ins. */
 export interface ShellDeps {
@@ -37,6 +38,8 @@ export interface ShellDeps {
   prefs: Pick<PrefsStore, 'read'>;
   /** Where the theme and the pad photo's zoom and shift are kept. */
   store: KeyValueStore;
+  /** Stand-ins for some control views' screens; the app's own come with the view code. */
+  screens?: Partial<ViewScreens>;
 }
 
 export function shellDeps(services: Services): ShellDeps {

@@ -102,8 +102,10 @@ export interface ViewScreenProps {
   padPan: PadPan;
 }
 
+export type ViewScreens = Record<ControlViewId, (props: ViewScreenProps) => ComponentChild>;
+
 /** The screen of each control view, drawn under its view header. */
-export const viewScreens: Record<ControlViewId, (props: ViewScreenProps) => ComponentChild> = {
+export const viewScreens: ViewScreens = {
   touch: (p) => (
     <TouchScreen
       transport={p.transport}
