@@ -13,7 +13,7 @@ function late() {
 describe('LateAgent', () => {
   it('reads as idle and closed until the client comes, then as the client', async () => {
     const { agent, client, arrive } = late();
-    expect([agent.snapshot().state, agent.isOpen(), agent.sendInput({ op: 'click' })]).toEqual([
+    expect([agent.snapshot().state, agent.isOpen(), agent.sendInput({ op: 'move', dx: 1, dy: 0 })]).toEqual([
       'idle',
       false,
       false,
