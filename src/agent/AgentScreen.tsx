@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef } from 'preact/hooks';
 import { pageOrigin } from '../platform/pageOrigin';
 import { Icon } from '../shared/Icon';
 import { useRedrawOn } from '../shared/useRedrawOn';
-import { bluetoothPcLinked } from '../transport/linkChecks';
+import { bluetoothPcLinked } from '../transport/links';
 import type { Transport } from '../transport/types';
 import { agentAtPageOrigin } from './agentAtOrigin';
 import { type DiscoveryDeps, pageHealthGet, sweepForAgents } from './agentDiscovery';

@@ -60,7 +60,7 @@ const TvScreen = lazyScreen(() =>
       ({ transport, services }: WithServices) => {
         const { agent } = services;
         const [view] = useState(() => ({
-          isOpen: () => agent.isOpen(),
+          agentIsOpen: () => agent.isOpen(),
           subscribe: (listener: () => void) => agent.subscribe(listener),
         }));
         return (

@@ -5,11 +5,6 @@ import { subscribePageHidden } from '../platform/pageHidden';
 import type { LostLink } from './linkLost';
 import { useServices } from './useServices';
 
-/** By default a surface lets go of everything when the dropped agent link held any press. */
-const releaseIfHeld = (release: () => void) => (lost: LostLink) => {
-  if (lost.heldAny) release();
-};
-
 /**
  * Lets go of everything a surface holds when the page is hidden, when the surface stops being
  * drawn (its screen hidden with the phone turned: a finger on it gets no lift), when it is set
@@ -20,8 +15,8 @@ const releaseIfHeld = (release: () => void) => (lost: LostLink) => {
 export function useReleaseOnLeave(
   root: RefObject<Element | null>,
   release: () => void,
-  active = true,
-  onLinkLost: (lost: LostLink) => void = releaseIfHeld(release),
+  active: boolean,
+  onLinkLost: (lost: LostLink) => void,
 ): void {
   const latest = useRef(release);
   latest.current = release;

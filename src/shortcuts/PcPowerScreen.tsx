@@ -1,12 +1,13 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useAgent } from '../agent/useAgent';
 import { useServices } from '../shared/useServices';
+import { pcLink } from '../transport/links';
 import type { Transport } from '../transport/types';
 import { pcAgentLink } from '../windows/launchOnPc';
 import { InFlight } from './inFlight';
 import { PowerDial } from './PowerDial';
 import { powerActions } from './powerActions';
-import { type PowerCommand, powerRoute, runPowerAction } from './runPowerAction';
+import { type PowerCommand, runPowerAction } from './runPowerAction';
 import './PcPowerScreen.css';
 
 const routeHints = {
@@ -33,7 +34,7 @@ export function PcPowerScreen({ transport }: { transport: Transport }) {
     };
   }, []);
 
-  const route = powerRoute(transport, link);
+  const route = pcLink(transport, link);
   if (route === 'none') {
     return (
       <section class="power" aria-label="PC Power">

@@ -9,7 +9,7 @@ import { useRedraw } from '../shared/useRedraw';
 import { useRedrawOn } from '../shared/useRedrawOn';
 import { useReleaseOnLeave } from '../shared/useReleaseOnLeave';
 import { useServices } from '../shared/useServices';
-import { isTvConnected } from '../transport/linkChecks';
+import { type AgentPresence, isTvConnected } from '../transport/links';
 import type { Transport } from '../transport/types';
 import { KeyPad } from './KeyPad';
 import { letterPadExtras, letterPadKeys, numberPadKeys } from './padKeys';
@@ -30,8 +30,7 @@ export interface TvScreenProps {
   agent: TvAgentView;
 }
 
-export interface TvAgentView {
-  isOpen(): boolean;
+export interface TvAgentView extends AgentPresence {
   subscribe(listener: () => void): Cancel;
 }
 
@@ -87,7 +86,7 @@ export function TvScreen({ transport, voice, store, agent }: TvScreenProps) {
   };
   useRedrawOn([(listener) => agent.subscribe(listener)], [agent]);
   const apps = isTvConnected(transport) ? tvAppsForBrand(transport.device?.protocol) : [];
-  const hint = tvKeysHint(transport, agent.isOpen());
+  const hint = tvKeysHint(transport, agent);
   return (
     <div class="tv-screen" ref={root}>
       <div class="tv-tabs" role="tablist">

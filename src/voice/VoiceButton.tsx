@@ -8,6 +8,7 @@ import { ClickGuard } from '../shared/clickGuard';
 import { Icon } from '../shared/Icon';
 import { useRedrawOn } from '../shared/useRedrawOn';
 import { useServices } from '../shared/useServices';
+import { pcAgentLink } from '../windows/launchOnPc';
 import { runVoiceCommand, type VoiceTarget } from './runVoiceCommand';
 import { VoiceCapture } from './voiceCapture';
 import { voicePhaseText } from './voiceStatus';
@@ -25,11 +26,7 @@ export function VoiceButton({ transport, class: className = '', voiceInput }: Vo
   const { timers, haptic } = useServices();
   const agent = useAgent();
   const [capture] = useState(() => {
-    // The agent counts as there only while its socket is open.
-    const link = {
-      connected: () => agent.isOpen(),
-      command: (action: string, arg?: string) => agent.command(action, arg),
-    };
+    const link = pcAgentLink(agent);
     return new VoiceCapture({
       voiceInput,
       execute: (command) => runVoiceCommand(command, transport, { agent: link, timers }),

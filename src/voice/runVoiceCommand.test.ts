@@ -38,7 +38,7 @@ async function run(utterance: string, link: string, agent: Agent) {
   const running = runVoiceCommand(commandFor(utterance), transport, {
     timers: systemTimers,
     agent: {
-      connected: () => agent !== 'closed',
+      agentIsOpen: () => agent !== 'closed',
       command: async (...args) => {
         transport.note(`agent ${args.join(' ')}`);
         return result;
@@ -109,7 +109,7 @@ describe('runVoiceCommand', () => {
     const transport = new RecordingTransport();
     transport.link(devices.roku, { insertText: true });
     if (!answer) transport.insertText = async () => false;
-    const agent = { connected: () => true, command: async () => ({ ok: true }) };
+    const agent = { agentIsOpen: () => true, command: async () => ({ ok: true }) };
     expect(
       await runVoiceCommand(commandFor('type hello'), transport, { agent, timers: systemTimers }),
     ).toEqual(outcome);
@@ -118,7 +118,7 @@ describe('runVoiceCommand', () => {
 
   it('holds a media key for 45 ms, planned from the press', async () => {
     const transport = new RecordingTransport(() => performance.now());
-    const agent = { connected: () => false, command: async () => ({ ok: true }) };
+    const agent = { agentIsOpen: () => false, command: async () => ({ ok: true }) };
     const running = runVoiceCommand(commandFor('mute'), transport, { agent, timers: systemTimers });
     await vi.runAllTimersAsync();
     await running;

@@ -1,7 +1,7 @@
 import type { Timers } from '../platform/timers';
 import { tvAppsForBrand } from '../shared/tvApps';
 import { pressConsumer } from '../timing/pressConsumer';
-import { bluetoothPcLinked, isBluetoothTv, isTvConnected } from '../transport/linkChecks';
+import { isBluetoothTv, tvOrPcLink } from '../transport/links';
 import type { Transport } from '../transport/types';
 import type { AgentLink } from '../windows/launchOnPc';
 import { bluetoothLaunch, lockSequence } from '../windows/windowsSequences';
@@ -18,15 +18,6 @@ export type VoiceTarget = Pick<
 export interface VoiceRunDeps {
   agent: AgentLink;
   timers: Timers;
-}
-
-type Link = 'tv' | 'agent' | 'bluetooth' | 'none';
-
-/** The first of TV, agent, Bluetooth PC that is there, in that order. */
-function linkOf(transport: VoiceTarget, agent: AgentLink): Link {
-  if (isTvConnected(transport)) return 'tv';
-  if (agent.connected()) return 'agent';
-  return bluetoothPcLinked(transport) ? 'bluetooth' : 'none';
 }
 
 const done = (label: string): VoiceOutcome => ({ ok: true, label });
@@ -61,7 +52,7 @@ async function dictateOnTv(text: string, label: string, transport: VoiceTarget, 
   if (transport.tvCapabilities().insertText) {
     return (await transport.insertText(text)) ? done(label) : unsupported;
   }
-  if (!isBluetoothTv(transport) && !agent.connected()) return unsupported;
+  if (!isBluetoothTv(transport) && !agent.agentIsOpen()) return unsupported;
   transport.typeText(text);
   return done(label);
 }
@@ -72,7 +63,7 @@ export async function runVoiceCommand(
   transport: VoiceTarget,
   { agent, timers }: VoiceRunDeps,
 ): Promise<VoiceOutcome> {
-  const link = linkOf(transport, agent);
+  const link = tvOrPcLink(transport, agent);
   switch (command.kind) {
     // Media keys go out on every route; where they land is the transport's choice.
     case 'consumer':

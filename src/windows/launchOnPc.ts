@@ -1,17 +1,15 @@
 import type { AgentCommandResult, PcAgent } from '../agent/pcAgent';
 import type { KeyTarget, SequenceOptions } from '../timing/keyTimeline';
-import { bluetoothPcLinked } from '../transport/linkChecks';
-import type { Transport } from '../transport/types';
+import { type AgentPresence, type LinkView, pcLink } from '../transport/links';
 import { bluetoothLaunch } from './windowsSequences';
 
 /** What the launcher needs of the PC agent. */
-export interface AgentLink {
-  connected(): boolean;
+export interface AgentLink extends AgentPresence {
   command(action: string, arg?: string): Promise<AgentCommandResult>;
 }
 
-export const pcAgentLink = (client: Pick<PcAgent, 'snapshot' | 'command'>): AgentLink => ({
-  connected: () => client.snapshot().state === 'connected',
+export const pcAgentLink = (client: Pick<PcAgent, 'isOpen' | 'command'>): AgentLink => ({
+  agentIsOpen: () => client.isOpen(),
   command: (action, arg) => client.command(action, arg),
 });
 
@@ -20,12 +18,12 @@ export interface LaunchOptions extends SequenceOptions {
 }
 
 /** The part of the `Transport` a launch uses. */
-export type PcTarget = KeyTarget & Pick<Transport, 'state' | 'device'>;
+export type PcTarget = KeyTarget & LinkView;
 
 export const noPcLinkText = 'Not connected to a PC';
 
-export function canLaunchOnPc(transport: Pick<Transport, 'state' | 'device'>, agent: AgentLink): boolean {
-  return agent.connected() || bluetoothPcLinked(transport);
+export function canLaunchOnPc(transport: LinkView, agent: AgentPresence): boolean {
+  return pcLink(transport, agent) !== 'none';
 }
 
 /**
@@ -38,13 +36,14 @@ export async function launchOnPc(
   { agent, ...sequence }: LaunchOptions,
 ): Promise<string> {
   const isStart = id === 'start';
-  if (agent.connected()) {
+  const link = pcLink(transport, agent);
+  if (link === 'agent') {
     const result = await (isStart ? agent.command('start') : agent.command('launch', id));
     if (result.ok) return isStart ? 'Start menu' : 'Opened on PC';
     return result.error || 'Launch failed';
   }
   // Without a PC the keys would reach a linked TV, or nobody.
-  if (!bluetoothPcLinked(transport)) return noPcLinkText;
+  if (link === 'none') return noPcLinkText;
   if (!(await bluetoothLaunch(transport, id, sequence))) return 'Launch failed';
   return isStart ? 'Start menu' : 'Sent over Bluetooth';
 }

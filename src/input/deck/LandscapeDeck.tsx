@@ -7,9 +7,8 @@ import { capture, pressHandlers } from '../../shared/pressHandlers';
 import { useRedrawOn } from '../../shared/useRedrawOn';
 import { useReleaseOnLeave } from '../../shared/useReleaseOnLeave';
 import { useServices } from '../../shared/useServices';
-import { bluetoothPcLinked } from '../../transport/linkChecks';
 import type { Transport } from '../../transport/types';
-import { bluetoothLaunch } from '../../windows/windowsSequences';
+import { pcAgentLink } from '../../windows/launchOnPc';
 import { windowsShortcuts } from '../../windows/windowsShortcuts';
 import { FullKeyboard } from '../keyboard/OnScreenKeyboard';
 import { DeckControl, deckMediaKeys, isAutoRelease, type MediaKey } from './deckControl';
@@ -29,14 +28,8 @@ export function LandscapeDeck({ transport }: LandscapeDeckProps) {
       new DeckControl({
         transport,
         timers,
-        agent: {
-          connected: () => agent.snapshot().state === 'connected',
-          subscribe: (listener) => agent.subscribe(listener),
-          command: (action, arg) => agent.command(action, arg),
-        },
+        agent: { ...pcAgentLink(agent), subscribe: (listener) => agent.subscribe(listener) },
         haptic: services.haptic,
-        bluetoothLaunch: (target, id) => bluetoothLaunch(target, id, { timers }),
-        bluetoothPcLinked,
       }),
     [transport, timers, agent, services],
   );
@@ -55,7 +48,12 @@ export function LandscapeDeck({ transport }: LandscapeDeckProps) {
     };
   }, [control, transport, timers]);
 
-  useReleaseOnLeave(root, () => control.releaseAll());
+  useReleaseOnLeave(
+    root,
+    () => control.releaseAll(),
+    true,
+    (lost) => control.releaseLost(lost),
+  );
 
   const mediaKey = ({ action, label, tone, icon, badge }: MediaKey) => {
     const lift = () => control.liftMedia(action);

@@ -2,6 +2,7 @@ import type { ComponentChild } from 'preact';
 import './TouchScreen.css';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { TimerGroup } from '../../platform/timers';
+import type { LostLink } from '../../shared/linkLost';
 import { useReleaseOnLeave } from '../../shared/useReleaseOnLeave';
 import { useServices } from '../../shared/useServices';
 import type { Transport } from '../../transport/types';
@@ -69,11 +70,15 @@ export function TouchScreen({
       engine.releaseAll();
       held.releaseAll();
     };
-    return { timers, pad, sheet, engine, held, releaseAll };
+    const releaseLost = (lost: LostLink) => {
+      engine.releaseLost(lost);
+      held.releaseLost(lost);
+    };
+    return { timers, pad, sheet, engine, held, releaseAll, releaseLost };
   });
 
   // While the phone's own keyboard is up the pad and paddles are hidden: nothing they hold may stay down.
-  useReleaseOnLeave(root, parts.releaseAll, !phoneKeyboard);
+  useReleaseOnLeave(root, parts.releaseAll, !phoneKeyboard, parts.releaseLost);
   useEffect(
     () => () => {
       parts.engine.dispose();

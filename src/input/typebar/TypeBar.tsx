@@ -22,7 +22,6 @@ export function TypeBar({ transport, onPhoneKeyboard }: TypeBarProps) {
       new TypeBarControl({
         transport,
         agentIsOpen: () => agent.isOpen(),
-        agentConnected: () => agent.snapshot().state === 'connected',
         haptic: () => haptic(),
         readClipboard: readClipboardText,
       }),

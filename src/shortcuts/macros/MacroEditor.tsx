@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { OverlayFrame } from '../../shared/OverlayFrame';
 import { useReleaseOnLeave } from '../../shared/useReleaseOnLeave';
 import { useServices } from '../../shared/useServices';
-import { keysGoToTv } from '../../transport/keyRoute';
+import { keysGoToTv } from '../../transport/links';
 import type { Transport } from '../../transport/types';
 import { defaultChordStep, type MacroStep, newPauseStep, newTextStep } from './macro';
 import { canSave, changeStep, type MacroDraft, moveStep, removeStep } from './macroDraft';

@@ -3,7 +3,7 @@ import type { PcAgent } from '../../agent/pcAgent';
 import type { Cancel } from '../../platform/timers';
 import { useReleaseOnLeave } from '../../shared/useReleaseOnLeave';
 import { useServices } from '../../shared/useServices';
-import { keysGoToTv } from '../../transport/keyRoute';
+import { keysGoToTv } from '../../transport/links';
 import type { Transport } from '../../transport/types';
 import { type AgentLink, canLaunchOnPc, launchOnPc, pcAgentLink } from '../../windows/launchOnPc';
 import { windowsShortcuts } from '../../windows/windowsShortcuts';
