@@ -1,6 +1,4 @@
-import type { Transport } from './types';
-
-type LinkView = Pick<Transport, 'state' | 'device'>;
+import type { LinkView } from './types';
 
 /** A TV is the connected device. */
 export function isTvConnected(transport: LinkView): boolean {

@@ -1,7 +1,5 @@
 import { isTvConnected } from '../transport/linkChecks';
-import type { Transport } from '../transport/types';
-
-type LinkView = Pick<Transport, 'state' | 'device'>;
+import type { LinkView } from '../transport/types';
 
 /**
  * With no TV linked the remote's keys still go out, by the route keys take: the agent first, then a

@@ -1,7 +1,8 @@
 import type { Cancel, Timers } from '../../platform/timers';
 import type { InputSensitivity } from '../../shared/sensitivity';
+import type { ConsumerInput, PointerInput } from '../../transport/types';
 import { accelerationGain } from './acceleration';
-import type { PadPointer, PadView, PointerTransport } from './padEvents';
+import type { PadPointer, PadView } from './padEvents';
 import { dragStart, scrollFeel, searchHoldMs, sheetPull, tapLimits } from './tuning';
 
 /** The finger that drives the pointer. */
@@ -47,7 +48,7 @@ export interface SensitivitySource {
 }
 
 export interface GestureDeps {
-  transport: PointerTransport;
+  transport: PointerInput & ConsumerInput;
   timers: Timers;
   sensitivity: SensitivitySource;
   view: PadView;

@@ -1,6 +1,6 @@
 import { ListenerSet } from '../../platform/listeners';
 import type { Cancel } from '../../platform/timers';
-import type { Transport } from '../../transport/types';
+import type { ConsumerInput, KeyInput } from '../../transport/types';
 import {
   chromeRow,
   fullRows,
@@ -13,8 +13,6 @@ import {
   layoutRows,
   modifierCodes,
 } from './keyTables';
-
-export type KeySender = Pick<Transport, 'key' | 'consumer'>;
 
 export type RowKind = 'fn' | 'chrome' | 'main';
 
@@ -76,7 +74,7 @@ export class KeyboardUnit {
   private readonly listeners = new ListenerSet();
 
   constructor(
-    private readonly sender: KeySender,
+    private readonly sender: KeyInput & ConsumerInput,
     readonly variant: KeyboardVariant = 'sheet',
   ) {
     this.placed = this.build();

@@ -1,5 +1,5 @@
 import { ClickGuard, type ClickOrigin } from '../../shared/clickGuard';
-import type { Transport } from '../../transport/types';
+import type { KeyInput, LinkView, TvControls } from '../../transport/types';
 
 export interface TypeBarConditions {
   pcTarget: boolean;
@@ -10,7 +10,7 @@ export interface TypeBarConditions {
 }
 
 export interface TypeBarDeps {
-  transport: Transport;
+  transport: LinkView & KeyInput & TvControls;
   agentIsOpen(): boolean;
   /** The agent client's state is `connected`. */
   agentConnected(): boolean;
