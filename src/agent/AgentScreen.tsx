@@ -3,7 +3,7 @@ import { pageOrigin } from '../platform/pageOrigin';
 import { Icon } from '../shared/Icon';
 import { useRedrawOn } from '../shared/useRedrawOn';
 import { bluetoothPcLinked } from '../transport/linkChecks';
-import type { Transport } from '../transport/types';
+import type { LinkStatus } from '../transport/types';
 import { agentAtPageOrigin } from './agentAtOrigin';
 import { pageHealthGet, sweepForAgents } from './agentDiscovery';
 import { type AgentScreenDeps, AgentScreenModel, agentStatusLine } from './agentScreenModel';
@@ -19,7 +19,7 @@ import { SiteShareBlock } from './SiteShareBlock';
 import './AgentScreen.css';
 
 export interface AgentScreenProps {
-  transport: Transport;
+  transport: LinkStatus;
   /** Stand-ins for the agent client and discovery; the app's own are used otherwise. */
   deps?: AgentScreenDeps;
 }

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { agentSnapshot, subscribeAgent } from '../agent/pcAgent';
-import type { Transport } from '../transport/types';
+import type { KeyInput, LinkView } from '../transport/types';
 import { InFlight } from './inFlight';
 import { PowerDial } from './PowerDial';
 import { powerActions } from './powerActions';
@@ -13,7 +13,7 @@ const routeHints = {
 };
 
 /** Locks, sleeps, restarts or shuts down the PC, through the agent when it is connected, else over Bluetooth. */
-export function PcPowerScreen({ transport }: { transport: Transport }) {
+export function PcPowerScreen({ transport }: { transport: LinkView & KeyInput }) {
   const [, setAgent] = useState(agentSnapshot);
   const [notice, setNotice] = useState<string>();
   const [flights] = useState(() => new InFlight<PowerCommand>());

@@ -11,7 +11,7 @@ import { useRedraw } from '../shared/useRedraw';
 import { useRedrawOn } from '../shared/useRedrawOn';
 import { useReleaseOnLeave } from '../shared/useReleaseOnLeave';
 import { isTvConnected } from '../transport/linkChecks';
-import type { Transport } from '../transport/types';
+import type { ConsumerInput, KeyInput, LinkStatus, TvControls } from '../transport/types';
 import { KeyPad } from './KeyPad';
 import { letterPadExtras, letterPadKeys, numberPadKeys } from './padKeys';
 import { type PanelMode, readPanelMode, writePanelMode } from './panelMode';
@@ -22,7 +22,7 @@ import { tvKeysHint } from './tvKeysHint';
 import { TvVolume } from './tvVolume';
 
 export interface TvScreenProps {
-  transport: Transport;
+  transport: LinkStatus & KeyInput & ConsumerInput & TvControls;
   /** The voice button, drawn last in the skip row. */
   voice?: ComponentChild;
   store?: KeyValueStore;

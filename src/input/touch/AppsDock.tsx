@@ -2,12 +2,12 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { subscribeAgent } from '../../agent/pcAgent';
 import { Icon } from '../../shared/Icon';
 import { useRedrawOn } from '../../shared/useRedrawOn';
-import type { Transport } from '../../transport/types';
+import type { KeyInput, LinkStatus } from '../../transport/types';
 import { canLaunchOnPc, launchOnPc } from '../../windows/launchOnPc';
 import { windowsShortcuts } from '../../windows/windowsShortcuts';
 
 export interface AppsDockProps {
-  transport: Transport;
+  transport: LinkStatus & KeyInput;
   openShortcuts: () => void;
 }
 

@@ -3,12 +3,12 @@ import { agentIsOpen, agentSnapshot, subscribeAgent } from '../../agent/pcAgent'
 import { readClipboardText } from '../../platform/clipboard';
 import { hapticPulse } from '../../shared/haptics';
 import { useRedrawOn } from '../../shared/useRedrawOn';
-import type { Transport } from '../../transport/types';
+import type { KeyInput, LinkStatus, TvControls } from '../../transport/types';
 import { type TypeBarButton, TypeBarControl } from './typeBarControl';
 import './TypeBar.css';
 
 export interface TypeBarProps {
-  transport: Transport;
+  transport: LinkStatus & KeyInput & TvControls;
   /** True when the phone's keyboard opens (the field is pressed or focused), false when it closes. */
   onPhoneKeyboard(open: boolean): void;
 }

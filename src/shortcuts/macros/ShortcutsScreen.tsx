@@ -3,7 +3,7 @@ import { subscribeAgent, tryAutoReconnectAgent } from '../../agent/pcAgent';
 import type { Cancel } from '../../platform/timers';
 import { useReleaseOnLeave } from '../../shared/useReleaseOnLeave';
 import { keysGoToTv } from '../../transport/keyRoute';
-import type { Transport } from '../../transport/types';
+import type { KeyInput, LinkStatus } from '../../transport/types';
 import { type AgentLink, canLaunchOnPc, launchOnPc, pcAgentLink } from '../../windows/launchOnPc';
 import { windowsShortcuts } from '../../windows/windowsShortcuts';
 import { MacroEditor } from './MacroEditor';
@@ -34,7 +34,7 @@ const appAgent: ShortcutsAgent = {
 };
 
 export interface ShortcutsScreenProps {
-  transport: Transport;
+  transport: LinkStatus & KeyInput;
   agent?: ShortcutsAgent;
 }
 
