@@ -2,11 +2,10 @@
 // the same frames to the same stand-in agent in the same run, and tap-to-redraw time of a screen
 // under a flooding agent beside a quiet one. Figures are ratios to those baselines.
 import { performance } from 'node:perf_hooks';
-import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
 import { WebSocket } from 'ws';
 import { startStandInAgent } from '../tools/agent/standInAgent.mjs';
 import { launchChromium } from '../tools/chromium.mjs';
+import { loadAppAgentClient } from './lib/appAgentClient.mjs';
 import { median, percentile } from './lib/stats.mjs';
 import { buildPages } from './pages/harness.mjs';
 
@@ -15,24 +14,7 @@ const latencySamples = Number(process.env.AGENT_BENCH_SAMPLES ?? 2_000);
 const rounds = 5;
 const token = 'bench-token';
 
-const outDir = fileURLToPath(new URL('../node_modules/.cache/tapvane-bench/agent', import.meta.url));
-await build({
-  configFile: false,
-  logLevel: 'warn',
-  define: { __TEST_HARNESS__: 'false' },
-  build: {
-    outDir,
-    emptyOutDir: true,
-    minify: false,
-    target: 'node20',
-    lib: {
-      entry: fileURLToPath(new URL('./agentBenchEntry.ts', import.meta.url)),
-      formats: ['es'],
-      fileName: 'client',
-    },
-  },
-});
-const app = await import(`${outDir}/client.js`);
+const { linkedClient } = await loadAppAgentClient('agent');
 
 /** @type {(() => void) | undefined} */
 let onArrival;
@@ -50,16 +32,7 @@ const records = Array.from({ length: messages }, (_, i) => ({
 
 /** The app's client, connected with a stored token. */
 async function appSender() {
-  const store = app.memoryStore({ 'handrove.agent-tokens.v1': JSON.stringify({ [agent.address]: token }) });
-  const client = app.createAgentClient({
-    openSocket: app.webSocketFactory(WebSocket),
-    timers: app.systemTimers,
-    store,
-    credentials: app.sessionCredentialStore(store),
-    readPrefs: () => ({ autoReconnectAgent: false }),
-  });
-  await client.connect(agent.address);
-  if (!client.isOpen()) throw new Error(`agent client did not connect: ${JSON.stringify(client.snapshot())}`);
+  const client = await linkedClient(agent.address, token);
   return {
     send: (/** @type {object} */ record) => client.sendInput(record),
     close: () => client.disconnect(),
@@ -139,40 +112,61 @@ row('latency p99', median(figures.app.p99), median(figures.bare.p99), 'ms', 3);
 const slowdown = median(figures.bare.rate) / median(figures.app.rate);
 console.log(`time per message, client vs bare: ${slowdown.toFixed(2)}× (aim: within 1.5×)`);
 
-// Tap to redraw in Chromium while an agent floods the page with 10 000 frames a second (repeated
-// `welcome`, `pong` and stray `result` frames), beside the same taps on a quiet link.
+// Tap to redraw in Chromium while an agent floods the page with 10 000 frames a second, beside the
+// same taps on a quiet link: repeats (`welcome`, `pong` and stray `result` frames), then frames that
+// each differ (a `welcome` with another version each time, or `need-pin` and `pair-error` in turn).
 const tapCount = Number(process.env.AGENT_BENCH_TAPS ?? 30);
 const server = await buildPages(['flood']);
-const flooding = await startStandInAgent({ allowedOrigins: [server.url], lifetimeMs: 120_000 });
+const flooding = await startStandInAgent({ allowedOrigins: [server.url], lifetimeMs: 180_000 });
 const browser = await launchChromium();
+let sent = 0;
+const floods = [
+  {
+    label: 'repeated frames',
+    frames: [
+      JSON.stringify({ type: 'welcome', name: flooding.address, version: '0.0.0-dev' }),
+      JSON.stringify({ type: 'pong' }),
+      JSON.stringify({ type: 'result', id: 99_999, ok: true }),
+    ],
+  },
+  {
+    label: 'welcome, each another version',
+    next: () => JSON.stringify({ type: 'welcome', name: flooding.address, version: `0.0.${sent}` }),
+  },
+  {
+    label: 'need-pin and pair-error in turn',
+    next: () =>
+      sent % 2 === 0
+        ? JSON.stringify({ type: 'need-pin' })
+        : JSON.stringify({ type: 'pair-error', error: `Wrong PIN ${sent}` }),
+  },
+];
 /** @type {ReturnType<typeof setInterval> | undefined} */
 let flood;
 try {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   await page.goto(`${server.url}/flood.html`);
   await page.waitForFunction(() => 'floodBench' in globalThis);
-  const state = await page.evaluate(
-    ([a, p]) => globalThis.floodBench.pair(a, p),
-    [flooding.address, flooding.pin],
-  );
-  if (state !== 'connected') throw new Error(`the page did not pair with the stand-in agent (${state})`);
-  const quiet = await page.evaluate((n) => globalThis.floodBench.taps(n), tapCount);
-  const frames = [
-    JSON.stringify({ type: 'welcome', name: flooding.address, version: '0.0.0-dev' }),
-    JSON.stringify({ type: 'pong' }),
-    JSON.stringify({ type: 'result', id: 99_999, ok: true }),
-  ];
-  flood = setInterval(() => {
-    for (let i = 0; i < 100; i++) flooding.broadcast(frames[i % frames.length]);
-  }, 10);
-  const flooded = await page.evaluate((n) => globalThis.floodBench.taps(n), tapCount);
   console.log(`tap to redraw, ${tapCount} taps, quiet link vs 10 000 frames/s`);
-  console.log(
-    `${'tap to redraw median'.padEnd(28)} flood ${median(flooded).toFixed(1).padStart(8)} ms   quiet ${median(quiet).toFixed(1).padStart(8)} ms   flood/quiet ${(median(flooded) / median(quiet)).toFixed(2)}×`,
-  );
-  console.log(
-    `${'tap to redraw p99'.padEnd(28)} flood ${percentile(flooded, 99).toFixed(1).padStart(8)} ms   quiet ${percentile(quiet, 99).toFixed(1).padStart(8)} ms   (aim: flood well under 100 ms)`,
-  );
+  for (const { label, frames, next } of floods) {
+    const state = await page.evaluate(
+      ([a, p]) => globalThis.floodBench.pair(a, p),
+      [flooding.address, flooding.pin],
+    );
+    if (state !== 'connected') throw new Error(`the page did not pair with the stand-in agent (${state})`);
+    const quiet = await page.evaluate((n) => globalThis.floodBench.taps(n), tapCount);
+    flood = setInterval(() => {
+      for (let i = 0; i < 100; i++, sent++) flooding.broadcast(next ? next() : frames[sent % frames.length]);
+    }, 10);
+    const flooded = await page.evaluate((n) => globalThis.floodBench.taps(n), tapCount);
+    clearInterval(flood);
+    console.log(
+      `${`${label}, median`.padEnd(44)} flood ${median(flooded).toFixed(1).padStart(8)} ms   quiet ${median(quiet).toFixed(1).padStart(8)} ms   flood/quiet ${(median(flooded) / median(quiet)).toFixed(2)}×`,
+    );
+    console.log(
+      `${`${label}, p99`.padEnd(44)} flood ${percentile(flooded, 99).toFixed(1).padStart(8)} ms   quiet ${percentile(quiet, 99).toFixed(1).padStart(8)} ms   (aim: flood under 100 ms)`,
+    );
+  }
 } finally {
   clearInterval(flood);
   await browser.close();

@@ -1,6 +1,7 @@
 // Runs in the benchmark's page: plays key sequences on the real clock and reports each event's lateness.
 import { systemTimers, type Timers } from '../src/platform/timers';
 import type { Macro, MacroStep } from '../src/shortcuts/macros/macro';
+import { macroTimeline } from '../src/shortcuts/macros/macroTimeline';
 import { type MacroTarget, newRunToken, runMacro } from '../src/shortcuts/macros/runMacro';
 import { type KeyTarget, playTimeline, type Timeline } from '../src/timing/keyTimeline';
 import { launchTimeline, powerMenuTimeline } from '../src/windows/windowsSequences';
@@ -20,7 +21,7 @@ async function playChained(target: KeyTarget, timeline: Timeline): Promise<void>
     if (step.at > previous) await new Promise((resolve) => setTimeout(resolve, step.at - previous));
     previous = step.at;
     if (step.kind === 'text') target.typeText(step.text);
-    else target.key(step.code, step.down);
+    else if (step.kind === 'key') target.key(step.code, step.down);
   }
 }
 
@@ -45,24 +46,11 @@ function longMacro(chords: number, characters: number): Pick<Macro, 'steps'> {
   return { steps };
 }
 
-/** Each event's planned time, from a run on a clock that is never late. */
-async function plannedTimes(macro: Pick<Macro, 'steps'>): Promise<number[]> {
-  let now = 0;
-  const punctual: Timers = {
-    now: () => now,
-    after: (ms, run) => {
-      queueMicrotask(() => {
-        now += ms;
-        run();
-      });
-      return () => {};
-    },
-    frame: () => () => {},
-  };
-  const times: number[] = [];
-  const stamp = () => times.push(now);
-  await runMacro(macro, { key: stamp, tapKey: stamp, typeText: stamp }, newRunToken(), punctual);
-  return times;
+/** Each event's planned time, from the macro's own timeline. */
+function plannedTimes(macro: Pick<Macro, 'steps'>): number[] {
+  return macroTimeline(macro)
+    .steps.filter((step) => step.kind !== 'wait')
+    .map((step) => step.at);
 }
 
 /** The baseline: a clock that never admits lateness, so every wait is a fresh timer of the whole wait. */
@@ -80,7 +68,7 @@ function chainedTimers(): Timers {
 }
 
 async function macroDeviations(macro: Pick<Macro, 'steps'>, scheduler: Scheduler): Promise<number[]> {
-  const planned = await plannedTimes(macro);
+  const planned = plannedTimes(macro);
   const { target, times } = recorder();
   const start = performance.now();
   await runMacro(macro, target, newRunToken(), scheduler === 'planned' ? systemTimers : chainedTimers());

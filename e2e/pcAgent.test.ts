@@ -32,7 +32,10 @@ describe.each(phoneSizes)('the app served by the PC agent at $name', (size) => {
     const app = await openApp({ mode: 'preview', viewport: size.portrait, at: agent.url });
     const { page, touch } = app;
     await page.getByRole('button', { name: /PC Agent/ }).click();
-    await page.getByRole('textbox', { name: 'PC address' }).fill(`127.0.0.1:${agent.port}`);
+    // The agent served this page, so the screen fills in its address by itself.
+    await expect
+      .poll(() => page.getByRole('textbox', { name: 'PC address' }).inputValue())
+      .toBe(`127.0.0.1:${agent.port}`);
     await page.getByRole('button', { name: 'Connect', exact: true }).click();
     await page.getByRole('textbox', { name: 'PIN' }).fill(agent.pin());
     await page.getByRole('button', { name: 'Pair' }).click();

@@ -134,7 +134,7 @@ it('PC Power with the agent and Bluetooth: Sleep goes to the agent; the choice o
   await app.plugins.emit('bluetoothHid', 'hidState', linkedPcHidState);
   await tap(app, screen.getByRole('button', { name: 'Sleep' }));
   await tap(app, screen.getByRole('button', { name: 'Run Sleep' }));
-  await expect.poll(() => screen.getByRole('status').textContent()).toBe('sleep sent');
+  await expect.poll(() => screen.getByRole('status').textContent(), { timeout: 8000 }).toBe('sleep sent');
   expect(actions(agent)).toEqual(['sleep']);
   expect(await app.plugins.callsOf('bluetoothHid', 'key')).toEqual([]);
 
@@ -147,11 +147,14 @@ it('PC Power with the agent and Bluetooth: Sleep goes to the agent; the choice o
 
 it('PC Power: quick taps while Sleep is out send it once, over the agent and over Bluetooth', async () => {
   const { agent, app, page, screen } = await powerOverAgent();
-  agent.reply('sleep', { kind: 'delay', ms: 1500, reply: { kind: 'ok' } });
+  // A wait that hangs says which one, well inside the test's own limit.
+  page.setDefaultTimeout(8000);
+  // Long enough for three real taps on a loaded machine to land while the command is out.
+  agent.reply('sleep', { kind: 'delay', ms: 4000, reply: { kind: 'ok' } });
   await tap(app, screen.getByRole('button', { name: 'Sleep' }));
   const power = screen.getByRole('button', { name: 'Run Sleep' });
   for (let taps = 0; taps < 3; taps += 1) await tap(app, power);
-  await expect.poll(() => screen.getByRole('status').textContent()).toBe('sleep sent');
+  await expect.poll(() => screen.getByRole('status').textContent(), { timeout: 8000 }).toBe('sleep sent');
   expect(actions(agent)).toEqual(['sleep']);
   // Once the answer is in, the next tap is a new command.
   agent.reply('sleep', { kind: 'ok' });

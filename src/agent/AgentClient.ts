@@ -13,6 +13,7 @@ import { AgentTokenVault } from './agentTokens';
 import { handleAgentMessage, type MessageEffects } from './handleAgentMessage';
 import { OwedReleases } from './owedReleases';
 import { AutoReconnect, readSavedAgent } from './savedAgent';
+import { watchSilence } from './silenceWatch';
 
 export interface AgentClientDeps {
   openSocket: TextSocketFactory;
@@ -25,6 +26,8 @@ export interface AgentClientDeps {
 const connectTimeoutMs = 4500;
 /** How long an opened socket may stay silent after `hello`. */
 const answerTimeoutMs = 4500;
+/** An agent that sends receipts is heard from at least every second; this long a silence means the link is dead. */
+const silentLinkMs = 3000;
 
 /** The one link to the PC agent: connection attempts, pairing, commands and input. */
 export class AgentClient {
@@ -44,7 +47,14 @@ export class AgentClient {
     this.tokens = new AgentTokenVault(deps.credentials);
     this.commands = new AgentCommands(deps.timers);
     const { state, commands, tokens, owed } = this;
-    this.effects = { state, commands, tokens, owed, store: deps.store };
+    this.effects = {
+      state,
+      commands,
+      tokens,
+      owed,
+      store: deps.store,
+      receiptsOn: (attempt) => this.receiptsOn(attempt),
+    };
     this.autoReconnect = new AutoReconnect({
       store: deps.store,
       tokens,
@@ -101,7 +111,7 @@ export class AgentClient {
     this.commands.failAll(disconnectedText);
     this.state.patch({ state: 'connecting', host: address, error: null, status: null });
 
-    const attempt = newAttempt(generation, address, pin);
+    const attempt = newAttempt(generation, address, pin, this.deps.timers.now);
     // Started before the token map is opened, so a read that never finishes cannot hold the attempt.
     this.armTimer(attempt, connectTimeoutMs, `No agent at ${address} — start Talvex PC Agent on the PC`);
     await settledWhen(this.deps.timers, this.open(attempt), () => {
@@ -128,14 +138,8 @@ export class AgentClient {
   }
 
   sendInput(input: AgentInput): boolean {
-    if (!this.isOpen() || !this.socket) return false;
-    try {
-      this.socket.send(JSON.stringify({ type: 'input', ...input }));
-    } catch {
-      return false;
-    }
-    this.live?.held.note(input);
-    return true;
+    if (!this.isOpen()) return false;
+    return this.live?.input.send(input) ?? false;
   }
 
   async tryAutoReconnect(): Promise<void> {
@@ -185,7 +189,9 @@ export class AgentClient {
           attempt.socket?.send(JSON.stringify({ type: 'hello', auth: credential ?? null }));
         },
         message: (data) => {
-          if (!current() || !freshFrame(attempt, data)) return;
+          if (!current()) return;
+          attempt.watch?.heard();
+          if (!freshFrame(attempt, data)) return;
           const message = decodeAgentMessage(data);
           if (message.kind === 'ignored') return;
           attempt.cancelTimer();
@@ -206,19 +212,46 @@ export class AgentClient {
     this.live = attempt;
   }
 
-  /** The link is ending: its held presses are released on it while it is still open, else owed. */
-  private endLink(attempt: Attempt | undefined): void {
+  private receiptsOn(attempt: Attempt): void {
+    attempt.input.startReceipts();
+    attempt.watch ??= watchSilence(this.deps.timers, silentLinkMs, () => this.silenced(attempt));
+  }
+
+  /** A link that stopped answering is closed as if the socket had closed; it may never say so itself. */
+  private silenced(attempt: Attempt): void {
+    if (attempt.generation !== this.generation || attempt !== this.live) return;
+    this.onClosed(attempt);
+    try {
+      attempt.socket?.close();
+    } catch {
+      // Its close event, if one ever comes, finds nothing left to change.
+    }
+  }
+
+  /**
+   * The link is ending. Releases of what it holds go out on it while it is still open; a link that
+   * was lost owes the next one every release the agent may not have received.
+   */
+  private endLink(attempt: Attempt | undefined, lost: boolean): void {
     if (!attempt || attempt !== this.live) return;
     this.live = undefined;
-    const lost = lostLink(attempt.held.ids());
-    if (attempt.held.size > 0) this.owed.letGo(attempt.address, attempt.held.take(), attempt.socket);
+    attempt.watch?.stop();
+    const { input, address } = attempt;
+    const dropped = lostLink(input.held.ids());
+    if (lost) this.owed.owe(address, input.held.releases(true));
+    else {
+      const unconfirmed = input.receipts ? input.held.releases(true) : [];
+      this.owed.letGo(address, input.held.take(), (release) => input.put(release));
+      // Sent, but only a receipt would show they arrived.
+      this.owed.owe(address, unconfirmed);
+    }
     if (attempt.statusJson === undefined) return;
-    for (const listener of [...this.linkLostListeners]) listener(lost);
+    for (const listener of [...this.linkLostListeners]) listener(dropped);
   }
 
   private onClosed(attempt: Attempt): void {
     if (this.socket === attempt.socket) this.socket = undefined;
-    this.endLink(attempt);
+    this.endLink(attempt, true);
     this.commands.failAll(closedText);
     const { state } = this.state.current;
     if (state === 'connected' || state === 'pairing' || state === 'connecting') {
@@ -229,7 +262,7 @@ export class AgentClient {
   private dropSocket(): void {
     const socket = this.socket;
     this.socket = undefined;
-    this.endLink(this.live);
+    this.endLink(this.live, socket?.isOpen !== true);
     try {
       socket?.close();
     } catch {

@@ -17,7 +17,7 @@ describe('a link that drops while something is held', () => {
     ['with a close frame', (agent) => agent.closeClients()],
     ['dead, without a close frame', (agent) => agent.dropClients()],
   ])(
-    'owes the agent its releases, %s, and sends them first when the same agent links again',
+    'owes the agent its releases, %s, even of what was let go on it, and sends them first when the same agent links again',
     async (_, drop) => {
       const agent = await agentOn();
       const { client } = await paired(agent);
@@ -44,11 +44,13 @@ describe('a link that drops while something is held', () => {
 
       await client.connect(agent.address);
       client.sendInput({ op: 'move', dx: 1, dy: 0 });
-      await agent.whenInputs(9, 2000);
+      await agent.whenInputs(10, 2000);
+      // Without receipts the release of KeyA may have died in a half-open link: it goes again.
       expect(agent.inputs.slice(5)).toEqual([
         input({ op: 'key', code: 'ShiftLeft', down: false }),
         input({ op: 'button', button: 'left', down: false }),
         input({ op: 'consumer', action: 'play', down: false }),
+        input({ op: 'key', code: 'KeyA', down: false }),
         input({ op: 'move', dx: 1, dy: 0 }),
       ]);
     },

@@ -1,6 +1,7 @@
 import type { Cancel, Timers } from '../platform/timers';
 import type { TextSocket } from '../platform/webSocket';
-import { HeldOnAgent } from './heldOnAgent';
+import { LinkInput } from './linkInput';
+import type { SilenceWatch } from './silenceWatch';
 
 /** One try at linking to one address; a newer attempt overtakes it by its generation. */
 export interface Attempt {
@@ -16,16 +17,23 @@ export interface Attempt {
   /** The status record last taken from `welcome` or `paired`, as JSON, and the token last stored. */
   statusJson: string | undefined;
   token: string | undefined;
-  /** Presses this link delivered whose releases are still due. */
-  held: HeldOnAgent;
+  /** The input this link sent, what it holds on the PC, and its receipts. */
+  input: LinkInput;
+  /** With receipts on, notices a link that has gone silent. */
+  watch: SilenceWatch | undefined;
 }
 
 /** Frames longer than this are not kept for the repeat check. */
 const repeatCheckChars = 4096;
 const settleCheckMs = 100;
 
-export function newAttempt(generation: number, address: string, pin: string | undefined): Attempt {
-  return {
+export function newAttempt(
+  generation: number,
+  address: string,
+  pin: string | undefined,
+  now: () => number,
+): Attempt {
+  const attempt: Attempt = {
     generation,
     address,
     pin,
@@ -35,8 +43,10 @@ export function newAttempt(generation: number, address: string, pin: string | un
     lastFrame: undefined,
     statusJson: undefined,
     token: undefined,
-    held: new HeldOnAgent(),
+    input: new LinkInput(() => attempt.socket, now),
+    watch: undefined,
   };
+  return attempt;
 }
 
 /** False for an exact repeat of the last frame; otherwise keeps the frame for the next check. */

@@ -13,6 +13,8 @@ const fields = [
   'token',
   'name',
   'version',
+  'receipts',
+  'inputs',
   '__proto__',
   'constructor',
 ];
@@ -94,6 +96,9 @@ describe('frames from the agent', () => {
           issued++;
           void client.command('launch', 'notepad').then((result) => results.push(result));
         }
+        // Input keeps flowing, so hostile receipts meet a link with something to confirm.
+        if (client.isOpen() && next() < 0.3)
+          client.sendInput({ op: next() < 0.5 ? 'move' : 'scroll', dx: 1, dy: 0 });
         const frame = randomFrame(next);
         const before = client.snapshot();
         expect(() => socket.events.message(frame)).not.toThrow();

@@ -7,6 +7,8 @@ export type AgentMessage =
   | { kind: 'pair-error'; error: string | undefined }
   | { kind: 'paired'; status: Record<string, unknown>; token: string }
   | { kind: 'result'; id: number; ok: boolean; detail: string | undefined; error: string | undefined }
+  /** A `pong` of an agent that confirms input: how many `input` messages it has received on this link. */
+  | { kind: 'receipt'; inputs: number }
   | { kind: 'ignored' };
 
 // Known frames with nothing to act on, even when they carry an id.
@@ -41,6 +43,10 @@ export function decodeAgentMessage(data: unknown): AgentMessage {
     }
     case 'result':
       return asResult(message);
+    case 'pong':
+      return Number.isSafeInteger(message.inputs) && (message.inputs as number) >= 0
+        ? { kind: 'receipt', inputs: message.inputs as number }
+        : { kind: 'ignored' };
   }
   if (typeof type === 'string' && inertTypes.has(type)) return { kind: 'ignored' };
   return 'id' in message ? asResult(message) : { kind: 'ignored' };

@@ -14,6 +14,8 @@ export interface MessageEffects {
   tokens: AgentTokenVault;
   owed: OwedReleases;
   store: KeyValueStore;
+  /** The agent confirms what it receives on this link. */
+  receiptsOn(attempt: Attempt): void;
 }
 
 /** Acts on one frame of the current attempt's socket. */
@@ -54,6 +56,9 @@ export function handleAgentMessage(message: AgentMessage, attempt: Attempt, effe
       }
       linked(attempt, message.status, effects);
       return;
+    case 'receipt':
+      attempt.input.receipt(message.inputs);
+      return;
     case 'result': {
       const { ok, detail, error } = message;
       effects.commands.settle(message.id, {
@@ -70,9 +75,10 @@ export function handleAgentMessage(message: AgentMessage, attempt: Attempt, effe
 function linked(attempt: Attempt, status: Record<string, unknown>, effects: MessageEffects): void {
   const statusJson = JSON.stringify(status);
   if (effects.state.current.state === 'connected' && attempt.statusJson === statusJson) return;
+  if (status.receipts === true && !attempt.input.receipts) effects.receiptsOn(attempt);
   if (attempt.statusJson === undefined) {
     saveAgent(effects.store, attempt.address);
-    effects.owed.pay(attempt.address, attempt.socket);
+    effects.owed.pay(attempt.address, (input) => attempt.input.put(input));
   }
   attempt.statusJson = statusJson;
   effects.state.patch({ state: 'connected', error: null, status });

@@ -8,39 +8,61 @@ function holdId(input: AgentInput): string | undefined {
   return undefined;
 }
 
-/** Releases the agent is owed: for presses it received and whose release it has not. */
+interface Hold {
+  release: AgentInput;
+  /** Pressed and not yet released on this link. */
+  held: boolean;
+  /** The number of the `input` message that last touched it on this link. */
+  seq: number;
+}
+
+/**
+ * What this link pressed, in press order: presses whose release is due, and releases the agent has
+ * not confirmed. A release handed to a half-open socket may never arrive, so it stays here until a
+ * receipt covers it; without receipts nothing is ever confirmed.
+ */
 export class HeldOnAgent {
-  private readonly releases = new Map<string, AgentInput>();
+  private readonly holds = new Map<string, Hold>();
 
-  get size(): number {
-    return this.releases.size;
-  }
-
-  /** Follows one input the agent received. */
-  note(input: AgentInput): void {
+  /** Follows one input put on the link as its message number `seq`. */
+  note(input: AgentInput, seq: number): void {
     const id = holdId(input);
     if (id === undefined || !('down' in input)) return;
-    if (input.down) this.releases.set(id, { ...input, down: false });
-    else this.releases.delete(id);
+    if (input.down) {
+      this.holds.delete(id);
+      this.holds.set(id, { release: { ...input, down: false }, held: true, seq });
+    } else {
+      this.holds.set(id, { release: input, held: false, seq });
+    }
+  }
+
+  /** The agent has received the first `inputs` messages of this link. */
+  confirm(inputs: number): void {
+    for (const [id, hold] of this.holds) if (!hold.held && hold.seq <= inputs) this.holds.delete(id);
   }
 
   /** Takes over releases still owed from another link. */
   owe(releases: Iterable<AgentInput>): void {
     for (const release of releases) {
       const id = holdId(release);
-      if (id !== undefined) this.releases.set(id, release);
+      if (id !== undefined) this.holds.set(id, { release, held: true, seq: 0 });
     }
   }
 
   /** What is held, by `key:`, `consumer:` or `button:` id. */
   ids(): string[] {
-    return [...this.releases.keys()];
+    return [...this.holds].filter(([, hold]) => hold.held).map(([id]) => id);
   }
 
-  /** The owed releases, in press order; the set is left empty. */
+  /** The releases due, in press order: of what is held, or also of what was let go unconfirmed. */
+  releases(unconfirmedToo: boolean): AgentInput[] {
+    return [...this.holds.values()].filter((hold) => unconfirmedToo || hold.held).map((hold) => hold.release);
+  }
+
+  /** The releases of what is held, in press order; the set is left empty. */
   take(): AgentInput[] {
-    const due = [...this.releases.values()];
-    this.releases.clear();
+    const due = this.releases(false);
+    this.holds.clear();
     return due;
   }
 }

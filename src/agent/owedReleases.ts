@@ -1,33 +1,34 @@
-import type { TextSocket } from '../platform/webSocket';
 import type { AgentInput } from '../transport/types';
 import { HeldOnAgent } from './heldOnAgent';
+
+/** Puts one input on a link at once; false when it could not go. */
+export type PutInput = (input: AgentInput) => boolean;
 
 /** Releases owed to agents whose link dropped while something was held, by address. */
 export class OwedReleases {
   private readonly owed = new Map<string, HeldOnAgent>();
 
   /** Releases still owed to this agent from a link that dropped go out before any other input. */
-  pay(address: string, socket: TextSocket | undefined): void {
+  pay(address: string, put: PutInput): void {
     const owed = this.owed.get(address);
     if (!owed) return;
     this.owed.delete(address);
-    this.letGo(address, owed.take(), socket);
+    this.letGo(address, owed.take(), put);
   }
 
-  /** Sends the releases on `socket` while it is open; whatever cannot go is owed to the agent. */
-  letGo(address: string, releases: AgentInput[], socket: TextSocket | undefined): void {
-    const unsent = releases.filter((release) => {
-      if (!socket?.isOpen) return true;
-      try {
-        socket.send(JSON.stringify({ type: 'input', ...release }));
-        return false;
-      } catch {
-        return true;
-      }
-    });
-    if (unsent.length === 0) return;
+  /** Sends the releases while `put` takes them; whatever cannot go is owed to the agent. */
+  letGo(address: string, releases: AgentInput[], put: PutInput | undefined): void {
+    this.owe(
+      address,
+      releases.filter((release) => !put?.(release)),
+    );
+  }
+
+  /** Keeps the releases for the next link to this agent. */
+  owe(address: string, releases: AgentInput[]): void {
+    if (releases.length === 0) return;
     const owed = this.owed.get(address) ?? new HeldOnAgent();
-    owed.owe(unsent);
+    owed.owe(releases);
     this.owed.set(address, owed);
   }
 }

@@ -1,4 +1,5 @@
 import { pageCredentialStore } from '../platform/credentialStore';
+import { framePaced } from '../platform/framePaced';
 import { persistedStore } from '../platform/keyValueStore';
 import { type Cancel, systemTimers } from '../platform/timers';
 import { browserWebSocket } from '../platform/webSocket';
@@ -24,7 +25,11 @@ const client = createAgentClient({
 });
 
 export const agentSnapshot = (): AgentSnapshot => client.snapshot();
-export const subscribeAgent = (listener: () => void): Cancel => client.subscribe(listener);
+/** Views redraw from this: an agent that floods changes costs them one redraw a frame. */
+export const subscribeAgent: (listener: () => void) => Cancel = framePaced(
+  (listener) => client.subscribe(listener),
+  systemTimers,
+);
 client.subscribeLinkLost(announceLinkLost);
 export const agentIsOpen = (): boolean => client.isOpen();
 export const sendAgentInput = (input: AgentInput): boolean => client.sendInput(input);

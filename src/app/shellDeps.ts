@@ -1,10 +1,3 @@
-import {
-  agentIsOpen,
-  agentSnapshot,
-  sendAgentInput,
-  subscribeAgent,
-  tryAutoReconnectAgent,
-} from '../agent/pcAgent';
 import { browserHistory, type HistoryPort, subscribeEscape } from '../platform/backHistory';
 import { watchScreenLandscape } from '../platform/screenLandscape';
 import type { Cancel } from '../platform/timers';
@@ -40,12 +33,7 @@ export interface ShellDeps {
 
 export function defaultShellDeps(): ShellDeps {
   return {
-    createTransport: () => createTransport({ agentIsOpen, sendAgentInput }),
-    agent: {
-      snapshot: agentSnapshot,
-      subscribe: subscribeAgent,
-      tryAutoReconnect: () => void tryAutoReconnectAgent().catch(() => {}),
-    },
+    ...lateAgent(),
     savedTv: { load: loadSavedTv, remember: rememberTv, putFirst: withSavedTv },
     keepAwake: lateKeepAwake(),
     watchScreenLandscape,
@@ -60,6 +48,47 @@ export function defaultShellDeps(): ShellDeps {
     },
     history: browserHistory(),
     onEscape: subscribeEscape,
+  };
+}
+
+type AgentModule = typeof import('../agent/pcAgent');
+
+/**
+ * The agent client comes in its own chunk, asked for at start but not waited for by the first frame; until
+ * it is there the agent reads as idle and closed, which it is, since nothing can have connected yet.
+ */
+function lateAgent(): Pick<ShellDeps, 'createTransport' | 'agent'> {
+  let agent: AgentModule | undefined;
+  const loaded = import('../agent/pcAgent').then((module) => {
+    agent = module;
+    return module;
+  });
+  const idle: AgentView = { state: 'idle', status: null };
+  return {
+    createTransport: () =>
+      createTransport({
+        agentIsOpen: () => agent?.agentIsOpen() ?? false,
+        sendAgentInput: (input) => agent?.sendAgentInput(input) ?? false,
+      }),
+    agent: {
+      snapshot: () => agent?.agentSnapshot() ?? idle,
+      subscribe(listener) {
+        if (agent) return agent.subscribeAgent(listener);
+        let stop: Cancel | undefined;
+        let stopped = false;
+        void loaded.then((module) => {
+          if (stopped) return;
+          stop = module.subscribeAgent(listener);
+          // What the client holds now was never drawn.
+          listener();
+        });
+        return () => {
+          stopped = true;
+          stop?.();
+        };
+      },
+      tryAutoReconnect: () => void loaded.then((module) => module.tryAutoReconnectAgent()).catch(() => {}),
+    },
   };
 }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { makePhotoHandle, type PhotoRefusal, PhotoRefused } from './photoHandle';
+import { makePhotoHandle } from './photoHandle';
+import { type PhotoRefusal, PhotoRefused } from './photoRefusal';
 
 describe('makePhotoHandle', () => {
   it.each([

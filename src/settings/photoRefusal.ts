@@ -1,4 +1,4 @@
-import { type PhotoRefusal, PhotoRefused, photoLimits } from '../platform/photoHandle';
+import { type PhotoRefusal, PhotoRefused, photoLimits } from '../platform/photoRefusal';
 
 const texts: Record<PhotoRefusal, string> = {
   'not-image': 'Not taken: this file is not a picture the app can read.',

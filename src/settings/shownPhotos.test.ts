@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PhotoRefused } from '../platform/photoHandle';
+import { PhotoRefused } from '../platform/photoRefusal';
 import type { PhotoKey } from '../platform/photoStore';
 import { type PhotoDeps, ShownPhotos } from './shownPhotos';
 

@@ -145,4 +145,25 @@ describe('playTimeline', () => {
     await vi.advanceTimersByTimeAsync(5000);
     expect(rows).toEqual([]);
   });
+
+  it('on abort mid-hold lets go of what it holds a release gap apart, then ends and sends nothing more', async () => {
+    const { target, rows } = recordingTarget(systemTimers);
+    const controller = new AbortController();
+    const hold = { ...chain(chordTap('ControlLeft', 'KeyC'), pause(100), typing('never')), releaseGap: 12 };
+    let endedAt: number | undefined;
+    void playTimeline(target, hold, { signal: controller.signal }).then(() => {
+      endedAt = performance.now();
+    });
+    await vi.advanceTimersByTimeAsync(30);
+    controller.abort();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(rows).toEqual([
+      [0, 'ControlLeft down'],
+      [0, 'KeyC down'],
+      [30, 'KeyC up'],
+      [42, 'ControlLeft up'],
+    ]);
+    expect(endedAt).toBe(54);
+    expect(vi.getTimerCount()).toBe(0);
+  });
 });

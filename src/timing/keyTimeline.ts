@@ -1,18 +1,38 @@
 import { type Cancel, systemTimers, type Timers } from '../platform/timers';
+import { PressLedger } from '../shared/pressLedger';
 import type { Transport } from '../transport/types';
 import { Pacer } from './pacer';
 
-/** One event of a key sequence, `at` milliseconds after the sequence starts. */
-export type TimelineStep =
-  { at: number; kind: 'key'; code: string; down: boolean } | { at: number; kind: 'text'; text: string };
+/**
+ * One event of a sequence, `at` milliseconds after the sequence starts and no sooner than `floor` ms after
+ * the step before it (the whole planned gap when absent). A `wait` sends nothing: it ends a wait that has a
+ * floor of its own. A step marked `yield` first lets other pending work run once, unless reaching it took a
+ * timer already.
+ */
+export type TimelineStep = { at: number; floor?: number; yield?: true } & TimelineAction;
+
+/** What a step sends. */
+export type TimelineAction =
+  | { kind: 'key'; code: string; down: boolean }
+  | { kind: 'text'; text: string }
+  | { kind: 'tap'; code: string }
+  | { kind: 'wait' };
 
 /** A piece of a sequence; `length` is when the next piece may start, relative to this one. */
 export interface Timeline {
   steps: readonly TimelineStep[];
   length: number;
+  /**
+   * How a stop lets go of the keys the run holds: newest first, each this long after the one before, the
+   * run ending this long after the last. Absent, all go at once in the moment of the stop.
+   */
+  releaseGap?: number;
 }
 
 export type KeyTarget = Pick<Transport, 'key' | 'typeText'>;
+
+/** A target for timelines with taps too; one without `tapKey` gets a tap as a press and a release. */
+export type TimelineTarget = KeyTarget & Partial<Pick<Transport, 'tapKey'>>;
 
 export interface SequenceOptions {
   timers?: Timers;
@@ -57,13 +77,25 @@ export function chain(...pieces: Timeline[]): Timeline {
   return { steps, length: offset };
 }
 
+/** The releases a stop sends, planned from the moment of the stop: the first at once. */
+function releaseTail(codes: readonly string[], gap: number): TimelineStep[] {
+  if (codes.length === 0) return [];
+  const releases = codes.map((code, at) => ({
+    ...keyStep(at * gap, code, false),
+    floor: at === 0 ? 0 : gap,
+  }));
+  return [...releases, { at: codes.length * gap, floor: gap, kind: 'wait' }];
+}
+
 /**
  * Sends the steps at their planned times, measured from the start of the run, and each no sooner than its
- * planned gap after the event before it: every hold and wait of a sequence is one Windows needs to open a
- * menu, so lateness may delay an event but never shorten what follows. Completes after the last event.
+ * floor after the step before it: every hold and wait of a sequence is one the PC needs to open a menu or
+ * see a chord, so lateness may delay an event but never shorten what follows. Completes after the last
+ * step. An abort ends the wait in progress at once and lets go of exactly what the run still holds, each
+ * release sent where its press went.
  */
 export function playTimeline(
-  target: KeyTarget,
+  target: TimelineTarget,
   timeline: Timeline,
   { timers = systemTimers, signal }: SequenceOptions = {},
 ): Promise<void> {
@@ -72,48 +104,82 @@ export function playTimeline(
       resolve();
       return;
     }
-    const { steps } = timeline;
-    const held = new Set<string>();
-    const pacer = new Pacer(timers);
+    const keys: KeyTarget['key'] = (code, down) => target.key(code, down);
+    const held = new PressLedger<KeyTarget['key']>();
+    let steps = timeline.steps;
+    let pacer = new Pacer(timers);
     let lastAt = pacer.now();
     let index = 0;
     let pending: Cancel | undefined;
+    /** Whether a timer has fired since the last step, so pending work has had its turn. */
+    let turned = false;
+    /** Whether the loop of `advance` runs: an abort from inside a send leaves the tail to that loop. */
+    let sending = false;
 
     const finish = () => {
       signal?.removeEventListener('abort', abort);
       resolve();
     };
     const send = (step: TimelineStep) => {
-      if (step.kind === 'text') {
-        target.typeText(step.text);
-        return;
+      if (step.kind === 'text') target.typeText(step.text);
+      else if (step.kind === 'tap') tap(step.code);
+      else if (step.kind === 'wait') return;
+      else if (!step.down) (held.release(step.code) ?? keys)(step.code, false);
+      else {
+        held.press(step.code, keys);
+        keys(step.code, true);
       }
-      if (step.down) held.add(step.code);
-      else held.delete(step.code);
-      target.key(step.code, step.down);
+    };
+    const tap = (code: string) => {
+      if (target.tapKey) target.tapKey(code);
+      else {
+        keys(code, true);
+        keys(code, false);
+      }
+    };
+    const wake = () => {
+      pending = undefined;
+      turned = true;
+      advance();
     };
     const advance = () => {
-      pending = undefined;
+      sending = true;
       for (let step = steps[index]; step; step = steps[index]) {
-        const gap = step.at - (steps[index - 1]?.at ?? 0);
-        const delay = pacer.left(step.at, lastAt, gap);
+        const floor = step.floor ?? step.at - (steps[index - 1]?.at ?? 0);
+        const delay = pacer.left(step.at, lastAt, floor);
         if (delay > 0) {
-          pending = pacer.sleep(delay, advance);
+          pending = pacer.sleep(delay, wake);
+          sending = false;
+          return;
+        }
+        if (step.yield && !turned) {
+          pending = timers.after(0, wake);
+          sending = false;
           return;
         }
         index += 1;
         lastAt = pacer.now();
+        turned = false;
         send(step);
       }
+      sending = false;
       finish();
     };
     function abort() {
       pending?.();
       pending = undefined;
-      index = steps.length;
-      for (const code of [...held].reverse()) target.key(code, false);
-      held.clear();
-      finish();
+      const released = held.releaseAll();
+      // Each press stays in the ledger until its release goes out, through the sink the press went to.
+      for (const { id, sink } of [...released].reverse()) held.press(id, sink);
+      steps = releaseTail(
+        released.map(({ id }) => id),
+        timeline.releaseGap ?? 0,
+      );
+      index = 0;
+      pacer = new Pacer(timers);
+      lastAt = pacer.now();
+      turned = false;
+      if (!sending) advance();
     }
 
     signal?.addEventListener('abort', abort, { once: true });

@@ -26,11 +26,6 @@ export class Pacer {
     return this.timers.now();
   }
 
-  /** Where the run stands, in planned ms since its start. */
-  elapsed(): number {
-    return this.timers.now() - this.start;
-  }
-
   /**
    * Ms until the event planned at `plannedAt` may go, no sooner than `floorMs` after `since`; 0 once it
    * is due, and then a stall behind it has moved the plan back.

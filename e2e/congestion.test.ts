@@ -1,0 +1,99 @@
+import { performance } from 'node:perf_hooks';
+import { describe, expect, it, onTestFinished } from 'vitest';
+import { startLinkProxy } from '../tools/linkProxy.mjs';
+import { centre, openApp, restingCentre, startAgent } from './harness';
+
+const token = 'congested-token';
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, Math.max(0, ms)));
+
+/** An agent with receipts behind a proxy that can stall, and the phone linked to it through the proxy. */
+async function congestedLink() {
+  const arrivals: { at: number; input: Record<string, unknown> }[] = [];
+  const agent = await startAgent({
+    tokens: { [token]: 'phone' },
+    receipts: true,
+    onInput: (input) => arrivals.push({ at: performance.now(), input }),
+  });
+  const proxy = await startLinkProxy({ target: agent.address, lifetimeMs: 60_000 });
+  onTestFinished(() => proxy.stop());
+  const app = await openApp({
+    mode: 'phone',
+    storage: {
+      'handrove.agent-tokens.v1': JSON.stringify({ [proxy.address]: token }),
+      'handrove.saved-agent.v1': JSON.stringify(proxy.address),
+    },
+  });
+  await expect.poll(() => agent.received.at(0)).toEqual({ type: 'hello', auth: token });
+  await app.page.getByRole('button', { name: /Touchpad/ }).click();
+  return { agent, proxy, app, arrivals };
+}
+
+const dxOf = (arrivals: { input: Record<string, unknown> }[]) =>
+  arrivals.filter((a) => a.input.op === 'move').reduce((sum, a) => sum + Number(a.input.dx), 0);
+
+describe('PC agent over a congested Wi‑Fi link', () => {
+  it('leaves no more than 100 ms of motion after the lift when the link stalls during a stroke', async () => {
+    const { proxy, app, arrivals } = await congestedLink();
+    const { page, touch } = app;
+    const pad = await centre(page.getByText('Slide to move'));
+    const from = { id: 1, x: pad.x - 120, y: pad.y };
+    // A finger at a steady 0.1 px/ms for 1.5 s; the link stalls from 0.5 s until 0.5 s after the lift.
+    const speed = 0.1;
+    await touch.start([from]);
+    const start = performance.now();
+    let stalledAt: number | undefined;
+    for (let elapsed = 0; elapsed < 1500; elapsed = performance.now() - start) {
+      if (stalledAt === undefined && elapsed >= 500) {
+        proxy.pause();
+        stalledAt = performance.now();
+      }
+      await touch.move([{ ...from, x: from.x + speed * elapsed }]);
+      await sleep(start + (Math.floor(elapsed / 16) + 1) * 16 - performance.now());
+    }
+    const liftedAt = performance.now();
+    await touch.end();
+    await sleep(500);
+    proxy.resume();
+
+    // The link is alive again: a tap on a paddle arrives.
+    const paddle = page.getByRole('button', { name: 'Left mouse button' });
+    await touch.start([{ id: 2, ...(await restingCentre(paddle)) }]);
+    await touch.end();
+    await expect.poll(() => arrivals.filter((a) => a.input.op === 'button').length).toBe(2);
+
+    const before = arrivals.filter((a) => a.at < (stalledAt ?? 0));
+    const rate = dxOf(before) / ((stalledAt ?? 0) - (before[0]?.at ?? 0));
+    expect(rate).toBeGreaterThan(0);
+    const motionAfterLiftMs = dxOf(arrivals.filter((a) => a.at > liftedAt)) / rate;
+    expect(motionAfterLiftMs).toBeLessThanOrEqual(100);
+  });
+
+  it('notices a link that went silent, says so, and sends a release it may have lost when it links again', async () => {
+    const { agent, proxy, app, arrivals } = await congestedLink();
+    const { page, touch } = app;
+    const paddle = page.getByRole('button', { name: 'Left mouse button' });
+    await touch.start([{ id: 1, ...(await restingCentre(paddle)) }]);
+    await expect.poll(() => agent.inputs.map((input) => input.down)).toEqual([true]);
+
+    // The link goes half-open; the release goes into it and the link then dies for good.
+    proxy.pause();
+    await touch.end();
+    const silentFrom = performance.now();
+    await page.getByRole('button', { name: 'Back to Home' }).click();
+    await page.getByRole('button', { name: /PC Agent/ }).click();
+    const status = page.getByRole('region', { name: 'PC Agent' }).getByRole('status');
+    await expect.poll(() => status.textContent(), { timeout: 6000 }).toBe('Agent connection closed');
+    expect(performance.now() - silentFrom).toBeGreaterThan(2500);
+    proxy.cut();
+    proxy.resume();
+
+    await page.getByRole('textbox', { name: 'PC address' }).fill(proxy.address);
+    await page.getByRole('button', { name: 'Connect', exact: true }).click();
+    await page.getByRole('button', { name: 'Disconnect agent' }).waitFor();
+    await expect.poll(() => agent.inputs.length).toBe(2);
+    expect(arrivals.map((a) => a.input)).toEqual([
+      { type: 'input', op: 'button', button: 'left', down: true },
+      { type: 'input', op: 'button', button: 'left', down: false },
+    ]);
+  });
+});
