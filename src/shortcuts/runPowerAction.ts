@@ -1,6 +1,7 @@
 import type { AgentCommandResult } from '../agent/pcAgent';
 import type { SequenceOptions } from '../timing/keyTimeline';
 import { bluetoothPcLinked } from '../transport/linkChecks';
+import type { LinkView } from '../transport/types';
 import { type AgentLink, noPcLinkText, type PcTarget, pcAgentLink } from '../windows/launchOnPc';
 import { lockSequence, powerMenuSequence } from '../windows/windowsSequences';
 
@@ -13,7 +14,7 @@ export interface PowerRunOptions extends SequenceOptions {
 export type PowerRoute = 'agent' | 'bluetooth' | 'none';
 
 /** The agent when it is connected, else a PC linked over Bluetooth. */
-export function powerRoute(transport: Pick<PcTarget, 'state' | 'device'>, agent = pcAgentLink): PowerRoute {
+export function powerRoute(transport: LinkView, agent = pcAgentLink): PowerRoute {
   if (agent.connected()) return 'agent';
   return bluetoothPcLinked(transport) ? 'bluetooth' : 'none';
 }

@@ -1,7 +1,7 @@
 import { type AgentCommandResult, agentCommand, agentSnapshot } from '../agent/pcAgent';
-import type { KeyTarget, SequenceOptions } from '../timing/keyTimeline';
+import type { SequenceOptions } from '../timing/keyTimeline';
 import { bluetoothPcLinked } from '../transport/linkChecks';
-import type { Transport } from '../transport/types';
+import type { KeyInput, LinkView } from '../transport/types';
 import { bluetoothLaunch } from './windowsSequences';
 
 /** What the launcher needs of the PC agent. */
@@ -19,12 +19,12 @@ export interface LaunchOptions extends SequenceOptions {
   agent?: AgentLink;
 }
 
-/** The part of the `Transport` a launch uses. */
-export type PcTarget = KeyTarget & Pick<Transport, 'state' | 'device'>;
+/** The transport faces a launch uses. */
+export type PcTarget = LinkView & KeyInput;
 
 export const noPcLinkText = 'Not connected to a PC';
 
-export function canLaunchOnPc(transport: Pick<Transport, 'state' | 'device'>, agent = pcAgentLink): boolean {
+export function canLaunchOnPc(transport: LinkView, agent = pcAgentLink): boolean {
   return agent.connected() || bluetoothPcLinked(transport);
 }
 
