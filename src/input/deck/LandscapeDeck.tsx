@@ -8,7 +8,7 @@ import { capture, pressHandlers } from '../../shared/pressHandlers';
 import { useRedrawOn } from '../../shared/useRedrawOn';
 import { useReleaseOnLeave } from '../../shared/useReleaseOnLeave';
 import { bluetoothPcLinked } from '../../transport/linkChecks';
-import type { Transport } from '../../transport/types';
+import type { ConsumerInput, KeyInput, LinkStatus } from '../../transport/types';
 import { bluetoothLaunch } from '../../windows/windowsSequences';
 import { windowsShortcuts } from '../../windows/windowsShortcuts';
 import { FullKeyboard } from '../keyboard/OnScreenKeyboard';
@@ -16,7 +16,7 @@ import { DeckControl, deckMediaKeys, isAutoRelease, type MediaKey } from './deck
 import './LandscapeDeck.css';
 
 export interface LandscapeDeckProps {
-  transport: Transport;
+  transport: LinkStatus & KeyInput & ConsumerInput;
 }
 
 /** Media keys, Windows shortcuts and the full keyboard, shown while the phone is sideways. */

@@ -1,6 +1,6 @@
 import { ListenerSet } from '../../platform/listeners';
 import type { Cancel, Timers } from '../../platform/timers';
-import type { Transport } from '../../transport/types';
+import type { ConsumerInput, KeyInput, LinkView } from '../../transport/types';
 
 export interface MediaKey {
   action: string;
@@ -35,12 +35,12 @@ export interface DeckAgent {
 }
 
 export interface DeckDeps {
-  transport: Transport;
+  transport: LinkView & KeyInput & ConsumerInput;
   timers: Timers;
   agent: DeckAgent;
   haptic(ms?: number): void;
-  bluetoothLaunch(transport: Transport, id: string): Promise<unknown>;
-  bluetoothPcLinked(transport: Transport): boolean;
+  bluetoothLaunch(transport: KeyInput, id: string): Promise<unknown>;
+  bluetoothPcLinked(transport: LinkView): boolean;
 }
 
 const ignore = () => {};
