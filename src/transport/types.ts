@@ -73,7 +73,7 @@ export interface KeyInput {
   typeText(text: string): void;
 }
 
-/** Consumer actions: media keys, TV navigation and app launches. */
+/** Consumer actions (media keys, TV navigation, app launches); calls return at once, as all input does. */
 export interface ConsumerInput {
   consumer(action: string, down: boolean): void;
   launchApp(action: string): void;
