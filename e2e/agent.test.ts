@@ -194,6 +194,47 @@ describe.each(phoneSizes)('PC agent over Wi‑Fi at $name', (size) => {
     expect(agent.inputs.slice(1, 2)).toEqual([{ type: 'input', op: 'button', button: 'left', down: false }]);
     expect(ops(agent).filter((op) => op === 'button')).toHaveLength(2);
   });
+
+  it('when the agent link drops, lets go of the paddle it held while a key held on the TV stays down', async () => {
+    const agent = await startAgent({ tokens: { 'mixed-token': 'phone' } });
+    const app = await openApp({
+      mode: 'phone',
+      viewport: size.portrait,
+      storage: {
+        'handrove.agent-tokens.v1': JSON.stringify({ [agent.address]: 'mixed-token' }),
+        'handrove.saved-agent.v1': JSON.stringify(agent.address),
+      },
+    });
+    const { page, plugins, touch } = app;
+    await expect.poll(() => agent.received.at(0)).toEqual({ type: 'hello', auth: 'mixed-token' });
+    await plugins.emit('tvRemote', 'tvState', linkedRoku);
+    await page.getByRole('button', { name: /Touchpad/ }).click();
+    const tvKeys = async () => (await plugins.callsOf('tvRemote', 'sendKey')).map((call) => call.arg);
+
+    const paddle = page.getByRole('button', { name: 'Left mouse button' });
+    const held = { id: 1, ...(await restingCentre(paddle)) };
+    await touch.start([held]);
+    await expect
+      .poll(() => agent.inputs)
+      .toEqual([{ type: 'input', op: 'button', button: 'left', down: true }]);
+    await page.getByRole('button', { name: 'Toggle keyboard' }).click();
+    const q = page.getByRole('button', { name: 'Q', exact: true });
+    const key = { id: 2, ...(await restingCentre(q)) };
+    await touch.start([held, key]);
+    await expect.poll(tvKeys).toEqual([{ code: 'KeyQ', down: true }]);
+
+    agent.closeClients();
+    await expect.poll(() => paddle.getAttribute('data-pressed')).toBeNull();
+    expect(await q.getAttribute('class')).toContain('is-down');
+    expect(await tvKeys()).toEqual([{ code: 'KeyQ', down: true }]);
+
+    await touch.end([key]);
+    await expect.poll(tvKeys).toEqual([
+      { code: 'KeyQ', down: true },
+      { code: 'KeyQ', down: false },
+    ]);
+    await touch.end();
+  });
 });
 
 describe('PC Agent address and pairing notes', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type AppSession, openApp, phoneSizes, restingCentre } from './harness';
+import { type AppSession, openApp, pageClock, phoneSizes, restingCentre } from './harness';
 
 async function consumerCalls(session: AppSession) {
   return session.plugins.callsOf('bluetoothHid', 'consumer');
@@ -9,7 +9,7 @@ const pageNow = (session: AppSession) => session.page.evaluate(() => performance
 
 describe.each(phoneSizes)('landscape deck at $name', (size) => {
   it('appears when the phone turns, and a skip key sends a 45 ms press however long it is held', async () => {
-    const app = await openApp({ mode: 'phone', viewport: size.portrait });
+    const app = await openApp({ mode: 'phone', viewport: size.portrait, prepare: pageClock });
     const { page, touch } = app;
     await app.turn(size.landscape);
     const deck = page.getByRole('region', { name: 'Landscape keyboard' });
@@ -21,7 +21,7 @@ describe.each(phoneSizes)('landscape deck at $name', (size) => {
     await expect.poll(async () => (await consumerCalls(app)).length).toBe(2);
     const liftAt = await pageNow(app);
     await touch.end();
-    await page.waitForTimeout(100);
+    await page.clock.runFor(100);
 
     const calls = await consumerCalls(app);
     const [down, up] = calls;
@@ -42,7 +42,7 @@ describe.each(phoneSizes)('landscape deck at $name', (size) => {
   });
 
   it('lets go of a held volume key when the phone turns back to portrait', async () => {
-    const app = await openApp({ mode: 'phone', viewport: size.landscape });
+    const app = await openApp({ mode: 'phone', viewport: size.landscape, prepare: pageClock });
     const { page, touch } = app;
     const volUp = page
       .getByRole('region', { name: 'Landscape keyboard' })
@@ -54,7 +54,7 @@ describe.each(phoneSizes)('landscape deck at $name', (size) => {
     await app.turn(size.portrait);
     await expect.poll(async () => (await consumerCalls(app)).length).toBe(2);
     await touch.end();
-    await page.waitForTimeout(100);
+    await page.clock.runFor(100);
 
     expect((await consumerCalls(app)).map((call) => call.arg)).toEqual([
       { action: 'volUp', down: true },

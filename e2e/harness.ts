@@ -324,3 +324,6 @@ export async function tap(touch: TouchDriver, target: Locator, id = 1): Promise<
   await touch.start([{ id, ...(await restingCentre(target)) }]);
   await touch.end();
 }
+
+/** For `prepare`: the page's timers run on Playwright's clock, so a test can run them ahead with `page.clock.runFor`. */
+export const pageClock = (context: BrowserContext): Promise<void> => context.clock.install();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type AppSession, openApp, phoneSizes, restingBox, restingCentre } from './harness';
+import { type AppSession, openApp, pageClock, phoneSizes, restingBox, restingCentre } from './harness';
 
 async function keyCalls(session: AppSession) {
   return (await session.plugins.callsOf('bluetoothHid', 'key')).map((call) => call.arg);
@@ -61,7 +61,7 @@ describe.each(phoneSizes)('compact keyboard on the Touch screen at $name', (size
   });
 
   it('lets go of a held key when the phone turns and the Touch screen is hidden', async () => {
-    const app = await openApp({ mode: 'phone', viewport: size.portrait });
+    const app = await openApp({ mode: 'phone', viewport: size.portrait, prepare: pageClock });
     const { page, touch } = app;
     await page.getByRole('button', { name: /Touchpad/ }).click();
     await page.getByRole('button', { name: 'Toggle keyboard' }).click();
@@ -73,7 +73,7 @@ describe.each(phoneSizes)('compact keyboard on the Touch screen at $name', (size
     await app.turn(size.landscape);
     await expect.poll(() => keyCalls(app)).toHaveLength(2);
     await touch.end();
-    await page.waitForTimeout(100);
+    await page.clock.runFor(100);
 
     expect(await keyCalls(app)).toEqual([
       { code: 'KeyQ', down: true },

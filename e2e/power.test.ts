@@ -6,6 +6,7 @@ import {
   landscape,
   linkedPcHidState,
   openApp,
+  pageClock,
   portrait,
   restingBox,
   restingCentre,
@@ -20,10 +21,10 @@ async function tap(app: AppSession, target: Locator) {
   await app.touch.end();
 }
 
-/** Holds a finger on the target for about `ms` of real time, then lifts it. */
+/** Holds a finger on the target while the page clock runs `ms` ahead, then lifts it. */
 async function hold(app: AppSession, target: Locator, ms: number) {
   await app.touch.start([{ id: 2, ...(await restingCentre(target)) }]);
-  await app.page.waitForTimeout(ms);
+  await app.page.clock.runFor(ms);
   await app.touch.end();
 }
 
@@ -32,6 +33,7 @@ async function powerOverAgent(viewport = small) {
   const app = await openApp({
     mode: 'phone',
     viewport,
+    prepare: pageClock,
     storage: {
       'handrove.agent-tokens.v1': JSON.stringify({ [agent.address]: 'power-token' }),
       'handrove.saved-agent.v1': JSON.stringify(agent.address),
@@ -58,7 +60,7 @@ it('PC Power over the agent: holds gate restart, Lock runs on the press, Cancel 
     { id: 3, ...(await restingCentre(screen.getByRole('button', { name: 'Run Lock' }))) },
   ]);
   await expect.poll(() => actions(agent)).toEqual(['restart', 'lock']);
-  await page.waitForTimeout(400);
+  await page.clock.runFor(400);
   await app.touch.end();
   await expect.poll(() => screen.getByRole('status').textContent()).toBe('PC locked');
 
@@ -87,9 +89,9 @@ it('PC Power: a hold is dropped when the phone turns, and nothing runs', async (
   await app.touch.start([
     { id: 4, ...(await restingCentre(screen.getByRole('button', { name: 'Run Shut down' }))) },
   ]);
-  await page.waitForTimeout(300);
+  await page.clock.runFor(300);
   await app.turn(landscape);
-  await page.waitForTimeout(1300);
+  await page.clock.runFor(1300);
   await app.touch.end();
   await app.turn(portrait);
   // Whatever the agent receives next comes after anything the dropped hold could have sent.
@@ -98,7 +100,7 @@ it('PC Power: a hold is dropped when the phone turns, and nothing runs', async (
 });
 
 it('PC Power over Bluetooth: chips show icon over label; sliding off drops a hold, a full hold sends the keys', async () => {
-  const app = await openApp({ mode: 'phone', viewport: small });
+  const app = await openApp({ mode: 'phone', viewport: small, prepare: pageClock });
   const { page } = app;
   await page.getByRole('button', { name: /PC Power/ }).waitFor();
   await app.plugins.emit('bluetoothHid', 'hidState', linkedPcHidState);
@@ -118,9 +120,9 @@ it('PC Power over Bluetooth: chips show icon over label; sliding off drops a hol
   const power = screen.getByRole('button', { name: 'Run Restart' });
   const from = await restingCentre(power);
   await app.touch.start([{ id: 2, ...from }]);
-  await page.waitForTimeout(300);
+  await page.clock.runFor(300);
   await app.touch.drag([{ id: 2, ...from }], 0, 160, 8);
-  await page.waitForTimeout(1300);
+  await page.clock.runFor(1300);
   await app.touch.end();
   expect(await keys()).toBe(0);
 
@@ -165,9 +167,11 @@ it('PC Power: quick taps while Sleep is out send it once, over the agent and ove
   agent.closeClients();
   await app.plugins.emit('bluetoothHid', 'hidState', linkedPcHidState);
   await screen.getByText('Power · Bluetooth · pick an action, then run the dial').waitFor();
+  // The dial may have been drawn afresh while neither link was up, so the action is picked again.
+  await tap(app, screen.getByRole('button', { name: 'Sleep' }));
   for (let taps = 0; taps < 3; taps += 1) await tap(app, screen.getByRole('button', { name: 'Run Sleep' }));
   await expect.poll(() => screen.getByRole('status').textContent()).toBe('sleep sent over Bluetooth');
-  await page.waitForTimeout(300);
+  await page.clock.runFor(300);
   const keys = await app.plugins.callsOf('bluetoothHid', 'key');
   expect(keys.map((call) => (call.arg as { code: string }).code)).toEqual([
     'MetaLeft',

@@ -4,7 +4,9 @@ import {
   centre,
   linkedPcHidState,
   linkedRoku,
+  type OpenOptions,
   openApp,
+  pageClock,
   phoneSizes,
   portrait,
   restingCentre,
@@ -13,8 +15,11 @@ import {
 } from './harness';
 
 /** The phone app linked to a PC over Bluetooth, on the Touch screen. */
-async function touchScreenOverBluetooth(viewport: Size): Promise<AppSession> {
-  const session = await openApp({ mode: 'phone', viewport });
+async function touchScreenOverBluetooth(
+  viewport: Size,
+  prepare?: OpenOptions['prepare'],
+): Promise<AppSession> {
+  const session = await openApp({ mode: 'phone', viewport, prepare });
   const touchpad = session.page.getByRole('button', { name: /Touchpad/ });
   await touchpad.waitFor();
   await session.plugins.emit('bluetoothHid', 'hidState', linkedPcHidState);
@@ -78,7 +83,7 @@ describe.each(phoneSizes)('Touch screen on a Bluetooth PC at $name', (size) => {
     { control: 'Left mouse button', method: 'mouseButton', held: { button: 'left' } },
     { control: 'Play / pause', method: 'consumer', held: { action: 'play' } },
   ])('lets go of $control as soon as the finger slides off it', async ({ control, method, held }) => {
-    const session = await touchScreenOverBluetooth(size.portrait);
+    const session = await touchScreenOverBluetooth(size.portrait, pageClock);
     const at = await restingCentre(session.page.getByRole('button', { name: control }));
     const pad = await centre(session.page.getByText('Slide to move'));
     await session.touch.start([{ id: 1, ...at }]);
@@ -93,7 +98,7 @@ describe.each(phoneSizes)('Touch screen on a Bluetooth PC at $name', (size) => {
         { ...held, down: false },
       ]);
     await session.touch.end();
-    await session.page.waitForTimeout(100);
+    await session.page.clock.runFor(100);
     expect(await callsOf(session, method)).toHaveLength(2);
   });
 });

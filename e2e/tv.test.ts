@@ -65,6 +65,7 @@ async function hold({ page, touch }: AppSession, control: Locator, ms: number): 
   await control.scrollIntoViewIfNeeded();
   const at = await restingCentre(control);
   await touch.start([{ id: 1, ...at }]);
+  // Real time: the long press on OK measures how late the page's own timers fire, which a page clock would hide.
   await page.waitForTimeout(ms);
   await touch.end();
 }

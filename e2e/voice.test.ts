@@ -6,6 +6,7 @@ import {
   linkedPcHidState,
   type OpenOptions,
   openApp,
+  pageClock,
   restingCentre,
   small,
   startAgent,
@@ -202,17 +203,17 @@ describe('Voice button on the Touch screen', () => {
   });
 
   it('opens the microphone for a press made while an outcome line is about to clear', async () => {
-    const session = await touchScreen({ mode: 'phone', viewport: large });
+    const session = await touchScreen({ mode: 'phone', viewport: large, prepare: pageClock });
     const { page, plugins } = session;
     const hint = 'Heard "hello" — Try play, pause, skip forward, volume up';
     await plugins.answerOnce('voiceInput', 'listen', { results: ['hello'] });
     await pressVoice(session);
     await lineShows(page, hint);
-    await page.waitForTimeout(2300);
+    await page.clock.runFor(2300);
     // The press starts a capture whose availability check is still out when the line's clear is due.
     await plugins.silence('voiceInput', 'isAvailable');
     await pressVoice(session);
-    await page.waitForTimeout(800);
+    await page.clock.runFor(800);
     expect(await plugins.callsOf('voiceInput', 'cancel')).toEqual([]);
     expect(await plugins.callsOf('voiceInput', 'isAvailable')).toHaveLength(2);
   });

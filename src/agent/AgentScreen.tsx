@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef } from 'preact/hooks';
 import { pageOrigin } from '../platform/pageOrigin';
 import { Icon } from '../shared/Icon';
 import { useRedrawOn } from '../shared/useRedrawOn';
-import { bluetoothPcLinked } from '../transport/linkChecks';
+import { bluetoothPcLinked } from '../transport/links';
 import type { LinkStatus } from '../transport/types';
 import { agentAtPageOrigin } from './agentAtOrigin';
 import { pageHealthGet, sweepForAgents } from './agentDiscovery';

@@ -58,6 +58,5 @@ export class KeepAwake {
 export const keepAwake = new KeepAwake(browserWakeLock);
 
 export const wakeLockSupported = (): boolean => keepAwake.supported();
-export const acquireWakeLock = (): void => void keepAwake.acquire();
 export const setKeepAwake = (on: boolean): void => keepAwake.set(on);
 export const startKeepAwakeWatch = (): Cancel => keepAwake.watch();

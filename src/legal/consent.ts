@@ -72,10 +72,9 @@ export class ConsentStore {
   }
 }
 
-export const consentStore = new ConsentStore();
+const consentStore = new ConsentStore();
 
 export const readConsent = (): ConsentRecord => consentStore.read();
-export const writeConsent = (record: ConsentRecord): void => consentStore.write(record);
 export const subscribeConsent = (listener: () => void): Cancel => consentStore.subscribe(listener);
 export const isConsentCurrent = (): boolean => consentStore.isCurrent();
 export const acceptConsent = (): void => consentStore.accept();

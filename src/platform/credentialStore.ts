@@ -163,7 +163,7 @@ function readLegacy(text: string | null): string | null {
 }
 
 /** Keeps one non-extractable key in IndexedDB, created on first use. */
-export function indexedDbCipherKey(factory: IDBFactory, subtle: SubtleCrypto): CipherKeySource {
+function indexedDbCipherKey(factory: IDBFactory, subtle: SubtleCrypto): CipherKeySource {
   let key: Promise<CryptoKey> | undefined;
   return () => {
     key ??= loadOrCreateKey(factory, subtle).catch((error: unknown) => {

@@ -13,7 +13,7 @@ function loadImage(url: string): Promise<HTMLImageElement> {
 }
 
 /** The longest side the screen can show: its own longest side in device pixels. */
-export function screenLongSide(): number {
+function screenLongSide(): number {
   const screen = globalThis.screen;
   const ratio = globalThis.devicePixelRatio || 1;
   return Math.ceil(Math.max(screen?.width ?? 1280, screen?.height ?? 1280) * ratio);

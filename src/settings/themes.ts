@@ -18,10 +18,10 @@ export const themeList: readonly ThemeInfo[] = [
   { id: 'photo', label: 'Photo', scheme: 'dark' },
 ];
 
-export const defaultTheme: ThemeId = 'amber';
+const defaultTheme: ThemeId = 'amber';
 export const themeKey = 'handrove.theme';
 
-export function isThemeId(value: unknown): value is ThemeId {
+function isThemeId(value: unknown): value is ThemeId {
   return themeList.some((theme) => theme.id === value);
 }
 

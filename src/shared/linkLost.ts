@@ -4,16 +4,15 @@ import type { Cancel } from '../platform/timers';
 export interface LostLink {
   /** Whether it held the press `key:` + code, `consumer:` + action or `button:` + name. */
   held(id: string): boolean;
-  readonly heldAny: boolean;
 }
 
 export function lostLink(ids: Iterable<string>): LostLink {
   const held = new Set(ids);
-  return { held: (id) => held.has(id), heldAny: held.size > 0 };
+  return { held: (id) => held.has(id) };
 }
 
-// A link that carried presses has dropped: every surface lets go of what it sent there and draws it
-// released. The link's owner announces it, so surfaces need not know which links exist.
+// A link that carried presses has dropped: every surface lets go of the presses it held there, by
+// the ids the link names, and draws them released. The link's owner announces it, so surfaces need not know which links exist.
 const lost = new Set<(link: LostLink) => void>();
 
 export function announceLinkLost(link: LostLink): void {

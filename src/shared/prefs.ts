@@ -64,6 +64,5 @@ export class PrefsStore {
 export const prefsStore = new PrefsStore();
 
 export const readPrefs = (): Prefs => prefsStore.read();
-export const writePrefs = (prefs: Prefs): void => prefsStore.write(prefs);
 export const updatePrefs = (patch: Partial<Prefs>): Prefs => prefsStore.update(patch);
 export const subscribePrefs = (listener: () => void): Cancel => prefsStore.subscribe(listener);

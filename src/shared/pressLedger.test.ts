@@ -10,7 +10,7 @@ describe('PressLedger', () => {
     expect(ledger.release('key:Enter')).toBeUndefined();
   });
 
-  it('lets go of everything, or of one sink only, latest press first', () => {
+  it('lets go of everything, or of those a sink or an id picks, latest press first', () => {
     const ledger = new PressLedger<'tv' | 'agent'>();
     ledger.press('a', 'agent');
     ledger.press('b', 'tv');
@@ -20,6 +20,8 @@ describe('PressLedger', () => {
       { id: 'a', sink: 'agent' },
     ]);
     expect(ledger.isHeld('b')).toBe(true);
+    ledger.press('d', 'tv');
+    expect(ledger.releaseAll((_, id) => id === 'd')).toEqual([{ id: 'd', sink: 'tv' }]);
     expect(ledger.releaseAll()).toEqual([{ id: 'b', sink: 'tv' }]);
     expect(ledger.size).toBe(0);
   });

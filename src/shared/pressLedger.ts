@@ -25,11 +25,11 @@ export class PressLedger<S> {
     return sink;
   }
 
-  /** Forgets every held press (or those whose sink `which` picks) and gives them back, latest first. */
-  releaseAll(which: (sink: S) => boolean = () => true): HeldPress<S>[] {
+  /** Forgets every held press (or those `which` picks) and gives them back, latest first. */
+  releaseAll(which: (sink: S, id: string) => boolean = () => true): HeldPress<S>[] {
     const released: HeldPress<S>[] = [];
     for (const [id, sink] of [...this.held].reverse()) {
-      if (!which(sink)) continue;
+      if (!which(sink, id)) continue;
       this.held.delete(id);
       released.push({ id, sink });
     }

@@ -23,7 +23,7 @@ export const tvApps: readonly TvApp[] = [
 const allApps = tvApps.map((app) => app.action);
 
 /** The apps each TV brand can open, keyed by the device's protocol in lower case. */
-export const tvAppsByBrand: Readonly<Record<string, readonly string[]>> = {
+const tvAppsByBrand: Readonly<Record<string, readonly string[]>> = {
   roku: allApps,
   lg: allApps,
   bravia: allApps,

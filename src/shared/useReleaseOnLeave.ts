@@ -4,11 +4,6 @@ import { watchShown } from '../platform/elementShown';
 import { subscribePageHidden } from '../platform/pageHidden';
 import { type LostLink, subscribeLinkLost } from './linkLost';
 
-/** By default a surface lets go of everything when the dropped agent link held any press. */
-const releaseIfHeld = (release: () => void) => (lost: LostLink) => {
-  if (lost.heldAny) release();
-};
-
 /**
  * Lets go of everything a surface holds when the page is hidden, when the surface stops being
  * drawn (its screen hidden with the phone turned: a finger on it gets no lift), when it is set
@@ -19,8 +14,8 @@ const releaseIfHeld = (release: () => void) => (lost: LostLink) => {
 export function useReleaseOnLeave(
   root: RefObject<Element | null>,
   release: () => void,
-  active = true,
-  onLinkLost: (lost: LostLink) => void = releaseIfHeld(release),
+  active: boolean,
+  onLinkLost: (lost: LostLink) => void,
 ): void {
   const latest = useRef(release);
   latest.current = release;

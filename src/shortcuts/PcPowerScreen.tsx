@@ -1,10 +1,12 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { agentSnapshot, subscribeAgent } from '../agent/pcAgent';
+import { pcLink } from '../transport/links';
 import type { KeyInput, LinkView } from '../transport/types';
+import { pcAgentLink } from '../windows/launchOnPc';
 import { InFlight } from './inFlight';
 import { PowerDial } from './PowerDial';
 import { powerActions } from './powerActions';
-import { type PowerCommand, powerRoute, runPowerAction } from './runPowerAction';
+import { type PowerCommand, runPowerAction } from './runPowerAction';
 import './PcPowerScreen.css';
 
 const routeHints = {
@@ -28,7 +30,7 @@ export function PcPowerScreen({ transport }: { transport: LinkView & KeyInput })
     };
   }, []);
 
-  const route = powerRoute(transport);
+  const route = pcLink(transport, pcAgentLink);
   if (route === 'none') {
     return (
       <section class="power" aria-label="PC Power">

@@ -5,7 +5,7 @@ import { recordingTarget } from '../timing/testing/recordingTarget';
 import type { Device, TransportState } from '../transport/types';
 import type { PcTarget } from '../windows/launchOnPc';
 import { fakeAgentLink } from '../windows/testing/fakeAgentLink';
-import { type PowerCommand, powerRoute, runPowerAction } from './runPowerAction';
+import { type PowerCommand, runPowerAction } from './runPowerAction';
 
 const pc: Device = { id: 'AA:BB', name: 'Desk', kind: 'pc', protocol: 'bluetooth' };
 const tv: Device = { id: 'lg:10.0.0.3', name: 'Lounge', kind: 'tv', protocol: 'webos' };
@@ -16,18 +16,6 @@ function pcTarget(state: TransportState, device: Device | undefined) {
   const transport: PcTarget = { ...target, state, device };
   return { transport, rows, timers };
 }
-
-describe('powerRoute', () => {
-  it.each([
-    [true, 'connected', pc, 'agent'],
-    [true, 'idle', undefined, 'agent'],
-    [false, 'connected', pc, 'bluetooth'],
-    [false, 'connected', tv, 'none'],
-    [false, 'connecting', pc, 'none'],
-  ] as const)('agent %s, transport %s to %o: %s', (agentUp, state, device, route) => {
-    expect(powerRoute({ state, device }, fakeAgentLink(agentUp).agent)).toBe(route);
-  });
-});
 
 describe('runPowerAction through the agent', () => {
   it.each<[PowerCommand, AgentCommandResult, string]>([

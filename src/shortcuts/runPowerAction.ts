@@ -1,7 +1,6 @@
 import type { AgentCommandResult } from '../agent/pcAgent';
 import type { SequenceOptions } from '../timing/keyTimeline';
-import { bluetoothPcLinked } from '../transport/linkChecks';
-import type { LinkView } from '../transport/types';
+import { pcLink } from '../transport/links';
 import { type AgentLink, noPcLinkText, type PcTarget, pcAgentLink } from '../windows/launchOnPc';
 import { lockSequence, powerMenuSequence } from '../windows/windowsSequences';
 
@@ -9,14 +8,6 @@ export type PowerCommand = 'lock' | 'sleep' | 'restart' | 'shutdown' | 'cancel';
 
 export interface PowerRunOptions extends SequenceOptions {
   agent?: AgentLink;
-}
-
-export type PowerRoute = 'agent' | 'bluetooth' | 'none';
-
-/** The agent when it is connected, else a PC linked over Bluetooth. */
-export function powerRoute(transport: LinkView, agent = pcAgentLink): PowerRoute {
-  if (agent.connected()) return 'agent';
-  return bluetoothPcLinked(transport) ? 'bluetooth' : 'none';
 }
 
 function agentNotice(id: PowerCommand, result: AgentCommandResult): string {
@@ -35,7 +26,7 @@ export async function runPowerAction(
   id: PowerCommand,
   { agent = pcAgentLink, ...sequence }: PowerRunOptions = {},
 ): Promise<string> {
-  const route = powerRoute(transport, agent);
+  const route = pcLink(transport, agent);
   if (route === 'agent') return agentNotice(id, await agent.command(id));
   // Cancelling a pending shutdown has no key sequence; its button shows only on the agent route.
   if (route === 'none' || id === 'cancel') return noPcLinkText;

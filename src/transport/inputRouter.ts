@@ -1,21 +1,20 @@
 import type { MouseButtonName } from '../platform/bluetoothHid';
 import type { HidInput } from '../platform/hidInput';
+import { PressLedger } from '../shared/pressLedger';
 import { chunkText } from './chunkText';
+import { type InputCall, inputLink, type Link } from './links';
 import { fire } from './pluginCalls';
 import { addTo, finiteOrZero, type Remainder, takeWhole } from './remainders';
 import type { RouterDeps, RouterLink } from './routerDeps';
 
-/** Where one press went. */
-type Destination = 'tv' | 'agent' | 'bluetooth' | 'nowhere';
-
 /**
- * Sends each input call down the first route that applies: pointer and text prefer the agent,
+ * Sends each input call down the link the routing table gives: pointer and text prefer the agent,
  * keys and consumer actions prefer a linked network TV.
  */
 export class InputRouter {
   private readonly pointer: Remainder = { dx: 0, dy: 0 };
   private readonly scroll: Remainder = { dx: 0, dy: 0 };
-  private readonly pressedOn = new Map<string, Destination>();
+  private readonly pressedOn = new PressLedger<Link>();
 
   constructor(
     private readonly link: RouterLink,
@@ -31,18 +30,16 @@ export class InputRouter {
   }
 
   mouseMove(dx: number, dy: number): void {
-    if (this.deps.agent.agentIsOpen()) this.sendDelta('move', dx, dy);
-    else if (this.link.route === 'bluetooth') {
+    const to = this.linkFor('mouseMove');
+    if (to === 'agent') this.sendDelta('move', dx, dy);
+    else if (to === 'bluetooth') {
       addTo(this.pointer, dx, dy);
       this.flushPointer();
     }
   }
 
   mouseButton(button: MouseButtonName, down: boolean): void {
-    const to = this.follow(`button:${button}`, down, () => {
-      if (this.deps.agent.agentIsOpen()) return 'agent';
-      return this.link.route === 'bluetooth' ? 'bluetooth' : 'nowhere';
-    });
+    const to = this.follow(`button:${button}`, down, 'mouseButton');
     if (to === 'agent') this.deps.agent.sendAgentInput({ op: 'button', button, down });
     else if (to === 'bluetooth') {
       this.flushPointer();
@@ -51,8 +48,9 @@ export class InputRouter {
   }
 
   mouseScroll(dx: number, dy: number): void {
-    if (this.deps.agent.agentIsOpen()) this.sendDelta('scroll', dx, dy);
-    else if (this.link.route === 'bluetooth') {
+    const to = this.linkFor('mouseScroll');
+    if (to === 'agent') this.sendDelta('scroll', dx, dy);
+    else if (to === 'bluetooth') {
       addTo(this.scroll, dx, dy);
       const whole = takeWhole(this.scroll);
       if (whole) fire(() => this.deps.bluetoothHid.mouseScroll(whole));
@@ -60,7 +58,7 @@ export class InputRouter {
   }
 
   key(code: string, down: boolean): void {
-    const to = this.follow(`key:${code}`, down, () => this.keyDestination());
+    const to = this.follow(`key:${code}`, down, 'key');
     if (to === 'tv') {
       const injected = this.injected();
       if (typeof injected?.tvKey === 'function') fire(() => injected.tvKey(code, down));
@@ -75,7 +73,7 @@ export class InputRouter {
   }
 
   consumer(action: string, down: boolean): void {
-    const to = this.follow(`consumer:${action}`, down, () => this.keyDestination());
+    const to = this.follow(`consumer:${action}`, down, 'consumer');
     if (to === 'tv') {
       const injected = this.injected();
       if (typeof injected?.tvConsumer === 'function') {
@@ -96,9 +94,10 @@ export class InputRouter {
 
   typeText(text: string): void {
     if (text === '') return;
-    if (this.deps.agent.agentIsOpen()) {
+    const to = this.linkFor('typeText');
+    if (to === 'agent') {
       for (const piece of chunkText(text)) this.deps.agent.sendAgentInput({ op: 'text', text: piece });
-    } else if (this.link.route === 'bluetooth') fire(() => this.deps.bluetoothHid.typeText({ text }));
+    } else if (to === 'bluetooth') fire(() => this.deps.bluetoothHid.typeText({ text }));
   }
 
   /** Drops a non-finite axis as the Bluetooth route does; a record with nothing left is not sent. */
@@ -107,25 +106,23 @@ export class InputRouter {
     this.deps.agent.sendAgentInput({ op, dx: finiteOrZero(dx), dy: finiteOrZero(dy) });
   }
 
-  /** Keys and consumer actions prefer a linked network TV, then the agent, then Bluetooth. */
-  private keyDestination(): Destination {
-    if (this.link.route === 'wifi-tv') return 'tv';
-    return this.deps.agent.agentIsOpen() ? 'agent' : 'bluetooth';
+  private linkFor(call: InputCall): Link {
+    return inputLink(call, this.link.route, this.deps.agent);
   }
 
   /**
-   * A press goes where `choose` says and is remembered; its release goes to the same place, even
+   * A press goes where the table says and is remembered; its release goes to the same place, even
    * when a TV linked or the agent opened or closed meanwhile, so nothing stays down on the first.
+   * A second press of a held id goes where the table says now, and its release follows it there.
    */
-  private follow(id: string, down: boolean, choose: () => Destination): Destination {
+  private follow(id: string, down: boolean, call: InputCall): Link {
     if (down) {
-      const to = choose();
-      this.pressedOn.set(id, to);
+      const to = this.linkFor(call);
+      this.pressedOn.release(id);
+      this.pressedOn.press(id, to);
       return to;
     }
-    const to = this.pressedOn.get(id);
-    this.pressedOn.delete(id);
-    return to ?? choose();
+    return this.pressedOn.release(id) ?? this.linkFor(call);
   }
 
   private flushPointer(): void {

@@ -20,7 +20,7 @@ function fakeAgent() {
   const listeners = new ListenerSet();
   let open = false;
   return {
-    view: { isOpen: () => open, subscribe: (listener: () => void) => listeners.subscribe(listener) },
+    view: { agentIsOpen: () => open, subscribe: (listener: () => void) => listeners.subscribe(listener) },
     setOpen: (next: boolean) =>
       act(() => {
         open = next;

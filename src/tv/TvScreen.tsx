@@ -10,7 +10,7 @@ import { tvAppsForBrand } from '../shared/tvApps';
 import { useRedraw } from '../shared/useRedraw';
 import { useRedrawOn } from '../shared/useRedrawOn';
 import { useReleaseOnLeave } from '../shared/useReleaseOnLeave';
-import { isTvConnected } from '../transport/linkChecks';
+import { type AgentPresence, isTvConnected } from '../transport/links';
 import type { ConsumerInput, KeyInput, LinkStatus, TvControls } from '../transport/types';
 import { KeyPad } from './KeyPad';
 import { letterPadExtras, letterPadKeys, numberPadKeys } from './padKeys';
@@ -30,12 +30,11 @@ export interface TvScreenProps {
   agent?: TvAgentView;
 }
 
-export interface TvAgentView {
-  isOpen(): boolean;
+export interface TvAgentView extends AgentPresence {
   subscribe(listener: () => void): Cancel;
 }
 
-const appAgent: TvAgentView = { isOpen: agentIsOpen, subscribe: subscribeAgent };
+const appAgent: TvAgentView = { agentIsOpen, subscribe: subscribeAgent };
 
 const tabs: { mode: PanelMode; label: string }[] = [
   { mode: 'remote', label: 'Remote' },
@@ -88,7 +87,7 @@ export function TvScreen({ transport, voice, store = persistedStore, agent = app
   };
   useRedrawOn([(listener) => agent.subscribe(listener)], [agent]);
   const apps = isTvConnected(transport) ? tvAppsForBrand(transport.device?.protocol) : [];
-  const hint = tvKeysHint(transport, agent.isOpen());
+  const hint = tvKeysHint(transport, agent);
   return (
     <div class="tv-screen" ref={root}>
       <div class="tv-tabs" role="tablist">

@@ -1,7 +1,8 @@
 import type { Timers } from '../platform/timers';
 import type { LostLink } from '../shared/linkLost';
+import { PressLedger } from '../shared/pressLedger';
 import { chain, holdTap, pause, playTimeline } from '../timing/keyTimeline';
-import { isBluetoothTv } from '../transport/linkChecks';
+import { isBluetoothTv } from '../transport/links';
 import type { ConsumerInput, KeyInput, LinkView } from '../transport/types';
 import { bluetoothTvKey } from './bluetoothTvKeys';
 
@@ -14,17 +15,19 @@ export interface TvButtonsDeps {
 }
 
 /** OK held this long also presses Menu, for this long. */
-export const longPressMs = 550;
-export const longPressHoldMs = 120;
+const longPressMs = 550;
+const longPressHoldMs = 120;
+
+/** Who pressed a held entry: a remote button by its action, a pad key, or OK's long press. */
+type PressedBy = { button: string } | 'pad' | 'long-press';
 
 /**
  * The held set of the TV screen: entries `consumer:` + action and `key:` + code, so that no press
- * is sent twice and no release goes out without its press, however many fingers join in.
+ * is sent twice and no release goes out without its press, however many fingers join in. Each entry
+ * remembers who pressed it, so a button's release undoes what it sent even if the link changed since.
  */
 export class TvButtons {
-  private readonly held = new Set<string>();
-  /** What each pressed button sent, so its release undoes that even if the link changed meanwhile. */
-  private readonly sentBy = new Map<string, string>();
+  private readonly held = new PressLedger<PressedBy>();
   /** The long press still waiting to fire, and its button; a release of any remote button cancels it. */
   private pending: AbortController | undefined;
   private pendingButton: string | undefined;
@@ -47,16 +50,13 @@ export class TvButtons {
 
   releaseButton(action: string): void {
     this.cancelPending();
-    const entry = this.sentBy.get(action);
-    if (!entry) return;
-    this.sentBy.delete(action);
-    this.release(entry);
+    this.lift(this.held.releaseAll((by) => typeof by === 'object' && by.button === action));
   }
 
   /** A number or letter pad key: a key code on every route. */
   pressKey(code: string): void {
     this.deps.pulse();
-    this.press(`key:${code}`);
+    this.press(`key:${code}`, 'pad');
   }
 
   releaseKey(code: string): void {
@@ -67,19 +67,15 @@ export class TvButtons {
   releaseAll(): void {
     this.cancelPending();
     for (const run of [...this.firing]) run.abort();
-    this.sentBy.clear();
-    for (const entry of [...this.held].reverse()) this.release(entry);
+    this.lift(this.held.releaseAll());
   }
 
   /** The agent link dropped: lets go of what went to it, while what went to a TV stays held. */
   releaseLost(lost: LostLink): void {
-    const gone = [...this.held].filter((entry) => lost.held(entry));
-    for (const [button, entry] of [...this.sentBy]) {
-      if (!gone.includes(entry)) continue;
-      this.sentBy.delete(button);
-      if (button === this.pendingButton) this.cancelPending();
-    }
-    for (const entry of gone.reverse()) this.release(entry);
+    const gone = this.held.releaseAll((_, entry) => lost.held(entry));
+    const pending = this.pendingButton;
+    if (gone.some(({ sink }) => typeof sink === 'object' && sink.button === pending)) this.cancelPending();
+    this.lift(gone);
   }
 
   /** Whether any press is still held. */
@@ -88,18 +84,22 @@ export class TvButtons {
   }
 
   private pressFor(button: string, entry: string): void {
-    if (this.press(entry)) this.sentBy.set(button, entry);
+    this.press(entry, { button });
   }
 
-  private press(entry: string): boolean {
-    if (this.held.has(entry)) return false;
-    this.held.add(entry);
+  private press(entry: string, by: PressedBy): boolean {
+    if (!this.held.press(entry, by)) return false;
     this.send(entry, true);
     return true;
   }
 
   private release(entry: string): void {
-    if (this.held.delete(entry)) this.send(entry, false);
+    if (this.held.release(entry) !== undefined) this.send(entry, false);
+  }
+
+  /** Sends the releases of entries already taken out of the held set, latest press first. */
+  private lift(entries: readonly { id: string }[]): void {
+    for (const { id } of entries) this.send(id, false);
   }
 
   private send(entry: string, down: boolean): void {
@@ -130,7 +130,7 @@ export class TvButtons {
             this.pendingButton = undefined;
           }
           this.firing.add(run);
-          owned = this.press(entry);
+          owned = this.press(entry, 'long-press');
         } else if (owned) {
           owned = false;
           this.release(entry);

@@ -1,6 +1,6 @@
 import { ListenerSet } from '../platform/listeners';
 import type { Cancel, Timers } from '../platform/timers';
-import { isTvConnected } from '../transport/linkChecks';
+import { isTvConnected } from '../transport/links';
 import type { ConsumerInput, LinkStatus, TvControls } from '../transport/types';
 
 export interface TvVolumeDeps {
@@ -10,7 +10,7 @@ export interface TvVolumeDeps {
 }
 
 /** After the row's mute button the TV is asked again this much later; the status is never polled. */
-export const muteRereadMs = 500;
+const muteRereadMs = 500;
 
 /** The volume row's state: the TV's last reported volume and mute, read only when they can change. */
 export class TvVolume {

@@ -36,7 +36,7 @@ async function run(utterance: string, link: string, agent: Agent) {
   const result: AgentCommandResult = agent === 'ok' ? { ok: true } : { ok: false, error: 'Agent timed out' };
   const running = runVoiceCommand(commandFor(utterance), transport, {
     agent: {
-      connected: () => agent !== 'closed',
+      agentIsOpen: () => agent !== 'closed',
       command: async (...args) => {
         transport.note(`agent ${args.join(' ')}`);
         return result;
@@ -107,14 +107,14 @@ describe('runVoiceCommand', () => {
     const transport = new RecordingTransport();
     transport.link(devices.roku, { insertText: true });
     if (!answer) transport.insertText = async () => false;
-    const agent = { connected: () => true, command: async () => ({ ok: true }) };
+    const agent = { agentIsOpen: () => true, command: async () => ({ ok: true }) };
     expect(await runVoiceCommand(commandFor('type hello'), transport, { agent })).toEqual(outcome);
     expect(transport.calls()).toEqual(calls);
   });
 
   it('holds a media key for 45 ms, planned from the press', async () => {
     const transport = new RecordingTransport(() => performance.now());
-    const agent = { connected: () => false, command: async () => ({ ok: true }) };
+    const agent = { agentIsOpen: () => false, command: async () => ({ ok: true }) };
     const running = runVoiceCommand(commandFor('mute'), transport, { agent });
     await vi.runAllTimersAsync();
     await running;

@@ -1,10 +1,9 @@
-import { agentCommand, agentIsOpen } from '../agent/pcAgent';
 import { systemTimers, type Timers } from '../platform/timers';
 import { tvAppsForBrand } from '../shared/tvApps';
 import { pressConsumer } from '../timing/pressConsumer';
-import { bluetoothPcLinked, isBluetoothTv, isTvConnected } from '../transport/linkChecks';
+import { isBluetoothTv, tvOrPcLink } from '../transport/links';
 import type { ConsumerInput, KeyInput, LinkView, TvControls } from '../transport/types';
-import type { AgentLink } from '../windows/launchOnPc';
+import { type AgentLink, pcAgentLink } from '../windows/launchOnPc';
 import { bluetoothLaunch, lockSequence } from '../windows/windowsSequences';
 import type { VoiceCommand } from './voiceCommand';
 
@@ -16,15 +15,6 @@ export type VoiceTarget = LinkView & KeyInput & ConsumerInput & TvControls;
 export interface VoiceRunDeps {
   agent?: AgentLink;
   timers?: Timers;
-}
-
-type Link = 'tv' | 'agent' | 'bluetooth' | 'none';
-
-/** The first of TV, agent, Bluetooth PC that is there, in that order. */
-function linkOf(transport: VoiceTarget, agent: AgentLink): Link {
-  if (isTvConnected(transport)) return 'tv';
-  if (agent.connected()) return 'agent';
-  return bluetoothPcLinked(transport) ? 'bluetooth' : 'none';
 }
 
 const done = (label: string): VoiceOutcome => ({ ok: true, label });
@@ -59,7 +49,7 @@ async function dictateOnTv(text: string, label: string, transport: VoiceTarget, 
   if (transport.tvCapabilities().insertText) {
     return (await transport.insertText(text)) ? done(label) : unsupported;
   }
-  if (!isBluetoothTv(transport) && !agent.connected()) return unsupported;
+  if (!isBluetoothTv(transport) && !agent.agentIsOpen()) return unsupported;
   transport.typeText(text);
   return done(label);
 }
@@ -68,9 +58,9 @@ async function dictateOnTv(text: string, label: string, transport: VoiceTarget, 
 export async function runVoiceCommand(
   command: VoiceCommand,
   transport: VoiceTarget,
-  { agent = { connected: agentIsOpen, command: agentCommand }, timers = systemTimers }: VoiceRunDeps = {},
+  { agent = pcAgentLink, timers = systemTimers }: VoiceRunDeps = {},
 ): Promise<VoiceOutcome> {
-  const link = linkOf(transport, agent);
+  const link = tvOrPcLink(transport, agent);
   switch (command.kind) {
     // Media keys go out on every route; where they land is the transport's choice.
     case 'consumer':

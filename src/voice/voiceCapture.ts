@@ -9,7 +9,7 @@ import type { VoiceCommand } from './voiceCommand';
 import { idleVoiceStatus, isVoiceOutcome, type VoiceStatus, voiceErrorText } from './voiceStatus';
 
 /** How long an outcome line stays before the button returns to idle. */
-export const voiceOutcomeMs = 2600;
+const voiceOutcomeMs = 2600;
 
 export interface VoiceCaptureDeps {
   voiceInput: VoiceInputPlugin;

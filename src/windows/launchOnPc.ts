@@ -1,19 +1,15 @@
-import { type AgentCommandResult, agentCommand, agentSnapshot } from '../agent/pcAgent';
+import { type AgentCommandResult, agentCommand, agentIsOpen } from '../agent/pcAgent';
 import type { SequenceOptions } from '../timing/keyTimeline';
-import { bluetoothPcLinked } from '../transport/linkChecks';
+import { type AgentPresence, pcLink } from '../transport/links';
 import type { KeyInput, LinkView } from '../transport/types';
 import { bluetoothLaunch } from './windowsSequences';
 
 /** What the launcher needs of the PC agent. */
-export interface AgentLink {
-  connected(): boolean;
+export interface AgentLink extends AgentPresence {
   command(action: string, arg?: string): Promise<AgentCommandResult>;
 }
 
-export const pcAgentLink: AgentLink = {
-  connected: () => agentSnapshot().state === 'connected',
-  command: agentCommand,
-};
+export const pcAgentLink: AgentLink = { agentIsOpen, command: agentCommand };
 
 export interface LaunchOptions extends SequenceOptions {
   agent?: AgentLink;
@@ -24,8 +20,8 @@ export type PcTarget = LinkView & KeyInput;
 
 export const noPcLinkText = 'Not connected to a PC';
 
-export function canLaunchOnPc(transport: LinkView, agent = pcAgentLink): boolean {
-  return agent.connected() || bluetoothPcLinked(transport);
+export function canLaunchOnPc(transport: LinkView, agent: AgentPresence = pcAgentLink): boolean {
+  return pcLink(transport, agent) !== 'none';
 }
 
 /**
@@ -38,13 +34,14 @@ export async function launchOnPc(
   { agent = pcAgentLink, ...sequence }: LaunchOptions = {},
 ): Promise<string> {
   const isStart = id === 'start';
-  if (agent.connected()) {
+  const link = pcLink(transport, agent);
+  if (link === 'agent') {
     const result = await (isStart ? agent.command('start') : agent.command('launch', id));
     if (result.ok) return isStart ? 'Start menu' : 'Opened on PC';
     return result.error || 'Launch failed';
   }
   // Without a PC the keys would reach a linked TV, or nobody.
-  if (!bluetoothPcLinked(transport)) return noPcLinkText;
+  if (link === 'none') return noPcLinkText;
   if (!(await bluetoothLaunch(transport, id, sequence))) return 'Launch failed';
   return isStart ? 'Start menu' : 'Sent over Bluetooth';
 }

@@ -13,7 +13,7 @@ import { runCommandFor, storeAppCommand, storeAppFor } from './windowsApps';
 
 export type PowerMenuAction = 'sleep' | 'restart' | 'shutdown';
 
-export function runDialogTimeline(command: string): Timeline {
+function runDialogTimeline(command: string): Timeline {
   return chain(
     chordTap('MetaLeft', 'KeyR'),
     pause(350),
@@ -35,7 +35,7 @@ const powerMenuLetters: Readonly<Record<PowerMenuAction, string>> = {
 };
 
 /** Action names can come from stored or spoken input; anything else must never fall through to shut down. */
-export function isPowerMenuAction(action: unknown): action is PowerMenuAction {
+function isPowerMenuAction(action: unknown): action is PowerMenuAction {
   return typeof action === 'string' && Object.hasOwn(powerMenuLetters, action);
 }
 

@@ -19,7 +19,7 @@ export const appIds = [
   'appletv',
 ] as const;
 
-export type AppId = (typeof appIds)[number];
+type AppId = (typeof appIds)[number];
 
 const sites: Record<'netflix' | 'youtube' | 'crunchyroll' | 'prime' | 'disney' | 'appletv', string> = {
   netflix: 'https://www.netflix.com/',

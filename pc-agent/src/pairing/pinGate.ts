@@ -1,8 +1,8 @@
 import { sameText } from './secrets.js';
 
-export const wrongPinLimit = 5;
-export const wrongPinWindowMs = 60_000;
-export const lockMs = 60_000;
+const wrongPinLimit = 5;
+const wrongPinWindowMs = 60_000;
+const lockMs = 60_000;
 
 export type PinVerdict = 'right' | 'wrong' | 'locked';
 

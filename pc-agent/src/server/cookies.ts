@@ -1,4 +1,4 @@
-export const cookieName = 'talvex_phone';
+const cookieName = 'talvex_phone';
 
 const secretPattern = /^[A-Za-z0-9_-]{43}$/;
 

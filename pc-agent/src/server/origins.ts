@@ -1,5 +1,5 @@
 /** The Android shell's WebView serves the app from these origins. */
-export const shellOrigins = ['https://localhost', 'http://localhost', 'capacitor://localhost'];
+const shellOrigins = ['https://localhost', 'http://localhost', 'capacitor://localhost'];
 
 /** True when the origin is a page served by this agent, under whatever name the phone used. */
 export function isOwnPage(origin: string | undefined, host: string | undefined): boolean {

@@ -7,8 +7,8 @@ import type { Liveness } from './liveness.js';
 import { isOwnPage, originAllowed } from './origins.js';
 
 /** A frame larger than this ends the connection; the phone's largest message is a 400-unit text. */
-export const maxFrameBytes = 64 * 1024;
-export const maxPhones = 8;
+const maxFrameBytes = 64 * 1024;
+const maxPhones = 8;
 
 /** What the agent attaches to one accepted connection. */
 export interface PhoneLink {

@@ -10,9 +10,9 @@ export type InputOp =
   | { op: 'text'; text: string };
 
 /** Far beyond a finger's stroke in one sample; a larger value is a hostile or broken phone. */
-export const maxMove = 10_000;
-export const maxScroll = 1_000;
-export const maxTextUnits = 400;
+const maxMove = 10_000;
+const maxScroll = 1_000;
+const maxTextUnits = 400;
 
 const codePattern = /^[A-Za-z0-9]{1,32}$/;
 const actionPattern = /^[A-Za-z]{1,32}$/;

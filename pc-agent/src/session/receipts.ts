@@ -1,9 +1,9 @@
 import type { Clock } from '../timers.js';
 
 /** While input flows, receipts go out at most this often, and only when the count moved. */
-export const receiptSpacingMs = 16;
+const receiptSpacingMs = 16;
 /** With no input, a receipt still goes out this often, so the phone knows the link is alive. */
-export const idleReceiptMs = 1_000;
+const idleReceiptMs = 1_000;
 
 /**
  * Tells the phone how many `input` messages arrived on its connection, as `pong` frames, so it

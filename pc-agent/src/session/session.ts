@@ -6,11 +6,11 @@ import type { InputHandler } from './inputHandler.js';
 import { parseInput } from './inputMessage.js';
 import type { Receipts } from './receipts.js';
 
-export const wrongPinText = 'Wrong PIN';
-export const lockedText = 'Too many attempts — wait a minute';
+const wrongPinText = 'Wrong PIN';
+const lockedText = 'Too many attempts — wait a minute';
 
 /** Close codes: 1008 is the WebSocket code for a message that breaks the agent's rules. */
-export const policyClose = 1008;
+const policyClose = 1008;
 
 export interface SessionOptions {
   name: string;

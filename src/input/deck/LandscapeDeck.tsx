@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef } from 'preact/hooks';
-import { agentCommand, agentSnapshot, subscribeAgent } from '../../agent/pcAgent';
+import { subscribeAgent } from '../../agent/pcAgent';
 import { TimerGroup } from '../../platform/timers';
 import { ClickGuard } from '../../shared/clickGuard';
 import { hapticPulse } from '../../shared/haptics';
@@ -7,9 +7,8 @@ import { Icon } from '../../shared/Icon';
 import { capture, pressHandlers } from '../../shared/pressHandlers';
 import { useRedrawOn } from '../../shared/useRedrawOn';
 import { useReleaseOnLeave } from '../../shared/useReleaseOnLeave';
-import { bluetoothPcLinked } from '../../transport/linkChecks';
 import type { ConsumerInput, KeyInput, LinkStatus } from '../../transport/types';
-import { bluetoothLaunch } from '../../windows/windowsSequences';
+import { pcAgentLink } from '../../windows/launchOnPc';
 import { windowsShortcuts } from '../../windows/windowsShortcuts';
 import { FullKeyboard } from '../keyboard/OnScreenKeyboard';
 import { DeckControl, deckMediaKeys, isAutoRelease, type MediaKey } from './deckControl';
@@ -27,14 +26,8 @@ export function LandscapeDeck({ transport }: LandscapeDeckProps) {
       new DeckControl({
         transport,
         timers,
-        agent: {
-          connected: () => agentSnapshot().state === 'connected',
-          subscribe: subscribeAgent,
-          command: agentCommand,
-        },
+        agent: { ...pcAgentLink, subscribe: subscribeAgent },
         haptic: hapticPulse,
-        bluetoothLaunch,
-        bluetoothPcLinked,
       }),
     [transport, timers],
   );
@@ -53,7 +46,12 @@ export function LandscapeDeck({ transport }: LandscapeDeckProps) {
     };
   }, [control, transport, timers]);
 
-  useReleaseOnLeave(root, () => control.releaseAll());
+  useReleaseOnLeave(
+    root,
+    () => control.releaseAll(),
+    true,
+    (lost) => control.releaseLost(lost),
+  );
 
   const mediaKey = ({ action, label, tone, icon, badge }: MediaKey) => {
     const lift = () => control.liftMedia(action);

@@ -31,12 +31,13 @@ function deck(agentUp = false) {
     timers: systemTimers,
     haptic: (ms = 8) => log(`haptic ${ms}`),
     agent: {
-      connected: () => agent.up,
+      agentIsOpen: () => agent.up,
       subscribe: (l) => agentListeners.subscribe(l),
-      command: async (action, arg) => log(`agent ${action}${arg === undefined ? '' : ` ${arg}`}`),
+      command: async (action, arg) => {
+        log(`agent ${action}${arg === undefined ? '' : ` ${arg}`}`);
+        return { ok: true };
+      },
     },
-    bluetoothLaunch: async (_t, id) => log(`bluetoothLaunch ${id}`),
-    bluetoothPcLinked: (t) => t.state === 'connected' && t.device?.kind !== 'tv',
   });
   return { transport, control, agent, agentListeners, wait: (ms: number) => vi.advanceTimersByTime(ms) };
 }
@@ -147,6 +148,17 @@ describe('media keys', () => {
   });
 });
 
+/** The keys the Run dialog launch types for a command. */
+const runDialogKeys = (command: string) => [
+  'key MetaLeft down',
+  'key KeyR down',
+  'key KeyR up',
+  'key MetaLeft up',
+  `typeText ${command}`,
+  'key Enter down',
+  'key Enter up',
+];
+
 describe('Windows shortcuts', () => {
   it.each([
     ['nothing linked: dimmed and inert', undefined, false, 'taskmgr', false, []],
@@ -161,7 +173,14 @@ describe('Windows shortcuts', () => {
     ],
     ['agent: Start is its own command', undefined, true, 'start', true, ['haptic 10', 'agent start']],
     ['Wi‑Fi TV and agent: the agent', wifiTv, true, 'notepad', true, ['haptic 10', 'agent launch notepad']],
-    ['Bluetooth PC: the key sequence', pc, false, 'taskmgr', true, ['haptic 10', 'bluetoothLaunch taskmgr']],
+    [
+      'Bluetooth PC: the key sequence',
+      pc,
+      false,
+      'taskmgr',
+      true,
+      ['haptic 10', ...runDialogKeys('taskmgr')],
+    ],
   ] as const)('%s', async (_, device, agentUp, arg, enabled, calls) => {
     const d = deck(agentUp);
     d.transport.link(device);

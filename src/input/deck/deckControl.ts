@@ -1,6 +1,9 @@
 import { ListenerSet } from '../../platform/listeners';
 import type { Cancel, Timers } from '../../platform/timers';
+import type { LostLink } from '../../shared/linkLost';
+import { PressLedger } from '../../shared/pressLedger';
 import type { ConsumerInput, KeyInput, LinkView } from '../../transport/types';
+import { type AgentLink, canLaunchOnPc, launchOnPc } from '../../windows/launchOnPc';
 
 export interface MediaKey {
   action: string;
@@ -28,10 +31,8 @@ const autoReleaseActions: ReadonlySet<string> = new Set(['skipFwd', 'skipBack'])
 export const isAutoRelease = (action: string): boolean => autoReleaseActions.has(action);
 
 /** The agent client as the deck sees it. */
-export interface DeckAgent {
-  connected(): boolean;
+export interface DeckAgent extends AgentLink {
   subscribe(listener: () => void): Cancel;
-  command(action: string, arg?: string): Promise<unknown>;
 }
 
 export interface DeckDeps {
@@ -39,27 +40,21 @@ export interface DeckDeps {
   timers: Timers;
   agent: DeckAgent;
   haptic(ms?: number): void;
-  bluetoothLaunch(transport: KeyInput, id: string): Promise<unknown>;
-  bluetoothPcLinked(transport: LinkView): boolean;
 }
 
 const ignore = () => {};
 
 /** Media keys and Windows shortcuts of the landscape deck; lives as long as the app. */
 export class DeckControl {
-  private readonly held = new Set<string>();
+  /** Held media keys by `consumer:` id, each with its action. */
+  private readonly held = new PressLedger<string>();
   private pressedAction: string | undefined;
   private readonly autoRelease = new Map<string, Cancel>();
-  private agentUp: boolean;
   private readonly listeners = new ListenerSet();
   private readonly stopAgent: Cancel;
 
   constructor(private readonly deps: DeckDeps) {
-    this.agentUp = deps.agent.connected();
-    this.stopAgent = deps.agent.subscribe(() => {
-      this.agentUp = deps.agent.connected();
-      this.listeners.notify();
-    });
+    this.stopAgent = deps.agent.subscribe(() => this.listeners.notify());
   }
 
   /** The one media key drawn pressed: the last pressed, until any is released. */
@@ -68,17 +63,16 @@ export class DeckControl {
   }
 
   shortcutsEnabled(): boolean {
-    return this.agentUp || this.deps.bluetoothPcLinked(this.deps.transport);
+    return canLaunchOnPc(this.deps.transport, this.deps.agent);
   }
 
-  /** Notified when the pressed look or the agent flag changes. */
+  /** Notified when the pressed look or the agent changes. */
   subscribe(listener: () => void): Cancel {
     return this.listeners.subscribe(listener);
   }
 
   pressMedia(action: string): void {
-    if (this.held.has(action)) return;
-    this.held.add(action);
+    if (!this.held.press(`consumer:${action}`, action)) return;
     this.pressedAction = action;
     this.listeners.notify();
     this.deps.haptic();
@@ -103,20 +97,17 @@ export class DeckControl {
   launch(arg: string): void {
     if (!this.shortcutsEnabled()) return;
     this.deps.haptic(10);
-    if (this.agentUp) {
-      const sent =
-        arg === 'start' ? this.deps.agent.command('start') : this.deps.agent.command('launch', arg);
-      sent.catch(ignore);
-    } else {
-      this.deps.bluetoothLaunch(this.deps.transport, arg).catch(ignore);
-    }
+    launchOnPc(this.deps.transport, arg, { agent: this.deps.agent }).catch(ignore);
   }
 
   /** The deck leaves the screen or the page is hidden: nothing stays down on the PC. */
   releaseAll(): void {
-    for (const cancel of this.autoRelease.values()) cancel();
-    this.autoRelease.clear();
-    for (const action of [...this.held]) this.release(action);
+    this.releaseWhere(() => true);
+  }
+
+  /** The agent link dropped: lets go of the keys it held; keys that went to a TV stay down. */
+  releaseLost(lost: LostLink): void {
+    this.releaseWhere((id) => lost.held(id));
   }
 
   dispose(): void {
@@ -124,8 +115,20 @@ export class DeckControl {
     this.stopAgent();
   }
 
+  /** In press order, as the keys went down. */
+  private releaseWhere(which: (id: string) => boolean): void {
+    for (const { sink: action } of this.held.releaseAll((_, id) => which(id)).reverse()) {
+      this.autoRelease.get(action)?.();
+      this.autoRelease.delete(action);
+      this.lifted(action);
+    }
+  }
+
   private release(action: string): void {
-    if (!this.held.delete(action)) return;
+    if (this.held.release(`consumer:${action}`) !== undefined) this.lifted(action);
+  }
+
+  private lifted(action: string): void {
     this.pressedAction = undefined;
     this.listeners.notify();
     this.deps.transport.consumer(action, false);

@@ -1,4 +1,5 @@
 import type { Cancel, Timers } from '../../platform/timers';
+import type { LostLink } from '../../shared/linkLost';
 import type { InputSensitivity } from '../../shared/sensitivity';
 import type { ConsumerInput, PointerInput } from '../../transport/types';
 import { accelerationGain } from './acceleration';
@@ -170,11 +171,28 @@ export class GestureEngine {
 
   /** Lets go of everything the pad holds on the PC and forgets every finger. */
   releaseAll(): void {
+    this.releaseTouch();
+    this.releaseSearch();
+  }
+
+  /**
+   * The agent link dropped: a drag whose button it held ends as `releaseAll` ends it, and a search
+   * press it held is let go; what went elsewhere (a search press on a TV) runs its course.
+   */
+  releaseLost(lost: LostLink): void {
+    if (this.state.kind === 'dragging' && lost.held('button:left')) this.releaseTouch();
+    if (lost.held('consumer:search')) this.releaseSearch();
+  }
+
+  private releaseTouch(): void {
     if (this.pull) this.finishPull(false);
     if (this.state.kind === 'dragging') this.deps.transport.mouseButton('left', false);
     if (this.state.kind !== 'idle') this.endTouch();
     this.rail = undefined;
     this.tapPending = false;
+  }
+
+  private releaseSearch(): void {
     for (const cancel of this.searchReleases) {
       cancel();
       this.deps.transport.consumer('search', false);

@@ -1,6 +1,7 @@
 import type { TargetedEvent } from 'preact';
 import { useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import { ClickGuard } from '../../shared/clickGuard';
+import type { LostLink } from '../../shared/linkLost';
 import { capture, pressHandlers } from '../../shared/pressHandlers';
 import { useRedraw } from '../../shared/useRedraw';
 import { useReleaseOnLeave } from '../../shared/useReleaseOnLeave';
@@ -52,7 +53,13 @@ function Keyboard({ transport, active = true, variant }: KeyboardProps & { varia
     unit.releaseAll();
     for (const el of root.current?.querySelectorAll(`.${downClass}`) ?? []) el.classList.remove(downClass);
   };
-  useReleaseOnLeave(root, releaseAll, active);
+  const releaseLost = (lost: LostLink) => {
+    unit.releaseLost(lost);
+    for (const el of root.current?.querySelectorAll<HTMLElement>(`.${downClass}`) ?? []) {
+      if (!unit.isHeld(el.dataset.keyId ?? '')) el.classList.remove(downClass);
+    }
+  };
+  useReleaseOnLeave(root, releaseAll, active, releaseLost);
 
   const handlers = (key: PlacedKey) => {
     const lift = (e: TargetedEvent<HTMLElement>) => {
@@ -86,6 +93,7 @@ function Keyboard({ transport, active = true, variant }: KeyboardProps & { varia
           key={key.id}
           type="button"
           class={keyClass(key)}
+          data-key-id={key.id}
           aria-label={spokenNames[key.def.label]}
           {...handlers(key)}
         >

@@ -1,5 +1,6 @@
 import { ListenerSet } from '../../platform/listeners';
 import type { Cancel } from '../../platform/timers';
+import type { LostLink } from '../../shared/linkLost';
 import type { ConsumerInput, KeyInput } from '../../transport/types';
 import {
   chromeRow,
@@ -37,6 +38,13 @@ function reliesOn(held: Held, modifier: string): boolean {
   if (held.kind === 'chord') return held.mods.includes(modifier);
   if (held.kind === 'code') return held.code === modifier || (held.tempShift && modifier === 'ShiftLeft');
   return false;
+}
+
+/** What a held key holds on the transport, as `key:` + code and `consumer:` + action. */
+function heldIds(held: Held): string[] {
+  if (held.kind === 'consumer') return [`consumer:${held.action}`];
+  if (held.kind === 'chord') return [...held.mods, held.key].map((code) => `key:${code}`);
+  return held.tempShift ? ['key:ShiftLeft', `key:${held.code}`] : [`key:${held.code}`];
 }
 
 function describe(def: KeySpec): string {
@@ -137,6 +145,16 @@ export class KeyboardUnit {
       this.sender.key('ShiftLeft', false);
       this.sender.key('ShiftRight', false);
       this.shiftCount = 0;
+    }
+  }
+
+  /**
+   * The agent link dropped: lets go of the keys that held something on it, one at a time in press
+   * order as `releaseAll` does; keys that went to a TV stay down.
+   */
+  releaseLost(lost: LostLink): void {
+    for (const [id, held] of [...this.held]) {
+      if (heldIds(held).some((entry) => lost.held(entry))) this.release(id);
     }
   }
 

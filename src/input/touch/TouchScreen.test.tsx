@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { options } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { announceLinkLost, lostLink } from '../../shared/linkLost';
 import { readSensitivity } from '../../shared/sensitivity';
 import { stubHiding } from '../../shared/testing/hidingStub';
 import { RecordingTransport } from '../../transport/testing/recordingTransport';
@@ -262,6 +263,29 @@ describe('keyboard sheet', () => {
     expect(surfaces.hidden).toBe(true);
     fireEvent.blur(field);
     expect(surfaces.hidden).toBe(false);
+  });
+});
+
+describe('when the agent link drops', () => {
+  it('lets go of the paddle the agent held, while the keys and the media key that went to a TV stay down', () => {
+    const { calls } = touchScreen();
+    fireEvent.click(screen.getByRole('button', { name: 'Toggle keyboard' }));
+    const paddle = screen.getByRole('button', { name: 'Left mouse button' });
+    const press = (name: string, pointerId: number) =>
+      fireEvent.pointerDown(screen.getByRole('button', { name }), { pointerId });
+    fireEvent.pointerDown(paddle, { pointerId: 1 });
+    press('Copy', 2);
+    press('Next', 3);
+    act(() => announceLinkLost(lostLink(['button:left'])));
+    expect(calls()).toEqual([
+      'mouseButton left down',
+      'key ControlLeft down',
+      'key KeyC down',
+      'consumer next down',
+      'mouseButton left up',
+    ]);
+    expect(paddle.hasAttribute('data-pressed')).toBe(false);
+    expect(screen.getByRole('button', { name: 'Copy' }).classList.contains('is-down')).toBe(true);
   });
 });
 

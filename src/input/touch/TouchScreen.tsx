@@ -3,6 +3,7 @@ import './TouchScreen.css';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { TimerGroup } from '../../platform/timers';
 import { hapticPulse } from '../../shared/haptics';
+import type { LostLink } from '../../shared/linkLost';
 import { readSensitivity, subscribeSensitivity } from '../../shared/sensitivity';
 import { useReleaseOnLeave } from '../../shared/useReleaseOnLeave';
 import type { ConsumerInput, KeyInput, LinkStatus, PointerInput, TvControls } from '../../transport/types';
@@ -69,11 +70,15 @@ export function TouchScreen({
       engine.releaseAll();
       held.releaseAll();
     };
-    return { timers, pad, sheet, engine, held, releaseAll };
+    const releaseLost = (lost: LostLink) => {
+      engine.releaseLost(lost);
+      held.releaseLost(lost);
+    };
+    return { timers, pad, sheet, engine, held, releaseAll, releaseLost };
   });
 
   // While the phone's own keyboard is up the pad and paddles are hidden: nothing they hold may stay down.
-  useReleaseOnLeave(root, parts.releaseAll, !phoneKeyboard);
+  useReleaseOnLeave(root, parts.releaseAll, !phoneKeyboard, parts.releaseLost);
   useEffect(
     () => () => {
       parts.engine.dispose();

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { agentIsOpen, agentSnapshot, subscribeAgent } from '../../agent/pcAgent';
+import { agentIsOpen, subscribeAgent } from '../../agent/pcAgent';
 import { readClipboardText } from '../../platform/clipboard';
 import { hapticPulse } from '../../shared/haptics';
 import { useRedrawOn } from '../../shared/useRedrawOn';
@@ -20,7 +20,6 @@ export function TypeBar({ transport, onPhoneKeyboard }: TypeBarProps) {
       new TypeBarControl({
         transport,
         agentIsOpen,
-        agentConnected: () => agentSnapshot().state === 'connected',
         haptic: () => hapticPulse(),
         readClipboard: readClipboardText,
       }),

@@ -27,7 +27,6 @@ function bar(options: {
   const control = new TypeBarControl({
     transport,
     agentIsOpen: () => options.agent === true,
-    agentConnected: () => options.agent === true,
     haptic: () => transport.note('haptic'),
     readClipboard: options.clipboard ?? (async () => ''),
   });

@@ -1,4 +1,5 @@
 import { ClickGuard, type ClickOrigin } from '../../shared/clickGuard';
+import { isBluetoothTv, isTvConnected } from '../../transport/links';
 import type { KeyInput, LinkView, TvControls } from '../../transport/types';
 
 export interface TypeBarConditions {
@@ -12,8 +13,6 @@ export interface TypeBarConditions {
 export interface TypeBarDeps {
   transport: LinkView & KeyInput & TvControls;
   agentIsOpen(): boolean;
-  /** The agent client's state is `connected`. */
-  agentConnected(): boolean;
   haptic(): void;
   /** Rejects when the clipboard cannot be read. */
   readClipboard(): Promise<string>;
@@ -27,12 +26,13 @@ const ignore = () => {};
 function typeBarConditions(deps: Omit<TypeBarDeps, 'haptic' | 'readClipboard'>): TypeBarConditions {
   const { transport } = deps;
   const linked = transport.state === 'connected' ? transport.device : undefined;
-  const pcTarget = linked?.kind === 'pc' || deps.agentIsOpen();
-  const bluetoothTv = linked?.kind === 'tv' && linked.protocol === 'bluetooth';
-  const tvInsertion = linked?.kind === 'tv' && transport.tvCapabilities().insertText;
+  const agentOpen = deps.agentIsOpen();
+  const pcTarget = linked?.kind === 'pc' || agentOpen;
+  const bluetoothTv = isBluetoothTv(transport);
+  const tvInsertion = isTvConnected(transport) && transport.tvCapabilities().insertText;
   let placeholder = 'Sent to the PC';
   if (tvInsertion || bluetoothTv) placeholder = 'Sent to the TV';
-  else if (pcTarget && deps.agentConnected()) placeholder = 'Sent to the PC (Wi‑Fi)';
+  else if (agentOpen) placeholder = 'Sent to the PC (Wi‑Fi)';
   return { pcTarget, bluetoothTv, tvInsertion, enabled: pcTarget || bluetoothTv || tvInsertion, placeholder };
 }
 

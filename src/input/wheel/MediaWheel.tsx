@@ -47,6 +47,10 @@ export function MediaWheel({ transport, active = true, timers = systemTimers }: 
       draw();
     },
     active,
+    // Volume steps are whole presses; only Play / pause can be held, and a turn goes on.
+    (lost) => {
+      if (lost.held('consumer:play')) playUp();
+    },
   );
 
   const lift = (e: PointerEvent) => {

@@ -16,7 +16,7 @@ export interface StandInScript {
 export type HarnessScript = Partial<Record<StandInName, StandInScript>>;
 
 /** What an end-to-end test reaches in the page to drive the stand-ins. */
-export interface PageHarness {
+interface PageHarness {
   calls(name: StandInName): RecordedCall[];
   emit(name: StandInName, event: string, data: unknown): void;
   answer(name: StandInName, method: string, value: unknown): void;

@@ -13,7 +13,7 @@ export const idleHidState: HidState = {
   profileAvailable: true,
 };
 
-export const disconnectedTvState: TvState = {
+const disconnectedTvState: TvState = {
   connected: false,
   host: '',
   name: '',

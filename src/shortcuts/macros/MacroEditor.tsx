@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { OverlayFrame } from '../../shared/OverlayFrame';
 import { useReleaseOnLeave } from '../../shared/useReleaseOnLeave';
-import { keysGoToTv } from '../../transport/keyRoute';
+import { keysGoToTv } from '../../transport/links';
 import type { KeyInput, LinkView } from '../../transport/types';
 import { defaultChordStep, type MacroStep, newPauseStep, newTextStep } from './macro';
 import { canSave, changeStep, type MacroDraft, moveStep, removeStep } from './macroDraft';

@@ -22,7 +22,7 @@ function fakeAgent(connected = false) {
   const listeners = new ListenerSet();
   const command = vi.fn(async () => ({ ok: true }));
   const agent: ShortcutsAgent = {
-    link: { connected: () => connected, command },
+    link: { agentIsOpen: () => connected, command },
     subscribe: (listener) => listeners.subscribe(listener),
     tryAutoReconnect: vi.fn(),
   };

@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { subscribeAgent, tryAutoReconnectAgent } from '../../agent/pcAgent';
 import type { Cancel } from '../../platform/timers';
 import { useReleaseOnLeave } from '../../shared/useReleaseOnLeave';
-import { keysGoToTv } from '../../transport/keyRoute';
+import { keysGoToTv } from '../../transport/links';
 import type { KeyInput, LinkStatus } from '../../transport/types';
 import { type AgentLink, canLaunchOnPc, launchOnPc, pcAgentLink } from '../../windows/launchOnPc';
 import { windowsShortcuts } from '../../windows/windowsShortcuts';

@@ -5,7 +5,7 @@ import type { AgentLink } from '../launchOnPc';
 export function fakeAgentLink(connected: boolean, answer: AgentCommandResult = { ok: true }) {
   const calls: unknown[][] = [];
   const agent: AgentLink = {
-    connected: () => connected,
+    agentIsOpen: () => connected,
     command: async (...args) => {
       calls.push(args);
       return answer;
