@@ -168,7 +168,7 @@ it('PC Power: quick taps while Sleep is out send it once, over the agent and ove
   await app.plugins.emit('bluetoothHid', 'hidState', linkedPcHidState);
   await screen.getByText('Power · Bluetooth · pick an action, then run the dial').waitFor();
   // The dial may have been drawn afresh while neither link was up, so the action is picked again.
-  await tap(app, screen.getByRole('button', { name: 'Sleep' }));
+  await tap(app, screen.getByRole('button', { name: 'Sleep', exact: true }));
   for (let taps = 0; taps < 3; taps += 1) await tap(app, screen.getByRole('button', { name: 'Run Sleep' }));
   await expect.poll(() => screen.getByRole('status').textContent()).toBe('sleep sent over Bluetooth');
   await page.clock.runFor(300);
