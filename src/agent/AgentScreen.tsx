@@ -3,7 +3,7 @@ import { pageOrigin } from '../platform/pageOrigin';
 import { Icon } from '../shared/Icon';
 import { useRedrawOn } from '../shared/useRedrawOn';
 import { bluetoothPcLinked } from '../transport/links';
-import type { Transport } from '../transport/types';
+import type { LinkStatus } from '../transport/types';
 import { agentAtPageOrigin } from './agentAtOrigin';
 import { type DiscoveryDeps, pageHealthGet, sweepForAgents } from './agentDiscovery';
 import { type AgentScreenDeps, AgentScreenModel, agentStatusLine } from './agentScreenModel';
@@ -12,7 +12,7 @@ import { SiteShareBlock } from './SiteShareBlock';
 import './AgentScreen.css';
 
 export interface AgentScreenProps {
-  transport: Transport;
+  transport: LinkStatus;
   /** The agent client and discovery; tests hand in stand-ins. */
   deps: AgentScreenDeps;
 }

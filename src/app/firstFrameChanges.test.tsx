@@ -12,7 +12,7 @@ import { TypeBar } from '../input/typebar/TypeBar';
 import { ListenerSet } from '../platform/listeners';
 import { ConnectScreen } from '../transport/ConnectScreen';
 import { RecordingTransport } from '../transport/testing/recordingTransport';
-import type { Device, Transport } from '../transport/types';
+import type { Connecting, Device, LinkStatus, TransportState } from '../transport/types';
 
 const pc: Device = { id: 'AA:BB:CC:DD:EE:FF', name: 'Desk PC', kind: 'pc', protocol: 'bluetooth' };
 
@@ -69,20 +69,28 @@ describe('a change in the first frame is drawn', () => {
 
   it('the Connect screen shows a scan started before its first effect', async () => {
     const listeners = new ListenerSet();
-    const transport = {
-      state: 'idle',
+    let state: TransportState = 'idle';
+    const transport: LinkStatus & Connecting = {
+      get state() {
+        return state;
+      },
+      device: undefined,
+      error: undefined,
       isNative: false,
-      subscribe: (l: () => void) => listeners.subscribe(l),
+      subscribe: (l) => listeners.subscribe(l),
+      startScan: async () => [],
+      connect: async () => {},
+      disconnect: async () => {},
     };
     await changedBeforeTheFirstEffect(
       <ConnectScreen
-        transport={transport as unknown as Transport}
+        transport={transport}
         devices={[pc]}
         onScan={async () => {}}
         onConnect={async () => {}}
       />,
       () => {
-        transport.state = 'scanning';
+        state = 'scanning';
         listeners.notify();
       },
       (el) => expect(within(el).getByRole('button', { name: 'Scanning…' })).toBeTruthy(),

@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useAgent } from '../agent/useAgent';
 import { useServices } from '../shared/useServices';
 import { pcLink } from '../transport/links';
-import type { Transport } from '../transport/types';
+import type { KeyInput, LinkView } from '../transport/types';
 import { pcAgentLink } from '../windows/launchOnPc';
 import { InFlight } from './inFlight';
 import { PowerDial } from './PowerDial';
@@ -16,7 +16,7 @@ const routeHints = {
 };
 
 /** Locks, sleeps, restarts or shuts down the PC, through the agent when it is connected, else over Bluetooth. */
-export function PcPowerScreen({ transport }: { transport: Transport }) {
+export function PcPowerScreen({ transport }: { transport: LinkView & KeyInput }) {
   const agent = useAgent();
   const { timers } = useServices();
   const [link] = useState(() => pcAgentLink(agent));

@@ -10,7 +10,7 @@ import { useRedrawOn } from '../shared/useRedrawOn';
 import { useReleaseOnLeave } from '../shared/useReleaseOnLeave';
 import { useServices } from '../shared/useServices';
 import { type AgentPresence, isTvConnected } from '../transport/links';
-import type { Transport } from '../transport/types';
+import type { ConsumerInput, KeyInput, LinkStatus, TvControls } from '../transport/types';
 import { KeyPad } from './KeyPad';
 import { letterPadExtras, letterPadKeys, numberPadKeys } from './padKeys';
 import { type PanelMode, readPanelMode, writePanelMode } from './panelMode';
@@ -21,7 +21,7 @@ import { tvKeysHint } from './tvKeysHint';
 import { TvVolume } from './tvVolume';
 
 export interface TvScreenProps {
-  transport: Transport;
+  transport: LinkStatus & KeyInput & ConsumerInput & TvControls;
   /** The voice button, drawn last in the skip row. */
   voice?: ComponentChild;
   /** Where the chosen panel is kept. */

@@ -1,6 +1,7 @@
 import type { AgentCommandResult, PcAgent } from '../agent/pcAgent';
-import type { KeyTarget, SequenceOptions } from '../timing/keyTimeline';
-import { type AgentPresence, type LinkView, pcLink } from '../transport/links';
+import type { SequenceOptions } from '../timing/keyTimeline';
+import { type AgentPresence, pcLink } from '../transport/links';
+import type { KeyInput, LinkView } from '../transport/types';
 import { bluetoothLaunch } from './windowsSequences';
 
 /** What the launcher needs of the PC agent. */
@@ -17,8 +18,8 @@ export interface LaunchOptions extends SequenceOptions {
   agent: AgentLink;
 }
 
-/** The part of the `Transport` a launch uses. */
-export type PcTarget = KeyTarget & LinkView;
+/** The transport faces a launch uses. */
+export type PcTarget = LinkView & KeyInput;
 
 export const noPcLinkText = 'Not connected to a PC';
 

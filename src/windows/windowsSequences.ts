@@ -2,13 +2,13 @@ import {
   chain,
   chordTap,
   holdTap,
-  type KeyTarget,
   pause,
   playTimeline,
   type SequenceOptions,
   type Timeline,
   typing,
 } from '../timing/keyTimeline';
+import type { KeyInput } from '../transport/types';
 import { runCommandFor, storeAppCommand, storeAppFor } from './windowsApps';
 
 export type PowerMenuAction = 'sleep' | 'restart' | 'shutdown';
@@ -57,12 +57,12 @@ export function launchTimeline(id: string): Timeline | undefined {
   return command === undefined ? undefined : runDialogTimeline(command);
 }
 
-export function lockSequence(target: KeyTarget, options: SequenceOptions): Promise<void> {
+export function lockSequence(target: KeyInput, options: SequenceOptions): Promise<void> {
   return playTimeline(target, lockTimeline, options);
 }
 
 export function powerMenuSequence(
-  target: KeyTarget,
+  target: KeyInput,
   action: PowerMenuAction,
   options: SequenceOptions,
 ): Promise<void> {
@@ -72,7 +72,7 @@ export function powerMenuSequence(
 
 /** Types the keys that open the app on the PC; resolves false, at once, when the id has no sequence. */
 export async function bluetoothLaunch(
-  target: KeyTarget,
+  target: KeyInput,
   id: string,
   options: SequenceOptions,
 ): Promise<boolean> {

@@ -7,7 +7,7 @@ import { capture, pressHandlers } from '../../shared/pressHandlers';
 import { useRedrawOn } from '../../shared/useRedrawOn';
 import { useReleaseOnLeave } from '../../shared/useReleaseOnLeave';
 import { useServices } from '../../shared/useServices';
-import type { Transport } from '../../transport/types';
+import type { ConsumerInput, KeyInput, LinkStatus } from '../../transport/types';
 import { pcAgentLink } from '../../windows/launchOnPc';
 import { windowsShortcuts } from '../../windows/windowsShortcuts';
 import { FullKeyboard } from '../keyboard/OnScreenKeyboard';
@@ -15,7 +15,7 @@ import { DeckControl, deckMediaKeys, isAutoRelease, type MediaKey } from './deck
 import './LandscapeDeck.css';
 
 export interface LandscapeDeckProps {
-  transport: Transport;
+  transport: LinkStatus & KeyInput & ConsumerInput;
 }
 
 /** Media keys, Windows shortcuts and the full keyboard, shown while the phone is sideways. */

@@ -3,12 +3,12 @@ import { useAgent } from '../../agent/useAgent';
 import { Icon } from '../../shared/Icon';
 import { useRedrawOn } from '../../shared/useRedrawOn';
 import { useServices } from '../../shared/useServices';
-import type { Transport } from '../../transport/types';
+import type { KeyInput, LinkStatus } from '../../transport/types';
 import { canLaunchOnPc, launchOnPc, pcAgentLink } from '../../windows/launchOnPc';
 import { windowsShortcuts } from '../../windows/windowsShortcuts';
 
 export interface AppsDockProps {
-  transport: Transport;
+  transport: LinkStatus & KeyInput;
   openShortcuts: () => void;
 }
 

@@ -1,12 +1,12 @@
 import { Icon } from '../../shared/Icon';
 import { useServices } from '../../shared/useServices';
-import type { Transport } from '../../transport/types';
+import type { ConsumerInput } from '../../transport/types';
 import { MediaWheel } from '../wheel/MediaWheel';
 import { HoldKey } from './HoldKey';
 import type { HeldControls } from './heldControls';
 
 export interface TouchDeckProps {
-  transport: Transport;
+  transport: ConsumerInput;
   held: HeldControls;
   /** False while hidden for the phone keyboard: the wheel lets go of a held Play / pause. */
   shown: boolean;

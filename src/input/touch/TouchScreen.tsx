@@ -5,7 +5,7 @@ import { TimerGroup } from '../../platform/timers';
 import type { LostLink } from '../../shared/linkLost';
 import { useReleaseOnLeave } from '../../shared/useReleaseOnLeave';
 import { useServices } from '../../shared/useServices';
-import type { Transport } from '../../transport/types';
+import type { ConsumerInput, KeyInput, LinkStatus, PointerInput, TvControls } from '../../transport/types';
 import { GestureEngine } from '../gesture/GestureEngine';
 import { CompactKeyboard } from '../keyboard/OnScreenKeyboard';
 import { TypeBar } from '../typebar/TypeBar';
@@ -20,7 +20,7 @@ import { TouchDeck } from './TouchDeck';
 import { TouchPad } from './TouchPad';
 
 export interface TouchScreenProps {
-  transport: Transport;
+  transport: LinkStatus & PointerInput & KeyInput & ConsumerInput & TvControls;
   openMacros: () => void;
   /** Shown only while the theme is the photo theme and a pad photo is stored. */
   padPhoto?: string;

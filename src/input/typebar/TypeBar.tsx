@@ -3,12 +3,12 @@ import { useAgent } from '../../agent/useAgent';
 import { readClipboardText } from '../../platform/clipboard';
 import { useRedrawOn } from '../../shared/useRedrawOn';
 import { useServices } from '../../shared/useServices';
-import type { Transport } from '../../transport/types';
+import type { KeyInput, LinkStatus, TvControls } from '../../transport/types';
 import { type TypeBarButton, TypeBarControl } from './typeBarControl';
 import './TypeBar.css';
 
 export interface TypeBarProps {
-  transport: Transport;
+  transport: LinkStatus & KeyInput & TvControls;
   /** True when the phone's keyboard opens (the field is pressed or focused), false when it closes. */
   onPhoneKeyboard(open: boolean): void;
 }

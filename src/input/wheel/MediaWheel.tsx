@@ -4,12 +4,12 @@ import { ClickGuard } from '../../shared/clickGuard';
 import { Icon } from '../../shared/Icon';
 import { capture, pointerOutside, pressHandlers, releaseImplicitCapture } from '../../shared/pressHandlers';
 import { useReleaseOnLeave } from '../../shared/useReleaseOnLeave';
-import type { Transport } from '../../transport/types';
+import type { ConsumerInput } from '../../transport/types';
 import { angleAround, MediaWheelDial } from './mediaWheelDial';
 import './MediaWheel.css';
 
 export interface MediaWheelProps {
-  transport: Transport;
+  transport: ConsumerInput;
   /** False while the wheel is kept but not on screen: a held Play / pause is let go. */
   active?: boolean;
   timers: Pick<Timers, 'now'>;

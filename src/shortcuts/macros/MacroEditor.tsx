@@ -3,18 +3,17 @@ import { OverlayFrame } from '../../shared/OverlayFrame';
 import { useReleaseOnLeave } from '../../shared/useReleaseOnLeave';
 import { useServices } from '../../shared/useServices';
 import { keysGoToTv } from '../../transport/links';
-import type { Transport } from '../../transport/types';
+import type { KeyInput, LinkView } from '../../transport/types';
 import { defaultChordStep, type MacroStep, newPauseStep, newTextStep } from './macro';
 import { canSave, changeStep, type MacroDraft, moveStep, removeStep } from './macroDraft';
 import { macroIcons } from './macroTables';
 import { MacroTester } from './macroTester';
-import type { MacroTarget } from './runMacro';
 import { StepCard } from './StepCard';
 import { StepPager } from './StepPager';
 import './MacroEditor.css';
 
 export interface MacroEditorProps {
-  transport: MacroTarget & Pick<Transport, 'state' | 'device'>;
+  transport: LinkView & KeyInput;
   seed: MacroDraft;
   onSave: (draft: MacroDraft) => void;
   onClose: () => void;

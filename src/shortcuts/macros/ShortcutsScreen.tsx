@@ -4,7 +4,7 @@ import type { Cancel } from '../../platform/timers';
 import { useReleaseOnLeave } from '../../shared/useReleaseOnLeave';
 import { useServices } from '../../shared/useServices';
 import { keysGoToTv } from '../../transport/links';
-import type { Transport } from '../../transport/types';
+import type { KeyInput, LinkStatus } from '../../transport/types';
 import { type AgentLink, canLaunchOnPc, launchOnPc, pcAgentLink } from '../../windows/launchOnPc';
 import { windowsShortcuts } from '../../windows/windowsShortcuts';
 import { MacroEditor } from './MacroEditor';
@@ -35,7 +35,7 @@ export const shortcutsAgent = (client: PcAgent): ShortcutsAgent => ({
 });
 
 export interface ShortcutsScreenProps {
-  transport: Transport;
+  transport: LinkStatus & KeyInput;
   agent: ShortcutsAgent;
 }
 

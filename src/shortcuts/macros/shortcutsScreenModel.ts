@@ -1,10 +1,11 @@
 import type { KeyValueStore } from '../../platform/keyValueStore';
 import { ListenerSet } from '../../platform/listeners';
 import type { Cancel, Timers } from '../../platform/timers';
+import type { KeyInput } from '../../transport/types';
 import { copySteps, type Macro, type MacroRunToken } from './macro';
 import { editorSeed, type MacroDraft } from './macroDraft';
 import { loadMacros, newMacroId, resetMacros, saveMacros } from './macroStore';
-import { cancelRun, type MacroTarget, newRunToken, runMacro } from './runMacro';
+import { cancelRun, newRunToken, runMacro } from './runMacro';
 
 export interface ShortcutsState {
   macros: Macro[];
@@ -21,7 +22,7 @@ export interface ShortcutsState {
 export const undoMs = 5000;
 
 export interface ShortcutsDeps {
-  transport: MacroTarget;
+  transport: KeyInput;
   store: KeyValueStore;
   timers: Timers;
 }
