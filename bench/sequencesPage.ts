@@ -2,20 +2,21 @@
 import { systemTimers, type Timers } from '../src/platform/timers';
 import type { Macro, MacroStep } from '../src/shortcuts/macros/macro';
 import { macroTimeline } from '../src/shortcuts/macros/macroTimeline';
-import { type MacroTarget, newRunToken, runMacro } from '../src/shortcuts/macros/runMacro';
-import { type KeyTarget, playTimeline, type Timeline } from '../src/timing/keyTimeline';
+import { newRunToken, runMacro } from '../src/shortcuts/macros/runMacro';
+import { playTimeline, type Timeline } from '../src/timing/keyTimeline';
+import type { KeyInput } from '../src/transport/types';
 import { launchTimeline, powerMenuTimeline } from '../src/windows/windowsSequences';
 
 type Scheduler = 'planned' | 'chained';
 
-function recorder(): { target: KeyTarget & MacroTarget; times: number[] } {
+function recorder(): { target: KeyInput; times: number[] } {
   const times: number[] = [];
   const stamp = () => times.push(performance.now());
   return { times, target: { key: stamp, tapKey: stamp, typeText: stamp } };
 }
 
 /** The baseline: every wait starts when the previous event went out, so lateness adds up. */
-async function playChained(target: KeyTarget, timeline: Timeline): Promise<void> {
+async function playChained(target: KeyInput, timeline: Timeline): Promise<void> {
   let previous = 0;
   for (const step of timeline.steps) {
     if (step.at > previous) await new Promise((resolve) => setTimeout(resolve, step.at - previous));

@@ -1,23 +1,26 @@
 import { render } from 'preact';
 import './app/theme.css';
 import { AppShell } from './app/AppShell';
-import { defaultShellDeps } from './app/shellDeps';
+import { createServices } from './app/services';
+import { shellDeps } from './app/shellDeps';
 import { ConsentGateSlot } from './app/shellSlots';
-import { isConsentCurrent } from './legal/consent';
+import { browserPlatform } from './platform/browserPlatform';
 import { applyTheme, readTheme } from './settings/themes';
 
+const platform = browserPlatform();
 // Before the first frame, so the app never flashes the default palette.
-applyTheme(readTheme());
+applyTheme(readTheme(platform.store), platform.store);
 
 async function start(): Promise<void> {
   if (__TEST_HARNESS__) {
     const { installHarnessIfAsked } = await import('./platform/scripted/pageHarness');
     await installHarnessIfAsked();
   }
+  const services = createServices(platform);
   // A returning user never fetches the gate; a new one sees it in the very first frame.
-  if (!isConsentCurrent()) await ConsentGateSlot.preload().catch(() => {});
+  if (!services.consent.isCurrent()) await ConsentGateSlot.preload().catch(() => {});
   const root = document.getElementById('root');
-  if (root) render(<AppShell deps={defaultShellDeps()} />, root);
+  if (root) render(<AppShell services={services} deps={shellDeps(services)} />, root);
 }
 
 void start();

@@ -67,6 +67,32 @@ const browserGlobals =
 const offenders = (files: readonly SourceFile[], pattern: RegExp) =>
   files.filter((f) => pattern.test(f.text)).map((f) => f.path);
 
+/**
+ * What the platform builds once for the whole run. Only the platform and the app's root reach them;
+ * everything else is handed its timers, stores, sockets and plug-ins.
+ */
+const platformSingletons = [
+  'systemTimers',
+  'persistedStore',
+  'browserWebSocket',
+  'pageCredentialStore',
+  'browserWakeLock',
+  'pageHidInput',
+  'nativePlugins',
+  'isNativeApp',
+  'voiceInputPlugin',
+  'browserPlatform',
+  'createServices',
+];
+const singletonUse = new RegExp(`(?<![\\w/.'])(${platformSingletons.join('|')})\\b`);
+/** The composition root: the entry builds the platform and the services, once. */
+const roots = ['main.tsx', 'app/services.ts'];
+const reachesSingletons = (files: readonly SourceFile[]) =>
+  offenders(
+    files.filter((f) => !f.path.startsWith('platform/') && !roots.includes(f.path)),
+    singletonUse,
+  );
+
 describe('layering', () => {
   it('logic files import no view library', () => {
     expect(offenders(logic, /from 'preact/)).toEqual([]);
@@ -121,6 +147,21 @@ describe('layering', () => {
       },
     ];
     expect(climbs(fixture)).toEqual(['tv/TvScreen.tsx → voice', 'transport/types.ts → shortcuts']);
+  });
+
+  it('only the platform and the root reach the platform singletons; the rest is handed them', () => {
+    expect(reachesSingletons(shipping)).toEqual([]);
+  });
+
+  it('a shipping file that reaches for a platform singleton is caught, an import of its type is not', () => {
+    const fixture = [
+      { path: 'tv/TvScreen.tsx', text: "import { persistedStore } from '../platform/keyValueStore';" },
+      { path: 'shared/useTimer.ts', text: 'const cancel = systemTimers.after(10, run);' },
+      { path: 'update/updateDeps.ts', text: "import type { Platform } from '../platform/browserPlatform';" },
+      { path: 'platform/browserPlatform.ts', text: 'timers: systemTimers,' },
+      { path: 'main.tsx', text: 'createServices(browserPlatform())' },
+    ];
+    expect(reachesSingletons(fixture)).toEqual(['tv/TvScreen.tsx', 'shared/useTimer.ts']);
   });
 
   it('no import circle between folders, nor between files', () => {

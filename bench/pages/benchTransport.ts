@@ -1,8 +1,8 @@
 import { pointerRecorder } from '../../src/input/gesture/pointerRecorder';
-import type { Transport } from '../../src/transport/types';
+import type { KeyInput, LinkStatus, TvControls } from '../../src/transport/types';
 
 /** A transport that only records pointer calls: the pad's cost without any route behind it. */
-export function benchTransport(): Transport & ReturnType<typeof pointerRecorder> {
+export function benchTransport(): LinkStatus & KeyInput & TvControls & ReturnType<typeof pointerRecorder> {
   const recorder = pointerRecorder();
   return {
     ...recorder,
@@ -11,13 +11,9 @@ export function benchTransport(): Transport & ReturnType<typeof pointerRecorder>
     device: undefined,
     error: undefined,
     subscribe: () => () => {},
-    startScan: async () => [],
-    connect: async () => {},
-    disconnect: async () => {},
     key: () => {},
     tapKey: () => {},
     typeText: () => {},
-    launchApp: () => {},
     setVolume: async () => false,
     volumeStatus: async () => undefined,
     insertText: async () => false,

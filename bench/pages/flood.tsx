@@ -1,25 +1,31 @@
 import { render } from 'preact';
-import { AgentScreen } from '../../src/agent/AgentScreen';
-import { agentSnapshot, connectAgent } from '../../src/agent/pcAgent';
+import { AgentScreen, agentScreenDeps } from '../../src/agent/AgentScreen';
+import { pageDiscovery } from '../../src/agent/agentDiscovery';
 import { TouchScreen } from '../../src/input/touch/TouchScreen';
+import { Provided, services } from './benchServices';
 import { benchTransport } from './benchTransport';
 
 // The agent screen redraws on every change of the agent client, as in the app; the tap lands on the
 // Touch screen beside it.
 const transport = benchTransport();
+const { agent } = services;
+const deps = agentScreenDeps(
+  agent,
+  pageDiscovery(async () => ({ devices: [] }), services.timers),
+);
 render(
-  <>
-    <AgentScreen transport={transport} />
+  <Provided>
+    <AgentScreen transport={transport} deps={deps} />
     <TouchScreen transport={transport} openMacros={() => {}} />
-  </>,
+  </Provided>,
   document.getElementById('root') as HTMLElement,
 );
 
 async function pair(address: string, pin: string): Promise<string> {
-  await connectAgent(address, pin);
-  for (let i = 0; i < 50 && agentSnapshot().state !== 'connected'; i++)
+  await agent.connect(address, pin);
+  for (let i = 0; i < 50 && agent.snapshot().state !== 'connected'; i++)
     await new Promise((resolve) => setTimeout(resolve, 20));
-  return agentSnapshot().state;
+  return agent.snapshot().state;
 }
 
 /**

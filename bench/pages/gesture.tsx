@@ -1,6 +1,7 @@
 import { options, render } from 'preact';
 import { TouchScreen } from '../../src/input/touch/TouchScreen';
 import { makePhotoHandle } from '../../src/platform/photoHandle';
+import { Provided } from './benchServices';
 import { benchTransport } from './benchTransport';
 import { circlingMoves, touchAt } from './padEvents';
 
@@ -25,13 +26,15 @@ async function cameraPhoto(): Promise<string> {
 
 const padPhoto = new URLSearchParams(location.search).has('photo') ? await cameraPhoto() : undefined;
 render(
-  <TouchScreen
-    transport={transport}
-    openMacros={() => {}}
-    padPhoto={padPhoto}
-    padZoom={1.6}
-    padPan={{ x: 12, y: -8 }}
-  />,
+  <Provided>
+    <TouchScreen
+      transport={transport}
+      openMacros={() => {}}
+      padPhoto={padPhoto}
+      padZoom={1.6}
+      padPan={{ x: 12, y: -8 }}
+    />
+  </Provided>,
   document.getElementById('root') as HTMLElement,
 );
 

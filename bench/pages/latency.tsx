@@ -1,20 +1,23 @@
 import { render } from 'preact';
-import { agentIsOpen, agentSnapshot, connectAgent, sendAgentInput } from '../../src/agent/pcAgent';
 import { TouchScreen } from '../../src/input/touch/TouchScreen';
 import { scriptedBluetoothHid, scriptedTvRemote } from '../../src/platform/scripted/standIns';
-import { systemTimers } from '../../src/platform/timers';
 import { NativeTransport } from '../../src/transport/nativeTransport';
+import { Provided, services } from './benchServices';
 import { circlingMoves, touchAt } from './padEvents';
+
+const { agent } = services;
 
 const transport = new NativeTransport({
   bluetoothHid: scriptedBluetoothHid().plugin,
   tvRemote: scriptedTvRemote().plugin,
   hidInput: () => undefined,
-  agent: { agentIsOpen, sendAgentInput },
-  timers: systemTimers,
+  agent: { agentIsOpen: () => agent.isOpen(), sendAgentInput: (input) => agent.sendInput(input) },
+  timers: services.timers,
 });
 render(
-  <TouchScreen transport={transport} openMacros={() => {}} />,
+  <Provided>
+    <TouchScreen transport={transport} openMacros={() => {}} />
+  </Provided>,
   document.getElementById('root') as HTMLElement,
 );
 
@@ -23,8 +26,8 @@ const stamp = () => performance.timeOrigin + performance.now();
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function pair(address: string, pin: string): Promise<string> {
-  await connectAgent(address, pin);
-  return agentSnapshot().state;
+  await agent.connect(address, pin);
+  return agent.snapshot().state;
 }
 
 /** Dispatches `count` single-sample moves on the pad, `gapMs` apart; gives each dispatch's time. */

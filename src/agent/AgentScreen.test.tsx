@@ -1,15 +1,15 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ListenerSet } from '../platform/listeners';
-import type { Device, Transport } from '../transport/types';
+import type { Device, LinkStatus, TransportState } from '../transport/types';
 import { AgentScreen, pairingForgottenText } from './AgentScreen';
 import type { AgentScreenDeps } from './agentScreenModel';
 import type { AgentSnapshot } from './pcAgent';
 
 afterEach(cleanup);
 
-function fakeTransport(state: Transport['state'] = 'idle', device?: Device): Transport {
-  return { state, device, subscribe: () => () => {} } as unknown as Transport;
+function fakeTransport(state: TransportState = 'idle', device?: Device): LinkStatus {
+  return { isNative: true, state, device, error: undefined, subscribe: () => () => {} };
 }
 
 /** A hand-driven agent client and sweep. */

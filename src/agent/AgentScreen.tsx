@@ -3,42 +3,36 @@ import { pageOrigin } from '../platform/pageOrigin';
 import { Icon } from '../shared/Icon';
 import { useRedrawOn } from '../shared/useRedrawOn';
 import { bluetoothPcLinked } from '../transport/links';
-import type { Transport } from '../transport/types';
+import type { LinkStatus } from '../transport/types';
 import { agentAtPageOrigin } from './agentAtOrigin';
-import { pageHealthGet, sweepForAgents } from './agentDiscovery';
+import { type DiscoveryDeps, pageHealthGet, sweepForAgents } from './agentDiscovery';
 import { type AgentScreenDeps, AgentScreenModel, agentStatusLine } from './agentScreenModel';
-import {
-  agentPairingKept,
-  agentSnapshot,
-  connectAgent,
-  disconnectAgent,
-  savedAgentAddress,
-  subscribeAgent,
-} from './pcAgent';
+import type { PcAgent } from './pcAgent';
 import { SiteShareBlock } from './SiteShareBlock';
 import './AgentScreen.css';
 
 export interface AgentScreenProps {
-  transport: Transport;
-  /** Stand-ins for the agent client and discovery; the app's own are used otherwise. */
-  deps?: AgentScreenDeps;
+  transport: LinkStatus;
+  /** The agent client and discovery; tests hand in stand-ins. */
+  deps: AgentScreenDeps;
 }
 
-const appDeps: AgentScreenDeps = {
-  snapshot: agentSnapshot,
-  subscribe: subscribeAgent,
-  connect: connectAgent,
-  disconnect: disconnectAgent,
-  savedAgent: savedAgentAddress,
-  pairingKept: agentPairingKept,
-  sweep: () => sweepForAgents(),
+/** The screen's reach into the app's agent client and this page's discovery. */
+export const agentScreenDeps = (client: PcAgent, discovery: DiscoveryDeps): AgentScreenDeps => ({
+  snapshot: () => client.snapshot(),
+  subscribe: (listener) => client.subscribe(listener),
+  connect: (address, pin) => client.connect(address, pin),
+  disconnect: () => client.disconnect(),
+  savedAgent: () => client.savedAgent(),
+  pairingKept: () => client.pairingKept(),
+  sweep: () => sweepForAgents(discovery),
   agentAtOrigin: () => agentAtPageOrigin(pageOrigin(), pageHealthGet),
-};
+});
 
 export const pairingForgottenText =
   'This browser cannot keep the pairing: the PC will ask for the PIN again at the next start.';
 
-export function AgentScreen({ transport, deps = appDeps }: AgentScreenProps) {
+export function AgentScreen({ transport, deps }: AgentScreenProps) {
   const model = useMemo(() => new AgentScreenModel(deps), [deps]);
   useRedrawOn(
     [deps.subscribe, (listener) => model.subscribe(listener), (listener) => transport.subscribe(listener)],

@@ -1,7 +1,6 @@
 import { httpGetText } from '../platform/http';
 import { localIpv4Address } from '../platform/localAddress';
-import { nativePlugins } from '../platform/plugins';
-import { systemTimers, type Timers, withTimeout } from '../platform/timers';
+import { type Timers, withTimeout } from '../platform/timers';
 import { agentPort } from './agentHost';
 
 const healthAgentId = 'talvex-pc-agent';
@@ -71,7 +70,7 @@ export const pageHealthGet: HealthGet = (url, limitMs) =>
   httpGetText(url, { limitMs, bodyLimitMs: limitMs, noCache: true });
 
 /** Probes every host of each network in batches, stopping after the first network with a hit. */
-export async function sweepForAgents(deps: DiscoveryDeps = pageDiscovery()): Promise<string[]> {
+export async function sweepForAgents(deps: DiscoveryDeps): Promise<string[]> {
   const hits: string[] = [];
   for (const prefix of await candidateSubnets(deps)) {
     const addresses = Array.from({ length: 254 }, (_, i) => `${prefix}.${i + 1}:${deps.port}`);
@@ -87,12 +86,13 @@ export async function sweepForAgents(deps: DiscoveryDeps = pageDiscovery()): Pro
   return hits;
 }
 
-function pageDiscovery(): DiscoveryDeps {
+/** Discovery from this page: the phone's own address, the TV plug-in's scan and the page's own fetch. */
+export function pageDiscovery(scanTvs: DiscoveryDeps['scanTvs'], timers: Timers): DiscoveryDeps {
   return {
-    scanTvs: () => nativePlugins().tvRemote.scan(),
+    scanTvs,
     ownAddress: localIpv4Address,
     getText: pageHealthGet,
-    timers: systemTimers,
+    timers,
     fixedPrefixes,
     port: agentPort,
   };

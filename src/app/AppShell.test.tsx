@@ -1,37 +1,37 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
 import { type ComponentChild, render as preactRender } from 'preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { acceptConsent, consentKey, docsUpdatedDate, isConsentCurrent, resetConsent } from '../legal/consent';
+import { consentKey, docsUpdatedDate } from '../legal/consent';
 import { browserHistory, subscribeEscape } from '../platform/backHistory';
 import { ListenerSet } from '../platform/listeners';
 import { seededRandom } from '../platform/testing/seededRandom';
-import { prefsStore } from '../shared/prefs';
+import { testPlatform } from '../platform/testing/testPlatform';
 import type { ConnectOptions, Device, Transport, TransportState } from '../transport/types';
 import { AppShell } from './AppShell';
+import { createServices, type Services } from './services';
 import type { ShellDeps } from './shellDeps';
 import { ConsentGateSlot, preloadShellParts } from './shellSlots';
 import type { AgentView } from './status';
 import type { ViewScreenProps } from './viewScreens';
 
-vi.mock('./viewScreens', async (original) => {
-  const real = await original<typeof import('./viewScreens')>();
-  const connections = ({ devices, scan, connect }: ViewScreenProps) => (
-    <div>
-      <ul aria-label="Devices">
-        {devices.map((device) => (
-          <li key={device.id}>{device.name}</li>
-        ))}
-      </ul>
-      <button type="button" onClick={() => void scan()}>
-        probe scan
-      </button>
-      <button type="button" onClick={() => void connect('tv-den', 'AB12CD')}>
-        probe pair
-      </button>
-    </div>
-  );
-  return { ...real, viewScreens: { ...real.viewScreens, connections } };
-});
+let services: Services;
+
+/** The Connections view's screen, as a probe of what the shell hands it. */
+const connections = ({ devices, scan, connect }: ViewScreenProps) => (
+  <div>
+    <ul aria-label="Devices">
+      {devices.map((device) => (
+        <li key={device.id}>{device.name}</li>
+      ))}
+    </ul>
+    <button type="button" onClick={() => void scan()}>
+      probe scan
+    </button>
+    <button type="button" onClick={() => void connect('tv-den', 'AB12CD')}>
+      probe pair
+    </button>
+  </div>
+);
 
 const pc: Device = { id: 'pc-desk', name: 'Desk PC', kind: 'pc', protocol: 'bluetooth' };
 const tv: Device = { id: 'tv-den', name: 'Den TV', kind: 'tv', protocol: 'roku', host: '10.0.0.5' };
@@ -142,8 +142,14 @@ function start({
     },
     history: browserHistory(),
     onEscape: subscribeEscape,
+    consent: services.consent,
+    prefs: services.prefs,
+    store: services.store,
+    screens: { connections },
   };
-  const view = unflushed ? renderUnflushed(<AppShell deps={deps} />) : render(<AppShell deps={deps} />);
+  const view = unflushed
+    ? renderUnflushed(<AppShell services={services} deps={deps} />)
+    : render(<AppShell services={services} deps={deps} />);
   unflushed?.(transport);
   const setAgent = (next: AgentView) => {
     agent = next;
@@ -166,9 +172,11 @@ const listed = () =>
 // The shell fetches these after its first frame (or, for the gate, before it); here they are at hand.
 beforeAll(() => Promise.all([ConsentGateSlot.preload(), preloadShellParts()]));
 
-beforeEach(() => {
-  localStorage.clear();
-  acceptConsent();
+beforeEach(async () => {
+  services = createServices(testPlatform());
+  services.consent.accept();
+  // Its chunk comes right after the first frame in the app; here it is at hand from the start.
+  await services.agent.ready();
 });
 afterEach(cleanup);
 
@@ -192,7 +200,7 @@ describe('AppShell start-up', () => {
   });
 
   it('applies the stored keep-awake preference', () => {
-    prefsStore.update({ keepAwake: true });
+    services.prefs.update({ keepAwake: true });
     expect(start().calls).toContain('keep awake true');
   });
 
@@ -208,7 +216,7 @@ describe('AppShell start-up', () => {
 
   it('on the phone shows a host the plug-in reports linked before the first frame', async () => {
     // Nothing else redraws the shell at start then.
-    prefsStore.update({ autoReconnectTv: false });
+    services.prefs.update({ autoReconnectTv: false });
     const { topBar } = start({
       native: true,
       unflushed: (transport) => {
@@ -224,7 +232,7 @@ describe('AppShell start-up', () => {
     [true, ['Saved TV']],
     [false, []],
   ])('on the phone with autoReconnectTv %s lists %o and links nothing', (autoReconnectTv, expected) => {
-    prefsStore.update({ autoReconnectTv });
+    services.prefs.update({ autoReconnectTv });
     const { transport } = start({ native: true });
     openConnections();
     expect(listed()).toEqual(expected);
@@ -243,7 +251,7 @@ describe('AppShell start-up', () => {
 
 describe('AppShell actions', () => {
   it('puts the saved TV before every scan result, even with autoReconnectTv off', async () => {
-    prefsStore.update({ autoReconnectTv: false });
+    services.prefs.update({ autoReconnectTv: false });
     const { transport } = start({ native: true });
     transport.scanResult = [pc];
     openConnections();
@@ -302,7 +310,7 @@ describe('AppShell overlays', () => {
     fireEvent.click(home().getByRole('radio', { name: 'Photo' }));
     expect(dialogs()).toEqual(['Personal theme']);
     expect(document.documentElement.dataset.theme).toBe('photo');
-    expect(localStorage.getItem('handrove.theme')).toBe('photo');
+    expect(services.store.getItem('handrove.theme')).toBe('photo');
     fireEvent.click(home().getByRole('radio', { name: 'Photo' }));
     expect(dialogs()).toEqual(['Personal theme']);
     fireEvent.click(home().getByRole('radio', { name: 'Frost' }));
@@ -399,9 +407,9 @@ describe('AppShell consent lock', () => {
         random() < 0.15
           ? '{"accepted":'
           : JSON.stringify({ accepted: pick(flags), acceptedAt: pick(dates), docsUpdated: pick(dates) });
-      localStorage.setItem(consentKey, stored);
+      services.store.setItem(consentKey, stored);
       const { view } = start({ native: true });
-      const open = isConsentCurrent();
+      const open = services.consent.isCurrent();
       outcomes.add(open);
       expect(dialogs(), stored).toEqual(open ? [] : ['User agreement']);
       expect(layers(view.container)).toEqual(open ? [false, false, false, false] : [true, true, true, true]);
@@ -412,14 +420,14 @@ describe('AppShell consent lock', () => {
   });
 
   it('opens on Accept, and a withdrawal elsewhere brings the gate back over the open sheet', () => {
-    resetConsent();
+    services.consent.reset();
     const { home, view } = start({ native: true });
     fireEvent.click(screen.getByRole('button', { name: 'Accept' }));
     expect(dialogs()).toEqual([]);
     expect(layers(view.container)).toEqual([false, false, false, false]);
 
     fireEvent.click(home().getByRole('button', { name: 'Open settings' }));
-    act(() => resetConsent());
+    act(() => services.consent.reset());
     expect(dialogs()).toEqual(['User agreement', 'Settings']);
     expect(layers(view.container)).toEqual([true, true, true, true]);
   });

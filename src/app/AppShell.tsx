@@ -5,14 +5,15 @@ import { applyTheme, readTheme, type ThemeId } from '../settings/themes';
 import { type PadPan, readPadPan, readPadZoom, writePadPan, writePadZoom } from '../shared/padPhotoFrame';
 import type { Device } from '../transport/types';
 import './AppShell.css';
-import { isConsentCurrent, subscribeConsent } from '../legal/consent';
+import { AgentContext } from '../agent/useAgent';
 import { backRanks } from '../shared/backStack';
-import { readPrefs } from '../shared/prefs';
 import { BackStackContext } from '../shared/useBackLayer';
+import { ServicesContext } from '../shared/useServices';
 import { agentDropNote, watchAgentDrop } from './agentDrop';
 import { HomeScreen } from './HomeScreen';
 import { noOverlays, type Overlays, type OverlayTrigger, overlaysAfter } from './overlays';
 import { previewAutoConnect } from './previewAutoConnect';
+import type { Services } from './services';
 import { ManualSlot, PersonalThemeSlot, SettingsSlot } from './sheetSlots';
 import type { ShellDeps } from './shellDeps';
 import {
@@ -33,24 +34,31 @@ import type { ViewId } from './views';
 const pillNoteMs = 4000;
 const dropNoteMs = 4000;
 
+export interface AppShellProps {
+  /** Handed down to every screen. */
+  services: Services;
+  /** What the shell itself reaches. */
+  deps: ShellDeps;
+}
+
 /** The single root of the app: owns the transport, the current view, the overlays and the appearance. */
-export function AppShell({ deps }: { deps: ShellDeps }) {
+export function AppShell({ services, deps }: AppShellProps) {
   const [transport] = useState(() => deps.createTransport());
   const [view, setView] = useState<ViewId>('home');
   const [devices, setDevices] = useState<Device[]>([]);
   const [overlays, setOverlays] = useState<Overlays>(noOverlays);
-  const [theme, setTheme] = useState<ThemeId>(() => readTheme());
+  const [theme, setTheme] = useState<ThemeId>(() => readTheme(deps.store));
   const [photos] = useState(() => new ShownPhotos(deps.photos));
-  const [padZoom, setPadZoom] = useState(() => readPadZoom());
-  const [padPan, setPadPan] = useState<PadPan>(() => readPadPan());
+  const [padZoom, setPadZoom] = useState(() => readPadZoom(deps.store));
+  const [padPan, setPadPan] = useState<PadPan>(() => readPadPan(deps.store));
   const [screenLandscape, setScreenLandscape] = useState(false);
-  const [pillNote, showPillNote] = useTransientNote(pillNoteMs);
-  const [dropNote, showDropNote] = useTransientNote(dropNoteMs);
+  const [pillNote, showPillNote] = useTransientNote(pillNoteMs, services.timers);
+  const [dropNote, showDropNote] = useTransientNote(dropNoteMs, services.timers);
   const portrait = useRef<HTMLElement>(null);
   const [, setTick] = useState(0);
   const alive = useRef(true);
 
-  useEffect(() => applyTheme(theme), [theme]);
+  useEffect(() => applyTheme(theme, deps.store), [theme]);
 
   // Subscribed in the task of the first render: a plug-in answer (a host already linked) or an agent
   // change that arrives before the first frame still redraws.
@@ -66,7 +74,7 @@ export function AppShell({ deps }: { deps: ShellDeps }) {
       }),
       deps.agent.subscribe(redraw),
       watchAgentDrop(deps.agent, () => showDropNote(agentDropNote)),
-      subscribeConsent(redraw),
+      deps.consent.subscribe(redraw),
     ];
     return () => {
       for (const stop of stops) stop();
@@ -79,13 +87,13 @@ export function AppShell({ deps }: { deps: ShellDeps }) {
     void photos.loadStored();
     void preloadShellParts().catch(() => {});
     deps.agent.tryAutoReconnect();
-    deps.keepAwake.set(readPrefs().keepAwake);
+    deps.keepAwake.set(deps.prefs.read().keepAwake);
     stops.push(deps.keepAwake.startWatch());
     if (!transport.isNative) {
       void previewAutoConnect(transport, () => alive.current, setDevices);
     } else {
       stops.push(deps.watchScreenLandscape(setScreenLandscape));
-      if (readPrefs().autoReconnectTv && deps.savedTv.load()) {
+      if (deps.prefs.read().autoReconnectTv && deps.savedTv.load()) {
         setDevices((list) => deps.savedTv.putFirst(list));
       }
     }
@@ -128,15 +136,15 @@ export function AppShell({ deps }: { deps: ShellDeps }) {
   const disconnect = () => void transport.disconnect().catch(() => {});
   const changePadZoom = (zoom: number) => {
     setPadZoom(zoom);
-    writePadZoom(zoom);
+    writePadZoom(zoom, deps.store);
   };
   const changePadPan = (pan: PadPan) => {
     setPadPan(pan);
-    writePadPan(pan);
+    writePadPan(pan, deps.store);
   };
 
   const agentName = agentNameOf(deps.agent.snapshot());
-  const locked = !isConsentCurrent();
+  const locked = !deps.consent.isCurrent();
   const covered = locked || overlays.personalTheme || overlays.settings || overlays.manual;
   const wallpaper = theme === 'photo' ? photos.get('wallpaper') : undefined;
   const frameClass = [
@@ -146,108 +154,114 @@ export function AppShell({ deps }: { deps: ShellDeps }) {
   ].join(' ');
 
   return (
-    <BackStackContext.Provider value={back}>
-      <div class={frameClass} style={wallpaper ? `--wallpaper: url("${wallpaper}")` : undefined}>
-        {locked && <ConsentGateSlot />}
-        <div class="app-banner" inert={covered}>
-          <UpdateBannerSlot />
-        </div>
-        <div class="app-topbar" inert={covered}>
-          <TopBarSlot
-            state={transport.state}
-            device={transport.device}
-            theme={theme}
-            agentName={agentName}
-            hint={transport.nativeMessage}
-            onTheme={(id) => chooseTheme(id, 'topBarTheme')}
-            onSettings={() => change({ kind: 'topBarSettings' })}
-            onManual={() => change({ kind: 'topBarManual' })}
-            note={pillNote}
-            onStatus={() => {
-              if (transport.state === 'connected') return disconnect();
-              // The top bar shows only in landscape, where the Connections view is out of sight.
-              openView('connections');
-              showPillNote('Connections is open — turn the phone upright to use it');
-            }}
-          />
-        </div>
-        <div class="app-deck" inert={covered}>
-          <DeckSlot transport={transport} />
-        </div>
-        <main class="app-portrait" inert={covered} ref={portrait}>
-          {view === 'home' ? (
-            <HomeScreen
-              transport={transport}
-              theme={theme}
-              agentName={agentName}
-              onTheme={(id) => chooseTheme(id, 'homeTheme')}
-              openView={openView}
-              onSettings={() => change({ kind: 'homeSettings' })}
-              onManual={() => change({ kind: 'homeManual' })}
-              onDisconnect={disconnect}
-            />
-          ) : (
-            <ControlViewSlot
-              key={view}
-              view={view}
-              onHome={() => openView('home')}
-              onConnections={() => openView('connections')}
-              note={dropNote}
-              transport={transport}
-              devices={devices}
-              scan={scan}
-              connect={connect}
-              openMacros={() => openView('macros')}
-              padPhoto={theme === 'photo' ? photos.get('pad') : undefined}
-              padZoom={padZoom}
-              padPan={padPan}
-            />
-          )}
-        </main>
-        <div class="app-overlays" inert={locked}>
-          {overlays.personalTheme && (
-            <OverlayFrameSlot
-              label="Personal theme"
-              backdropLabel="Close"
-              backRank={backRanks.personalTheme}
-              onClose={() => close('personalTheme')}
-            >
-              <PersonalThemeSlot
-                wallpaperSet={photos.get('wallpaper') !== undefined}
-                padSet={photos.get('pad') !== undefined}
-                padPhoto={photos.get('pad')}
-                onPick={(key, image) => photos.pick(key, image)}
-                onClear={(key) => void photos.clear(key)}
-                padZoom={padZoom}
-                padPan={padPan}
-                onZoom={changePadZoom}
-                onPan={changePadPan}
-                onClose={() => close('personalTheme')}
+    <ServicesContext.Provider value={services}>
+      <AgentContext.Provider value={services.agent}>
+        <BackStackContext.Provider value={back}>
+          <div class={frameClass} style={wallpaper ? `--wallpaper: url("${wallpaper}")` : undefined}>
+            {locked && <ConsentGateSlot consent={services.consent} />}
+            <div class="app-banner" inert={covered}>
+              <UpdateBannerSlot services={services} />
+            </div>
+            <div class="app-topbar" inert={covered}>
+              <TopBarSlot
+                state={transport.state}
+                device={transport.device}
+                theme={theme}
+                agentName={agentName}
+                hint={transport.nativeMessage}
+                onTheme={(id) => chooseTheme(id, 'topBarTheme')}
+                onSettings={() => change({ kind: 'topBarSettings' })}
+                onManual={() => change({ kind: 'topBarManual' })}
+                note={pillNote}
+                onStatus={() => {
+                  if (transport.state === 'connected') return disconnect();
+                  // The top bar shows only in landscape, where the Connections view is out of sight.
+                  openView('connections');
+                  showPillNote('Connections is open — turn the phone upright to use it');
+                }}
               />
-            </OverlayFrameSlot>
-          )}
-          {overlays.settings && (
-            <OverlayFrameSlot
-              label="Settings"
-              backdropLabel="Close settings"
-              backRank={backRanks.settings}
-              onClose={() => close('settings')}
-            >
-              <SettingsSlot onClose={() => close('settings')} />
-            </OverlayFrameSlot>
-          )}
-          {overlays.manual && (
-            <OverlayFrameSlot
-              label="User manual"
-              backdropLabel="Close"
-              backRank={backRanks.manual}
-              onClose={() => close('manual')}
-            >
-              <ManualSlot onClose={() => close('manual')} />
-            </OverlayFrameSlot>
-          )}
-        </div>
-      </div>
-    </BackStackContext.Provider>
+            </div>
+            <div class="app-deck" inert={covered}>
+              <DeckSlot transport={transport} />
+            </div>
+            <main class="app-portrait" inert={covered} ref={portrait}>
+              {view === 'home' ? (
+                <HomeScreen
+                  transport={transport}
+                  theme={theme}
+                  agentName={agentName}
+                  onTheme={(id) => chooseTheme(id, 'homeTheme')}
+                  openView={openView}
+                  onSettings={() => change({ kind: 'homeSettings' })}
+                  onManual={() => change({ kind: 'homeManual' })}
+                  onDisconnect={disconnect}
+                />
+              ) : (
+                <ControlViewSlot
+                  key={view}
+                  view={view}
+                  services={services}
+                  screens={deps.screens}
+                  onHome={() => openView('home')}
+                  onConnections={() => openView('connections')}
+                  note={dropNote}
+                  transport={transport}
+                  devices={devices}
+                  scan={scan}
+                  connect={connect}
+                  openMacros={() => openView('macros')}
+                  padPhoto={theme === 'photo' ? photos.get('pad') : undefined}
+                  padZoom={padZoom}
+                  padPan={padPan}
+                />
+              )}
+            </main>
+            <div class="app-overlays" inert={locked}>
+              {overlays.personalTheme && (
+                <OverlayFrameSlot
+                  label="Personal theme"
+                  backdropLabel="Close"
+                  backRank={backRanks.personalTheme}
+                  onClose={() => close('personalTheme')}
+                >
+                  <PersonalThemeSlot
+                    wallpaperSet={photos.get('wallpaper') !== undefined}
+                    padSet={photos.get('pad') !== undefined}
+                    padPhoto={photos.get('pad')}
+                    onPick={(key, image) => photos.pick(key, image)}
+                    onClear={(key) => void photos.clear(key)}
+                    padZoom={padZoom}
+                    padPan={padPan}
+                    onZoom={changePadZoom}
+                    onPan={changePadPan}
+                    onClose={() => close('personalTheme')}
+                  />
+                </OverlayFrameSlot>
+              )}
+              {overlays.settings && (
+                <OverlayFrameSlot
+                  label="Settings"
+                  backdropLabel="Close settings"
+                  backRank={backRanks.settings}
+                  onClose={() => close('settings')}
+                >
+                  <SettingsSlot services={services} onClose={() => close('settings')} />
+                </OverlayFrameSlot>
+              )}
+              {overlays.manual && (
+                <OverlayFrameSlot
+                  label="User manual"
+                  backdropLabel="Close"
+                  backRank={backRanks.manual}
+                  onClose={() => close('manual')}
+                >
+                  <ManualSlot onClose={() => close('manual')} />
+                </OverlayFrameSlot>
+              )}
+            </div>
+          </div>
+        </BackStackContext.Provider>
+      </AgentContext.Provider>
+    </ServicesContext.Provider>
   );
 }

@@ -1,6 +1,6 @@
 import './ControlView.css';
 import { ViewHeader } from './ViewHeader';
-import { type ViewScreenProps, viewScreens } from './viewScreens';
+import { type ViewScreenProps, type ViewScreens, viewScreens } from './viewScreens';
 import type { ControlViewId } from './views';
 import { viewTitles } from './viewTitles';
 
@@ -10,11 +10,13 @@ export interface ControlViewProps extends ViewScreenProps {
   onConnections: () => void;
   /** A passing note over the top of the screen, such as the agent link dropping. */
   note: string | undefined;
+  /** Stand-ins for some views' screens; the app's own come with this code. */
+  screens?: Partial<ViewScreens>;
 }
 
 /** A control view: its header, then its screen, which starts fresh each time the view opens. */
-export function ControlView({ view, onHome, onConnections, note, ...screen }: ControlViewProps) {
-  const Screen = viewScreens[view];
+export function ControlView({ view, onHome, onConnections, note, screens, ...screen }: ControlViewProps) {
+  const Screen = screens?.[view] ?? viewScreens[view];
   return (
     <div class="app-view">
       <ViewHeader

@@ -1,13 +1,13 @@
 import { ThemeChips } from '../settings/ThemeChips';
 import type { ThemeId } from '../settings/themes';
-import type { Device, Transport } from '../transport/types';
+import type { Device, LinkView } from '../transport/types';
 import './HomeScreen.css';
 import { Icon } from '../shared/Icon';
 import { linkedDevice, statusTone } from './status';
 import { homeTiles, type ViewId } from './views';
 
 export interface HomeScreenProps {
-  transport: Transport;
+  transport: LinkView;
   theme: ThemeId;
   /** The agent's PC name while the agent client is connected. */
   agentName: string | undefined;

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { onceShown } from '../platform/elementShown';
 import { whenIdle } from '../platform/idle';
 import { lazyScreen } from '../shared/lazyScreen';
-import type { Transport } from '../transport/types';
+import type { ConsumerInput, KeyInput, LinkStatus } from '../transport/types';
 
 const LandscapeDeck = lazyScreen(() => import('../input/deck/LandscapeDeck').then((m) => m.LandscapeDeck));
 
@@ -12,7 +12,7 @@ const LandscapeDeck = lazyScreen(() => import('../input/deck/LandscapeDeck').the
  * in the frame of the first turn, or at once when the app starts sideways. From then on it stays for
  * the whole run.
  */
-export function LandscapeDeckSlot({ transport }: { transport: Transport }) {
+export function LandscapeDeckSlot({ transport }: { transport: LinkStatus & KeyInput & ConsumerInput }) {
   const [built, setBuilt] = useState(false);
   const area = useRef<HTMLDivElement>(null);
   useEffect(() => {

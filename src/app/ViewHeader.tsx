@@ -1,5 +1,5 @@
 import { Icon } from '../shared/Icon';
-import type { Transport } from '../transport/types';
+import type { LinkStatus } from '../transport/types';
 import { StatusPill } from './StatusPill';
 import { linkedDevice, statusTone } from './status';
 import { statusLabel } from './statusLabel';
@@ -7,7 +7,7 @@ import './ViewHeader.css';
 
 export interface ViewHeaderProps {
   title: string;
-  transport: Transport;
+  transport: LinkStatus;
   onBack: () => void;
   onStatus: () => void;
 }

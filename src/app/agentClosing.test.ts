@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeSocketClient } from '../agent/testing/testDoubles';
+import { systemTimers } from '../platform/timers';
 import { runPowerAction } from '../shortcuts/runPowerAction';
 import { RecordingTransport } from '../transport/testing/recordingTransport';
 import { pickTranscript } from '../voice/pickTranscript';
@@ -43,9 +44,9 @@ describe('the moment after the agent socket closes', () => {
     if (!voiceLaunch) throw new Error('no voice command');
 
     const outcomes = Promise.all([
-      launchOnPc(transport, 'start', { agent }),
-      runPowerAction(transport, 'lock', { agent }),
-      runVoiceCommand(voiceLaunch, transport, { agent }),
+      launchOnPc(transport, 'start', { agent, timers: systemTimers }),
+      runPowerAction(transport, 'lock', { agent, timers: systemTimers }),
+      runVoiceCommand(voiceLaunch, transport, { agent, timers: systemTimers }),
     ]);
     await vi.runAllTimersAsync();
     expect(await outcomes).toEqual([

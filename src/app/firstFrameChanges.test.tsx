@@ -3,6 +3,7 @@ import { type ComponentChild, render } from 'preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AgentScreen } from '../agent/AgentScreen';
 import type { AgentSnapshot } from '../agent/pcAgent';
+import { provided } from '../agent/testing/renderProvided';
 import { LandscapeDeck } from '../input/deck/LandscapeDeck';
 import { AppsDock } from '../input/touch/AppsDock';
 import { HoldKey } from '../input/touch/HoldKey';
@@ -11,10 +12,11 @@ import { TypeBar } from '../input/typebar/TypeBar';
 import { ListenerSet } from '../platform/listeners';
 import { ConnectScreen } from '../transport/ConnectScreen';
 import { RecordingTransport } from '../transport/testing/recordingTransport';
-import type { Device, Transport } from '../transport/types';
+import type { Connecting, Device, LinkStatus, TransportState } from '../transport/types';
 
 const pc: Device = { id: 'AA:BB:CC:DD:EE:FF', name: 'Desk PC', kind: 'pc', protocol: 'bluetooth' };
 
+const Wrapper = provided();
 let root: HTMLElement | undefined;
 afterEach(() => {
   if (root) render(null, root);
@@ -34,7 +36,7 @@ async function changedBeforeTheFirstEffect(
 ) {
   root = document.createElement('div');
   document.body.append(root);
-  render(ui, root);
+  render(<Wrapper>{ui}</Wrapper>, root);
   change();
   const el = root;
   await waitFor(() => shows(el), { timeout: 500 });
@@ -67,20 +69,28 @@ describe('a change in the first frame is drawn', () => {
 
   it('the Connect screen shows a scan started before its first effect', async () => {
     const listeners = new ListenerSet();
-    const transport = {
-      state: 'idle',
+    let state: TransportState = 'idle';
+    const transport: LinkStatus & Connecting = {
+      get state() {
+        return state;
+      },
+      device: undefined,
+      error: undefined,
       isNative: false,
-      subscribe: (l: () => void) => listeners.subscribe(l),
+      subscribe: (l) => listeners.subscribe(l),
+      startScan: async () => [],
+      connect: async () => {},
+      disconnect: async () => {},
     };
     await changedBeforeTheFirstEffect(
       <ConnectScreen
-        transport={transport as unknown as Transport}
+        transport={transport}
         devices={[pc]}
         onScan={async () => {}}
         onConnect={async () => {}}
       />,
       () => {
-        transport.state = 'scanning';
+        state = 'scanning';
         listeners.notify();
       },
       (el) => expect(within(el).getByRole('button', { name: 'Scanning…' })).toBeTruthy(),

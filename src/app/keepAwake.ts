@@ -1,5 +1,5 @@
 import type { Cancel } from '../platform/timers';
-import { browserWakeLock, type HeldWakeLock, type WakeLockPlatform } from '../platform/wakeLock';
+import type { HeldWakeLock, WakeLockPlatform } from '../platform/wakeLock';
 
 /** Holds the screen awake while enabled and in the foreground; the platform drops the lock in the background. */
 export class KeepAwake {
@@ -54,9 +54,3 @@ export class KeepAwake {
     return this.held !== undefined;
   }
 }
-
-export const keepAwake = new KeepAwake(browserWakeLock);
-
-export const wakeLockSupported = (): boolean => keepAwake.supported();
-export const setKeepAwake = (on: boolean): void => keepAwake.set(on);
-export const startKeepAwakeWatch = (): Cancel => keepAwake.watch();

@@ -1,8 +1,8 @@
-import type { Device, Transport } from '../transport/types';
+import type { Connecting, Device } from '../transport/types';
 
 /** In the preview the first PC (else the first device) is linked at once, so every screen has a target. */
 export async function previewAutoConnect(
-  transport: Transport,
+  transport: Connecting,
   live: () => boolean,
   show: (list: Device[]) => void,
 ): Promise<void> {

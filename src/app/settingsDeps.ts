@@ -1,19 +1,25 @@
-import { disconnectAgent, forgetAgentPairings, savedAgentAddress } from '../agent/pcAgent';
-import { confirmDialog } from '../platform/confirmDialog';
+import type { PcAgent } from '../agent/pcAgent';
 import type { SettingsDeps } from '../settings/settingsDeps';
-import { forgetSavedTv, loadSavedTv } from '../transport/defaults';
 import { checkForUpdate, readAppVersion } from '../update/updateCheck';
-import { setKeepAwake, wakeLockSupported } from './keepAwake';
+import { appUpdateDeps } from '../update/updateDeps';
+import type { KeepAwake } from './keepAwake';
+import type { Services } from './services';
 
-export const settingsDeps: SettingsDeps = {
-  checkForUpdate: (force) => checkForUpdate(force),
-  readAppVersion: () => readAppVersion(),
-  wakeLockSupported,
-  setKeepAwake,
-  confirm: confirmDialog,
-  loadSavedTv,
-  forgetSavedTv,
-  savedAgentAddress,
-  forgetAgentPairings,
-  disconnectAgent,
-};
+/** What the settings panel reaches, built from the run's services once the keep-awake and the agent client have come. */
+export function settingsDeps(services: Services, keepAwake: KeepAwake, agent: PcAgent): SettingsDeps {
+  const { platform, savedTv } = services;
+  const update = appUpdateDeps(platform, services.prefs, services.readyUpdates);
+  return {
+    checkForUpdate: (force) => checkForUpdate(force, update),
+    readAppVersion: () => readAppVersion(update),
+    wakeLockSupported: () => keepAwake.supported(),
+    setKeepAwake: (on) => keepAwake.set(on),
+    confirm: (message) => platform.confirm(message),
+    loadSavedTv: () => savedTv.loadSavedTv(),
+    forgetSavedTv: () => savedTv.forgetSavedTv(),
+    savedAgentAddress: () => agent.savedAgent(),
+    forgetAgentPairings: () => agent.forgetPairings(),
+    disconnectAgent: () => agent.disconnect(),
+    consent: services.consent,
+  };
+}

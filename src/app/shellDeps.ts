@@ -1,10 +1,14 @@
+import type { ConsentStore } from '../legal/consent';
 import { browserHistory, type HistoryPort, subscribeEscape } from '../platform/backHistory';
+import type { KeyValueStore } from '../platform/keyValueStore';
 import { watchScreenLandscape } from '../platform/screenLandscape';
 import type { Cancel } from '../platform/timers';
 import type { PhotoDeps } from '../settings/shownPhotos';
-import { createTransport, loadSavedTv, rememberTv, withSavedTv } from '../transport/defaults';
+import type { PrefsStore } from '../shared/prefs';
 import type { Device, Transport } from '../transport/types';
+import type { Services } from './services';
 import type { AgentView } from './status';
+import type { ViewScreens } from './viewScreens';
 
 /** What the shell reaches outside itself; tests hand it stand-ins. */
 export interface ShellDeps {
@@ -29,13 +33,30 @@ export interface ShellDeps {
   /** What system back walks through, and the Escape key that does the same. */
   history: HistoryPort;
   onEscape(listener: () => boolean): Cancel;
+  /** The shell draws the gate over everything while the stored agreement is not current. */
+  consent: Pick<ConsentStore, 'isCurrent' | 'subscribe'>;
+  prefs: Pick<PrefsStore, 'read'>;
+  /** Where the theme and the pad photo's zoom and shift are kept. */
+  store: KeyValueStore;
+  /** Stand-ins for some control views' screens; the app's own come with the view code. */
+  screens?: Partial<ViewScreens>;
 }
 
-export function defaultShellDeps(): ShellDeps {
+export function shellDeps(services: Services): ShellDeps {
+  const { agent, savedTv } = services;
   return {
-    ...lateAgent(),
-    savedTv: { load: loadSavedTv, remember: rememberTv, putFirst: withSavedTv },
-    keepAwake: lateKeepAwake(),
+    createTransport: services.createTransport,
+    agent: {
+      snapshot: () => agent.snapshot(),
+      subscribe: (listener) => agent.subscribe(listener),
+      tryAutoReconnect: () => void agent.tryAutoReconnect().catch(() => {}),
+    },
+    savedTv: {
+      load: () => savedTv.loadSavedTv(),
+      remember: (device) => savedTv.rememberTv(device),
+      putFirst: (devices) => savedTv.withSavedTv(devices),
+    },
+    keepAwake: services.keepAwake,
     watchScreenLandscape,
     // The photo database and the image decoder are fetched after the first frame, when photos load.
     photos: {
@@ -48,65 +69,8 @@ export function defaultShellDeps(): ShellDeps {
     },
     history: browserHistory(),
     onEscape: subscribeEscape,
-  };
-}
-
-type AgentModule = typeof import('../agent/pcAgent');
-
-/**
- * The agent client comes in its own chunk, asked for at start but not waited for by the first frame; until
- * it is there the agent reads as idle and closed, which it is, since nothing can have connected yet.
- */
-function lateAgent(): Pick<ShellDeps, 'createTransport' | 'agent'> {
-  let agent: AgentModule | undefined;
-  const loaded = import('../agent/pcAgent').then((module) => {
-    agent = module;
-    return module;
-  });
-  const idle: AgentView = { state: 'idle', status: null };
-  return {
-    createTransport: () =>
-      createTransport({
-        agentIsOpen: () => agent?.agentIsOpen() ?? false,
-        sendAgentInput: (input) => agent?.sendAgentInput(input) ?? false,
-      }),
-    agent: {
-      snapshot: () => agent?.agentSnapshot() ?? idle,
-      subscribe(listener) {
-        if (agent) return agent.subscribeAgent(listener);
-        let stop: Cancel | undefined;
-        let stopped = false;
-        void loaded.then((module) => {
-          if (stopped) return;
-          stop = module.subscribeAgent(listener);
-          // What the client holds now was never drawn.
-          listener();
-        });
-        return () => {
-          stopped = true;
-          stop?.();
-        };
-      },
-      tryAutoReconnect: () => void loaded.then((module) => module.tryAutoReconnectAgent()).catch(() => {}),
-    },
-  };
-}
-
-/** The wake lock is first asked for after the first frame, so its code comes then too. */
-function lateKeepAwake(): ShellDeps['keepAwake'] {
-  const load = () => import('./keepAwake');
-  return {
-    set: (on) => void load().then((m) => m.setKeepAwake(on)),
-    startWatch() {
-      let stop: Cancel | undefined;
-      let stopped = false;
-      void load().then((m) => {
-        if (!stopped) stop = m.startKeepAwakeWatch();
-      });
-      return () => {
-        stopped = true;
-        stop?.();
-      };
-    },
+    consent: services.consent,
+    prefs: services.prefs,
+    store: services.store,
   };
 }

@@ -1,4 +1,6 @@
+import { useState } from 'preact/hooks';
 import { lazyScreen } from '../shared/lazyScreen';
+import type { Services } from './services';
 
 // Parts of the shell a returning user's home screen does not show, each in its own chunk. All but the
 // gate are fetched right after the first frame (`preloadShellParts`), so they are at hand before the
@@ -9,7 +11,16 @@ export const ConsentGateSlot = lazyScreen(() => import('../legal/ConsentGate').t
 
 /** It shows nothing until a check has found something. */
 export const UpdateBannerSlot = lazyScreen(() =>
-  import('../update/UpdateBanner').then((m) => m.UpdateBanner),
+  Promise.all([
+    import('../update/UpdateBanner'),
+    import('../update/updateService'),
+    import('../update/updateDeps'),
+  ]).then(([banner, update, deps]) => ({ services }: { services: Services }) => {
+    const [service] = useState(() =>
+      update.updateService(deps.appUpdateDeps(services.platform, services.prefs, services.readyUpdates)),
+    );
+    return <banner.UpdateBanner service={service} />;
+  }),
 );
 
 /** Shown only in landscape. */

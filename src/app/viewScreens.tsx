@@ -1,10 +1,19 @@
 import type { ComponentChild } from 'preact';
+import { useState } from 'preact/hooks';
+import type { PcAgent } from '../agent/pcAgent';
 import type { TouchScreenProps } from '../input/touch/TouchScreen';
 import type { PhotoHandle } from '../platform/photoHandle';
 import { lazyScreen } from '../shared/lazyScreen';
 import type { PadPan } from '../shared/padPhotoFrame';
 import type { Device, Transport } from '../transport/types';
+import type { Services } from './services';
+import { useLoaded } from './useLoaded';
 import type { ControlViewId } from './views';
+
+interface WithServices {
+  transport: Transport;
+  services: Services;
+}
 
 // Each screen's code is fetched when it first opens; Vite puts each in its own chunk. The Touch
 // screen's media strip and the TV remote's skip row end with the voice button, which comes with its
@@ -12,35 +21,77 @@ import type { ControlViewId } from './views';
 const TouchScreen = lazyScreen(() =>
   Promise.all([import('../input/touch/TouchScreen'), import('../voice/VoiceButton')]).then(
     ([touch, voice]) =>
-      (props: Omit<TouchScreenProps, 'voice'>) => (
+      ({ services, ...props }: Omit<TouchScreenProps, 'voice'> & { services: Services }) => (
         <touch.TouchScreen
           {...props}
-          voice={<voice.VoiceButton transport={props.transport} class="touch-strip-key" />}
+          voice={
+            <voice.VoiceButton
+              transport={props.transport}
+              voiceInput={services.platform.voiceInput()}
+              class="touch-strip-key"
+            />
+          }
         />
       ),
   ),
 );
-const AgentScreen = lazyScreen(() => import('../agent/AgentScreen').then((m) => m.AgentScreen));
+const AgentScreen = lazyScreen(() =>
+  Promise.all([import('../agent/AgentScreen'), import('../agent/agentDiscovery')]).then(
+    ([screen, discovery]) =>
+      ({ transport, services }: WithServices) => {
+        // The screen prefills the agent it saved, so it waits for the client, which has almost always come.
+        const make = (agent: PcAgent) =>
+          screen.agentScreenDeps(
+            agent,
+            discovery.pageDiscovery(() => services.platform.plugins().tvRemote.scan(), services.timers),
+          );
+        const deps = useLoaded(
+          () => services.agent.current && make(services.agent.current),
+          () => services.agent.ready().then(make),
+        );
+        return deps ? <screen.AgentScreen transport={transport} deps={deps} /> : null;
+      },
+  ),
+);
 const ConnectScreen = lazyScreen(() => import('../transport/ConnectScreen').then((m) => m.ConnectScreen));
 const TvScreen = lazyScreen(() =>
   Promise.all([import('../tv/TvScreen'), import('../voice/VoiceButton')]).then(
     ([tv, voice]) =>
-      ({ transport }: { transport: Transport }) => (
-        <tv.TvScreen
-          transport={transport}
-          voice={<voice.VoiceButton transport={transport} class="tv-key" />}
-        />
-      ),
+      ({ transport, services }: WithServices) => {
+        const { agent } = services;
+        const [view] = useState(() => ({
+          agentIsOpen: () => agent.isOpen(),
+          subscribe: (listener: () => void) => agent.subscribe(listener),
+        }));
+        return (
+          <tv.TvScreen
+            transport={transport}
+            store={services.store}
+            agent={view}
+            voice={
+              <voice.VoiceButton
+                transport={transport}
+                voiceInput={services.platform.voiceInput()}
+                class="tv-key"
+              />
+            }
+          />
+        );
+      },
   ),
 );
 const ShortcutsScreen = lazyScreen(() =>
-  import('../shortcuts/macros/ShortcutsScreen').then((m) => m.ShortcutsScreen),
+  import('../shortcuts/macros/ShortcutsScreen').then((m) => ({ transport, services }: WithServices) => {
+    const [agent] = useState(() => m.shortcutsAgent(services.agent));
+    return <m.ShortcutsScreen transport={transport} agent={agent} />;
+  }),
 );
 const PcPowerScreen = lazyScreen(() => import('../shortcuts/PcPowerScreen').then((m) => m.PcPowerScreen));
 
 /** Everything the shell offers its control views; each entry below takes what its screen needs. */
 export interface ViewScreenProps {
   transport: Transport;
+  services: Services;
   devices: Device[];
   scan: () => Promise<void>;
   connect: (id: string, code?: string) => Promise<void>;
@@ -51,21 +102,24 @@ export interface ViewScreenProps {
   padPan: PadPan;
 }
 
+export type ViewScreens = Record<ControlViewId, (props: ViewScreenProps) => ComponentChild>;
+
 /** The screen of each control view, drawn under its view header. */
-export const viewScreens: Record<ControlViewId, (props: ViewScreenProps) => ComponentChild> = {
+export const viewScreens: ViewScreens = {
   touch: (p) => (
     <TouchScreen
       transport={p.transport}
+      services={p.services}
       openMacros={p.openMacros}
       padPhoto={p.padPhoto}
       padZoom={p.padZoom}
       padPan={p.padPan}
     />
   ),
-  tv: (p) => <TvScreen transport={p.transport} />,
+  tv: (p) => <TvScreen transport={p.transport} services={p.services} />,
   pc: (p) => <PcPowerScreen transport={p.transport} />,
-  macros: (p) => <ShortcutsScreen transport={p.transport} />,
-  agent: (p) => <AgentScreen transport={p.transport} />,
+  macros: (p) => <ShortcutsScreen transport={p.transport} services={p.services} />,
+  agent: (p) => <AgentScreen transport={p.transport} services={p.services} />,
   connections: (p) => (
     <ConnectScreen transport={p.transport} devices={p.devices} onScan={p.scan} onConnect={p.connect} />
   ),

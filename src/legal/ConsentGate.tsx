@@ -2,14 +2,14 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { holdSystemBarHint } from '../platform/systemBarHint';
 import { backRanks } from '../shared/backStack';
 import { contactAddress } from '../shared/buildSettings';
-import { hapticPulse } from '../shared/haptics';
 import { lazyScreen } from '../shared/lazyScreen';
 import { keepFocusInside } from '../shared/OverlayFrame';
 import { SheetHeader } from '../shared/SheetHeader';
 import { useBackLayer } from '../shared/useBackLayer';
+import { useServices } from '../shared/useServices';
 import { AgreementText } from './AgreementText';
 import './ConsentGate.css';
-import { acceptConsent, docsUpdatedDate, isConsentCurrent, readConsent, resetConsent } from './consent';
+import { type ConsentStore, docsUpdatedDate } from './consent';
 import type { LegalDocId } from './legalDoc';
 
 // The documents are long; they are fetched only when one is opened.
@@ -26,12 +26,13 @@ function useGateBarColour(): void {
 }
 
 /** Covers the whole app, overlays included, until the current documents are accepted. */
-export function ConsentGate() {
+export function ConsentGate({ consent }: { consent: ConsentStore }) {
   const [, redraw] = useState(0);
-  return isConsentCurrent() ? null : <Gate onAccepted={() => redraw((n) => n + 1)} />;
+  return consent.isCurrent() ? null : <Gate consent={consent} onAccepted={() => redraw((n) => n + 1)} />;
 }
 
-function Gate({ onAccepted }: { onAccepted: () => void }) {
+function Gate({ consent, onAccepted }: { consent: ConsentStore; onAccepted: () => void }) {
+  const { haptic } = useServices();
   const [page, setPage] = useState<GatePage>('agreement');
   const dialog = useRef<HTMLDivElement>(null);
   useGateBarColour();
@@ -52,13 +53,13 @@ function Gate({ onAccepted }: { onAccepted: () => void }) {
   useEffect(() => dialog.current?.focus(), [page]);
 
   const accept = () => {
-    acceptConsent();
-    hapticPulse(8);
+    consent.accept();
+    haptic(8);
     onAccepted();
   };
   const decline = () => {
     setPage('declined');
-    resetConsent();
+    consent.reset();
   };
   const choices = (
     <div class="consent-gate-choices">
@@ -108,7 +109,7 @@ function Gate({ onAccepted }: { onAccepted: () => void }) {
               Without one the app stays closed — uninstall to remove it.
             </p>
             <p class="consent-gate-meta">
-              Last accepted: {readConsent().acceptedAt || 'never'} · Docs updated {docsUpdatedDate} · Contact{' '}
+              Last accepted: {consent.read().acceptedAt || 'never'} · Docs updated {docsUpdatedDate} · Contact{' '}
               {contactAddress}
             </p>
           </div>

@@ -25,7 +25,7 @@ describe('ConsentStore', () => {
       { ...empty, accepted: true },
     ],
   ])('reads a record that is %s', (_case, text, expected) => {
-    expect(new ConsentStore(storeWith(text)).read()).toEqual(expected);
+    expect(new ConsentStore(storeWith(text), () => new Date()).read()).toEqual(expected);
   });
 
   it.each([
@@ -35,7 +35,7 @@ describe('ConsentStore', () => {
     [{ accepted: 'true', docsUpdated: docsUpdatedDate }, false],
     [{ accepted: false, docsUpdated: docsUpdatedDate }, false],
   ])('counts %j as current: %s', (record, current) => {
-    expect(new ConsentStore(storeWith(JSON.stringify(record))).isCurrent()).toBe(current);
+    expect(new ConsentStore(storeWith(JSON.stringify(record)), () => new Date()).isCurrent()).toBe(current);
   });
 
   it('accepts with the current date and a UTC time stamp, then resets to the empty record', () => {
@@ -60,7 +60,7 @@ describe('ConsentStore', () => {
     backing.setItem = () => {
       throw new Error('quota');
     };
-    const store = new ConsentStore(backing);
+    const store = new ConsentStore(backing, () => new Date());
     const kept = vi.fn();
     const removed = vi.fn();
     store.subscribe(kept);
@@ -87,7 +87,7 @@ describe('ConsentStore', () => {
       String.fromCharCode(...Array.from({ length: 12 }, () => Math.floor(random() * 0x3000)));
     for (let run = 0; run < 500; run++) {
       const text = random() < 0.2 ? bytes() : JSON.stringify(junk(0));
-      const store = new ConsentStore(storeWith(text));
+      const store = new ConsentStore(storeWith(text), () => new Date());
       const record = store.read();
       expect(typeof record.accepted).toBe('boolean');
       expect(typeof record.acceptedAt).toBe('string');

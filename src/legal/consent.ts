@@ -1,4 +1,4 @@
-import { type KeyValueStore, parseRecord, persistedStore } from '../platform/keyValueStore';
+import { type KeyValueStore, parseRecord } from '../platform/keyValueStore';
 import { ListenerSet } from '../platform/listeners';
 import type { Cancel } from '../platform/timers';
 
@@ -23,8 +23,8 @@ export class ConsentStore {
   private readonly listeners = new ListenerSet();
 
   constructor(
-    private readonly store: KeyValueStore = persistedStore,
-    private readonly now: () => Date = () => new Date(),
+    private readonly store: KeyValueStore,
+    private readonly now: () => Date,
   ) {}
 
   read(): ConsentRecord {
@@ -71,11 +71,3 @@ export class ConsentStore {
     this.write(emptyRecord());
   }
 }
-
-const consentStore = new ConsentStore();
-
-export const readConsent = (): ConsentRecord => consentStore.read();
-export const subscribeConsent = (listener: () => void): Cancel => consentStore.subscribe(listener);
-export const isConsentCurrent = (): boolean => consentStore.isCurrent();
-export const acceptConsent = (): void => consentStore.accept();
-export const resetConsent = (): void => consentStore.reset();

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { credentialAnswerMs, pageCredentialStore, sessionCredentialStore } from './credentialStore';
 import { memoryStore } from './keyValueStore';
 import { testCredentialStore } from './testing/testCredentialStore';
+import { systemTimers } from './timers';
 
 const key = 'handrove.agent-tokens.v1';
 
@@ -68,7 +69,7 @@ describe('page credential store', () => {
     // An open request that never fires: the database is blocked by another tab.
     vi.stubGlobal('indexedDB', { open: () => ({}) });
     const store = memoryStore({ [key]: 'aesgcm1.sealed.earlier' });
-    const credentials = pageCredentialStore(store);
+    const credentials = pageCredentialStore(store, systemTimers);
     const heard = vi.fn(() => credentials.keepsAcrossRuns());
     credentials.subscribe(heard);
     expect(credentials.keepsAcrossRuns()).toBe(true);
@@ -90,6 +91,6 @@ describe('page credential store', () => {
 
   it('says at once that it keeps nothing across runs when the page has no IndexedDB', () => {
     vi.stubGlobal('indexedDB', undefined);
-    expect(pageCredentialStore(memoryStore()).keepsAcrossRuns()).toBe(false);
+    expect(pageCredentialStore(memoryStore(), systemTimers).keepsAcrossRuns()).toBe(false);
   });
 });

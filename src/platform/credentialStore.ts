@@ -1,6 +1,6 @@
-import { type KeyValueStore, persistedStore } from './keyValueStore';
+import type { KeyValueStore } from './keyValueStore';
 import { ListenerSet } from './listeners';
-import { type Cancel, systemTimers, type Timers } from './timers';
+import type { Cancel, Timers } from './timers';
 
 /** Secrets kept protected at rest under keys of the persisted store. */
 export interface CredentialStore {
@@ -225,10 +225,7 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
 }
 
 /** The page's credential store: sealed with WebCrypto when it can be, else kept for the run only. */
-export function pageCredentialStore(
-  store: KeyValueStore = persistedStore,
-  timers: Timers = systemTimers,
-): CredentialStore {
+export function pageCredentialStore(store: KeyValueStore, timers: Timers): CredentialStore {
   const subtle = globalThis.crypto?.subtle;
   const factory = globalThis.indexedDB;
   const session = sessionCredentialStore(store);

@@ -40,7 +40,7 @@ export function sleep(timers: Timers, ms: number): Promise<void> {
 export class TimerGroup implements Timers {
   private readonly pending = new Set<Cancel>();
 
-  constructor(private readonly base: Timers = systemTimers) {}
+  constructor(private readonly base: Timers) {}
 
   now(): number {
     return this.base.now();

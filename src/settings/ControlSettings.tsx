@@ -1,7 +1,7 @@
-import { readPrefs } from '../shared/prefs';
 import { SheetCard } from '../shared/SheetCard';
 import { SliderRow } from '../shared/SliderRow';
-import { type Multiplier, readSensitivity, writeSensitivity } from '../shared/sensitivity';
+import type { Multiplier } from '../shared/sensitivity';
+import { useServices } from '../shared/useServices';
 import { changePrefs } from './changePrefs';
 import { SwitchRow } from './SwitchRow';
 
@@ -12,17 +12,18 @@ export function ControlSettings({
   wakeLock: boolean;
   setKeepAwake: (on: boolean) => void;
 }) {
-  const prefs = readPrefs();
-  const sensitivity = readSensitivity();
+  const services = useServices();
+  const prefs = services.prefs.read();
+  const sensitivity = services.sensitivity.read();
   const slide = (name: Multiplier) => (value: number) =>
-    writeSensitivity({ ...readSensitivity(), [name]: value });
+    services.sensitivity.write({ ...services.sensitivity.read(), [name]: value });
   return (
     <SheetCard heading="Control">
       <SwitchRow
         label="Haptics"
         hint="Short vibration when keys and pad actions fire."
         on={prefs.haptics}
-        onChange={(haptics) => changePrefs({ haptics }, setKeepAwake)}
+        onChange={(haptics) => changePrefs(services, { haptics }, setKeepAwake)}
       />
       <SwitchRow
         label="Keep screen on"
@@ -33,7 +34,7 @@ export function ControlSettings({
         }
         on={wakeLock && prefs.keepAwake}
         disabled={!wakeLock}
-        onChange={(keepAwake) => changePrefs({ keepAwake }, setKeepAwake)}
+        onChange={(keepAwake) => changePrefs(services, { keepAwake }, setKeepAwake)}
       />
       <SliderRow label="Pointer" name="pointer" value={sensitivity.pointer} onChange={slide('pointer')} />
       <SliderRow label="Scroll" name="scroll" value={sensitivity.scroll} onChange={slide('scroll')} />

@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'preact/hooks';
-import { isConsentCurrent, resetConsent, subscribeConsent } from '../legal/consent';
 import type { LegalDocId } from '../legal/legalDoc';
 import { contactAddress, productSiteAddress } from '../shared/buildSettings';
 import { SheetCard } from '../shared/SheetCard';
@@ -9,21 +8,21 @@ export function LegalSettings({
   deps,
   openDoc,
 }: {
-  deps: Pick<SettingsDeps, 'confirm'>;
+  deps: Pick<SettingsDeps, 'confirm' | 'consent'>;
   openDoc: (id: LegalDocId) => void;
 }) {
   const [note, setNote] = useState<string>();
   // Once the user has accepted again the note is no longer true.
   useEffect(
     () =>
-      subscribeConsent(() => {
-        if (isConsentCurrent()) setNote(undefined);
+      deps.consent.subscribe(() => {
+        if (deps.consent.isCurrent()) setNote(undefined);
       }),
     [],
   );
   const withdraw = () => {
     if (!deps.confirm('Withdraw your acceptance? The app locks until you accept again.')) return;
-    resetConsent();
+    deps.consent.reset();
     setNote('Agreement withdrawn — accept again to keep using the app.');
   };
   return (

@@ -1,8 +1,14 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { act, cleanup, fireEvent, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { acceptConsent, isConsentCurrent } from '../legal/consent';
-import { prefsKey, readPrefs, updatePrefs } from '../shared/prefs';
-import { readSensitivity, sensitivityKey } from '../shared/sensitivity';
+import { render } from '../agent/testing/renderProvided';
+import { ConsentStore } from '../legal/consent';
+import { prefsKey } from '../shared/prefs';
+import { sensitivityKey } from '../shared/sensitivity';
+import { type TestServices, testServices } from '../shared/testing/testServices';
+
+let services: TestServices;
+let consent: ConsentStore;
+
 import type { Device } from '../transport/types';
 import type { AppVersion, UpdateCheckResult } from '../update/updateTypes';
 import { SettingsPanel } from './SettingsPanel';
@@ -16,6 +22,7 @@ function open(options: { wakeLock?: boolean; version?: AppVersion; answer?: bool
   let agent: string | undefined = '192.168.1.20';
   const check = { resolve: (_result: UpdateCheckResult) => {} };
   const deps: SettingsDeps = {
+    consent,
     checkForUpdate: vi.fn(
       (_force: boolean) =>
         new Promise<UpdateCheckResult>((resolve) => {
@@ -42,30 +49,27 @@ function open(options: { wakeLock?: boolean; version?: AppVersion; answer?: bool
     disconnectAgent: () => calls.push('disconnect agent'),
   };
   const onClose = vi.fn();
-  render(<SettingsPanel onClose={onClose} deps={deps} />);
+  render(<SettingsPanel onClose={onClose} deps={deps} />, { services });
   return { calls, deps, check, onClose };
 }
 
 const toggle = (name: string) => screen.getByRole('switch', { name });
 const press = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
-const vibrate = vi.fn();
-
 beforeEach(() => {
-  localStorage.clear();
-  vibrate.mockReset();
-  Object.defineProperty(navigator, 'vibrate', { value: vibrate, configurable: true });
+  services = testServices();
+  consent = new ConsentStore(services.store, () => new Date());
 });
 afterEach(cleanup);
 
 describe('SettingsPanel control', () => {
   it('without a wake lock shows "Keep screen on" off and ignores taps, whatever is stored', () => {
-    updatePrefs({ keepAwake: true });
+    services.prefs.update({ keepAwake: true });
     const { calls } = open({ wakeLock: false });
     const keep = toggle('Keep screen on');
     expect(keep.getAttribute('aria-checked')).toBe('false');
     expect(screen.getByText('This WebView cannot hold a wake lock.')).toBeTruthy();
     fireEvent.click(keep);
-    expect(readPrefs().keepAwake).toBe(true);
+    expect(services.prefs.read().keepAwake).toBe(true);
     expect(calls).toEqual([]);
   });
 
@@ -74,17 +78,17 @@ describe('SettingsPanel control', () => {
     fireEvent.click(toggle('Keep screen on'));
     fireEvent.click(toggle('Keep screen on'));
     expect(calls).toEqual(['keep awake true', 'keep awake false']);
-    expect(readPrefs().keepAwake).toBe(false);
+    expect(services.prefs.read().keepAwake).toBe(false);
   });
 
   it('turning haptics on gives one 8 ms pulse, turning it off none', () => {
-    updatePrefs({ haptics: false });
+    services.prefs.update({ haptics: false });
     open();
     fireEvent.click(toggle('Haptics'));
     expect(toggle('Haptics').getAttribute('aria-checked')).toBe('true');
     fireEvent.click(toggle('Haptics'));
-    expect(vibrate.mock.calls).toEqual([[8]]);
-    expect(JSON.parse(localStorage.getItem(prefsKey) ?? '').haptics).toBe(false);
+    expect(services.pulses).toEqual([8]);
+    expect(JSON.parse(services.store.getItem(prefsKey) ?? '').haptics).toBe(false);
   });
 
   it('stores every slider value at once and shows it with one decimal', () => {
@@ -93,12 +97,12 @@ describe('SettingsPanel control', () => {
     const stored: number[] = [];
     for (const value of ['1', '1.1', '4.5']) {
       fireEvent.input(pointer, { target: { value } });
-      stored.push(JSON.parse(localStorage.getItem(sensitivityKey) ?? '').pointer);
+      stored.push(JSON.parse(services.store.getItem(sensitivityKey) ?? '').pointer);
     }
     expect(stored).toEqual([1, 1.1, 4.5]);
     fireEvent.input(pointer, { target: { value: '1' } });
     expect(screen.getByText('1.0×')).toBeTruthy();
-    expect(readSensitivity().scroll).toBe(1.8);
+    expect(services.sensitivity.read().scroll).toBe(1.8);
   });
 });
 
@@ -135,7 +139,7 @@ describe('SettingsPanel updates', () => {
     [{ kind: 'ready', versionName: '2.5.0' }, 'Version 2.5.0 downloaded. Use the banner to install.'],
     [{ kind: 'error', message: 'Manifest unreachable' }, 'Manifest unreachable'],
   ])('"Check now" is forced, busy while it runs, and notes %j', async (result, note) => {
-    updatePrefs({ checkUpdates: false });
+    services.prefs.update({ checkUpdates: false });
     const { deps, check } = open();
     press('Check now');
     const busy = screen.getByRole('button', { name: 'Checking…' }) as HTMLButtonElement;
@@ -183,14 +187,14 @@ describe('SettingsPanel legal', () => {
   );
 
   it('"Withdraw agreement", confirmed, resets the consent and says so', () => {
-    acceptConsent();
+    consent.accept();
     open();
     press('Withdraw agreement');
-    expect(isConsentCurrent()).toBe(false);
+    expect(consent.isCurrent()).toBe(false);
     expect(screen.getByRole('status').textContent).toBe(
       'Agreement withdrawn — accept again to keep using the app.',
     );
-    act(() => acceptConsent());
+    act(() => consent.accept());
     expect(screen.queryByRole('status')).toBeNull();
   });
 });

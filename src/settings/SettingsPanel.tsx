@@ -2,11 +2,10 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { LegalDocPage } from '../legal/LegalDocPage';
 import type { LegalDocId } from '../legal/legalDoc';
 import { backRanks } from '../shared/backStack';
-import { subscribePrefs } from '../shared/prefs';
 import { SheetHeader } from '../shared/SheetHeader';
-import { subscribeSensitivity } from '../shared/sensitivity';
 import { useBackLayer } from '../shared/useBackLayer';
 import { useRedrawOn } from '../shared/useRedrawOn';
+import { useServices } from '../shared/useServices';
 import { ConnectionSettings } from './ConnectionSettings';
 import { ControlSettings } from './ControlSettings';
 import { LegalSettings } from './LegalSettings';
@@ -24,7 +23,11 @@ export function SettingsPanel({ onClose, deps }: SettingsPanelProps) {
   const [page, setPage] = useState<'home' | LegalDocId>('home');
   const [version, setVersion] = useState({ text: 'Web demo', storeBuild: false });
   const [wakeLock] = useState(() => deps.wakeLockSupported());
-  useRedrawOn([subscribePrefs, subscribeSensitivity], []);
+  const { prefs, sensitivity } = useServices();
+  useRedrawOn(
+    [(redraw) => prefs.subscribe(redraw), (redraw) => sensitivity.subscribe(redraw)],
+    [prefs, sensitivity],
+  );
   const top = useRef<HTMLDivElement>(null);
   const doc = useRef<HTMLDivElement>(null);
   const shown = useRef(page);

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { readPrefs } from '../shared/prefs';
 import { SheetCard } from '../shared/SheetCard';
+import { useServices } from '../shared/useServices';
 import type { UpdateCheckResult } from '../update/updateTypes';
 import { changePrefs } from './changePrefs';
 import { SwitchRow } from './SwitchRow';
@@ -18,6 +18,7 @@ function noteFor(result: UpdateCheckResult): string {
 }
 
 export function UpdateSettings({ deps, storeBuild }: { deps: SettingsDeps; storeBuild: boolean }) {
+  const services = useServices();
   const [note, setNote] = useState<string>();
   const [checking, setChecking] = useState(false);
   const live = useRef(true);
@@ -57,8 +58,8 @@ export function UpdateSettings({ deps, storeBuild }: { deps: SettingsDeps; store
       <SwitchRow
         label="Check for app updates"
         hint="Downloads a public list from the TALVEX site. No account. Turn off to skip that request."
-        on={readPrefs().checkUpdates}
-        onChange={(checkUpdates) => changePrefs({ checkUpdates }, deps.setKeepAwake)}
+        on={services.prefs.read().checkUpdates}
+        onChange={(checkUpdates) => changePrefs(services, { checkUpdates }, deps.setKeepAwake)}
       />
       <button type="button" class="sheet-button settings-action" disabled={checking} onClick={checkNow}>
         {checking ? 'Checking…' : 'Check now'}

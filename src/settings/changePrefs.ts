@@ -1,9 +1,13 @@
-import { hapticPulse } from '../shared/haptics';
-import { type Prefs, updatePrefs } from '../shared/prefs';
+import type { HapticPulse } from '../shared/haptics';
+import type { Prefs, PrefsStore } from '../shared/prefs';
 
 /** Every preference change takes this one path, so the pulse and the wake lock follow the stored record. */
-export function changePrefs(patch: Partial<Prefs>, setKeepAwake: (on: boolean) => void): void {
-  const next = updatePrefs(patch);
-  if (patch.haptics === true) hapticPulse(8);
+export function changePrefs(
+  { prefs, haptic }: { prefs: PrefsStore; haptic: HapticPulse },
+  patch: Partial<Prefs>,
+  setKeepAwake: (on: boolean) => void,
+): void {
+  const next = prefs.update(patch);
+  if (patch.haptics === true) haptic(8);
   if ('keepAwake' in patch) setKeepAwake(next.keepAwake);
 }

@@ -1,3 +1,4 @@
+import type { ConsentStore } from '../legal/consent';
 import type { Device } from '../transport/types';
 import type { AppVersion, UpdateCheckResult } from '../update/updateTypes';
 
@@ -14,4 +15,5 @@ export interface SettingsDeps {
   savedAgentAddress(): string | undefined;
   forgetAgentPairings(): void;
   disconnectAgent(): void;
+  consent: Pick<ConsentStore, 'isCurrent' | 'reset' | 'subscribe'>;
 }

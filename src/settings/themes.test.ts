@@ -39,19 +39,19 @@ describe('theme store', () => {
   it('shows the theme, then stores it as plain text', () => {
     const store = memoryStore();
     const show = vi.fn(() => expect(store.data.has(themeKey)).toBe(false));
-    applyTheme('rose', show, store);
+    applyTheme('rose', store, show);
     expect(show).toHaveBeenCalledWith('rose');
     expect(store.data.get(themeKey)).toBe('rose');
   });
 
   it('still shows the theme when it cannot be stored', () => {
     const show = vi.fn();
-    expect(() => applyTheme('ember', show, failing)).not.toThrow();
+    expect(() => applyTheme('ember', failing, show)).not.toThrow();
     expect(show).toHaveBeenCalledWith('ember');
   });
 
   it('switches the page palette attribute by default', () => {
-    applyTheme('steel');
+    applyTheme('steel', memoryStore());
     expect(document.documentElement.dataset.theme).toBe('steel');
   });
 });

@@ -1,5 +1,5 @@
 import { showTheme } from '../platform/documentTheme';
-import { type KeyValueStore, persistedStore } from '../platform/keyValueStore';
+import type { KeyValueStore } from '../platform/keyValueStore';
 
 export type ThemeId = 'amber' | 'steel' | 'ember' | 'ocean' | 'rose' | 'photo';
 
@@ -25,7 +25,7 @@ function isThemeId(value: unknown): value is ThemeId {
   return themeList.some((theme) => theme.id === value);
 }
 
-export function readTheme(store: KeyValueStore = persistedStore): ThemeId {
+export function readTheme(store: KeyValueStore): ThemeId {
   try {
     const stored = store.getItem(themeKey);
     return isThemeId(stored) ? stored : defaultTheme;
@@ -34,11 +34,7 @@ export function readTheme(store: KeyValueStore = persistedStore): ThemeId {
   }
 }
 
-export function applyTheme(
-  id: ThemeId,
-  show: (id: ThemeId) => void = showTheme,
-  store: KeyValueStore = persistedStore,
-): void {
+export function applyTheme(id: ThemeId, store: KeyValueStore, show: (id: ThemeId) => void = showTheme): void {
   show(id);
   try {
     store.setItem(themeKey, id);

@@ -1,7 +1,13 @@
-import { vibrate } from '../platform/vibration';
-import { readPrefs } from './prefs';
+import type { Prefs } from './prefs';
 
 /** A short buzz under the finger, only while the haptics preference is on. */
-export function hapticPulse(ms = 8, pulse: (ms: number) => void = vibrate): void {
-  if (readPrefs().haptics) pulse(ms);
+export type HapticPulse = (ms?: number) => void;
+
+export function hapticPulse(
+  prefs: { read(): Pick<Prefs, 'haptics'> },
+  pulse: (ms: number) => void,
+): HapticPulse {
+  return (ms = 8) => {
+    if (prefs.read().haptics) pulse(ms);
+  };
 }

@@ -11,19 +11,24 @@ export function lostLink(ids: Iterable<string>): LostLink {
   return { held: (id) => held.has(id) };
 }
 
-// A link that carried presses has dropped: every surface lets go of the presses it held there, by
-// the ids the link names, and draws them released. The link's owner announces it, so surfaces need not know which links exist.
-const lost = new Set<(link: LostLink) => void>();
+/**
+ * A link that carried presses has dropped: every surface lets go of the presses it held there, by
+ * the ids the link names, and draws them released. The link's owner announces it, so surfaces need
+ * not know which links exist.
+ */
+export class LinkLostSignal {
+  private readonly lost = new Set<(link: LostLink) => void>();
 
-export function announceLinkLost(link: LostLink): void {
-  for (const listener of [...lost]) listener(link);
-}
+  announce(link: LostLink): void {
+    for (const listener of [...this.lost]) listener(link);
+  }
 
-export function subscribeLinkLost(listener: (link: LostLink) => void): Cancel {
-  // A wrapper per subscription lets the same function subscribe twice and be removed once.
-  const entry = (link: LostLink) => listener(link);
-  lost.add(entry);
-  return () => {
-    lost.delete(entry);
-  };
+  subscribe(listener: (link: LostLink) => void): Cancel {
+    // A wrapper per subscription lets the same function subscribe twice and be removed once.
+    const entry = (link: LostLink) => listener(link);
+    this.lost.add(entry);
+    return () => {
+      this.lost.delete(entry);
+    };
+  }
 }

@@ -1,4 +1,4 @@
-import { type KeyValueStore, parseRecord, persistedStore } from '../platform/keyValueStore';
+import { type KeyValueStore, parseRecord } from '../platform/keyValueStore';
 
 /** Shift of the pad photo, in percent of the pad's width and height. */
 export interface PadPan {
@@ -22,7 +22,7 @@ function numberFrom(value: unknown): number | undefined {
   return Number.isFinite(parsed) ? parsed : undefined;
 }
 
-export function readPadZoom(store: KeyValueStore = persistedStore): number {
+export function readPadZoom(store: KeyValueStore): number {
   try {
     const zoom = numberFrom(store.getItem(padZoomKey));
     return zoom === undefined ? padZoomRange.default : clamp(zoom, padZoomRange.min, padZoomRange.max);
@@ -32,11 +32,11 @@ export function readPadZoom(store: KeyValueStore = persistedStore): number {
 }
 
 /** Stored as given; the reader clamps. */
-export function writePadZoom(zoom: number, store: KeyValueStore = persistedStore): void {
+export function writePadZoom(zoom: number, store: KeyValueStore): void {
   store.setItem(padZoomKey, String(zoom));
 }
 
-export function readPadPan(store: KeyValueStore = persistedStore): PadPan {
+export function readPadPan(store: KeyValueStore): PadPan {
   try {
     const text = store.getItem(padPanKey);
     if (!text) return { x: 0, y: 0 };
@@ -47,7 +47,7 @@ export function readPadPan(store: KeyValueStore = persistedStore): PadPan {
   }
 }
 
-export function writePadPan(pan: PadPan, store: KeyValueStore = persistedStore): void {
+export function writePadPan(pan: PadPan, store: KeyValueStore): void {
   store.setItem(padPanKey, JSON.stringify({ x: clampPan(pan.x), y: clampPan(pan.y) }));
 }
 

@@ -1,4 +1,4 @@
-import { type KeyValueStore, parseRecord, persistedStore } from '../platform/keyValueStore';
+import { type KeyValueStore, parseRecord } from '../platform/keyValueStore';
 import { ListenerSet } from '../platform/listeners';
 import type { Cancel } from '../platform/timers';
 
@@ -26,7 +26,7 @@ const fields = Object.keys(defaults) as (keyof Prefs)[];
 export class PrefsStore {
   private readonly listeners = new ListenerSet();
 
-  constructor(private readonly store: KeyValueStore = persistedStore) {}
+  constructor(private readonly store: KeyValueStore) {}
 
   read(): Prefs {
     try {
@@ -60,9 +60,3 @@ export class PrefsStore {
     return this.listeners.subscribe(listener);
   }
 }
-
-export const prefsStore = new PrefsStore();
-
-export const readPrefs = (): Prefs => prefsStore.read();
-export const updatePrefs = (patch: Partial<Prefs>): Prefs => prefsStore.update(patch);
-export const subscribePrefs = (listener: () => void): Cancel => prefsStore.subscribe(listener);

@@ -1,4 +1,4 @@
-import { type KeyValueStore, parseRecord, persistedStore } from '../platform/keyValueStore';
+import { type KeyValueStore, parseRecord } from '../platform/keyValueStore';
 import { ListenerSet } from '../platform/listeners';
 import type { Cancel } from '../platform/timers';
 
@@ -31,7 +31,7 @@ function defaults(): InputSensitivity {
 export class SensitivityStore {
   private readonly listeners = new ListenerSet();
 
-  constructor(private readonly store: KeyValueStore = persistedStore) {}
+  constructor(private readonly store: KeyValueStore) {}
 
   read(): InputSensitivity {
     try {
@@ -62,9 +62,3 @@ export class SensitivityStore {
     return this.listeners.subscribe(listener);
   }
 }
-
-export const sensitivityStore = new SensitivityStore();
-
-export const readSensitivity = (): InputSensitivity => sensitivityStore.read();
-export const writeSensitivity = (value: InputSensitivity): void => sensitivityStore.write(value);
-export const subscribeSensitivity = (listener: () => void): Cancel => sensitivityStore.subscribe(listener);

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { memoryStore, persistedStore } from '../platform/keyValueStore';
 import { hapticPulse } from './haptics';
-import { PrefsStore, prefsKey, prefsStore } from './prefs';
-import { SensitivityStore, sensitivityKey, sensitivityStore } from './sensitivity';
+import { PrefsStore, prefsKey } from './prefs';
+import { SensitivityStore, sensitivityKey } from './sensitivity';
 
 describe('PrefsStore', () => {
   const defaults = {
@@ -88,16 +88,20 @@ describe('SensitivityStore', () => {
 describe('hapticPulse', () => {
   it('pulses only while haptics is on', () => {
     const pulse = vi.fn();
+    const prefsStore = new PrefsStore(memoryStore());
+    const haptic = hapticPulse(prefsStore, pulse);
     prefsStore.update({ haptics: false });
-    hapticPulse(8, pulse);
+    haptic(8);
     prefsStore.update({ haptics: true });
-    hapticPulse(undefined, pulse);
+    haptic();
     expect(pulse.mock.calls).toEqual([[8]]);
   });
 });
 
 describe('a store write the page refuses', () => {
   it('never throws into the caller, and the value holds for the run until a write succeeds', () => {
+    const prefsStore = new PrefsStore(persistedStore);
+    const sensitivityStore = new SensitivityStore(persistedStore);
     const kept = memoryStore();
     vi.stubGlobal('localStorage', {
       ...kept,

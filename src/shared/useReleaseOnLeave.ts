@@ -2,7 +2,8 @@ import type { RefObject } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
 import { watchShown } from '../platform/elementShown';
 import { subscribePageHidden } from '../platform/pageHidden';
-import { type LostLink, subscribeLinkLost } from './linkLost';
+import type { LostLink } from './linkLost';
+import { useServices } from './useServices';
 
 /**
  * Lets go of everything a surface holds when the page is hidden, when the surface stops being
@@ -21,9 +22,10 @@ export function useReleaseOnLeave(
   latest.current = release;
   const latestLost = useRef(onLinkLost);
   latestLost.current = onLinkLost;
+  const { linkLost } = useServices();
   useEffect(() => {
     const stopHidden = subscribePageHidden(() => latest.current());
-    const stopLinkLost = subscribeLinkLost((lost) => latestLost.current(lost));
+    const stopLinkLost = linkLost.subscribe((lost) => latestLost.current(lost));
     const stopShown = root.current
       ? watchShown(root.current, (shown) => {
           if (!shown) latest.current();
@@ -35,7 +37,7 @@ export function useReleaseOnLeave(
       stopShown?.();
       latest.current();
     };
-  }, [root]);
+  }, [root, linkLost]);
   useEffect(() => {
     if (!active) latest.current();
   }, [active]);

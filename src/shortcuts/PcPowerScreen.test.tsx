@@ -1,14 +1,20 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { cleanup, fireEvent, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Device, Transport, TransportState } from '../transport/types';
+import { render } from '../agent/testing/renderProvided';
+import type { Device, KeyInput, LinkView, TransportState } from '../transport/types';
 import { PcPowerScreen } from './PcPowerScreen';
 
 afterEach(cleanup);
 
 const pc: Device = { id: 'AA:BB', name: 'Desk', kind: 'pc', protocol: 'bluetooth' };
 
-const transport = (state: TransportState, device?: Device) =>
-  ({ state, device, key() {}, typeText() {} }) as unknown as Transport;
+const transport = (state: TransportState, device?: Device): LinkView & KeyInput => ({
+  state,
+  device,
+  key() {},
+  tapKey() {},
+  typeText() {},
+});
 
 describe('PcPowerScreen', () => {
   it('over Bluetooth only shows its hint and the dial, without Cancel pending', () => {

@@ -1,7 +1,8 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { agentSnapshot, subscribeAgent } from '../agent/pcAgent';
+import { useAgent } from '../agent/useAgent';
+import { useServices } from '../shared/useServices';
 import { pcLink } from '../transport/links';
-import type { Transport } from '../transport/types';
+import type { KeyInput, LinkView } from '../transport/types';
 import { pcAgentLink } from '../windows/launchOnPc';
 import { InFlight } from './inFlight';
 import { PowerDial } from './PowerDial';
@@ -15,22 +16,25 @@ const routeHints = {
 };
 
 /** Locks, sleeps, restarts or shuts down the PC, through the agent when it is connected, else over Bluetooth. */
-export function PcPowerScreen({ transport }: { transport: Transport }) {
-  const [, setAgent] = useState(agentSnapshot);
+export function PcPowerScreen({ transport }: { transport: LinkView & KeyInput }) {
+  const agent = useAgent();
+  const { timers } = useServices();
+  const [link] = useState(() => pcAgentLink(agent));
+  const [, setAgent] = useState(() => agent.snapshot());
   const [notice, setNotice] = useState<string>();
   const [flights] = useState(() => new InFlight<PowerCommand>());
   const live = useRef(true);
   useLayoutEffect(() => {
     live.current = true;
-    const stop = subscribeAgent(() => setAgent(agentSnapshot()));
-    setAgent(agentSnapshot());
+    const stop = agent.subscribe(() => setAgent(agent.snapshot()));
+    setAgent(agent.snapshot());
     return () => {
       live.current = false;
       stop();
     };
   }, []);
 
-  const route = pcLink(transport, pcAgentLink);
+  const route = pcLink(transport, link);
   if (route === 'none') {
     return (
       <section class="power" aria-label="PC Power">
@@ -43,7 +47,7 @@ export function PcPowerScreen({ transport }: { transport: Transport }) {
   }
   // One command per tap: taps on an action whose command is still out do nothing.
   const run = (id: PowerCommand) => {
-    const flight = flights.start(id, () => runPowerAction(transport, id));
+    const flight = flights.start(id, () => runPowerAction(transport, id, { agent: link, timers }));
     if (!flight) return;
     setNotice(undefined);
     void flight.then((text) => live.current && setNotice(text));
@@ -51,7 +55,7 @@ export function PcPowerScreen({ transport }: { transport: Transport }) {
   return (
     <section class="power" aria-label="PC Power">
       <p class="power-hint">{routeHints[route]}</p>
-      <PowerDial actions={powerActions} canRun run={run} />
+      <PowerDial actions={powerActions} canRun run={run} timers={timers} />
       {route === 'agent' && (
         <button type="button" class="power-cancel" onClick={() => run('cancel')}>
           Cancel pending

@@ -1,6 +1,6 @@
 import type { TargetedKeyboardEvent, TargetedPointerEvent } from 'preact';
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { systemTimers, type Timers } from '../platform/timers';
+import type { Timers } from '../platform/timers';
 import { Icon } from '../shared/Icon';
 import { useReleaseOnLeave } from '../shared/useReleaseOnLeave';
 import type { PowerAction } from './powerActions';
@@ -10,7 +10,7 @@ export interface PowerDialProps {
   actions: readonly PowerAction[];
   canRun: boolean;
   run: (id: PowerAction['id']) => void;
-  timers?: Timers;
+  timers: Timers;
 }
 
 const radius = 78;
@@ -24,7 +24,7 @@ function inside(element: Element, { clientX, clientY }: PointerEvent): boolean {
 const isPressKey = (event: KeyboardEvent) => event.key === 'Enter' || event.key === ' ';
 
 /** Four action chips around a power button: tap actions run on the press, hold actions after 1100 ms. */
-export function PowerDial({ actions, canRun, run, timers = systemTimers }: PowerDialProps) {
+export function PowerDial({ actions, canRun, run, timers }: PowerDialProps) {
   const [selected, setSelected] = useState(actions[0]?.id);
   const root = useRef<HTMLDivElement>(null);
   const fill = useRef<SVGCircleElement>(null);

@@ -1,13 +1,13 @@
 import type { AgentCommandResult } from '../agent/pcAgent';
 import type { SequenceOptions } from '../timing/keyTimeline';
 import { pcLink } from '../transport/links';
-import { type AgentLink, noPcLinkText, type PcTarget, pcAgentLink } from '../windows/launchOnPc';
+import { type AgentLink, noPcLinkText, type PcTarget } from '../windows/launchOnPc';
 import { lockSequence, powerMenuSequence } from '../windows/windowsSequences';
 
 export type PowerCommand = 'lock' | 'sleep' | 'restart' | 'shutdown' | 'cancel';
 
 export interface PowerRunOptions extends SequenceOptions {
-  agent?: AgentLink;
+  agent: AgentLink;
 }
 
 function agentNotice(id: PowerCommand, result: AgentCommandResult): string {
@@ -24,7 +24,7 @@ function agentNotice(id: PowerCommand, result: AgentCommandResult): string {
 export async function runPowerAction(
   transport: PcTarget,
   id: PowerCommand,
-  { agent = pcAgentLink, ...sequence }: PowerRunOptions = {},
+  { agent, ...sequence }: PowerRunOptions,
 ): Promise<string> {
   const route = pcLink(transport, agent);
   if (route === 'agent') return agentNotice(id, await agent.command(id));

@@ -99,7 +99,7 @@ describe('playTimeline', () => {
 
   it('completes only once the last event is out', async () => {
     let finished = false;
-    void playTimeline(recordingTarget(systemTimers).target, timeline).then(() => {
+    void playTimeline(recordingTarget(systemTimers).target, timeline, { timers: systemTimers }).then(() => {
       finished = true;
     });
     await vi.advanceTimersByTimeAsync(799);
@@ -111,7 +111,7 @@ describe('playTimeline', () => {
   it('on abort releases the keys it holds, newest first, and sends nothing more', async () => {
     const { target, rows } = recordingTarget(systemTimers);
     const controller = new AbortController();
-    const done = playTimeline(target, timeline, { signal: controller.signal });
+    const done = playTimeline(target, timeline, { timers: systemTimers, signal: controller.signal });
     await vi.advanceTimersByTimeAsync(20);
     controller.abort();
     await done;
@@ -128,7 +128,7 @@ describe('playTimeline', () => {
   it('releases only the keys still down when aborted mid-sequence', async () => {
     const { target, rows } = recordingTarget(systemTimers);
     const controller = new AbortController();
-    const done = playTimeline(target, timeline, { signal: controller.signal });
+    const done = playTimeline(target, timeline, { timers: systemTimers, signal: controller.signal });
     await vi.advanceTimersByTimeAsync(520);
     controller.abort();
     await done;
@@ -141,7 +141,7 @@ describe('playTimeline', () => {
 
   it('sends nothing under a signal that is already aborted', async () => {
     const { target, rows } = recordingTarget(systemTimers);
-    await playTimeline(target, timeline, { signal: AbortSignal.abort() });
+    await playTimeline(target, timeline, { timers: systemTimers, signal: AbortSignal.abort() });
     await vi.advanceTimersByTimeAsync(5000);
     expect(rows).toEqual([]);
   });
@@ -151,7 +151,7 @@ describe('playTimeline', () => {
     const controller = new AbortController();
     const hold = { ...chain(chordTap('ControlLeft', 'KeyC'), pause(100), typing('never')), releaseGap: 12 };
     let endedAt: number | undefined;
-    void playTimeline(target, hold, { signal: controller.signal }).then(() => {
+    void playTimeline(target, hold, { timers: systemTimers, signal: controller.signal }).then(() => {
       endedAt = performance.now();
     });
     await vi.advanceTimersByTimeAsync(30);

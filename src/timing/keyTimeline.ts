@@ -1,6 +1,6 @@
-import { type Cancel, systemTimers, type Timers } from '../platform/timers';
+import type { Cancel, Timers } from '../platform/timers';
 import { PressLedger } from '../shared/pressLedger';
-import type { Transport } from '../transport/types';
+import type { KeyInput } from '../transport/types';
 import { Pacer } from './pacer';
 
 /**
@@ -29,13 +29,18 @@ export interface Timeline {
   releaseGap?: number;
 }
 
-export type KeyTarget = Pick<Transport, 'key' | 'typeText'>;
-
-/** A target for timelines with taps too; one without `tapKey` gets a tap as a press and a release. */
-export type TimelineTarget = KeyTarget & Partial<Pick<Transport, 'tapKey'>>;
+/**
+ * What a timeline plays into: a transport's keys, or a stand-in that sends them on as something else (consumer
+ * actions); one without `tapKey` gets a tap as a press and a release.
+ */
+export interface TimelineTarget {
+  key: KeyInput['key'];
+  typeText: KeyInput['typeText'];
+  tapKey?: KeyInput['tapKey'];
+}
 
 export interface SequenceOptions {
-  timers?: Timers;
+  timers: Timers;
   /** Aborting stops the run before its next event and releases every key it still holds. */
   signal?: AbortSignal;
 }
@@ -97,15 +102,15 @@ function releaseTail(codes: readonly string[], gap: number): TimelineStep[] {
 export function playTimeline(
   target: TimelineTarget,
   timeline: Timeline,
-  { timers = systemTimers, signal }: SequenceOptions = {},
+  { timers, signal }: SequenceOptions,
 ): Promise<void> {
   return new Promise((resolve) => {
     if (signal?.aborted) {
       resolve();
       return;
     }
-    const keys: KeyTarget['key'] = (code, down) => target.key(code, down);
-    const held = new PressLedger<KeyTarget['key']>();
+    const keys: KeyInput['key'] = (code, down) => target.key(code, down);
+    const held = new PressLedger<KeyInput['key']>();
     let steps = timeline.steps;
     let pacer = new Pacer(timers);
     let lastAt = pacer.now();

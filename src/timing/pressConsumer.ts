@@ -1,13 +1,13 @@
-import { systemTimers, type Timers } from '../platform/timers';
-import type { Transport } from '../transport/types';
+import type { Timers } from '../platform/timers';
+import type { ConsumerInput } from '../transport/types';
 import { holdTap, playTimeline } from './keyTimeline';
 
 /** Presses a consumer action, holds it and lets go; completes after the release. */
 export function pressConsumer(
-  transport: Pick<Transport, 'consumer'>,
+  transport: ConsumerInput,
   action: string,
   hold = 45,
-  timers: Timers = systemTimers,
+  timers: Timers,
 ): Promise<void> {
   // The release is planned against the press, like every key sequence.
   return playTimeline(

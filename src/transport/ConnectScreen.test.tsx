@@ -4,7 +4,7 @@ import { ConnectScreen } from './ConnectScreen';
 import { protocolLabel } from './connectScreenModel';
 import { DemoTransport, demoDevices } from './demoTransport';
 import { fakeClockTimers, nativeRig, settle } from './testing/testRig';
-import type { Device, Transport } from './types';
+import type { Connecting, Device, LinkStatus } from './types';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -22,7 +22,7 @@ const googleTv: Device = {
 };
 const deskPc: Device = { id: 'AA:BB:CC:DD:EE:FF', name: 'Desk PC', kind: 'pc', protocol: 'bluetooth' };
 
-function show(transport: Transport, devices: Device[]) {
+function show(transport: LinkStatus & Connecting, devices: Device[]) {
   const connects: [string, string | undefined][] = [];
   const onConnect = (id: string, code?: string) => {
     connects.push([id, code]);

@@ -3,11 +3,11 @@ import { Icon } from '../shared/Icon';
 import { useRedrawOn } from '../shared/useRedrawOn';
 import { codeWanted, protocolLabel } from './connectScreenModel';
 import { ManualTv } from './ManualTv';
-import type { Device, Transport } from './types';
+import type { Connecting, Device, LinkStatus } from './types';
 import './ConnectScreen.css';
 
 export interface ConnectScreenProps {
-  transport: Transport;
+  transport: LinkStatus & Connecting;
   devices: Device[];
   onScan: () => Promise<void>;
   onConnect: (id: string, code?: string) => Promise<void>;

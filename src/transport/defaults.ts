@@ -1,28 +1,25 @@
-import { pageHidInput } from '../platform/hidInput';
-import { persistedStore } from '../platform/keyValueStore';
-import { isNativeApp, nativePlugins } from '../platform/plugins';
-import { systemTimers } from '../platform/timers';
-import { readPrefs } from '../shared/prefs';
+import type { HidInputLookup } from '../platform/hidInput';
+import type { NativePlugins } from '../platform/plugins';
+import type { Timers } from '../platform/timers';
 import { DemoTransport } from './demoTransport';
-import { closedAgentChannel } from './nativeDeps';
 import { NativeTransport } from './nativeTransport';
-import { SavedTvStore } from './savedTv';
-import type { AgentChannel, Device, Transport } from './types';
+import type { AgentChannel, Transport } from './types';
 
-/** The one transport of a run: native inside the phone app, the demo in a browser preview; both reach the agent. */
-export function createTransport(agent: AgentChannel = closedAgentChannel): Transport {
-  if (!isNativeApp()) return new DemoTransport(systemTimers, agent);
-  return new NativeTransport({
-    ...nativePlugins(),
-    hidInput: pageHidInput,
-    agent,
-    timers: systemTimers,
-  });
+/** What the transport of a run is built from. */
+export interface TransportPlatform {
+  isNative(): boolean;
+  plugins(): NativePlugins;
+  hidInput: HidInputLookup;
+  timers: Timers;
 }
 
-const savedTv = new SavedTvStore(persistedStore, readPrefs);
-
-export const loadSavedTv = (): Device | undefined => savedTv.loadSavedTv();
-export const rememberTv = (device: Device): void => savedTv.rememberTv(device);
-export const forgetSavedTv = (): void => savedTv.forgetSavedTv();
-export const withSavedTv = (devices: Device[]): Device[] => savedTv.withSavedTv(devices);
+/** The one transport of a run: native inside the phone app, the demo in a browser preview; both reach the agent. */
+export function createTransport(platform: TransportPlatform, agent: AgentChannel): Transport {
+  if (!platform.isNative()) return new DemoTransport(platform.timers, agent);
+  return new NativeTransport({
+    ...platform.plugins(),
+    hidInput: platform.hidInput,
+    agent,
+    timers: platform.timers,
+  });
+}

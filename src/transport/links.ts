@@ -1,4 +1,4 @@
-import type { ActiveRoute, AgentChannel, Transport } from './types';
+import type { ActiveRoute, AgentChannel, LinkView } from './types';
 
 // The one place that decides which link carries what: the router, the launch dispatcher, power,
 // voice, the deck and the screens' hints all ask here.
@@ -11,9 +11,6 @@ export type Link = 'tv' | 'agent' | 'bluetooth' | 'none';
  * moment a socket closes, input, launches, power and voice all stop choosing it together.
  */
 export type AgentPresence = Pick<AgentChannel, 'agentIsOpen'>;
-
-/** What a screen sees of the link to a device. */
-export type LinkView = Pick<Transport, 'state' | 'device'>;
 
 export type InputCall = 'mouseMove' | 'mouseButton' | 'mouseScroll' | 'key' | 'consumer' | 'typeText';
 

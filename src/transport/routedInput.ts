@@ -1,8 +1,9 @@
 import type { MouseButtonName } from '../platform/bluetoothHid';
 import type { InputRouter } from './inputRouter';
+import type { ConsumerInput, KeyInput, PointerInput } from './types';
 
 /** The input members of a transport: every call goes through its router, so all transports route alike. */
-export abstract class RoutedInput {
+export abstract class RoutedInput implements PointerInput, KeyInput, ConsumerInput {
   protected abstract readonly input: InputRouter;
 
   mouseMove(dx: number, dy: number): void {

@@ -31,17 +31,24 @@ export interface ConnectOptions {
   psk?: string;
 }
 
-/** The one object through which every screen reaches a device. */
-export interface Transport {
-  readonly isNative: boolean;
+/** What is linked now: all a routing or enabling decision looks at. */
+export interface LinkView {
   readonly state: TransportState;
   readonly device: Device | undefined;
+}
+
+/** The link as the screens show it, with a notice after every change they can see. */
+export interface LinkStatus extends LinkView {
+  readonly isNative: boolean;
   readonly error: string | undefined;
   /** Status lines; offered by the native transport only. */
   readonly nativeMessage?: string;
   readonly nativeDetail?: string;
   subscribe(listener: () => void): Cancel;
+}
 
+/** Finding devices, linking and unlinking them. */
+export interface Connecting {
   startScan(): Promise<Device[]>;
   connect(id: string, options?: ConnectOptions): Promise<void>;
   disconnect(): Promise<void>;
@@ -50,23 +57,45 @@ export interface Transport {
   restartHid?(): Promise<void>;
   makeDiscoverable?(): Promise<void>;
   scanWifiTvs?(): Promise<Device[]>;
+}
 
-  /** Input calls return at once; what cannot be delivered is dropped. */
+/** Pointer input; calls return at once and what cannot be delivered is dropped. */
+export interface PointerInput {
   mouseMove(dx: number, dy: number): void;
   mouseButton(button: MouseButtonName, down: boolean): void;
   mouseScroll(dx: number, dy: number): void;
+}
+
+/** Keys and typed text; calls return at once and what cannot be delivered is dropped. */
+export interface KeyInput {
   key(code: string, down: boolean): void;
   tapKey(code: string, shift?: boolean): void;
-  consumer(action: string, down: boolean): void;
   typeText(text: string): void;
-  launchApp(action: string): void;
+}
 
+/** Consumer actions (media keys, TV navigation, app launches); calls return at once, as all input does. */
+export interface ConsumerInput {
+  consumer(action: string, down: boolean): void;
+  launchApp(action: string): void;
+}
+
+/** What only a network TV answers. */
+export interface TvControls {
   setVolume(percent: number): Promise<boolean>;
   volumeStatus(): Promise<VolumeStatus | undefined>;
   insertText(text: string): Promise<boolean>;
   wake(): Promise<boolean>;
   tvCapabilities(): TvCapabilities;
 }
+
+/** The one object through which every screen reaches a device; each part of the app takes only the faces it uses. */
+export interface Transport
+  extends LinkStatus,
+    Connecting,
+    PointerInput,
+    KeyInput,
+    ConsumerInput,
+    TvControls {}
 
 /** One input record for the PC agent, sent as one `input` message. */
 export type AgentInput =

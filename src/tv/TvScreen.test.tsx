@@ -1,9 +1,11 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { act, cleanup, fireEvent, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { render } from '../agent/testing/renderProvided';
 import { memoryStore } from '../platform/keyValueStore';
 import { ListenerSet } from '../platform/listeners';
-import { announceLinkLost, lostLink } from '../shared/linkLost';
+import { lostLink } from '../shared/linkLost';
 import { stubHiding } from '../shared/testing/hidingStub';
+import { testServices } from '../shared/testing/testServices';
 import { RecordingTransport } from '../transport/testing/recordingTransport';
 import type { Device } from '../transport/types';
 import { TvScreen } from './TvScreen';
@@ -34,8 +36,9 @@ function tvScreen(stored?: string, device?: Device, volumeStatus = false) {
   transport.link(device, { volumeStatus });
   const store = memoryStore(stored === undefined ? {} : { 'handrove.tv-numpad': stored });
   const agent = fakeAgent();
-  const view = render(<TvScreen transport={transport} store={store} agent={agent.view} />);
-  return { transport, store, view, agent };
+  const services = testServices();
+  const view = render(<TvScreen transport={transport} store={store} agent={agent.view} />, { services });
+  return { transport, store, view, agent, services };
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
@@ -153,10 +156,10 @@ describe('TV screen', () => {
   });
 
   it('on an agent drop keeps a key held on the TV, and lets go of one the agent held', () => {
-    const { transport } = tvScreen(undefined, tv('roku'));
+    const { transport, services } = tvScreen(undefined, tv('roku'));
     fireEvent.pointerDown(button('Volume up'), { pointerId: 1 });
     fireEvent.pointerDown(button('Next'), { pointerId: 2 });
-    act(() => announceLinkLost(lostLink(['consumer:next'])));
+    act(() => services.linkLost.announce(lostLink(['consumer:next'])));
     expect(transport.calls()).toEqual(['consumer volUp down', 'consumer next down', 'consumer next up']);
     expect(button('Volume up').hasAttribute('data-held')).toBe(true);
     fireEvent.pointerUp(button('Volume up'), { pointerId: 1 });

@@ -1,17 +1,16 @@
 import './TvScreen.css';
 import type { ComponentChild } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { agentIsOpen, subscribeAgent } from '../agent/pcAgent';
-import { type KeyValueStore, persistedStore } from '../platform/keyValueStore';
+import type { KeyValueStore } from '../platform/keyValueStore';
 import { type Cancel, TimerGroup } from '../platform/timers';
-import { hapticPulse } from '../shared/haptics';
 import type { LostLink } from '../shared/linkLost';
 import { tvAppsForBrand } from '../shared/tvApps';
 import { useRedraw } from '../shared/useRedraw';
 import { useRedrawOn } from '../shared/useRedrawOn';
 import { useReleaseOnLeave } from '../shared/useReleaseOnLeave';
+import { useServices } from '../shared/useServices';
 import { type AgentPresence, isTvConnected } from '../transport/links';
-import type { Transport } from '../transport/types';
+import type { ConsumerInput, KeyInput, LinkStatus, TvControls } from '../transport/types';
 import { KeyPad } from './KeyPad';
 import { letterPadExtras, letterPadKeys, numberPadKeys } from './padKeys';
 import { type PanelMode, readPanelMode, writePanelMode } from './panelMode';
@@ -22,19 +21,18 @@ import { tvKeysHint } from './tvKeysHint';
 import { TvVolume } from './tvVolume';
 
 export interface TvScreenProps {
-  transport: Transport;
+  transport: LinkStatus & KeyInput & ConsumerInput & TvControls;
   /** The voice button, drawn last in the skip row. */
   voice?: ComponentChild;
-  store?: KeyValueStore;
-  /** Whether the agent takes the keys now; the app's agent client unless a test gives a stand-in. */
-  agent?: TvAgentView;
+  /** Where the chosen panel is kept. */
+  store: KeyValueStore;
+  /** Whether the agent takes the keys now. */
+  agent: TvAgentView;
 }
 
 export interface TvAgentView extends AgentPresence {
   subscribe(listener: () => void): Cancel;
 }
-
-const appAgent: TvAgentView = { agentIsOpen, subscribe: subscribeAgent };
 
 const tabs: { mode: PanelMode; label: string }[] = [
   { mode: 'remote', label: 'Remote' },
@@ -42,17 +40,18 @@ const tabs: { mode: PanelMode; label: string }[] = [
   { mode: 'abc', label: 'ABC' },
 ];
 
-const pulse = () => hapticPulse();
-
 /** The remote for the connected TV: D-pad, volume, system and media keys, app tiles and two key pads. */
-export function TvScreen({ transport, voice, store = persistedStore, agent = appAgent }: TvScreenProps) {
+export function TvScreen({ transport, voice, store, agent }: TvScreenProps) {
+  const services = useServices();
   const [mode, setMode] = useState(() => readPanelMode(store));
   const root = useRef<HTMLDivElement>(null);
   const redraw = useRedraw();
   const [parts] = useState(() => {
-    const timers = new TimerGroup();
+    const timers = new TimerGroup(services.timers);
+    const pulse = () => services.haptic();
     return {
       timers,
+      pulse,
       buttons: new TvButtons({ transport, timers, pulse }),
       volume: new TvVolume({ transport, timers, pulse }),
     };
@@ -113,7 +112,7 @@ export function TvScreen({ transport, voice, store = persistedStore, agent = app
           buttons={parts.buttons}
           volume={parts.volume}
           apps={apps}
-          pulse={pulse}
+          pulse={parts.pulse}
           launch={(action) => transport.launchApp(action)}
           voice={voice}
         />

@@ -3,11 +3,11 @@ import type { LostLink } from '../shared/linkLost';
 import { PressLedger } from '../shared/pressLedger';
 import { chain, holdTap, pause, playTimeline } from '../timing/keyTimeline';
 import { isBluetoothTv } from '../transport/links';
-import type { Transport } from '../transport/types';
+import type { ConsumerInput, KeyInput, LinkView } from '../transport/types';
 import { bluetoothTvKey } from './bluetoothTvKeys';
 
 export interface TvButtonsDeps {
-  transport: Pick<Transport, 'state' | 'device' | 'key' | 'consumer'>;
+  transport: LinkView & KeyInput & ConsumerInput;
   /** The app's timers, owned by the screen. */
   timers: Timers;
   /** The haptic pulse given at each press. */

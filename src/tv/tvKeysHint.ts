@@ -1,4 +1,5 @@
-import { type AgentPresence, isTvConnected, keyLink, type LinkView } from '../transport/links';
+import { type AgentPresence, isTvConnected, keyLink } from '../transport/links';
+import type { LinkView } from '../transport/types';
 
 /**
  * With no TV linked the remote's keys still go out, by the route keys take: the agent first, then a

@@ -1,13 +1,10 @@
 import { ListenerSet } from '../platform/listeners';
 import type { Cancel, Timers } from '../platform/timers';
 import { isTvConnected } from '../transport/links';
-import type { Transport } from '../transport/types';
+import type { ConsumerInput, LinkStatus, TvControls } from '../transport/types';
 
 export interface TvVolumeDeps {
-  transport: Pick<
-    Transport,
-    'state' | 'device' | 'subscribe' | 'consumer' | 'setVolume' | 'volumeStatus' | 'tvCapabilities'
-  >;
+  transport: LinkStatus & ConsumerInput & TvControls;
   timers: Timers;
   pulse: () => void;
 }

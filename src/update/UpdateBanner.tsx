@@ -1,13 +1,13 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { failureText } from './failureText';
-import { type UpdateService, updateService } from './updateService';
+import type { UpdateService } from './updateService';
 import type { UpdateCheckResult } from './updateTypes';
 import './UpdateBanner.css';
 
 const permissionHint = ' Allow installs from this app in Settings, then tap Install again.';
 
 /** Offers a newer sideloaded package once the phone has downloaded and verified it. */
-export function UpdateBanner({ service = updateService }: { service?: UpdateService }) {
+export function UpdateBanner({ service }: { service: UpdateService }) {
   const [result, setResult] = useState<UpdateCheckResult>({ kind: 'idle' });
   const [working, setWorking] = useState(false);
   const [needsPermission, setNeedsPermission] = useState(false);

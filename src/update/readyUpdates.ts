@@ -4,7 +4,10 @@ import type { UpdateCheckResult } from './updateTypes';
 
 export type ReadyResult = Extract<UpdateCheckResult, { kind: 'ready' }>;
 
-/** The last check that found a verified package, wherever it was started, so the banner can offer it. */
+/**
+ * The last check that found a verified package, wherever it was started (the start check or the
+ * settings panel's "Check now"), so the banner can offer it.
+ */
 export class ReadyUpdates {
   private latest: ReadyResult | undefined;
   private readonly listeners = new ListenerSet();
@@ -22,6 +25,3 @@ export class ReadyUpdates {
     return this.listeners.subscribe(listener);
   }
 }
-
-/** Shared by the start check and the settings panel's "Check now". */
-export const readyUpdates = new ReadyUpdates();

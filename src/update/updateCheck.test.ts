@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { noAnswerInTime } from '../platform/http';
+import { httpGet, noAnswerInTime } from '../platform/http';
 import { scriptedAppUpdate } from '../platform/scripted/standIns';
 import { ReadyUpdates } from './readyUpdates';
 import { checkForUpdate, installUpdate, readAppVersion } from './updateCheck';
@@ -166,7 +166,7 @@ describe('a manifest that never comes', () => {
       vi.fn((_url: string, init?: RequestInit) => fetch(init)),
     );
     const { deps, appUpdate } = rig();
-    deps.get = manifestGet;
+    deps.get = manifestGet(httpGet);
     let result: unknown;
     void checkForUpdate(true, deps).then((settled) => {
       result = settled;

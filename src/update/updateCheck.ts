@@ -1,5 +1,5 @@
 import { failureText } from './failureText';
-import { defaultUpdateDeps, type UpdateDeps } from './updateDeps';
+import type { UpdateDeps } from './updateDeps';
 import { fetchManifest, isNewerVersion } from './updateManifest';
 import type { AppVersion, UpdateCheckResult } from './updateTypes';
 
@@ -22,10 +22,7 @@ async function runCheck(deps: UpdateDeps, force: boolean): Promise<UpdateCheckRe
 }
 
 /** Never fails: a failure on the way comes back as an `error` result. */
-export async function checkForUpdate(
-  force = false,
-  deps: UpdateDeps = defaultUpdateDeps(),
-): Promise<UpdateCheckResult> {
+export async function checkForUpdate(force: boolean, deps: UpdateDeps): Promise<UpdateCheckResult> {
   let result: UpdateCheckResult;
   try {
     result = await runCheck(deps, force);
@@ -37,9 +34,7 @@ export async function checkForUpdate(
 }
 
 /** Whether the user must first allow installs from this app; fails with the plug-in's error text. */
-export async function installUpdate(
-  deps: Pick<UpdateDeps, 'appUpdate'> = defaultUpdateDeps(),
-): Promise<boolean> {
+export async function installUpdate(deps: Pick<UpdateDeps, 'appUpdate'>): Promise<boolean> {
   const answer = await deps.appUpdate().installApk();
   if (answer?.ok !== true && typeof answer?.error === 'string' && answer.error !== '') {
     throw new Error(answer.error);
@@ -49,7 +44,7 @@ export async function installUpdate(
 
 /** The installed app, or nothing outside the phone or when the phone cannot tell. */
 export async function readAppVersion(
-  deps: Pick<UpdateDeps, 'isNative' | 'appUpdate'> = defaultUpdateDeps(),
+  deps: Pick<UpdateDeps, 'isNative' | 'appUpdate'>,
 ): Promise<AppVersion | undefined> {
   if (!deps.isNative()) return undefined;
   try {

@@ -1,8 +1,7 @@
 import type { AppUpdatePlugin } from '../platform/appUpdate';
-import { httpGet } from '../platform/http';
-import { isNativeApp, nativePlugins } from '../platform/plugins';
-import { readPrefs } from '../shared/prefs';
-import { type ReadyUpdates, readyUpdates } from './readyUpdates';
+import type { Platform } from '../platform/browserPlatform';
+import type { PrefsStore } from '../shared/prefs';
+import type { ReadyUpdates } from './readyUpdates';
 import type { ManifestDeps } from './updateManifest';
 
 export interface UpdateDeps extends ManifestDeps {
@@ -19,16 +18,22 @@ export interface UpdateDeps extends ManifestDeps {
 const manifestLimitMs = 15_000;
 
 /** The manifest GET: caching off, bounded, and no redirect, which could lead off the allowed host. */
-export const manifestGet = (url: string) =>
-  httpGet(url, { noCache: true, noRedirect: true, limitMs: manifestLimitMs, bodyLimitMs: manifestLimitMs });
+export const manifestGet =
+  (get: Platform['httpGet']) =>
+  (url: string): ReturnType<Platform['httpGet']> =>
+    get(url, { noCache: true, noRedirect: true, limitMs: manifestLimitMs, bodyLimitMs: manifestLimitMs });
 
-export function defaultUpdateDeps(): UpdateDeps {
+export function appUpdateDeps(
+  platform: Pick<Platform, 'isNative' | 'plugins' | 'httpGet' | 'wallClock'>,
+  prefs: Pick<PrefsStore, 'read'>,
+  ready: ReadyUpdates,
+): UpdateDeps {
   return {
-    isNative: isNativeApp,
-    appUpdate: () => nativePlugins().appUpdate,
-    checkUpdates: () => readPrefs().checkUpdates,
-    get: manifestGet,
-    wallClock: () => Date.now(),
-    ready: readyUpdates,
+    isNative: () => platform.isNative(),
+    appUpdate: () => platform.plugins().appUpdate,
+    checkUpdates: () => prefs.read().checkUpdates,
+    get: manifestGet((url, options) => platform.httpGet(url, options)),
+    wallClock: () => platform.wallClock(),
+    ready,
   };
 }

@@ -1,5 +1,6 @@
-import { type ReadyUpdates, readyUpdates } from './readyUpdates';
+import type { ReadyUpdates } from './readyUpdates';
 import { checkForUpdate, installUpdate } from './updateCheck';
+import type { UpdateDeps } from './updateDeps';
 import type { UpdateCheckResult } from './updateTypes';
 
 /** What the update banner runs; tests hand it stand-ins. */
@@ -9,8 +10,10 @@ export interface UpdateService {
   ready: ReadyUpdates;
 }
 
-export const updateService: UpdateService = {
-  check: (force) => checkForUpdate(force),
-  install: () => installUpdate(),
-  ready: readyUpdates,
-};
+export function updateService(deps: UpdateDeps): UpdateService {
+  return {
+    check: (force) => checkForUpdate(force, deps),
+    install: () => installUpdate(deps),
+    ready: deps.ready,
+  };
+}

@@ -1,5 +1,6 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { act, cleanup, fireEvent, screen } from '@testing-library/preact';
 import { afterEach, expect, it } from 'vitest';
+import { render } from '../agent/testing/renderProvided';
 import { ScriptedVoiceInput } from '../platform/scripted/standIns';
 import { RecordingTransport } from '../transport/testing/recordingTransport';
 import { VoiceButton } from './VoiceButton';

@@ -1,14 +1,14 @@
 import './VoiceButton.css';
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useAgent } from '../agent/useAgent';
 import { watchShown } from '../platform/elementShown';
 import { subscribeVisibilityHidden } from '../platform/pageHidden';
-import { voiceInputPlugin } from '../platform/plugins';
-import { systemTimers } from '../platform/timers';
 import type { VoiceInputPlugin } from '../platform/voiceInput';
 import { ClickGuard } from '../shared/clickGuard';
-import { hapticPulse } from '../shared/haptics';
 import { Icon } from '../shared/Icon';
 import { useRedrawOn } from '../shared/useRedrawOn';
+import { useServices } from '../shared/useServices';
+import { pcAgentLink } from '../windows/launchOnPc';
 import { runVoiceCommand, type VoiceTarget } from './runVoiceCommand';
 import { VoiceCapture } from './voiceCapture';
 import { voicePhaseText } from './voiceStatus';
@@ -17,21 +17,23 @@ export interface VoiceButtonProps {
   transport: VoiceTarget;
   /** The key style of the row it sits in. */
   class?: string;
-  voiceInput?: VoiceInputPlugin;
+  voiceInput: VoiceInputPlugin;
 }
 
 /** Speaks one command to whatever is connected; its status line follows it. */
 export function VoiceButton({ transport, class: className = '', voiceInput }: VoiceButtonProps) {
   const button = useRef<HTMLButtonElement>(null);
-  const [capture] = useState(
-    () =>
-      new VoiceCapture({
-        voiceInput: voiceInput ?? voiceInputPlugin(),
-        execute: (command) => runVoiceCommand(command, transport),
-        pulse: () => hapticPulse(),
-        timers: systemTimers,
-      }),
-  );
+  const { timers, haptic } = useServices();
+  const agent = useAgent();
+  const [capture] = useState(() => {
+    const link = pcAgentLink(agent);
+    return new VoiceCapture({
+      voiceInput,
+      execute: (command) => runVoiceCommand(command, transport, { agent: link, timers }),
+      pulse: () => haptic(),
+      timers,
+    });
+  });
   useRedrawOn([(listener) => capture.subscribe(listener)], [capture]);
   useEffect(() => {
     // A hidden page or button cannot show what it hears: the capture ends, a running command finishes.

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AgentCommandResult } from '../agent/pcAgent';
+import { systemTimers } from '../platform/timers';
 import { RecordingTransport } from '../transport/testing/recordingTransport';
 import type { Device } from '../transport/types';
 import { pickTranscript } from './pickTranscript';
@@ -35,6 +36,7 @@ async function run(utterance: string, link: string, agent: Agent) {
   transport.link(devices[link]);
   const result: AgentCommandResult = agent === 'ok' ? { ok: true } : { ok: false, error: 'Agent timed out' };
   const running = runVoiceCommand(commandFor(utterance), transport, {
+    timers: systemTimers,
     agent: {
       agentIsOpen: () => agent !== 'closed',
       command: async (...args) => {
@@ -108,14 +110,16 @@ describe('runVoiceCommand', () => {
     transport.link(devices.roku, { insertText: true });
     if (!answer) transport.insertText = async () => false;
     const agent = { agentIsOpen: () => true, command: async () => ({ ok: true }) };
-    expect(await runVoiceCommand(commandFor('type hello'), transport, { agent })).toEqual(outcome);
+    expect(
+      await runVoiceCommand(commandFor('type hello'), transport, { agent, timers: systemTimers }),
+    ).toEqual(outcome);
     expect(transport.calls()).toEqual(calls);
   });
 
   it('holds a media key for 45 ms, planned from the press', async () => {
     const transport = new RecordingTransport(() => performance.now());
     const agent = { agentIsOpen: () => false, command: async () => ({ ok: true }) };
-    const running = runVoiceCommand(commandFor('mute'), transport, { agent });
+    const running = runVoiceCommand(commandFor('mute'), transport, { agent, timers: systemTimers });
     await vi.runAllTimersAsync();
     await running;
     expect(transport.rows).toEqual([

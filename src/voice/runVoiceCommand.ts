@@ -1,23 +1,20 @@
-import { systemTimers, type Timers } from '../platform/timers';
+import type { Timers } from '../platform/timers';
 import { tvAppsForBrand } from '../shared/tvApps';
 import { pressConsumer } from '../timing/pressConsumer';
 import { isBluetoothTv, tvOrPcLink } from '../transport/links';
-import type { Transport } from '../transport/types';
-import { type AgentLink, pcAgentLink } from '../windows/launchOnPc';
+import type { ConsumerInput, KeyInput, LinkView, TvControls } from '../transport/types';
+import type { AgentLink } from '../windows/launchOnPc';
 import { bluetoothLaunch, lockSequence } from '../windows/windowsSequences';
 import type { VoiceCommand } from './voiceCommand';
 
 export type VoiceOutcome = { ok: true; label: string } | { ok: false; reason: 'no-link' | 'unsupported' };
 
-/** The part of the `Transport` voice commands use. */
-export type VoiceTarget = Pick<
-  Transport,
-  'state' | 'device' | 'key' | 'consumer' | 'launchApp' | 'typeText' | 'insertText' | 'tvCapabilities'
->;
+/** The transport faces a voice command uses. */
+export type VoiceTarget = LinkView & KeyInput & ConsumerInput & TvControls;
 
 export interface VoiceRunDeps {
-  agent?: AgentLink;
-  timers?: Timers;
+  agent: AgentLink;
+  timers: Timers;
 }
 
 const done = (label: string): VoiceOutcome => ({ ok: true, label });
@@ -61,7 +58,7 @@ async function dictateOnTv(text: string, label: string, transport: VoiceTarget, 
 export async function runVoiceCommand(
   command: VoiceCommand,
   transport: VoiceTarget,
-  { agent = pcAgentLink, timers = systemTimers }: VoiceRunDeps = {},
+  { agent, timers }: VoiceRunDeps,
 ): Promise<VoiceOutcome> {
   const link = tvOrPcLink(transport, agent);
   switch (command.kind) {

@@ -30,7 +30,7 @@ describe('launchOnPc through the agent', () => {
   ])('%s answered %o sends %o and shows %j, with no keys', async (id, answer, sent, text) => {
     const { agent, calls } = fakeAgentLink(true, answer);
     const { transport, rows } = pcTarget('connected', pc);
-    await expect(launchOnPc(transport, id, { agent })).resolves.toBe(text);
+    await expect(launchOnPc(transport, id, { agent, timers: systemTimers })).resolves.toBe(text);
     expect(calls).toEqual([sent]);
     await vi.advanceTimersByTimeAsync(20000);
     expect(rows).toEqual([]);
@@ -42,7 +42,7 @@ describe('launchOnPc over Bluetooth', () => {
     const { agent, calls } = fakeAgentLink(false);
     const { transport, rows } = pcTarget('connected', pc);
     let text: string | undefined;
-    void launchOnPc(transport, 'taskmgr', { agent }).then((result) => {
+    void launchOnPc(transport, 'taskmgr', { agent, timers: systemTimers }).then((result) => {
       text = result;
     });
     await vi.advanceTimersByTimeAsync(1149);
@@ -55,16 +55,16 @@ describe('launchOnPc over Bluetooth', () => {
 
   it('reports the Start menu for start', async () => {
     const { transport } = pcTarget('connected', pc);
-    const done = launchOnPc(transport, 'start', { agent: fakeAgentLink(false).agent });
+    const done = launchOnPc(transport, 'start', { agent: fakeAgentLink(false).agent, timers: systemTimers });
     await vi.advanceTimersByTimeAsync(70);
     await expect(done).resolves.toBe('Start menu');
   });
 
   it('does not claim to have sent an id it cannot type', async () => {
     const { transport, rows } = pcTarget('connected', pc);
-    await expect(launchOnPc(transport, 'prime', { agent: fakeAgentLink(false).agent })).resolves.toBe(
-      'Launch failed',
-    );
+    await expect(
+      launchOnPc(transport, 'prime', { agent: fakeAgentLink(false).agent, timers: systemTimers }),
+    ).resolves.toBe('Launch failed');
     expect(rows).toEqual([]);
   });
 
@@ -74,9 +74,9 @@ describe('launchOnPc over Bluetooth', () => {
     ['connecting', pc],
   ])('sends no keys while %s to %o', async (state, device) => {
     const { transport, rows } = pcTarget(state, device);
-    await expect(launchOnPc(transport, 'notepad', { agent: fakeAgentLink(false).agent })).resolves.toBe(
-      noPcLinkText,
-    );
+    await expect(
+      launchOnPc(transport, 'notepad', { agent: fakeAgentLink(false).agent, timers: systemTimers }),
+    ).resolves.toBe(noPcLinkText);
     await vi.advanceTimersByTimeAsync(20000);
     expect(rows).toEqual([]);
   });

@@ -1,6 +1,7 @@
-import { type AgentCommandResult, agentCommand, agentIsOpen } from '../agent/pcAgent';
-import type { KeyTarget, SequenceOptions } from '../timing/keyTimeline';
-import { type AgentPresence, type LinkView, pcLink } from '../transport/links';
+import type { AgentCommandResult, PcAgent } from '../agent/pcAgent';
+import type { SequenceOptions } from '../timing/keyTimeline';
+import { type AgentPresence, pcLink } from '../transport/links';
+import type { KeyInput, LinkView } from '../transport/types';
 import { bluetoothLaunch } from './windowsSequences';
 
 /** What the launcher needs of the PC agent. */
@@ -8,18 +9,21 @@ export interface AgentLink extends AgentPresence {
   command(action: string, arg?: string): Promise<AgentCommandResult>;
 }
 
-export const pcAgentLink: AgentLink = { agentIsOpen, command: agentCommand };
+export const pcAgentLink = (client: Pick<PcAgent, 'isOpen' | 'command'>): AgentLink => ({
+  agentIsOpen: () => client.isOpen(),
+  command: (action, arg) => client.command(action, arg),
+});
 
 export interface LaunchOptions extends SequenceOptions {
-  agent?: AgentLink;
+  agent: AgentLink;
 }
 
-/** The part of the `Transport` a launch uses. */
-export type PcTarget = KeyTarget & LinkView;
+/** The transport faces a launch uses. */
+export type PcTarget = LinkView & KeyInput;
 
 export const noPcLinkText = 'Not connected to a PC';
 
-export function canLaunchOnPc(transport: LinkView, agent: AgentPresence = pcAgentLink): boolean {
+export function canLaunchOnPc(transport: LinkView, agent: AgentPresence): boolean {
   return pcLink(transport, agent) !== 'none';
 }
 
@@ -30,7 +34,7 @@ export function canLaunchOnPc(transport: LinkView, agent: AgentPresence = pcAgen
 export async function launchOnPc(
   transport: PcTarget,
   id: string,
-  { agent = pcAgentLink, ...sequence }: LaunchOptions = {},
+  { agent, ...sequence }: LaunchOptions,
 ): Promise<string> {
   const isStart = id === 'start';
   const link = pcLink(transport, agent);

@@ -38,7 +38,7 @@ describe('bluetoothLaunch', () => {
     // 23 characters: 1150 ms, above the 700 ms floor
     ['browser', 'https://www.google.com/', 1550],
   ])('types the Run-dialog line for %s', async (id, text, enterAt) => {
-    const { rows, result } = await record((target) => bluetoothLaunch(target, id));
+    const { rows, result } = await record((target) => bluetoothLaunch(target, id, { timers: systemTimers }));
     expect(rows).toEqual(runDialog(text, enterAt));
     expect(result).toBe(true);
   });
@@ -66,20 +66,20 @@ describe('bluetoothLaunch', () => {
     const command =
       "powershell -NoP -W Hidden -C $p=@(Get-StartApps|?{$_.Name-eq'Netflix'-or$_.Name-like'Netflix*'})[0];" +
       "if($p){explorer ('shell:AppsFolder\\'+$p.AppID)}else{start 'https://www.netflix.com/'}";
-    const { rows } = await record((target) => bluetoothLaunch(target, 'netflix'));
+    const { rows } = await record((target) => bluetoothLaunch(target, 'netflix', { timers: systemTimers }));
     expect(rows).toEqual(runDialog(command, 400 + 185 * 50));
   });
 
   it.each(Object.entries(storeApps))('has a valid line for the store app %s', async (id, app) => {
     const command = storeAppCommand(app.name, app.fallback);
     expect(command).toBeDefined();
-    const { rows } = await record((target) => bluetoothLaunch(target, id));
+    const { rows } = await record((target) => bluetoothLaunch(target, id, { timers: systemTimers }));
     expect(rows[4]).toEqual([400, `text ${command}`]);
     expect(rows[5]).toEqual([400 + 50 * (command?.length ?? 0), 'Enter down']);
   });
 
   it('opens the Start menu with a lone Windows key held 70 ms', async () => {
-    const { rows } = await record((target) => bluetoothLaunch(target, 'start'));
+    const { rows } = await record((target) => bluetoothLaunch(target, 'start', { timers: systemTimers }));
     expect(rows).toEqual([
       [0, 'MetaLeft down'],
       [70, 'MetaLeft up'],
@@ -88,7 +88,7 @@ describe('bluetoothLaunch', () => {
 
   it.each(['prime', 'constructor', '__proto__', 'Notepad', ''])('sends nothing for %j', async (id) => {
     const { target, rows } = recordingTarget(systemTimers);
-    await expect(bluetoothLaunch(target, id)).resolves.toBe(false);
+    await expect(bluetoothLaunch(target, id, { timers: systemTimers })).resolves.toBe(false);
     expect(rows).toEqual([]);
     expect(vi.getTimerCount()).toBe(0);
   });
@@ -96,7 +96,7 @@ describe('bluetoothLaunch', () => {
   it('stops on abort with no key left down and nothing after', async () => {
     const { target, rows } = recordingTarget(systemTimers);
     const controller = new AbortController();
-    const done = bluetoothLaunch(target, 'notepad', { signal: controller.signal });
+    const done = bluetoothLaunch(target, 'notepad', { timers: systemTimers, signal: controller.signal });
     await vi.advanceTimersByTimeAsync(30);
     controller.abort();
     await done;
@@ -112,7 +112,7 @@ describe('bluetoothLaunch', () => {
 
 describe('power and lock', () => {
   it('locks with Win+L', async () => {
-    const { rows } = await record((target) => lockSequence(target));
+    const { rows } = await record((target) => lockSequence(target, { timers: systemTimers }));
     expect(rows).toEqual([
       [0, 'MetaLeft down'],
       [0, 'KeyL down'],
@@ -126,7 +126,7 @@ describe('power and lock', () => {
     ['restart', 'KeyR'],
     ['shutdown', 'KeyU'],
   ])('%s goes through Win+X, U, then %s', async (action, letter) => {
-    const { rows } = await record((target) => powerMenuSequence(target, action));
+    const { rows } = await record((target) => powerMenuSequence(target, action, { timers: systemTimers }));
     expect(rows).toEqual([
       [0, 'MetaLeft down'],
       [0, 'KeyX down'],
@@ -143,9 +143,9 @@ describe('power and lock', () => {
     'refuses %o before any key, so an unknown action never falls through to shut down',
     async (action) => {
       const { target, rows } = recordingTarget(systemTimers);
-      await expect(powerMenuSequence(target, action as PowerMenuAction)).rejects.toThrow(
-        'Unknown power action',
-      );
+      await expect(
+        powerMenuSequence(target, action as PowerMenuAction, { timers: systemTimers }),
+      ).rejects.toThrow('Unknown power action');
       expect(rows).toEqual([]);
     },
   );

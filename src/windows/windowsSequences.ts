@@ -2,13 +2,13 @@ import {
   chain,
   chordTap,
   holdTap,
-  type KeyTarget,
   pause,
   playTimeline,
   type SequenceOptions,
   type Timeline,
   typing,
 } from '../timing/keyTimeline';
+import type { KeyInput } from '../transport/types';
 import { runCommandFor, storeAppCommand, storeAppFor } from './windowsApps';
 
 export type PowerMenuAction = 'sleep' | 'restart' | 'shutdown';
@@ -57,14 +57,14 @@ export function launchTimeline(id: string): Timeline | undefined {
   return command === undefined ? undefined : runDialogTimeline(command);
 }
 
-export function lockSequence(target: KeyTarget, options?: SequenceOptions): Promise<void> {
+export function lockSequence(target: KeyInput, options: SequenceOptions): Promise<void> {
   return playTimeline(target, lockTimeline, options);
 }
 
 export function powerMenuSequence(
-  target: KeyTarget,
+  target: KeyInput,
   action: PowerMenuAction,
-  options?: SequenceOptions,
+  options: SequenceOptions,
 ): Promise<void> {
   if (!isPowerMenuAction(action)) return Promise.reject(new Error(`Unknown power action: ${String(action)}`));
   return playTimeline(target, powerMenuTimeline(action), options);
@@ -72,9 +72,9 @@ export function powerMenuSequence(
 
 /** Types the keys that open the app on the PC; resolves false, at once, when the id has no sequence. */
 export async function bluetoothLaunch(
-  target: KeyTarget,
+  target: KeyInput,
   id: string,
-  options?: SequenceOptions,
+  options: SequenceOptions,
 ): Promise<boolean> {
   const timeline = launchTimeline(id);
   if (!timeline) return false;

@@ -1,13 +1,13 @@
 import { useEffect, useMemo, useRef } from 'preact/hooks';
-import { subscribeAgent } from '../../agent/pcAgent';
+import { useAgent } from '../../agent/useAgent';
 import { TimerGroup } from '../../platform/timers';
 import { ClickGuard } from '../../shared/clickGuard';
-import { hapticPulse } from '../../shared/haptics';
 import { Icon } from '../../shared/Icon';
 import { capture, pressHandlers } from '../../shared/pressHandlers';
 import { useRedrawOn } from '../../shared/useRedrawOn';
 import { useReleaseOnLeave } from '../../shared/useReleaseOnLeave';
-import type { Transport } from '../../transport/types';
+import { useServices } from '../../shared/useServices';
+import type { ConsumerInput, KeyInput, LinkStatus } from '../../transport/types';
 import { pcAgentLink } from '../../windows/launchOnPc';
 import { windowsShortcuts } from '../../windows/windowsShortcuts';
 import { FullKeyboard } from '../keyboard/OnScreenKeyboard';
@@ -15,21 +15,23 @@ import { DeckControl, deckMediaKeys, isAutoRelease, type MediaKey } from './deck
 import './LandscapeDeck.css';
 
 export interface LandscapeDeckProps {
-  transport: Transport;
+  transport: LinkStatus & KeyInput & ConsumerInput;
 }
 
 /** Media keys, Windows shortcuts and the full keyboard, shown while the phone is sideways. */
 export function LandscapeDeck({ transport }: LandscapeDeckProps) {
-  const timers = useMemo(() => new TimerGroup(), []);
+  const agent = useAgent();
+  const services = useServices();
+  const timers = useMemo(() => new TimerGroup(services.timers), [services]);
   const control = useMemo(
     () =>
       new DeckControl({
         transport,
         timers,
-        agent: { ...pcAgentLink, subscribe: subscribeAgent },
-        haptic: hapticPulse,
+        agent: { ...pcAgentLink(agent), subscribe: (listener) => agent.subscribe(listener) },
+        haptic: services.haptic,
       }),
-    [transport, timers],
+    [transport, timers, agent, services],
   );
   const guard = useMemo(() => new ClickGuard<string>(), []);
   // In portrait the shell hides the deck but keeps it; whatever it holds is let go then.

@@ -2,7 +2,7 @@ import { ListenerSet } from '../../platform/listeners';
 import type { Cancel, Timers } from '../../platform/timers';
 import type { LostLink } from '../../shared/linkLost';
 import { PressLedger } from '../../shared/pressLedger';
-import type { Transport } from '../../transport/types';
+import type { ConsumerInput, KeyInput, LinkView } from '../../transport/types';
 import { type AgentLink, canLaunchOnPc, launchOnPc } from '../../windows/launchOnPc';
 
 export interface MediaKey {
@@ -36,7 +36,7 @@ export interface DeckAgent extends AgentLink {
 }
 
 export interface DeckDeps {
-  transport: Transport;
+  transport: LinkView & KeyInput & ConsumerInput;
   timers: Timers;
   agent: DeckAgent;
   haptic(ms?: number): void;
@@ -97,7 +97,7 @@ export class DeckControl {
   launch(arg: string): void {
     if (!this.shortcutsEnabled()) return;
     this.deps.haptic(10);
-    launchOnPc(this.deps.transport, arg, { agent: this.deps.agent }).catch(ignore);
+    launchOnPc(this.deps.transport, arg, { agent: this.deps.agent, timers: this.deps.timers }).catch(ignore);
   }
 
   /** The deck leaves the screen or the page is hidden: nothing stays down on the PC. */

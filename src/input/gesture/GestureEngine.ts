@@ -1,8 +1,9 @@
 import type { Cancel, Timers } from '../../platform/timers';
 import type { LostLink } from '../../shared/linkLost';
 import type { InputSensitivity } from '../../shared/sensitivity';
+import type { ConsumerInput, PointerInput } from '../../transport/types';
 import { accelerationGain } from './acceleration';
-import type { PadPointer, PadView, PointerTransport } from './padEvents';
+import type { PadPointer, PadView } from './padEvents';
 import { dragStart, scrollFeel, searchHoldMs, sheetPull, tapLimits } from './tuning';
 
 /** The finger that drives the pointer. */
@@ -48,7 +49,7 @@ export interface SensitivitySource {
 }
 
 export interface GestureDeps {
-  transport: PointerTransport;
+  transport: PointerInput & ConsumerInput;
   timers: Timers;
   sensitivity: SensitivitySource;
   view: PadView;

@@ -1,5 +1,3 @@
-import type { Transport } from '../../transport/types';
-
 /** The pad's bounding box in view pixels. */
 export interface PadBox {
   left: number;
@@ -32,6 +30,3 @@ export interface PadView {
   /** The pull is over; `open` tells whether the keyboard sheet should open. */
   endPull(open: boolean): void;
 }
-
-/** The part of the transport the pad drives. */
-export type PointerTransport = Pick<Transport, 'mouseMove' | 'mouseButton' | 'mouseScroll' | 'consumer'>;

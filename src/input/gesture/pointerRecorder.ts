@@ -1,10 +1,9 @@
-import type { AgentInput } from '../../transport/types';
-import type { PointerTransport } from './padEvents';
+import type { AgentInput, ConsumerInput, PointerInput } from '../../transport/types';
 
 export type PointerCall = Exclude<AgentInput, { op: 'key' } | { op: 'text' }>;
 
 /** A pointer transport that keeps every call, numbers unrounded, for tests and benchmarks. */
-export function pointerRecorder(): PointerTransport & { calls: PointerCall[] } {
+export function pointerRecorder(): PointerInput & ConsumerInput & { calls: PointerCall[] } {
   const calls: PointerCall[] = [];
   return {
     calls,
@@ -12,5 +11,6 @@ export function pointerRecorder(): PointerTransport & { calls: PointerCall[] } {
     mouseButton: (button, down) => void calls.push({ op: 'button', button, down }),
     mouseScroll: (dx, dy) => void calls.push({ op: 'scroll', dx, dy }),
     consumer: (action, down) => void calls.push({ op: 'consumer', action, down }),
+    launchApp: (action) => void calls.push({ op: 'consumer', action, down: true }),
   };
 }

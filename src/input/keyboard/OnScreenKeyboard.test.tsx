@@ -1,5 +1,6 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { act, cleanup, fireEvent, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { render } from '../../agent/testing/renderProvided';
 import { stubHiding } from '../../shared/testing/hidingStub';
 import { RecordingTransport } from '../../transport/testing/recordingTransport';
 import { CompactKeyboard, FullKeyboard } from './OnScreenKeyboard';

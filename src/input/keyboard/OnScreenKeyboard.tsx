@@ -5,13 +5,13 @@ import type { LostLink } from '../../shared/linkLost';
 import { capture, pressHandlers } from '../../shared/pressHandlers';
 import { useRedraw } from '../../shared/useRedraw';
 import { useReleaseOnLeave } from '../../shared/useReleaseOnLeave';
-import type { Transport } from '../../transport/types';
+import type { ConsumerInput, KeyInput } from '../../transport/types';
 import { KeyboardUnit, type PlacedKey, type PlacedRow } from './keyboardUnit';
 import type { KeyboardVariant } from './keyTables';
 import './OnScreenKeyboard.css';
 
 export interface KeyboardProps {
-  transport: Transport;
+  transport: KeyInput & ConsumerInput;
   /** False while the keyboard is kept but out of reach (a closed sheet): everything held is let go. */
   active?: boolean;
 }

@@ -1,7 +1,7 @@
 import { ListenerSet } from '../../platform/listeners';
 import type { Cancel } from '../../platform/timers';
 import type { LostLink } from '../../shared/linkLost';
-import type { Transport } from '../../transport/types';
+import type { ConsumerInput, KeyInput } from '../../transport/types';
 import {
   chromeRow,
   fullRows,
@@ -14,8 +14,6 @@ import {
   layoutRows,
   modifierCodes,
 } from './keyTables';
-
-export type KeySender = Pick<Transport, 'key' | 'consumer'>;
 
 export type RowKind = 'fn' | 'chrome' | 'main';
 
@@ -84,7 +82,7 @@ export class KeyboardUnit {
   private readonly listeners = new ListenerSet();
 
   constructor(
-    private readonly sender: KeySender,
+    private readonly sender: KeyInput & ConsumerInput,
     readonly variant: KeyboardVariant = 'sheet',
   ) {
     this.placed = this.build();

@@ -1,8 +1,9 @@
 import { memoryStore } from '../../platform/keyValueStore';
 import { manualTimers } from '../../platform/testing/manualTimers';
 import { type InputSensitivity, SensitivityStore } from '../../shared/sensitivity';
+import type { ConsumerInput, PointerInput } from '../../transport/types';
 import { GestureEngine } from '../gesture/GestureEngine';
-import type { PadBox, PadSample, PointerTransport } from '../gesture/padEvents';
+import type { PadBox, PadSample } from '../gesture/padEvents';
 import { type PointerCall, pointerRecorder } from '../gesture/pointerRecorder';
 
 export const testPad: PadBox = { left: 0, top: 0, width: 300, height: 400 };
@@ -10,7 +11,7 @@ export const testPad: PadBox = { left: 0, top: 0, width: 300, height: 400 };
 export interface PadDriverOptions {
   sheetOpen?: boolean;
   sensitivity?: Partial<InputSensitivity>;
-  transport?: PointerTransport;
+  transport?: PointerInput & ConsumerInput;
   /** The buttons a click paddle holds down; a test may change it as it goes. */
   paddles?: ReadonlySet<'left' | 'right'>;
 }

@@ -1,19 +1,23 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { subscribeAgent } from '../../agent/pcAgent';
+import { useAgent } from '../../agent/useAgent';
 import { Icon } from '../../shared/Icon';
 import { useRedrawOn } from '../../shared/useRedrawOn';
-import type { Transport } from '../../transport/types';
-import { canLaunchOnPc, launchOnPc } from '../../windows/launchOnPc';
+import { useServices } from '../../shared/useServices';
+import type { KeyInput, LinkStatus } from '../../transport/types';
+import { canLaunchOnPc, launchOnPc, pcAgentLink } from '../../windows/launchOnPc';
 import { windowsShortcuts } from '../../windows/windowsShortcuts';
 
 export interface AppsDockProps {
-  transport: Transport;
+  transport: LinkStatus & KeyInput;
   openShortcuts: () => void;
 }
 
 /** The Windows app launchers; the note shows how the last launch went. */
 export function AppsDock({ transport, openShortcuts }: AppsDockProps) {
   const [note, setNote] = useState<string>();
+  const agent = useAgent();
+  const { timers } = useServices();
+  const [link] = useState(() => pcAgentLink(agent));
   const shown = useRef(true);
   useEffect(
     () => () => {
@@ -22,10 +26,13 @@ export function AppsDock({ transport, openShortcuts }: AppsDockProps) {
     [],
   );
   // Whether launching is possible follows the link and the agent.
-  useRedrawOn([(listener) => transport.subscribe(listener), subscribeAgent], [transport]);
-  const enabled = canLaunchOnPc(transport);
+  useRedrawOn(
+    [(listener) => transport.subscribe(listener), (listener) => agent.subscribe(listener)],
+    [transport, agent],
+  );
+  const enabled = canLaunchOnPc(transport, link);
   const launch = async (arg: string) => {
-    const text = await launchOnPc(transport, arg).catch(() => 'Launch failed');
+    const text = await launchOnPc(transport, arg, { agent: link, timers }).catch(() => 'Launch failed');
     if (shown.current) setNote(text);
   };
   return (

@@ -1,21 +1,18 @@
 import { useLayoutEffect, useState } from 'preact/hooks';
 import { OverlayFrame } from '../../shared/OverlayFrame';
 import { SliderRow } from '../../shared/SliderRow';
-import {
-  type InputSensitivity,
-  readSensitivity,
-  subscribeSensitivity,
-  writeSensitivity,
-} from '../../shared/sensitivity';
+import type { InputSensitivity } from '../../shared/sensitivity';
+import { useServices } from '../../shared/useServices';
 
 /** Pointer and scroll speed; each change is stored at once and reaches the pad with its next sample. */
 export function PointerSettings({ onClose }: { onClose: () => void }) {
-  const [sensitivity, setSensitivity] = useState(readSensitivity);
-  useLayoutEffect(() => subscribeSensitivity(() => setSensitivity(readSensitivity())), []);
+  const { sensitivity: store } = useServices();
+  const [sensitivity, setSensitivity] = useState(() => store.read());
+  useLayoutEffect(() => store.subscribe(() => setSensitivity(store.read())), [store]);
   const change = (field: keyof InputSensitivity) => (value: number) => {
     const next = { ...sensitivity, [field]: value };
     setSensitivity(next);
-    writeSensitivity(next);
+    store.write(next);
   };
   return (
     <OverlayFrame label="Pointer settings" backdropLabel="Close pointer settings" onClose={onClose}>

@@ -1,9 +1,10 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/preact';
 import { options } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { announceLinkLost, lostLink } from '../../shared/linkLost';
-import { readSensitivity } from '../../shared/sensitivity';
+import { render } from '../../agent/testing/renderProvided';
+import { lostLink } from '../../shared/linkLost';
 import { stubHiding } from '../../shared/testing/hidingStub';
+import { testServices } from '../../shared/testing/testServices';
 import { RecordingTransport } from '../../transport/testing/recordingTransport';
 import { TouchPad } from './TouchPad';
 import { TouchScreen, type TouchScreenProps } from './TouchScreen';
@@ -13,7 +14,8 @@ const padBox = { left: 0, top: 0, width: 300, height: 400, right: 300, bottom: 4
 function touchScreen(props: Partial<TouchScreenProps> = {}) {
   const transport = new RecordingTransport();
   const openMacros = vi.fn();
-  const view = render(<TouchScreen transport={transport} openMacros={openMacros} {...props} />);
+  const services = testServices();
+  const view = render(<TouchScreen transport={transport} openMacros={openMacros} {...props} />, { services });
   const pad = view.container.querySelector('.touch-pad') as HTMLElement;
   /** A touch pointer event with a time stamp of our choosing. */
   const finger = (type: string, id: number, x: number, y: number, time = 0) => {
@@ -23,6 +25,7 @@ function touchScreen(props: Partial<TouchScreenProps> = {}) {
   };
   return {
     transport,
+    services,
     openMacros,
     view,
     pad,
@@ -34,7 +37,6 @@ function touchScreen(props: Partial<TouchScreenProps> = {}) {
 }
 
 beforeEach(() => {
-  localStorage.clear();
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
     ...padBox,
     toJSON: () => padBox,
@@ -268,7 +270,7 @@ describe('keyboard sheet', () => {
 
 describe('when the agent link drops', () => {
   it('lets go of the paddle the agent held, while the keys and the media key that went to a TV stay down', () => {
-    const { calls } = touchScreen();
+    const { calls, services } = touchScreen();
     fireEvent.click(screen.getByRole('button', { name: 'Toggle keyboard' }));
     const paddle = screen.getByRole('button', { name: 'Left mouse button' });
     const press = (name: string, pointerId: number) =>
@@ -276,7 +278,7 @@ describe('when the agent link drops', () => {
     fireEvent.pointerDown(paddle, { pointerId: 1 });
     press('Copy', 2);
     press('Next', 3);
-    act(() => announceLinkLost(lostLink(['button:left'])));
+    act(() => services.linkLost.announce(lostLink(['button:left'])));
     expect(calls()).toEqual([
       'mouseButton left down',
       'key ControlLeft down',
@@ -291,13 +293,13 @@ describe('when the agent link drops', () => {
 
 describe('pointer settings', () => {
   it('stores a slider change at once, shows it and drives the pad with it', () => {
-    const { down, move, transport } = touchScreen();
+    const { down, move, transport, services } = touchScreen();
     fireEvent.click(screen.getByRole('button', { name: 'Pointer settings' }));
     const dialog = screen.getByRole('dialog', { name: 'Pointer settings' });
     const pointer = dialog.querySelectorAll('input[type="range"]')[0] as HTMLInputElement;
     fireEvent.input(pointer, { target: { value: '4.5' } });
     expect(screen.getByText('4.5×')).toBeTruthy();
-    expect(readSensitivity()).toEqual({ pointer: 4.5, scroll: 1.8, look: 1.6 });
+    expect(services.sensitivity.read()).toEqual({ pointer: 4.5, scroll: 1.8, look: 1.6 });
     fireEvent.click(screen.getByRole('button', { name: 'Done' }));
     expect(screen.queryByRole('dialog')).toBeNull();
     down(1, 100, 100, 0);

@@ -2,11 +2,10 @@ import type { ComponentChild } from 'preact';
 import './TouchScreen.css';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { TimerGroup } from '../../platform/timers';
-import { hapticPulse } from '../../shared/haptics';
 import type { LostLink } from '../../shared/linkLost';
-import { readSensitivity, subscribeSensitivity } from '../../shared/sensitivity';
 import { useReleaseOnLeave } from '../../shared/useReleaseOnLeave';
-import type { Transport } from '../../transport/types';
+import { useServices } from '../../shared/useServices';
+import type { ConsumerInput, KeyInput, LinkStatus, PointerInput, TvControls } from '../../transport/types';
 import { GestureEngine } from '../gesture/GestureEngine';
 import { CompactKeyboard } from '../keyboard/OnScreenKeyboard';
 import { TypeBar } from '../typebar/TypeBar';
@@ -21,7 +20,7 @@ import { TouchDeck } from './TouchDeck';
 import { TouchPad } from './TouchPad';
 
 export interface TouchScreenProps {
-  transport: Transport;
+  transport: LinkStatus & PointerInput & KeyInput & ConsumerInput & TvControls;
   openMacros: () => void;
   /** Shown only while the theme is the photo theme and a pad photo is stored. */
   padPhoto?: string;
@@ -46,15 +45,16 @@ export function TouchScreen({
   const root = useRef<HTMLDivElement>(null);
   const sheetOpenNow = useRef(sheetOpen);
   sheetOpenNow.current = sheetOpen;
+  const services = useServices();
   const [parts] = useState(() => {
-    const timers = new TimerGroup();
+    const timers = new TimerGroup(services.timers);
     const pad = new PadSurface();
     const sheet = new SheetSurface();
-    const held = new HeldControls({ transport, pulse: () => hapticPulse() });
+    const held = new HeldControls({ transport, pulse: () => services.haptic() });
     const engine = new GestureEngine({
       transport,
       timers,
-      sensitivity: { read: readSensitivity, subscribe: subscribeSensitivity },
+      sensitivity: services.sensitivity,
       sheetOpen: () => sheetOpenNow.current,
       paddleHolds: (button) => held.isHeld(button),
       view: {

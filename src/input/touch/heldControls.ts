@@ -2,13 +2,13 @@ import { ListenerSet } from '../../platform/listeners';
 import type { Cancel } from '../../platform/timers';
 import type { LostLink } from '../../shared/linkLost';
 import { PressLedger } from '../../shared/pressLedger';
-import type { Transport } from '../../transport/types';
+import type { ConsumerInput, PointerInput } from '../../transport/types';
 
 /** The paddles and the media keys of the strip: held on the PC for as long as a finger rests on them. */
 export type HoldControl = 'left' | 'right' | 'prev' | 'next' | 'skipBack' | 'skipFwd';
 
 export interface HeldControlsDeps {
-  transport: Pick<Transport, 'mouseButton' | 'consumer'>;
+  transport: PointerInput & ConsumerInput;
   /** The haptic pulse given at each press. */
   pulse: () => void;
 }

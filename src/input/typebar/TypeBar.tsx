@@ -1,33 +1,38 @@
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { agentIsOpen, subscribeAgent } from '../../agent/pcAgent';
+import { useAgent } from '../../agent/useAgent';
 import { readClipboardText } from '../../platform/clipboard';
-import { hapticPulse } from '../../shared/haptics';
 import { useRedrawOn } from '../../shared/useRedrawOn';
-import type { Transport } from '../../transport/types';
+import { useServices } from '../../shared/useServices';
+import type { KeyInput, LinkStatus, TvControls } from '../../transport/types';
 import { type TypeBarButton, TypeBarControl } from './typeBarControl';
 import './TypeBar.css';
 
 export interface TypeBarProps {
-  transport: Transport;
+  transport: LinkStatus & KeyInput & TvControls;
   /** True when the phone's keyboard opens (the field is pressed or focused), false when it closes. */
   onPhoneKeyboard(open: boolean): void;
 }
 
 /** Composes text with the phone's own keyboard and sends it in one piece. */
 export function TypeBar({ transport, onPhoneKeyboard }: TypeBarProps) {
+  const agent = useAgent();
+  const { haptic } = useServices();
   const control = useMemo(
     () =>
       new TypeBarControl({
         transport,
-        agentIsOpen,
-        haptic: () => hapticPulse(),
+        agentIsOpen: () => agent.isOpen(),
+        haptic: () => haptic(),
         readClipboard: readClipboardText,
       }),
-    [transport],
+    [transport, agent, haptic],
   );
   const [text, setText] = useState('');
   const field = useRef<HTMLInputElement>(null);
-  useRedrawOn([subscribeAgent, (listener) => transport.subscribe(listener)], [transport]);
+  useRedrawOn(
+    [(listener) => agent.subscribe(listener), (listener) => transport.subscribe(listener)],
+    [transport, agent],
+  );
 
   const where = control.conditions();
   const sendOff = !where.enabled || !text.trim();

@@ -1,6 +1,6 @@
 import { ClickGuard, type ClickOrigin } from '../../shared/clickGuard';
 import { isBluetoothTv, isTvConnected } from '../../transport/links';
-import type { Transport } from '../../transport/types';
+import type { KeyInput, LinkView, TvControls } from '../../transport/types';
 
 export interface TypeBarConditions {
   pcTarget: boolean;
@@ -11,7 +11,7 @@ export interface TypeBarConditions {
 }
 
 export interface TypeBarDeps {
-  transport: Transport;
+  transport: LinkView & KeyInput & TvControls;
   agentIsOpen(): boolean;
   haptic(): void;
   /** Rejects when the clipboard cannot be read. */

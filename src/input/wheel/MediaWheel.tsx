@@ -1,22 +1,22 @@
 import { useMemo, useRef } from 'preact/hooks';
-import { systemTimers, type Timers } from '../../platform/timers';
+import type { Timers } from '../../platform/timers';
 import { ClickGuard } from '../../shared/clickGuard';
 import { Icon } from '../../shared/Icon';
 import { capture, pointerOutside, pressHandlers, releaseImplicitCapture } from '../../shared/pressHandlers';
 import { useReleaseOnLeave } from '../../shared/useReleaseOnLeave';
-import type { Transport } from '../../transport/types';
+import type { ConsumerInput } from '../../transport/types';
 import { angleAround, MediaWheelDial } from './mediaWheelDial';
 import './MediaWheel.css';
 
 export interface MediaWheelProps {
-  transport: Transport;
+  transport: ConsumerInput;
   /** False while the wheel is kept but not on screen: a held Play / pause is let go. */
   active?: boolean;
-  timers?: Pick<Timers, 'now'>;
+  timers: Pick<Timers, 'now'>;
 }
 
 /** The volume dial between the paddles, with Play / pause in its middle. */
-export function MediaWheel({ transport, active = true, timers = systemTimers }: MediaWheelProps) {
+export function MediaWheel({ transport, active = true, timers }: MediaWheelProps) {
   const dial = useMemo(() => new MediaWheelDial(transport, timers), [transport, timers]);
   const wheel = useRef<HTMLDivElement>(null);
   const ring = useRef<HTMLDivElement>(null);

@@ -1,5 +1,5 @@
 import type { Timers } from '../../platform/timers';
-import type { Transport } from '../../transport/types';
+import type { ConsumerInput } from '../../transport/types';
 
 const wheelRules = {
   degreesPerStep: 12,
@@ -42,7 +42,7 @@ export class MediaWheelDial {
   private net = 0;
 
   constructor(
-    private readonly sender: Pick<Transport, 'consumer'>,
+    private readonly sender: ConsumerInput,
     private readonly clock: Pick<Timers, 'now'>,
   ) {}
 

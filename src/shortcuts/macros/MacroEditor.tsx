@@ -1,19 +1,19 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { OverlayFrame } from '../../shared/OverlayFrame';
 import { useReleaseOnLeave } from '../../shared/useReleaseOnLeave';
+import { useServices } from '../../shared/useServices';
 import { keysGoToTv } from '../../transport/links';
-import type { Transport } from '../../transport/types';
+import type { KeyInput, LinkView } from '../../transport/types';
 import { defaultChordStep, type MacroStep, newPauseStep, newTextStep } from './macro';
 import { canSave, changeStep, type MacroDraft, moveStep, removeStep } from './macroDraft';
 import { macroIcons } from './macroTables';
 import { MacroTester } from './macroTester';
-import type { MacroTarget } from './runMacro';
 import { StepCard } from './StepCard';
 import { StepPager } from './StepPager';
 import './MacroEditor.css';
 
 export interface MacroEditorProps {
-  transport: MacroTarget & Pick<Transport, 'state' | 'device'>;
+  transport: LinkView & KeyInput;
   seed: MacroDraft;
   onSave: (draft: MacroDraft) => void;
   onClose: () => void;
@@ -27,7 +27,8 @@ export function MacroEditor({ transport, seed, onSave, onClose }: MacroEditorPro
   const [draft, setDraft] = useState(seed);
   /** A step on the page shown; the page is the one that holds it. */
   const [shownAt, setShownAt] = useState(0);
-  const [tester] = useState(() => new MacroTester(transport));
+  const { timers } = useServices();
+  const [tester] = useState(() => new MacroTester(transport, timers));
   const [, setDrawn] = useState(0);
   const root = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => tester.subscribe(() => setDrawn((n) => n + 1)), [tester]);

@@ -1,16 +1,19 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/preact';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { render } from '../../agent/testing/renderProvided';
 import { ListenerSet } from '../../platform/listeners';
 import { seededRandom } from '../../platform/testing/seededRandom';
-import { announceLinkLost, lostLink } from '../../shared/linkLost';
+import { lostLink } from '../../shared/linkLost';
+import { type TestServices, testServices } from '../../shared/testing/testServices';
 import { RecordingTransport } from '../../transport/testing/recordingTransport';
 import type { Device } from '../../transport/types';
 import { randomStoredText } from '../testing/randomStored';
 import { loadMacros, macrosKey } from './macroStore';
 import { type ShortcutsAgent, ShortcutsScreen } from './ShortcutsScreen';
 
+let services: TestServices;
 beforeEach(() => {
-  localStorage.clear();
+  services = testServices();
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
 });
 afterEach(() => {
@@ -32,7 +35,7 @@ function fakeAgent(connected = false) {
 function open(agent = fakeAgent().agent, device?: Device) {
   const transport = new RecordingTransport(() => performance.now());
   transport.link(device);
-  render(<ShortcutsScreen transport={transport} agent={agent} />);
+  render(<ShortcutsScreen transport={transport} agent={agent} />, { services });
   return transport;
 }
 
@@ -105,7 +108,7 @@ describe('Shortcuts screen macros', () => {
     ['the window loses focus', () => window.dispatchEvent(new Event('blur'))],
     ['the screen is left', () => cleanup()],
   ])('stops a run when %s, letting go of the held key', async (_case, leave) => {
-    localStorage.setItem(
+    services.store.setItem(
       macrosKey,
       JSON.stringify([
         {
@@ -145,7 +148,7 @@ describe('Shortcuts screen macros', () => {
       ],
     ],
   ])('when the agent link drops, %s', async (_case, device, rows) => {
-    localStorage.setItem(
+    services.store.setItem(
       macrosKey,
       JSON.stringify([
         {
@@ -159,7 +162,7 @@ describe('Shortcuts screen macros', () => {
     const transport = open(undefined, device);
     fireEvent.click(card('Hold'));
     await pass(100);
-    act(() => announceLinkLost(lostLink([])));
+    act(() => services.linkLost.announce(lostLink([])));
     await pass(3100);
     expect(transport.rows).toEqual(rows);
   });
@@ -186,7 +189,7 @@ describe('Shortcuts screen macros', () => {
     fireEvent.click(save);
 
     expect(screen.queryByRole('dialog')).toBeNull();
-    const saved = loadMacros().at(-1);
+    const saved = loadMacros(services.store).at(-1);
     expect(saved).toMatchObject({
       name: 'Greet',
       icon: '🎯',
@@ -230,7 +233,7 @@ describe('Shortcuts screen macros', () => {
       'key KeyL up',
       'key MetaLeft up',
     ]);
-    expect(localStorage.getItem(macrosKey)).toBeNull();
+    expect(services.store.getItem(macrosKey)).toBeNull();
     expect(card('Lock')).toBeTruthy();
   });
 
@@ -240,13 +243,13 @@ describe('Shortcuts screen macros', () => {
     expect(button('Done')).toBeTruthy();
     fireEvent.click(button('Delete Desktop'));
     expect(screen.queryByRole('button', { name: /^Desktop/ })).toBeNull();
-    expect(loadMacros().map((macro) => macro.name)).not.toContain('Desktop');
+    expect(loadMacros(services.store).map((macro) => macro.name)).not.toContain('Desktop');
     fireEvent.click(button(/Add macro/));
     expect(editor().getByText('New Macro')).toBeTruthy();
     fireEvent.click(editor().getByRole('button', { name: 'Cancel' }));
     fireEvent.click(button('Reset to starter pack'));
     expect(button('Edit')).toBeTruthy();
-    expect(loadMacros().map((macro) => macro.name)).toContain('Desktop');
+    expect(loadMacros(services.store).map((macro) => macro.name)).toContain('Desktop');
   });
 });
 
@@ -255,8 +258,8 @@ describe('Shortcuts screen undo', () => {
     ['a delete', () => fireEvent.click(button('Delete Desktop')), 'Deleted Desktop'],
     ['a reset', () => fireEvent.click(button('Reset to starter pack')), 'Starter pack restored'],
   ])('offers Undo after %s, which brings the list back, stored too', async (_case, destroy, text) => {
-    const mine = [{ id: 'x', name: 'Mine', icon: '⭐', steps: [] }, ...loadMacros()];
-    localStorage.setItem(macrosKey, JSON.stringify(mine));
+    const mine = [{ id: 'x', name: 'Mine', icon: '⭐', steps: [] }, ...loadMacros(services.store)];
+    services.store.setItem(macrosKey, JSON.stringify(mine));
     open();
     const act = () => {
       if (!screen.queryByRole('button', { name: 'Done' })) fireEvent.click(button('Edit'));
@@ -264,10 +267,10 @@ describe('Shortcuts screen undo', () => {
     };
     act();
     expect(screen.getByRole('status').textContent).toBe(`${text}Undo`);
-    expect(loadMacros()).not.toEqual(mine);
+    expect(loadMacros(services.store)).not.toEqual(mine);
     await pass(4000);
     fireEvent.click(button('Undo'));
-    expect(loadMacros()).toEqual(mine);
+    expect(loadMacros(services.store)).toEqual(mine);
     expect(card('Mine')).toBeTruthy();
     expect(card('Desktop')).toBeTruthy();
     expect(screen.queryByRole('status')).toBeNull();
@@ -288,7 +291,7 @@ describe('Shortcuts screen with long lists', () => {
       icon: '⭐',
       steps: [chord('KeyA')],
     }));
-    localStorage.setItem(macrosKey, JSON.stringify(many));
+    services.store.setItem(macrosKey, JSON.stringify(many));
     open();
     const cards = () => within(screen.getByRole('list', { name: 'Macros' })).getAllByRole('button');
     expect(cards().length).toBe(8);
@@ -299,7 +302,7 @@ describe('Shortcuts screen with long lists', () => {
   // Ten thousand stored steps take seconds to render and check on a loaded machine; the limit is generous.
   it('opens a macro of 10 000 steps a page at a time, and edits and saves any step', () => {
     const steps = Array.from({ length: 10_000 }, () => chord('KeyA'));
-    localStorage.setItem(macrosKey, JSON.stringify([{ id: 'long', name: 'Long', icon: '⭐', steps }]));
+    services.store.setItem(macrosKey, JSON.stringify([{ id: 'long', name: 'Long', icon: '⭐', steps }]));
     open();
     fireEvent.click(button('Edit'));
     fireEvent.click(button('Edit Long'));
@@ -322,7 +325,7 @@ describe('Shortcuts screen with long lists', () => {
     expect(drawn()).toBe(50);
     fireEvent.click(editor().getByRole('button', { name: 'Save' }));
 
-    const saved = loadMacros()[0]?.steps ?? [];
+    const saved = loadMacros(services.store)[0]?.steps ?? [];
     expect(saved.length).toBe(10_000);
     expect(saved[50]).toMatchObject({ key: 'KeyB' });
     expect(saved.slice(9997)).toEqual([chord('KeyA'), chord('KeyZ'), { kind: 'pause', delayMs: 300 }]);
@@ -335,7 +338,7 @@ describe('Shortcuts screen on random stored lists', () => {
     const random = seededRandom(0xcafe);
     for (let round = 0; round < 60; round++) {
       const text = randomStoredText(random);
-      localStorage.setItem(macrosKey, text);
+      services.store.setItem(macrosKey, text);
       open();
       const cards = within(screen.getByRole('list', { name: 'Macros' })).getAllByRole('button');
       expect(cards.length, text).toBeGreaterThan(0);

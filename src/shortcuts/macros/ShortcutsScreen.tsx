@@ -1,9 +1,10 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { subscribeAgent, tryAutoReconnectAgent } from '../../agent/pcAgent';
+import type { PcAgent } from '../../agent/pcAgent';
 import type { Cancel } from '../../platform/timers';
 import { useReleaseOnLeave } from '../../shared/useReleaseOnLeave';
+import { useServices } from '../../shared/useServices';
 import { keysGoToTv } from '../../transport/links';
-import type { Transport } from '../../transport/types';
+import type { KeyInput, LinkStatus } from '../../transport/types';
 import { type AgentLink, canLaunchOnPc, launchOnPc, pcAgentLink } from '../../windows/launchOnPc';
 import { windowsShortcuts } from '../../windows/windowsShortcuts';
 import { MacroEditor } from './MacroEditor';
@@ -27,20 +28,21 @@ export interface ShortcutsAgent {
   tryAutoReconnect(): void;
 }
 
-const appAgent: ShortcutsAgent = {
-  link: pcAgentLink,
-  subscribe: subscribeAgent,
-  tryAutoReconnect: () => void tryAutoReconnectAgent().catch(() => {}),
-};
+export const shortcutsAgent = (client: PcAgent): ShortcutsAgent => ({
+  link: pcAgentLink(client),
+  subscribe: (listener) => client.subscribe(listener),
+  tryAutoReconnect: () => void client.tryAutoReconnect().catch(() => {}),
+});
 
 export interface ShortcutsScreenProps {
-  transport: Transport;
-  agent?: ShortcutsAgent;
+  transport: LinkStatus & KeyInput;
+  agent: ShortcutsAgent;
 }
 
 /** Windows launchers over a grid of macro cards that run on a tap. */
-export function ShortcutsScreen({ transport, agent = appAgent }: ShortcutsScreenProps) {
-  const [model] = useState(() => new ShortcutsModel({ transport }));
+export function ShortcutsScreen({ transport, agent }: ShortcutsScreenProps) {
+  const { store, timers } = useServices();
+  const [model] = useState(() => new ShortcutsModel({ transport, store, timers }));
   const [notice, setNotice] = useState<string>();
   const [, setDrawn] = useState(0);
   const root = useRef<HTMLElement>(null);
@@ -69,7 +71,7 @@ export function ShortcutsScreen({ transport, agent = appAgent }: ShortcutsScreen
 
   const launch = async (arg: string) => {
     setNotice(undefined);
-    const text = await launchOnPc(transport, arg, { agent: agent.link }).catch(() => 'Launch failed');
+    const text = await launchOnPc(transport, arg, { agent: agent.link, timers }).catch(() => 'Launch failed');
     if (shown.current) setNotice(text);
   };
 

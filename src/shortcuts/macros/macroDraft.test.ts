@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { systemTimers } from '../../platform/timers';
 import { RecordingTransport } from '../../transport/testing/recordingTransport';
 import { defaultChordStep, type MacroStep } from './macro';
 import {
@@ -75,7 +76,7 @@ describe('MacroTester', () => {
 
   it('plays the steps as they were when Test was pressed, and a second press stops it with nothing held', async () => {
     const transport = new RecordingTransport(() => performance.now());
-    const tester = new MacroTester(transport);
+    const tester = new MacroTester(transport, systemTimers);
     const steps: MacroStep[] = [{ kind: 'chord', mods: ['MetaLeft', 'ShiftLeft'], key: 'KeyS', holdMs: 500 }];
     tester.toggle(steps);
     (steps[0] as { key: string }).key = 'KeyQ';
@@ -94,7 +95,7 @@ describe('MacroTester', () => {
   });
 
   it('is testing only until the run ends', async () => {
-    const tester = new MacroTester(new RecordingTransport());
+    const tester = new MacroTester(new RecordingTransport(), systemTimers);
     tester.toggle([{ kind: 'pause', delayMs: 300 }]);
     expect(tester.testing).toBe(true);
     await vi.advanceTimersByTimeAsync(300);

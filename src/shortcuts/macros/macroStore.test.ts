@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryStore } from '../../platform/keyValueStore';
 import { seededRandom } from '../../platform/testing/seededRandom';
+import { systemTimers } from '../../platform/timers';
 import { RecordingTransport } from '../../transport/testing/recordingTransport';
 import { randomStoredText } from '../testing/randomStored';
 import { loadMacros, macrosKey, newMacroId, resetMacros, saveMacros } from './macroStore';
@@ -75,7 +76,7 @@ describe('loadMacros on random stored values', () => {
         expect(typeof macroSummary(macro)).toBe('string');
         const token = newRunToken();
         let ended = false;
-        void runMacro(macro, new RecordingTransport(), token).then(() => {
+        void runMacro(macro, new RecordingTransport(), token, systemTimers).then(() => {
           ended = true;
         });
         await vi.advanceTimersByTimeAsync(200);

@@ -1,4 +1,4 @@
-import { type KeyValueStore, persistedStore } from '../../platform/keyValueStore';
+import type { KeyValueStore } from '../../platform/keyValueStore';
 import type { Macro } from './macro';
 import { defaultMacros } from './macroTables';
 
@@ -14,7 +14,7 @@ function isMacro(value: unknown): value is Macro {
 }
 
 /** The stored list, or the starter set when nothing usable is stored. */
-export function loadMacros(store: KeyValueStore = persistedStore): Macro[] {
+export function loadMacros(store: KeyValueStore): Macro[] {
   try {
     const text = store.getItem(macrosKey);
     if (!text) return starterSet();
@@ -27,11 +27,11 @@ export function loadMacros(store: KeyValueStore = persistedStore): Macro[] {
   }
 }
 
-export function saveMacros(macros: readonly Macro[], store: KeyValueStore = persistedStore): void {
+export function saveMacros(macros: readonly Macro[], store: KeyValueStore): void {
   store.setItem(macrosKey, JSON.stringify(macros));
 }
 
-export function resetMacros(store: KeyValueStore = persistedStore): Macro[] {
+export function resetMacros(store: KeyValueStore): Macro[] {
   store.removeItem(macrosKey);
   return starterSet();
 }

@@ -1,7 +1,8 @@
 import { ListenerSet } from '../../platform/listeners';
 import type { Cancel, Timers } from '../../platform/timers';
+import type { KeyInput } from '../../transport/types';
 import { copySteps, type MacroRunToken, type MacroStep } from './macro';
-import { cancelRun, type MacroTarget, newRunToken, runMacro } from './runMacro';
+import { cancelRun, newRunToken, runMacro } from './runMacro';
 
 /** The editor's Test / Stop: plays a snapshot of the working copy, so edits during the run change nothing. */
 export class MacroTester {
@@ -9,8 +10,8 @@ export class MacroTester {
   private readonly listeners = new ListenerSet();
 
   constructor(
-    private readonly transport: MacroTarget,
-    private readonly timers?: Timers,
+    private readonly transport: KeyInput,
+    private readonly timers: Timers,
   ) {}
 
   get testing(): boolean {

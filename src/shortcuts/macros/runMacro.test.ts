@@ -205,8 +205,18 @@ describe('runMacro', () => {
     const transport = new RecordingTransport(() => performance.now());
     const first = newRunToken();
     const second = newRunToken();
-    const one = runMacro({ steps: [{ kind: 'pause', delayMs: 5000 }, ...taskManager] }, transport, first);
-    const two = runMacro({ steps: [{ kind: 'chord', mods: [], key: 'KeyB' }] }, transport, second);
+    const one = runMacro(
+      { steps: [{ kind: 'pause', delayMs: 5000 }, ...taskManager] },
+      transport,
+      first,
+      systemTimers,
+    );
+    const two = runMacro(
+      { steps: [{ kind: 'chord', mods: [], key: 'KeyB' }] },
+      transport,
+      second,
+      systemTimers,
+    );
     await vi.advanceTimersByTimeAsync(10);
     cancelRun(first);
     await one;

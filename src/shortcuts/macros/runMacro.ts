@@ -1,10 +1,8 @@
-import { systemTimers, type Timers } from '../../platform/timers';
+import type { Timers } from '../../platform/timers';
 import { playTimeline } from '../../timing/keyTimeline';
-import type { Transport } from '../../transport/types';
+import type { KeyInput } from '../../transport/types';
 import type { Macro, MacroRunToken } from './macro';
 import { macroTimeline } from './macroTimeline';
-
-export type MacroTarget = Pick<Transport, 'key' | 'tapKey' | 'typeText'>;
 
 /** One stop for every run on a token. */
 const stops = new WeakMap<MacroRunToken, AbortController>();
@@ -25,9 +23,9 @@ export function cancelRun(token: MacroRunToken): void {
 /** Plays the steps on the transport; completes when the run has finished or noticed its token. */
 export function runMacro(
   macro: Pick<Macro, 'steps'>,
-  transport: MacroTarget,
+  transport: KeyInput,
   token: MacroRunToken,
-  timers: Timers = systemTimers,
+  timers: Timers,
 ): Promise<void> {
   if (token.cancelled) return Promise.resolve();
   const stop = stops.get(token) ?? new AbortController();

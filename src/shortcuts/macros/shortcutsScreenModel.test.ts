@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryStore } from '../../platform/keyValueStore';
+import { systemTimers } from '../../platform/timers';
 import { RecordingTransport } from '../../transport/testing/recordingTransport';
 import type { Macro } from './macro';
 import { loadMacros, macrosKey } from './macroStore';
@@ -24,7 +25,7 @@ const mine = [key('a', 'Alpha', 'KeyA'), key('b', 'Bravo', 'KeyB'), key('c', 'No
 function screen(macros: Macro[] = mine) {
   const store = memoryStore({ [macrosKey]: JSON.stringify(macros) });
   const transport = new RecordingTransport(() => performance.now());
-  const model = new ShortcutsModel({ transport, store });
+  const model = new ShortcutsModel({ transport, store, timers: systemTimers });
   const card = (id: string) => model.state.macros.find((macro) => macro.id === id) as Macro;
   return { store, transport, model, card, downs: () => transport.calls().filter((c) => c.endsWith('down')) };
 }

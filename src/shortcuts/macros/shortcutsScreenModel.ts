@@ -1,10 +1,11 @@
 import type { KeyValueStore } from '../../platform/keyValueStore';
 import { ListenerSet } from '../../platform/listeners';
-import { type Cancel, systemTimers, type Timers } from '../../platform/timers';
+import type { Cancel, Timers } from '../../platform/timers';
+import type { KeyInput } from '../../transport/types';
 import { copySteps, type Macro, type MacroRunToken } from './macro';
 import { editorSeed, type MacroDraft } from './macroDraft';
 import { loadMacros, newMacroId, resetMacros, saveMacros } from './macroStore';
-import { cancelRun, type MacroTarget, newRunToken, runMacro } from './runMacro';
+import { cancelRun, newRunToken, runMacro } from './runMacro';
 
 export interface ShortcutsState {
   macros: Macro[];
@@ -21,9 +22,9 @@ export interface ShortcutsState {
 export const undoMs = 5000;
 
 export interface ShortcutsDeps {
-  transport: MacroTarget;
-  store?: KeyValueStore;
-  timers?: Timers;
+  transport: KeyInput;
+  store: KeyValueStore;
+  timers: Timers;
 }
 
 /** The macro half of the Shortcuts screen while it is open; the view draws it and forwards taps. */
@@ -36,7 +37,7 @@ export class ShortcutsModel {
   private before: { macros: Macro[]; expire: Cancel } | undefined;
 
   constructor(private readonly deps: ShortcutsDeps) {
-    this.timers = deps.timers ?? systemTimers;
+    this.timers = deps.timers;
     this.current = {
       macros: loadMacros(deps.store),
       seed: undefined,

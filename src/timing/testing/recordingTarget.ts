@@ -1,10 +1,10 @@
 import type { Timers } from '../../platform/timers';
-import type { KeyTarget } from '../keyTimeline';
+import type { KeyInput } from '../../transport/types';
 
 export type Row = [number, string];
 
 /** A key target for tests that writes each call with its time since creation. */
-export function recordingTarget(timers: Pick<Timers, 'now'>): { target: KeyTarget; rows: Row[] } {
+export function recordingTarget(timers: Pick<Timers, 'now'>): { target: KeyInput; rows: Row[] } {
   const start = timers.now();
   const rows: Row[] = [];
   const record = (call: string) => rows.push([timers.now() - start, call]);
@@ -12,6 +12,7 @@ export function recordingTarget(timers: Pick<Timers, 'now'>): { target: KeyTarge
     rows,
     target: {
       key: (code, down) => record(`${code} ${down ? 'down' : 'up'}`),
+      tapKey: (code) => record(`tap ${code}`),
       typeText: (text) => record(`text ${text}`),
     },
   };

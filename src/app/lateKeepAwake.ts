@@ -1,0 +1,39 @@
+import type { Cancel } from '../platform/timers';
+import type { WakeLockPlatform } from '../platform/wakeLock';
+import type { KeepAwake } from './keepAwake';
+
+/**
+ * The run's one keep-awake. The wake lock is first asked for after the first frame, so its code, and
+ * the platform's wake lock, are fetched then too.
+ */
+export class LateKeepAwake {
+  private keeper: Promise<KeepAwake> | undefined;
+  /** Once it has come. */
+  loaded: KeepAwake | undefined;
+
+  constructor(private readonly wakeLock: () => Promise<WakeLockPlatform>) {}
+
+  load(): Promise<KeepAwake> {
+    this.keeper ??= Promise.all([import('./keepAwake'), this.wakeLock()]).then(([m, lock]) => {
+      this.loaded = new m.KeepAwake(lock);
+      return this.loaded;
+    });
+    return this.keeper;
+  }
+
+  set(on: boolean): void {
+    void this.load().then((keeper) => keeper.set(on));
+  }
+
+  startWatch(): Cancel {
+    let stop: Cancel | undefined;
+    let stopped = false;
+    void this.load().then((keeper) => {
+      if (!stopped) stop = keeper.watch();
+    });
+    return () => {
+      stopped = true;
+      stop?.();
+    };
+  }
+}

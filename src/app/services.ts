@@ -1,0 +1,60 @@
+import { ConsentStore } from '../legal/consent';
+import type { Platform } from '../platform/browserPlatform';
+import { hapticPulse } from '../shared/haptics';
+import { LinkLostSignal } from '../shared/linkLost';
+import { PrefsStore } from '../shared/prefs';
+import { SensitivityStore } from '../shared/sensitivity';
+import type { SharedServices } from '../shared/useServices';
+import { createTransport } from '../transport/defaults';
+import { SavedTvStore } from '../transport/savedTv';
+import type { Transport } from '../transport/types';
+import { ReadyUpdates } from '../update/readyUpdates';
+import { LateAgent } from './lateAgent';
+import { LateKeepAwake } from './lateKeepAwake';
+
+/** Every service of a run, each built once; the shell hands them down. */
+export interface Services extends SharedServices {
+  platform: Platform;
+  /** Its code comes right after the first frame. */
+  agent: LateAgent;
+  consent: ConsentStore;
+  /** Shared by the start check and the settings panel's "Check now". */
+  readyUpdates: ReadyUpdates;
+  savedTv: SavedTvStore;
+  keepAwake: LateKeepAwake;
+  createTransport(): Transport;
+}
+
+/** The app's composition root: the only place that turns the platform into services. */
+export function createServices(platform: Platform): Services {
+  const { timers, store } = platform;
+  const prefs = new PrefsStore(store);
+  const linkLost = new LinkLostSignal();
+  const agent = new LateAgent(() =>
+    Promise.all([import('../agent/pcAgent'), platform.credentials()]).then(([m, credentials]) =>
+      m.createPcAgent(
+        { openSocket: platform.openSocket, timers, store, credentials, readPrefs: () => prefs.read() },
+        linkLost,
+      ),
+    ),
+  );
+  return {
+    platform,
+    timers,
+    store,
+    prefs,
+    sensitivity: new SensitivityStore(store),
+    linkLost,
+    haptic: hapticPulse(prefs, (ms) => platform.vibrate(ms)),
+    agent,
+    consent: new ConsentStore(store, () => new Date(platform.wallClock())),
+    readyUpdates: new ReadyUpdates(),
+    savedTv: new SavedTvStore(store, () => prefs.read()),
+    keepAwake: new LateKeepAwake(() => platform.wakeLock()),
+    createTransport: () =>
+      createTransport(platform, {
+        agentIsOpen: () => agent.isOpen(),
+        sendAgentInput: (input) => agent.sendInput(input),
+      }),
+  };
+}
