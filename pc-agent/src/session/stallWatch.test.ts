@@ -88,7 +88,7 @@ async function play(scenario: Scenario) {
   watch.stop();
 
   const moves = calls.flatMap((call, i) =>
-    call[0] === 'move' ? [{ sent: call[2] as number, at: times[i] }] : [],
+    call[0] === 'move' ? [{ sent: call[2] as number, at: times[i] as number }] : [],
   );
   const sentMoves = scenario.strokes.flatMap(([from, to]) =>
     Array.from({ length: Math.ceil((to - from) / sampleMs) }, (_, i) => from + i * sampleMs),
