@@ -1,12 +1,18 @@
 // Motion after the lift on a congested Wi-Fi link. The app's own agent client (bundled for Node)
-// plays a finger moving 5 s at 60 samples/s to a stand-in agent on loopback, with and without the
-// agent's receipts: over a quiet link (the baseline of the same run), with the agent process stopped
-// for 10 s from 1 s into the stroke, with a proxy that stops forwarding for those 10 s, and with the
-// uplink paced to 2 KB/s. Then one tap (a button press) once the stall is over.
+// plays a finger moving 5 s at 60 samples/s on loopback to the stand-in agent, with and without its
+// receipts, and to the PC agent itself (which drops motion that waited in a buffer) through an
+// injector that records: over a quiet link (the baseline of the same run), with the agent process
+// stopped for 10 s from 1 s into the stroke, with a proxy that stops forwarding for those 10 s, and
+// with the uplink paced to 2 KB/s. Then one tap (a button press) once the stall is over.
+import { spawnSync } from 'node:child_process';
 import { performance } from 'node:perf_hooks';
 import { startLinkProxy } from '../tools/linkProxy.mjs';
 import { startAgentProcess } from './lib/agentProcess.mjs';
 import { loadAppAgentClient } from './lib/appAgentClient.mjs';
+import { startPcAgentProcess } from './lib/pcAgentProcess.mjs';
+
+if (spawnSync('npx', ['tsc', '-p', 'pc-agent/tsconfig.json'], { stdio: 'inherit' }).status !== 0)
+  process.exit(1);
 
 const token = 'bench-token';
 const strokeMs = 5000;
@@ -36,9 +42,24 @@ const cases = [
   { label: 'uplink paced to 2 KB/s', proxy: true, paced: true, settleMs: 3000 },
 ];
 
+/** Where the stroke goes: the stand-in with or without receipts, or the PC agent (always with them). */
+const agents = [
+  {
+    label: 'stand-in',
+    receipts: 'on',
+    start: () => startAgentProcess({ tokens: { [token]: 'bench' }, receipts: true, lifetimeMs: 60_000 }),
+  },
+  {
+    label: 'stand-in',
+    receipts: 'off',
+    start: () => startAgentProcess({ tokens: { [token]: 'bench' }, receipts: false, lifetimeMs: 60_000 }),
+  },
+  { label: 'PC agent', receipts: 'on', start: () => startPcAgentProcess({ token, lifetimeMs: 60_000 }) },
+];
+
 /** One stroke over one kind of link; times in ms from the lift unless said. */
-async function run(kind, receipts) {
-  const agent = await startAgentProcess({ tokens: { [token]: 'bench' }, receipts, lifetimeMs: 60_000 });
+async function run(kind, target) {
+  const agent = await target.start();
   const proxy = kind.proxy ? await startLinkProxy({ target: agent.address, lifetimeMs: 60_000 }) : undefined;
   const link = { agent, proxy };
   try {
@@ -101,16 +122,16 @@ console.log(
   `finger of ${strokeMs / 1000} s at 60 samples/s (${Math.round(strokeMs / sampleMs)} moves); stall ${stallMs / 1000} s from ${stallFromMs / 1000} s into the stroke`,
 );
 console.log(
-  `${'link'.padEnd(24)}${'receipts'.padEnd(10)}${'moves after lift'.padStart(17)}${'motion after lift'.padStart(19)}${'last move after lift'.padStart(22)}${'dead noticed'.padStart(14)}${'tap after stall'.padStart(24)}`,
+  `${'link'.padEnd(24)}${'agent'.padEnd(10)}${'receipts'.padEnd(10)}${'moves after lift'.padStart(17)}${'motion after lift'.padStart(19)}${'last move after lift'.padStart(22)}${'dead noticed'.padStart(14)}${'tap after stall'.padStart(24)}`,
 );
 for (const kind of cases) {
-  for (const receipts of [true, false]) {
-    const row = await run(kind, receipts);
+  for (const target of agents) {
+    const row = await run(kind, target);
     console.log(
-      `${kind.label.padEnd(24)}${(receipts ? 'on' : 'off').padEnd(10)}${String(row.moves).padStart(17)}${ms(row.motionMs).padStart(19)}${ms(row.lastMs).padStart(22)}${ms(row.deadMs).padStart(14)}${`${ms(row.tapMs)}${row.relinked ? ' (relinked)' : ''}`.padStart(24)}`,
+      `${kind.label.padEnd(24)}${target.label.padEnd(10)}${target.receipts.padEnd(10)}${String(row.moves).padStart(17)}${ms(row.motionMs).padStart(19)}${ms(row.lastMs).padStart(22)}${ms(row.deadMs).padStart(14)}${`${ms(row.tapMs)}${row.relinked ? ' (relinked)' : ''}`.padStart(24)}`,
     );
   }
 }
 console.log(
-  'aim with receipts: at most 100 ms of motion after the lift and none applied late; the quiet link unchanged',
+  'aim with receipts: at most 100 ms of motion after the lift and none applied late; the quiet link unchanged; the PC agent applies no move that waited in a buffer',
 );

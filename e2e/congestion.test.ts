@@ -1,20 +1,54 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { describe, expect, it, onTestFinished } from 'vitest';
+import { describe, expect, inject, it, onTestFinished } from 'vitest';
+import type { Injector } from '../pc-agent/src/inject/injector';
+import { PhoneStore } from '../pc-agent/src/pairing/phoneStore';
+import { startAgent as startPcAgent } from '../pc-agent/src/startAgent';
 import { startLinkProxy } from '../tools/linkProxy.mjs';
 import { centre, openApp, restingCentre, startAgent } from './harness';
 
 const token = 'congested-token';
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, Math.max(0, ms)));
 
-/** An agent with receipts behind a proxy that can stall, and the phone linked to it through the proxy. */
-async function congestedLink() {
-  const arrivals: { at: number; input: Record<string, unknown> }[] = [];
-  const agent = await startAgent({
-    tokens: { [token]: 'phone' },
-    receipts: true,
-    onInput: (input) => arrivals.push({ at: performance.now(), input }),
+type Arrival = { at: number; input: Record<string, unknown> };
+
+/** The PC agent itself on loopback, the phone's token paired, with an injector that stamps each call. */
+async function pcAgent(arrivals: Arrival[]) {
+  const configDir = await mkdtemp(join(tmpdir(), 'talvex-e2e-'));
+  await (await PhoneStore.open(configDir, () => {})).add(token, 'phone', new Date());
+  const arrive = (input: Record<string, unknown>) => {
+    arrivals.push({ at: performance.now(), input });
+    return Promise.resolve();
+  };
+  const injector: Injector = {
+    move: (dx, dy) => arrive({ op: 'move', dx, dy }),
+    scroll: (dx, dy) => arrive({ op: 'scroll', dx, dy }),
+    button: (button, down) => arrive({ op: 'button', button, down }),
+    key: (code, down) => arrive({ op: 'key', code, down }).then(() => true),
+    consumer: (action, down) => arrive({ op: 'consumer', action, down }).then(() => true),
+    text: (text) => arrive({ op: 'text', text }),
+    close: () => Promise.resolve(),
+  };
+  const agent = await startPcAgent({
+    host: '127.0.0.1',
+    port: 0,
+    injector,
+    runCommand: async () => {},
+    configDir,
+    allowOrigins: [new URL(inject('appUrl')).origin],
   });
-  const proxy = await startLinkProxy({ target: agent.address, lifetimeMs: 60_000 });
+  onTestFinished(async () => {
+    await agent.close();
+    await rm(configDir, { recursive: true, force: true });
+  });
+  return `127.0.0.1:${agent.port}`;
+}
+
+/** A proxy that can stall in front of `target`, and the phone linked through it with the paired token. */
+async function phoneThrough(target: string) {
+  const proxy = await startLinkProxy({ target, lifetimeMs: 60_000 });
   onTestFinished(() => proxy.stop());
   const app = await openApp({
     mode: 'phone',
@@ -23,6 +57,18 @@ async function congestedLink() {
       'handrove.saved-agent.v1': JSON.stringify(proxy.address),
     },
   });
+  return { proxy, app };
+}
+
+/** The stand-in agent with receipts behind a proxy that can stall, and the phone linked to it on the Touch screen. */
+async function congestedLink() {
+  const arrivals: Arrival[] = [];
+  const agent = await startAgent({
+    tokens: { [token]: 'phone' },
+    receipts: true,
+    onInput: (input) => arrivals.push({ at: performance.now(), input }),
+  });
+  const { proxy, app } = await phoneThrough(agent.address);
   await expect.poll(() => agent.received.at(0)).toEqual({ type: 'hello', auth: token });
   await app.page.getByRole('button', { name: /Touchpad/ }).click();
   return { agent, proxy, app, arrivals };
@@ -31,41 +77,70 @@ async function congestedLink() {
 const dxOf = (arrivals: { input: Record<string, unknown> }[]) =>
   arrivals.filter((a) => a.input.op === 'move').reduce((sum, a) => sum + Number(a.input.dx), 0);
 
+/**
+ * A finger at a steady 0.1 px/ms for 1.5 s while the link stalls from 0.5 s until 0.5 s after the
+ * lift; then a tap on a paddle, which must arrive. Gives the motion that arrived after the lift, in
+ * ms of the finger's stroke, and the moves applied once the stall was over.
+ */
+async function strokeThroughStall(
+  { proxy, app }: Awaited<ReturnType<typeof phoneThrough>>,
+  arrivals: Arrival[],
+) {
+  const { page, touch } = app;
+  const pad = await centre(page.getByText('Slide to move'));
+  const from = { id: 1, x: pad.x - 120, y: pad.y };
+  const speed = 0.1;
+  await touch.start([from]);
+  const start = performance.now();
+  let stalledAt: number | undefined;
+  for (let elapsed = 0; elapsed < 1500; elapsed = performance.now() - start) {
+    if (stalledAt === undefined && elapsed >= 500) {
+      proxy.pause();
+      stalledAt = performance.now();
+    }
+    await touch.move([{ ...from, x: from.x + speed * elapsed }]);
+    await sleep(start + (Math.floor(elapsed / 16) + 1) * 16 - performance.now());
+  }
+  const liftedAt = performance.now();
+  await touch.end();
+  await sleep(500);
+  const resumedAt = performance.now();
+  proxy.resume();
+
+  // The link is alive again: a tap on a paddle arrives.
+  const paddle = page.getByRole('button', { name: 'Left mouse button' });
+  await touch.start([{ id: 2, ...(await restingCentre(paddle)) }]);
+  await touch.end();
+  await expect.poll(() => arrivals.filter((a) => a.input.op === 'button').length).toBe(2);
+
+  const before = arrivals.filter((a) => a.at < (stalledAt ?? 0));
+  const rate = dxOf(before) / ((stalledAt ?? 0) - (before[0]?.at ?? 0));
+  expect(rate).toBeGreaterThan(0);
+  return {
+    motionAfterLiftMs: dxOf(arrivals.filter((a) => a.at > liftedAt)) / rate,
+    movesAfterStall: arrivals.filter((a) => a.input.op === 'move' && a.at >= resumedAt),
+  };
+}
+
 describe('PC agent over a congested Wi‑Fi link', () => {
   it('leaves no more than 100 ms of motion after the lift when the link stalls during a stroke', async () => {
     const { proxy, app, arrivals } = await congestedLink();
-    const { page, touch } = app;
-    const pad = await centre(page.getByText('Slide to move'));
-    const from = { id: 1, x: pad.x - 120, y: pad.y };
-    // A finger at a steady 0.1 px/ms for 1.5 s; the link stalls from 0.5 s until 0.5 s after the lift.
-    const speed = 0.1;
-    await touch.start([from]);
-    const start = performance.now();
-    let stalledAt: number | undefined;
-    for (let elapsed = 0; elapsed < 1500; elapsed = performance.now() - start) {
-      if (stalledAt === undefined && elapsed >= 500) {
-        proxy.pause();
-        stalledAt = performance.now();
-      }
-      await touch.move([{ ...from, x: from.x + speed * elapsed }]);
-      await sleep(start + (Math.floor(elapsed / 16) + 1) * 16 - performance.now());
-    }
-    const liftedAt = performance.now();
-    await touch.end();
-    await sleep(500);
-    proxy.resume();
-
-    // The link is alive again: a tap on a paddle arrives.
-    const paddle = page.getByRole('button', { name: 'Left mouse button' });
-    await touch.start([{ id: 2, ...(await restingCentre(paddle)) }]);
-    await touch.end();
-    await expect.poll(() => arrivals.filter((a) => a.input.op === 'button').length).toBe(2);
-
-    const before = arrivals.filter((a) => a.at < (stalledAt ?? 0));
-    const rate = dxOf(before) / ((stalledAt ?? 0) - (before[0]?.at ?? 0));
-    expect(rate).toBeGreaterThan(0);
-    const motionAfterLiftMs = dxOf(arrivals.filter((a) => a.at > liftedAt)) / rate;
+    const { motionAfterLiftMs } = await strokeThroughStall({ proxy, app }, arrivals);
     expect(motionAfterLiftMs).toBeLessThanOrEqual(100);
+  });
+
+  it('the PC agent itself applies none of the motion that waited out the stall in a buffer', async () => {
+    const arrivals: Arrival[] = [];
+    const link = await phoneThrough(await pcAgent(arrivals));
+    const { page } = link.app;
+    await page.getByRole('button', { name: /PC Agent/ }).click();
+    await page.getByRole('button', { name: 'Disconnect agent' }).waitFor();
+    await page.getByRole('button', { name: 'Back to Home' }).click();
+    await page.getByRole('button', { name: /Touchpad/ }).click();
+    const { motionAfterLiftMs, movesAfterStall } = await strokeThroughStall(link, arrivals);
+    expect(motionAfterLiftMs).toBeLessThanOrEqual(100);
+    // Every move that comes once the stall is over was made half a second or more ago.
+    expect(movesAfterStall).toEqual([]);
   });
 
   it('notices a link that went silent, says so, and sends a release it may have lost when it links again', async () => {

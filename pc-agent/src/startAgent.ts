@@ -93,6 +93,7 @@ export async function startAgent(options: AgentOptions): Promise<RunningAgent> {
       {
         isOpen: () => ws.readyState === ws.OPEN,
         send: (text) => ws.send(text),
+        ping: (payload) => ws.ping(payload),
         close: (code, reason) => ws.close(code, reason),
       },
       context,

@@ -13,6 +13,9 @@ const maxPhones = 8;
 /** What the agent attaches to one accepted connection. */
 export interface PhoneLink {
   frame(text: string): void;
+  /** The liveness ping, sent through the link, which numbers every ping it sends. */
+  ping(): void;
+  pong(payload: string): void;
   /** Resolves once everything the phone held has been let go. */
   closed(): Promise<void>;
 }
@@ -91,9 +94,12 @@ export class PhoneSockets {
   private accept(ws: WebSocket, peer: string, cookieSecret: string | undefined): void {
     const { liveness } = this.options;
     const link = this.options.open(ws, cookieSecret === undefined ? { peer } : { peer, cookieSecret });
-    const alive = { ping: () => ws.ping(), drop: () => ws.terminate() };
+    const alive = { ping: () => link.ping(), drop: () => ws.terminate() };
     liveness.add(alive);
-    ws.on('pong', () => liveness.heard(alive));
+    ws.on('pong', (data) => {
+      liveness.heard(alive);
+      link.pong(data.toString());
+    });
     ws.on('message', (data, isBinary) => {
       liveness.heard(alive);
       if (isBinary) return void ws.close(1003, 'text frames only');

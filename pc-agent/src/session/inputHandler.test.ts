@@ -8,7 +8,7 @@ import type { InputOp } from './inputMessage.js';
 function handler(missing: string[] = []) {
   const { injector, calls } = recordingInjector(missing);
   const queue = new InjectQueue(injector, () => {});
-  const input = new InputHandler(queue);
+  const input = new InputHandler(queue, { arrival: () => true });
   return {
     calls,
     input,

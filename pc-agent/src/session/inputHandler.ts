@@ -3,6 +3,11 @@ import type { InjectQueue } from './injectQueue.js';
 import type { InputOp } from './inputMessage.js';
 import { WholeUnits } from './wholeUnits.js';
 
+/** Says, for each input message, whether motion arriving now is recent enough to apply. */
+export interface MotionGate {
+  arrival(): boolean;
+}
+
 type Held =
   | { kind: 'button'; button: MouseButton }
   | { kind: 'key'; code: string }
@@ -11,23 +16,37 @@ type Held =
 /**
  * One connection's input: whole units to the injector, and the set of what it holds, so that
  * everything still pressed can be let go when the connection ends. A release of something this
- * connection does not hold does nothing: the phone re-sends releases it still owes.
+ * connection does not hold does nothing: the phone re-sends releases it still owes. Motion the gate
+ * finds stale is dropped with its fractions, so the pointer never makes a move the finger made long
+ * ago; presses, releases and text always go through, in order.
  */
 export class InputHandler {
   private readonly pointer = new WholeUnits();
   private readonly wheel = new WholeUnits();
   private readonly held = new Map<string, Held>();
 
-  constructor(private readonly queue: InjectQueue) {}
+  constructor(
+    private readonly queue: InjectQueue,
+    private readonly gate: MotionGate,
+  ) {}
 
   handle(input: InputOp): void {
+    const recent = this.gate.arrival();
     switch (input.op) {
       case 'move': {
+        if (!recent) {
+          this.pointer.reset();
+          return;
+        }
         const [dx, dy] = this.pointer.take(input.dx, input.dy);
         if (dx !== 0 || dy !== 0) void this.queue.run((injector) => injector.move(dx, dy));
         return;
       }
       case 'scroll': {
+        if (!recent) {
+          this.wheel.reset();
+          return;
+        }
         const [dx, dy] = this.wheel.take(input.dx, input.dy);
         if (dx !== 0 || dy !== 0) void this.queue.run((injector) => injector.scroll(dx, dy));
         return;

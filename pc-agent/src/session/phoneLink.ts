@@ -7,6 +7,7 @@ import type { InjectQueue } from './injectQueue.js';
 import { InputHandler } from './inputHandler.js';
 import { Receipts } from './receipts.js';
 import { Session } from './session.js';
+import { StallWatch } from './stallWatch.js';
 
 /** What every connection shares: the PC's name, its phones, the PIN, the commands and the injector. */
 export interface LinkShared {
@@ -23,10 +24,11 @@ export interface LinkShared {
 export interface LinkSocket {
   isOpen(): boolean;
   send(text: string): void;
+  ping(payload: string): void;
   close(code: number, reason: string): void;
 }
 
-/** One connection's logic: its session, its held input and its receipts, ended together. */
+/** One connection's logic: its session, its held input, its receipts and its pings, ended together. */
 export function phoneLink(
   shared: LinkShared,
   socket: LinkSocket,
@@ -35,7 +37,10 @@ export function phoneLink(
   const send = (message: Record<string, unknown>) => {
     if (socket.isOpen()) socket.send(JSON.stringify(message));
   };
-  const input = new InputHandler(shared.queue);
+  const stalls = new StallWatch(shared.clock, (payload) => {
+    if (socket.isOpen()) socket.ping(payload);
+  });
+  const input = new InputHandler(shared.queue, stalls);
   const receipts = new Receipts(shared.clock, send);
   const session = new Session({
     name: shared.name,
@@ -54,8 +59,11 @@ export function phoneLink(
   });
   return {
     frame: (text: string) => session.frame(text),
+    ping: () => stalls.livenessPing(),
+    pong: (payload: string) => stalls.pong(payload),
     closed: () => {
       receipts.stop();
+      stalls.stop();
       return input.releaseAll();
     },
   };

@@ -16,4 +16,10 @@ export class WholeUnits {
     this.restY = y - wholeY;
     return [wholeX, wholeY];
   }
+
+  /** Forgets the fraction, as when the samples it came from are dropped. */
+  reset(): void {
+    this.restX = 0;
+    this.restY = 0;
+  }
 }

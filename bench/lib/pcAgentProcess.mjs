@@ -1,0 +1,75 @@
+// The PC agent itself (pc-agent/dist, built first) in a process of its own with an injector that
+// reports each call, so a benchmark can stop it cold (SIGSTOP) as it does the stand-in. The phone's
+// token is paired beforehand. Same shape as agentProcess.mjs: arrivals are what reached the injector.
+import { fork } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+if (process.argv[2] === 'child') {
+  const { startAgent } = await import('../../pc-agent/dist/startAgent.js');
+  const { PhoneStore } = await import('../../pc-agent/dist/pairing/phoneStore.js');
+  const { token, lifetimeMs } = JSON.parse(process.argv[3] ?? '{}');
+  const configDir = await mkdtemp(join(tmpdir(), 'talvex-bench-'));
+  const store = await PhoneStore.open(configDir, () => {});
+  await store.add(token, 'bench', new Date());
+  // Each call is stamped where it is made, on the clock both processes share.
+  const report = (input) => {
+    // Releases made as the agent closes come after the parent has gone.
+    if (process.connected) process.send?.({ input, at: performance.timeOrigin + performance.now() });
+    return Promise.resolve();
+  };
+  const agent = await startAgent({
+    host: '127.0.0.1',
+    port: 0,
+    injector: {
+      move: (dx, dy) => report({ op: 'move', dx, dy }),
+      scroll: (dx, dy) => report({ op: 'scroll', dx, dy }),
+      button: (button, down) => report({ op: 'button', button, down }),
+      key: (code, down) => report({ op: 'key', code, down }).then(() => true),
+      consumer: (action, down) => report({ op: 'consumer', action, down }).then(() => true),
+      text: (text) => report({ op: 'text', text }),
+      close: () => Promise.resolve(),
+    },
+    runCommand: async () => {},
+    configDir,
+    name: 'Bench PC',
+  });
+  const end = async () => {
+    await agent.close();
+    await rm(configDir, { recursive: true, force: true });
+    process.exit(0);
+  };
+  setTimeout(end, lifetimeMs ?? 60_000);
+  process.on('disconnect', end);
+  process.send?.({ address: `127.0.0.1:${agent.port}` });
+}
+
+/**
+ * @param {{ token: string, lifetimeMs?: number }} options
+ * @returns {Promise<{ address: string, arrivals: { input: Record<string, unknown>, at: number }[],
+ *   pause(): void, resume(): void, stop(): void }>}
+ */
+export function startPcAgentProcess(options) {
+  const proc = fork(fileURLToPath(import.meta.url), ['child', JSON.stringify(options)], { stdio: 'inherit' });
+  const arrivals = [];
+  return new Promise((resolve, reject) => {
+    proc.once('error', reject);
+    proc.on('message', (message) => {
+      if ('input' in message) arrivals.push(message);
+      else
+        resolve({
+          address: message.address,
+          arrivals,
+          pause: () => proc.kill('SIGSTOP'),
+          resume: () => proc.kill('SIGCONT'),
+          stop: () => {
+            proc.kill('SIGCONT');
+            proc.disconnect();
+            setTimeout(() => proc.kill(), 2000).unref();
+          },
+        });
+    });
+  });
+}
