@@ -2,6 +2,7 @@
 // stop forwarding both ways (a Wi-Fi link gone half-open: no data, no FIN, no reset) and pace what
 // the phone sends to a few bytes a second. Stops by itself after its lifetime.
 import { connect, createServer } from 'node:net';
+import { listen } from './listen.mjs';
 
 /**
  * @typedef {object} LinkProxy
@@ -90,12 +91,7 @@ export async function startLinkProxy({ target, lifetimeMs = 60_000 }) {
     }
   }, paceStepMs);
 
-  await new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => resolve(undefined));
-  });
-  const bound = server.address();
-  const port = typeof bound === 'object' && bound !== null ? bound.port : 0;
+  const port = await listen(server, 0, '127.0.0.1');
 
   let stopped = false;
   const stop = async () => {

@@ -1,11 +1,11 @@
 // The PC agent itself (pc-agent/dist, built first) in a process of its own with an injector that
 // reports each call, so a benchmark can stop it cold (SIGSTOP) as it does the stand-in. The phone's
-// token is paired beforehand. Same shape as agentProcess.mjs: arrivals are what reached the injector.
-import { fork } from 'node:child_process';
+// token is paired beforehand; arrivals are what reached the injector.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { forkAgent } from './forkedAgent.mjs';
 
 if (process.argv[2] === 'child') {
   const { startAgent } = await import('../../pc-agent/dist/startAgent.js');
@@ -48,28 +48,6 @@ if (process.argv[2] === 'child') {
 
 /**
  * @param {{ token: string, lifetimeMs?: number }} options
- * @returns {Promise<{ address: string, arrivals: { input: Record<string, unknown>, at: number }[],
- *   pause(): void, resume(): void, stop(): void }>}
+ * @returns {ReturnType<typeof forkAgent>}
  */
-export function startPcAgentProcess(options) {
-  const proc = fork(fileURLToPath(import.meta.url), ['child', JSON.stringify(options)], { stdio: 'inherit' });
-  const arrivals = [];
-  return new Promise((resolve, reject) => {
-    proc.once('error', reject);
-    proc.on('message', (message) => {
-      if ('input' in message) arrivals.push(message);
-      else
-        resolve({
-          address: message.address,
-          arrivals,
-          pause: () => proc.kill('SIGSTOP'),
-          resume: () => proc.kill('SIGCONT'),
-          stop: () => {
-            proc.kill('SIGCONT');
-            proc.disconnect();
-            setTimeout(() => proc.kill(), 2000).unref();
-          },
-        });
-    });
-  });
-}
+export const startPcAgentProcess = (options) => forkAgent(fileURLToPath(import.meta.url), options);

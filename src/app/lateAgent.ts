@@ -1,6 +1,7 @@
 import type { AgentCommandResult, AgentSnapshot, PcAgent } from '../agent/pcAgent';
 import type { Cancel } from '../platform/timers';
 import type { AgentInput } from '../transport/types';
+import { startOnceLoaded } from './startOnceLoaded';
 
 const idle: AgentSnapshot = { state: 'idle', host: null, status: null, error: null };
 
@@ -35,18 +36,12 @@ export class LateAgent implements PcAgent {
 
   subscribe(listener: () => void): Cancel {
     if (this.client) return this.client.subscribe(listener);
-    let stop: Cancel | undefined;
-    let stopped = false;
-    void this.loaded.then((client) => {
-      if (stopped) return;
-      stop = client.subscribe(listener);
+    return startOnceLoaded(this.loaded, (client) => {
+      const stop = client.subscribe(listener);
       // What the client holds now was never drawn.
       listener();
+      return stop;
     });
-    return () => {
-      stopped = true;
-      stop?.();
-    };
   }
 
   isOpen(): boolean {

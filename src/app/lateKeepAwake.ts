@@ -1,6 +1,7 @@
 import type { Cancel } from '../platform/timers';
 import type { WakeLockPlatform } from '../platform/wakeLock';
 import type { KeepAwake } from './keepAwake';
+import { startOnceLoaded } from './startOnceLoaded';
 
 /**
  * The run's one keep-awake. The wake lock is first asked for after the first frame, so its code, and
@@ -26,14 +27,6 @@ export class LateKeepAwake {
   }
 
   startWatch(): Cancel {
-    let stop: Cancel | undefined;
-    let stopped = false;
-    void this.load().then((keeper) => {
-      if (!stopped) stop = keeper.watch();
-    });
-    return () => {
-      stopped = true;
-      stop?.();
-    };
+    return startOnceLoaded(this.load(), (keeper) => keeper.watch());
   }
 }

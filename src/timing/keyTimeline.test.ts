@@ -108,36 +108,41 @@ describe('playTimeline', () => {
     expect(finished).toBe(true);
   });
 
-  it('on abort releases the keys it holds, newest first, and sends nothing more', async () => {
-    const { target, rows } = recordingTarget(systemTimers);
-    const controller = new AbortController();
-    const done = playTimeline(target, timeline, { timers: systemTimers, signal: controller.signal });
-    await vi.advanceTimersByTimeAsync(20);
-    controller.abort();
-    await done;
-    await vi.advanceTimersByTimeAsync(5000);
-    expect(rows).toEqual([
-      [0, 'MetaLeft down'],
-      [0, 'KeyX down'],
-      [20, 'KeyX up'],
-      [20, 'MetaLeft up'],
-    ]);
-    expect(vi.getTimerCount()).toBe(0);
-  });
-
-  it('releases only the keys still down when aborted mid-sequence', async () => {
-    const { target, rows } = recordingTarget(systemTimers);
-    const controller = new AbortController();
-    const done = playTimeline(target, timeline, { timers: systemTimers, signal: controller.signal });
-    await vi.advanceTimersByTimeAsync(520);
-    controller.abort();
-    await done;
-    await vi.advanceTimersByTimeAsync(5000);
-    expect(rows.slice(4)).toEqual([
-      [500, 'KeyU down'],
-      [520, 'KeyU up'],
-    ]);
-  });
+  it.each<[string, number, number, [number, string][]]>([
+    [
+      'inside the chord',
+      20,
+      0,
+      [
+        [0, 'MetaLeft down'],
+        [0, 'KeyX down'],
+        [20, 'KeyX up'],
+        [20, 'MetaLeft up'],
+      ],
+    ],
+    [
+      'mid-sequence',
+      520,
+      4,
+      [
+        [500, 'KeyU down'],
+        [520, 'KeyU up'],
+      ],
+    ],
+  ])(
+    'aborted %s, releases only the keys still down, newest first, and sends nothing more',
+    async (_case, abortAt, from, tail) => {
+      const { target, rows } = recordingTarget(systemTimers);
+      const controller = new AbortController();
+      const done = playTimeline(target, timeline, { timers: systemTimers, signal: controller.signal });
+      await vi.advanceTimersByTimeAsync(abortAt);
+      controller.abort();
+      await done;
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(rows.slice(from)).toEqual(tail);
+      expect(vi.getTimerCount()).toBe(0);
+    },
+  );
 
   it('sends nothing under a signal that is already aborted', async () => {
     const { target, rows } = recordingTarget(systemTimers);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isAllowedUrl, isManifestUrl, packageUrlOf } from './updateUrls';
+import { allowedUrl, isManifestUrl, packageUrlOf } from './updateUrls';
 
 const isPackageUrl = (text: string) => packageUrlOf(text) !== undefined;
 
@@ -7,7 +7,7 @@ const site = 'https://talvex.example';
 const apk = `${site}/apps/tapvane/downloads/tapvane.apk`;
 const manifest = `${site}/apps/tapvane/updates.json`;
 
-describe('isAllowedUrl', () => {
+describe('allowedUrl', () => {
   it.each([
     ['https on the host', `${site}/x`, true],
     ['upper-case host', 'https://TALVEX.example/x', true],
@@ -41,7 +41,7 @@ describe('isAllowedUrl', () => {
     ['port 80', 'https://talvex.example:80/x', false],
     ['not an address', 'nonsense', false],
   ])('%s', (_case, text, allowed) => {
-    expect(isAllowedUrl(text, 'talvex.example') !== undefined).toBe(allowed);
+    expect(allowedUrl(text, 'talvex.example') !== undefined).toBe(allowed);
   });
 });
 

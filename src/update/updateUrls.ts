@@ -30,7 +30,7 @@ function writtenAuthority(text: string): string | undefined {
  * with no ".." in its path. Whatever the parser would have to repair or reinterpret is refused, since
  * a downloader with another parser could read it differently.
  */
-export function isAllowedUrl(text: string, host: string): URL | undefined {
+export function allowedUrl(text: string, host: string): URL | undefined {
   if (hasOddCharacter(text)) return undefined;
   let url: URL;
   try {
@@ -49,7 +49,7 @@ export function isAllowedUrl(text: string, host: string): URL | undefined {
 }
 
 function onSite(text: string, paths: string[]): URL | undefined {
-  const url = isAllowedUrl(text, productSiteHost);
+  const url = allowedUrl(text, productSiteHost);
   return url !== undefined && paths.includes(url.pathname) ? url : undefined;
 }
 

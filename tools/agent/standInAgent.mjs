@@ -4,6 +4,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 import { createServer } from 'node:http';
 import { createServer as createTcpServer } from 'node:net';
 import { WebSocketServer } from 'ws';
+import { listen } from '../listen.mjs';
 
 export const agentId = 'talvex-pc-agent';
 
@@ -289,12 +290,7 @@ export async function startStandInAgent(options = {}) {
     }
   };
 
-  await new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 0, host, () => resolve(undefined));
-  });
-  const bound = server.address();
-  const port = typeof bound === 'object' && bound !== null ? bound.port : 0;
+  const port = await listen(server, options.port ?? 0, host);
 
   let stopped = false;
   const stop = async () => {

@@ -21,7 +21,9 @@ export const appIds = [
 
 type AppId = (typeof appIds)[number];
 
-const sites: Record<'netflix' | 'youtube' | 'crunchyroll' | 'prime' | 'disney' | 'appletv', string> = {
+type Site = 'netflix' | 'youtube' | 'crunchyroll' | 'prime' | 'disney' | 'appletv';
+
+const sites: Record<Site, string> = {
   netflix: 'https://www.netflix.com/',
   youtube: 'https://www.youtube.com/',
   crunchyroll: 'https://www.crunchyroll.com/',
@@ -32,6 +34,10 @@ const sites: Record<'netflix' | 'youtube' | 'crunchyroll' | 'prime' | 'disney' |
 const startPage = 'https://duckduckgo.com/';
 
 const run = (program: string, ...args: string[]): FixedCommand => ({ program, args });
+
+/** The streaming services open their site in the default browser, the same way on every platform. */
+const onSites = (open: (target: string) => FixedCommand) =>
+  Object.fromEntries(Object.entries(sites).map(([id, url]) => [id, open(url)])) as Record<Site, FixedCommand>;
 
 function windows(): Record<AppId, FixedCommand> {
   const open = (target: string) => run('explorer.exe', target);
@@ -45,12 +51,7 @@ function windows(): Record<AppId, FixedCommand> {
     notepad: run('notepad.exe'),
     taskmgr: run('taskmgr.exe'),
     terminal: run('wt.exe'),
-    netflix: open(sites.netflix),
-    youtube: open(sites.youtube),
-    crunchyroll: open(sites.crunchyroll),
-    prime: open(sites.prime),
-    disney: open(sites.disney),
-    appletv: open(sites.appletv),
+    ...onSites(open),
   };
 }
 
@@ -67,12 +68,7 @@ function mac(): Record<AppId, FixedCommand> {
     notepad: app('TextEdit'),
     taskmgr: app('Activity Monitor'),
     terminal: app('Terminal'),
-    netflix: open(sites.netflix),
-    youtube: open(sites.youtube),
-    crunchyroll: open(sites.crunchyroll),
-    prime: open(sites.prime),
-    disney: open(sites.disney),
-    appletv: open(sites.appletv),
+    ...onSites(open),
   };
 }
 
@@ -88,12 +84,7 @@ function linux(home: string): Record<AppId, FixedCommand> {
     notepad: run('gnome-text-editor'),
     taskmgr: run('gnome-system-monitor'),
     terminal: run('x-terminal-emulator'),
-    netflix: open(sites.netflix),
-    youtube: open(sites.youtube),
-    crunchyroll: open(sites.crunchyroll),
-    prime: open(sites.prime),
-    disney: open(sites.disney),
-    appletv: open(sites.appletv),
+    ...onSites(open),
   };
 }
 

@@ -33,24 +33,12 @@ export class InputHandler {
   handle(input: InputOp): void {
     const recent = this.gate.arrival();
     switch (input.op) {
-      case 'move': {
-        if (!recent) {
-          this.pointer.reset();
-          return;
-        }
-        const [dx, dy] = this.pointer.take(input.dx, input.dy);
-        if (dx !== 0 || dy !== 0) void this.queue.run((injector) => injector.move(dx, dy));
+      case 'move':
+        this.motion(this.pointer, recent, 'move', input.dx, input.dy);
         return;
-      }
-      case 'scroll': {
-        if (!recent) {
-          this.wheel.reset();
-          return;
-        }
-        const [dx, dy] = this.wheel.take(input.dx, input.dy);
-        if (dx !== 0 || dy !== 0) void this.queue.run((injector) => injector.scroll(dx, dy));
+      case 'scroll':
+        this.motion(this.wheel, recent, 'scroll', input.dx, input.dy);
         return;
-      }
       case 'button':
         this.press(`button:${input.button}`, { kind: 'button', button: input.button }, input.down);
         return;
@@ -73,6 +61,16 @@ export class InputHandler {
     const releases = [...this.held.values()].map((held) => this.send(held, false));
     this.held.clear();
     await Promise.all(releases);
+  }
+
+  /** Whole units of recent motion go to the injector; stale motion is dropped with its fractions. */
+  private motion(units: WholeUnits, recent: boolean, op: 'move' | 'scroll', dx: number, dy: number): void {
+    if (!recent) {
+      units.reset();
+      return;
+    }
+    const [x, y] = units.take(dx, dy);
+    if (x !== 0 || y !== 0) void this.queue.run((injector) => injector[op](x, y));
   }
 
   private press(id: string, held: Held, down: boolean): void {

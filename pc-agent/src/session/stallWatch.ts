@@ -1,9 +1,9 @@
 import type { Clock } from '../timers.js';
 
 /** While input flows the agent pings this often, so a stall shows within about 100 ms. */
-export const probeMs = 50;
+const probeMs = 50;
 /** Fast pinging stops once no input came for this long; the liveness ping goes on. */
-export const probeIdleMs = 1_000;
+const probeIdleMs = 1_000;
 /** Motion counts as stale once the link lags this much beyond its usual round trip. */
 export const motionBudgetMs = 100;
 /** The usual round trip is the smallest of this many recent ones. */

@@ -1,8 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { OverlayFrame } from '../../shared/OverlayFrame';
-import { useReleaseOnLeave } from '../../shared/useReleaseOnLeave';
 import { useServices } from '../../shared/useServices';
-import { keysGoToTv } from '../../transport/links';
 import type { KeyInput, LinkView } from '../../transport/types';
 import { defaultChordStep, type MacroStep, newPauseStep, newTextStep } from './macro';
 import { canSave, changeStep, type MacroDraft, moveStep, removeStep } from './macroDraft';
@@ -10,6 +8,7 @@ import { macroIcons } from './macroTables';
 import { MacroTester } from './macroTester';
 import { StepCard } from './StepCard';
 import { StepPager } from './StepPager';
+import { useRunStopsOnLeave } from './useRunStopsOnLeave';
 import './MacroEditor.css';
 
 export interface MacroEditorProps {
@@ -32,16 +31,7 @@ export function MacroEditor({ transport, seed, onSave, onClose }: MacroEditorPro
   const [, setDrawn] = useState(0);
   const root = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => tester.subscribe(() => setDrawn((n) => n + 1)), [tester]);
-  // Closing, a hidden page or a turn that hides the sheet ends a test run, letting go of its keys; an
-  // agent drop ends it unless its keys go to a TV.
-  useReleaseOnLeave(
-    root,
-    () => tester.stop(),
-    true,
-    () => {
-      if (!keysGoToTv(transport)) tester.stop();
-    },
-  );
+  useRunStopsOnLeave(root, transport, () => tester.stop());
 
   const setSteps = (steps: MacroStep[]) => setDraft((current) => ({ ...current, steps }));
   const saveable = canSave(draft);

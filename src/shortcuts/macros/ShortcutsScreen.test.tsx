@@ -32,6 +32,12 @@ function fakeAgent(connected = false) {
   return { agent, command };
 }
 
+/** One stored macro that holds H for 3 s, long enough to be interrupted. */
+function storeHoldMacro() {
+  const steps = [{ kind: 'chord', mods: [], key: 'KeyH', holdMs: 3000 }];
+  services.store.setItem(macrosKey, JSON.stringify([{ id: 'h', name: 'Hold', icon: '⭐', steps }]));
+}
+
 function open(agent = fakeAgent().agent, device?: Device) {
   const transport = new RecordingTransport(() => performance.now());
   transport.link(device);
@@ -108,17 +114,7 @@ describe('Shortcuts screen macros', () => {
     ['the window loses focus', () => window.dispatchEvent(new Event('blur'))],
     ['the screen is left', () => cleanup()],
   ])('stops a run when %s, letting go of the held key', async (_case, leave) => {
-    services.store.setItem(
-      macrosKey,
-      JSON.stringify([
-        {
-          id: 'h',
-          name: 'Hold',
-          icon: '⭐',
-          steps: [{ kind: 'chord', mods: [], key: 'KeyH', holdMs: 3000 }],
-        },
-      ]),
-    );
+    storeHoldMacro();
     const transport = open();
     fireEvent.click(card('Hold'));
     await pass(100);
@@ -148,17 +144,7 @@ describe('Shortcuts screen macros', () => {
       ],
     ],
   ])('when the agent link drops, %s', async (_case, device, rows) => {
-    services.store.setItem(
-      macrosKey,
-      JSON.stringify([
-        {
-          id: 'h',
-          name: 'Hold',
-          icon: '⭐',
-          steps: [{ kind: 'chord', mods: [], key: 'KeyH', holdMs: 3000 }],
-        },
-      ]),
-    );
+    storeHoldMacro();
     const transport = open(undefined, device);
     fireEvent.click(card('Hold'));
     await pass(100);

@@ -1,9 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { PcAgent } from '../../agent/pcAgent';
 import type { Cancel } from '../../platform/timers';
-import { useReleaseOnLeave } from '../../shared/useReleaseOnLeave';
 import { useServices } from '../../shared/useServices';
-import { keysGoToTv } from '../../transport/links';
 import type { KeyInput, LinkStatus } from '../../transport/types';
 import { type AgentLink, canLaunchOnPc, launchOnPc, pcAgentLink } from '../../windows/launchOnPc';
 import { windowsShortcuts } from '../../windows/windowsShortcuts';
@@ -11,6 +9,7 @@ import { MacroEditor } from './MacroEditor';
 import type { Macro } from './macro';
 import { macroSummary } from './macroSummary';
 import { ShortcutsModel } from './shortcutsScreenModel';
+import { useRunStopsOnLeave } from './useRunStopsOnLeave';
 import { useShownCount } from './useShownCount';
 import './ShortcutsScreen.css';
 
@@ -58,16 +57,7 @@ export function ShortcutsScreen({ transport, agent }: ShortcutsScreenProps) {
       model.dispose();
     };
   }, [model, transport, agent]);
-  // Leaving the screen, a hidden page or a turn ends the run, so no key stays down on the PC; an
-  // agent drop ends it unless its keys go to a TV.
-  useReleaseOnLeave(
-    root,
-    () => model.stop(),
-    true,
-    () => {
-      if (!keysGoToTv(transport)) model.stop();
-    },
-  );
+  useRunStopsOnLeave(root, transport, () => model.stop());
 
   const launch = async (arg: string) => {
     setNotice(undefined);
