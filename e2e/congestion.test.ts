@@ -158,7 +158,8 @@ describe('PC agent over a congested Wi‑Fi link', () => {
     await page.getByRole('button', { name: /PC Agent/ }).click();
     const status = page.getByRole('region', { name: 'PC Agent' }).getByRole('status');
     await expect.poll(() => status.textContent(), { timeout: 6000 }).toBe('Agent connection closed');
-    expect(performance.now() - silentFrom).toBeGreaterThan(2500);
+    // 3 s after the agent's last frame, which an idle link sends once a second, so at least 2 s after the pause.
+    expect(performance.now() - silentFrom).toBeGreaterThan(1900);
     proxy.cut();
     proxy.resume();
 
