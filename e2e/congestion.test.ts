@@ -153,13 +153,13 @@ describe('PC agent over a congested Wi‑Fi link', () => {
     // The link goes half-open; the release goes into it and the link then dies for good.
     proxy.pause();
     await touch.end();
-    const silentFrom = performance.now();
     await page.getByRole('button', { name: 'Back to Home' }).click();
     await page.getByRole('button', { name: /PC Agent/ }).click();
     const status = page.getByRole('region', { name: 'PC Agent' }).getByRole('status');
     await expect.poll(() => status.textContent(), { timeout: 6000 }).toBe('Agent connection closed');
-    // 3 s after the agent's last frame, which an idle link sends once a second, so at least 2 s after the pause.
-    expect(performance.now() - silentFrom).toBeGreaterThan(1900);
+    // Silence counts from the last bytes the phone heard, which may have left the agent up to a
+    // receipt's interval before the pause: about three seconds of it, not the first missed receipt.
+    expect(performance.now() - proxy.lastToPhoneAt()).toBeGreaterThan(2900);
     proxy.cut();
     proxy.resume();
 

@@ -6,7 +6,11 @@ describe.each(phoneSizes)('landscape deck at start at $name', (size) => {
     const app = await openApp({ mode: 'phone', viewport: size.portrait });
     const { page, requested } = app;
     await page.getByRole('navigation', { name: 'Remote views' }).waitFor();
-    await expect.poll(() => requested.some((url) => /\/LandscapeDeck-[^/]+\.js$/.test(url))).toBe(true);
+    const deckCode = () => requested.find((url) => /\/LandscapeDeck-[^/]+\.js$/.test(url));
+    await expect.poll(deckCode).toBeDefined();
+    // Asked for is not yet arrived: once the page's own import of the same code has run it and what
+    // it imports, so has the idle fetch's. A string, so the page and not this file runs the import.
+    await page.evaluate(`import(${JSON.stringify(deckCode())}).then(() => true)`);
     const deck = '[aria-label="Landscape keyboard"]';
     // Well after start, in portrait, nothing of the deck is in the page.
     await page.evaluate(

@@ -86,13 +86,23 @@ it('PC Power with nothing linked shows only the hint', async () => {
 it('PC Power: a hold is dropped when the phone turns, and nothing runs', async () => {
   const { agent, app, page, screen } = await powerOverAgent(portrait);
   await tap(app, screen.getByRole('button', { name: 'Shut down' }));
-  await app.touch.start([
-    { id: 4, ...(await restingCentre(screen.getByRole('button', { name: 'Run Shut down' }))) },
-  ]);
+  // Found while the turned frame hides it too.
+  const power = page
+    .getByRole('region', { name: 'PC Power', includeHidden: true })
+    .getByRole('button', { name: 'Run Shut down', includeHidden: true });
+  const arming = () => power.evaluate((button) => button.classList.contains('power-dial-button--arming'));
+  const from = await restingCentre(power);
+  // While the finger is down only the test moves the page clock, however long the turn takes.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+  await app.touch.start([{ id: 4, ...from }]);
   await page.clock.runFor(300);
+  expect(await arming()).toBe(true);
   await app.turn(landscape);
+  // The turned frame hides the dial, which drops the hold; only then does the clock run on.
+  await expect.poll(arming).toBe(false);
   await page.clock.runFor(1300);
   await app.touch.end();
+  await page.clock.resume();
   await app.turn(portrait);
   // Whatever the agent receives next comes after anything the dropped hold could have sent.
   await tap(app, screen.getByRole('button', { name: 'Cancel pending' }));
@@ -151,11 +161,16 @@ it('PC Power: quick taps while Sleep is out send it once, over the agent and ove
   const { agent, app, page, screen } = await powerOverAgent();
   // A wait that hangs says which one, well inside the test's own limit.
   page.setDefaultTimeout(8000);
-  // Long enough for three real taps on a loaded machine to land while the command is out.
-  agent.reply('sleep', { kind: 'delay', ms: 4000, reply: { kind: 'ok' } });
+  // The answer waits until all three taps have landed, however long they take.
+  let answer = () => {};
+  const tapped = new Promise<void>((resolve) => {
+    answer = resolve;
+  });
+  agent.reply('sleep', { kind: 'held', until: tapped, reply: { kind: 'ok' } });
   await tap(app, screen.getByRole('button', { name: 'Sleep' }));
   const power = screen.getByRole('button', { name: 'Run Sleep' });
   for (let taps = 0; taps < 3; taps += 1) await tap(app, power);
+  answer();
   await expect.poll(() => screen.getByRole('status').textContent(), { timeout: 8000 }).toBe('sleep sent');
   expect(actions(agent)).toEqual(['sleep']);
   // Once the answer is in, the next tap is a new command.

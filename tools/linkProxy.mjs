@@ -10,6 +10,7 @@ import { listen } from './listen.mjs';
  * @property {() => void} pause stop forwarding; what is sent meanwhile waits in the kernel's buffers
  * @property {() => void} resume forward again, backlog first
  * @property {() => void} cut reset every open link; what it still held is lost, as on a link that died
+ * @property {() => number} lastToPhoneAt when (`performance.now()`) bytes last went on to a phone
  * @property {(bytesPerSecond: number | undefined) => void} pace limit the phone-to-agent direction; undefined lifts it
  * @property {() => Promise<void>} stop
  */
@@ -29,6 +30,7 @@ export async function startLinkProxy({ target, lifetimeMs = 60_000 }) {
     Number(target.split(':').at(-1)),
   ];
   let paused = false;
+  let lastToPhone = 0;
   /** @type {number | undefined} */
   let rate;
   /** @type {Set<{ phone: import('node:net').Socket, agent: import('node:net').Socket, queue: Buffer[], queued: number }>} */
@@ -59,7 +61,10 @@ export async function startLinkProxy({ target, lifetimeMs = 60_000 }) {
         flow(link);
       }
     });
-    agent.on('data', (chunk) => phone.write(chunk));
+    agent.on('data', (chunk) => {
+      lastToPhone = performance.now();
+      phone.write(chunk);
+    });
     for (const socket of [phone, agent]) {
       socket.on('error', end);
       socket.on('close', end);
@@ -119,6 +124,7 @@ export async function startLinkProxy({ target, lifetimeMs = 60_000 }) {
       paused = false;
       for (const link of links) flow(link);
     },
+    lastToPhoneAt: () => lastToPhone,
     cut() {
       for (const link of links) {
         link.phone.resetAndDestroy();

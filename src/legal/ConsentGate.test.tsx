@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import type { ComponentChild } from 'preact';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setSystemBarHint } from '../platform/systemBarHint';
 import { contactAddress } from '../shared/buildSettings';
 import { servicesWrapper, type TestServices, testServices } from '../shared/testing/testServices';
@@ -15,6 +15,9 @@ const barHint = () => document.querySelector('meta[name="theme-color"]')?.getAtt
 const dialogName = () => screen.queryByRole('dialog')?.getAttribute('aria-label');
 const press = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 
+// The gate fetches the document page the first time one opens; transforming it on a loaded machine
+// can outlast a find's wait, so it is loaded once here and the gate's own fetch finds it ready.
+beforeAll(() => import('./LegalDocPage'));
 beforeEach(() => {
   services = testServices();
   consent = new ConsentStore(services.store, () => new Date());

@@ -10,10 +10,11 @@ export const agentId = 'talvex-pc-agent';
 
 /**
  * How the agent answers one `cmd`: `ok` with an optional detail, `error` with a text, `delay`
- * before another reply, or `silent` (never answers).
+ * before another reply, `held` until a promise settles (a test says when), or `silent` (never answers).
  * @typedef {{ kind: 'ok', detail?: string }
  *   | { kind: 'error', error: string }
  *   | { kind: 'delay', ms: number, reply: CommandReply }
+ *   | { kind: 'held', until: Promise<unknown>, reply: CommandReply }
  *   | { kind: 'silent' }} CommandReply
  */
 
@@ -284,6 +285,9 @@ export async function startStandInAgent(options = {}) {
         return;
       case 'delay':
         setTimeout(() => answer(ws, id, reply.reply), reply.ms).unref();
+        return;
+      case 'held':
+        void reply.until.finally(() => answer(ws, id, reply.reply));
         return;
       case 'silent':
         return;
