@@ -120,7 +120,11 @@ describe.skipIf(!present)('the PC agent on an X display, driven by the phone app
   it('pairs through the PC Agent screen with the PIN the agent shows', async () => {
     expect(await page.evaluate(() => window.isSecureContext)).toBe(false);
     await tap(touch, page.getByRole('button', { name: /PC Agent/ }));
-    await page.getByRole('textbox', { name: 'PC address' }).fill(`${pcName}:${agent.port}`);
+    // The agent served this page, so the screen fills in its address by itself; typing over that
+    // fill as it lands could double the text.
+    await expect
+      .poll(() => page.getByRole('textbox', { name: 'PC address' }).inputValue())
+      .toBe(`${pcName}:${agent.port}`);
     await tap(touch, page.getByRole('button', { name: 'Connect', exact: true }));
     await expect
       .poll(() => agentStatus().textContent())
