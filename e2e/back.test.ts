@@ -43,6 +43,12 @@ describe.each(ways)('%s', (_, back) => {
 
     await openCard(app, 'Touchpad');
     await expect.poll(() => headline(page)).toBe('Touchpad');
+    const keyboard = page.getByRole('button', { name: 'Toggle keyboard' });
+    await tap(touch, keyboard);
+    await expect.poll(() => keyboard.getAttribute('aria-pressed')).toBe('true');
+    await back(page);
+    await expect.poll(() => keyboard.getAttribute('aria-pressed')).toBe('false');
+    expect(await headline(page)).toBe('Touchpad');
     await back(page);
     await expect.poll(() => atHome(page)).toBe(true);
   });

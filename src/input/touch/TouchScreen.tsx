@@ -2,7 +2,9 @@ import type { ComponentChild } from 'preact';
 import './TouchScreen.css';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { TimerGroup } from '../../platform/timers';
+import { backRanks } from '../../shared/backStack';
 import type { LostLink } from '../../shared/linkLost';
+import { useBackLayer } from '../../shared/useBackLayer';
 import { useReleaseOnLeave } from '../../shared/useReleaseOnLeave';
 import { useServices } from '../../shared/useServices';
 import type { ConsumerInput, KeyInput, LinkStatus, PointerInput, TvControls } from '../../transport/types';
@@ -45,6 +47,8 @@ export function TouchScreen({
   const root = useRef<HTMLDivElement>(null);
   const sheetOpenNow = useRef(sheetOpen);
   sheetOpenNow.current = sheetOpen;
+  // The keyboard sheet is a sheet like any other: back closes it before it leaves the view.
+  useBackLayer(sheetOpen, backRanks.viewSheet, () => setSheetOpen(false));
   const services = useServices();
   const [parts] = useState(() => {
     const timers = new TimerGroup(services.timers);
