@@ -24,9 +24,9 @@ import { windowsShortcuts } from '../../../src/windows/windowsShortcuts';
 import { consumerActions, keyCodes, osKeyForAction, osKeyForCode } from './keyMap.js';
 
 function rowCodes(rows: readonly KeyRow[]): string[] {
-  return rows.flat().flatMap((spec) => {
-    if ('code' in spec) return [spec.code];
-    if ('chord' in spec) return [...spec.chord.mods, spec.chord.key];
+  return rows.flat().flatMap((entry) => {
+    if ('code' in entry) return [entry.code];
+    if ('chord' in entry) return [...entry.chord.mods, entry.chord.key];
     return [];
   });
 }
@@ -67,7 +67,7 @@ const appActions = new Set([
     'brightUp',
   ],
   ...['up', 'down', 'left', 'right', 'ok', 'back', 'home', 'menu', 'power'],
-  ...functionRow.flatMap((spec) => ('consumer' in spec ? [spec.consumer] : [])),
+  ...functionRow.flatMap((entry) => ('consumer' in entry ? [entry.consumer] : [])),
   ...deckMediaKeys.map((key) => key.action),
   ...Object.keys(bluetoothTvKeys),
   ...tvApps.map((app) => app.action),
