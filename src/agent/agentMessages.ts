@@ -1,4 +1,5 @@
 import { clip, lineChars, sentenceChars } from '../shared/clipText';
+import { receiptInputs } from './receiptFrame';
 
 /** One frame from the agent, reduced to what the client acts on. Anything unreadable is `ignored`. */
 export type AgentMessage =
@@ -20,6 +21,9 @@ export const maxFrameChars = 1 << 20;
 /** Reads one frame; never throws, whatever arrives. */
 export function decodeAgentMessage(data: unknown): AgentMessage {
   if (typeof data !== 'string' || data.length > maxFrameChars) return { kind: 'ignored' };
+  // Receipts come about once a frame while input flows.
+  const inputs = receiptInputs(data);
+  if (inputs !== undefined) return { kind: 'receipt', inputs };
   let parsed: unknown;
   try {
     parsed = JSON.parse(data);
