@@ -1,6 +1,7 @@
 import type { Commands } from '../commands/commands.js';
 import type { PhoneStore } from '../pairing/phoneStore.js';
 import type { PinGate } from '../pairing/pinGate.js';
+import type { LinkContext } from '../server/phoneSockets.js';
 import type { Clock } from '../timers.js';
 import { agentVersion } from '../version.js';
 import type { InjectQueue } from './injectQueue.js';
@@ -29,11 +30,7 @@ export interface LinkSocket {
 }
 
 /** One connection's logic: its session, its held input, its receipts and its pings, ended together. */
-export function phoneLink(
-  shared: LinkShared,
-  socket: LinkSocket,
-  context: { cookieSecret?: string; peer: string },
-) {
+export function phoneLink(shared: LinkShared, socket: LinkSocket, context: LinkContext) {
   const send = (message: Record<string, unknown>) => {
     if (socket.isOpen()) socket.send(JSON.stringify(message));
   };
@@ -47,12 +44,14 @@ export function phoneLink(
     version: agentVersion,
     phones: shared.phones,
     pins: shared.pins,
-    commands: shared.commands,
+    commands: shared.commands.forPhone(),
     input,
     receipts,
     ...(context.cookieSecret === undefined ? {} : { cookieSecret: context.cookieSecret }),
-    label: context.peer.replace(/^::ffff:/, ''),
+    source: context.source,
+    label: context.label,
     now: () => new Date(),
+    paired: context.paired,
     send,
     close: (code, reason) => socket.close(code, reason),
     log: shared.log,
