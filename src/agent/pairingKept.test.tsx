@@ -39,7 +39,13 @@ describe('the pairing hint on a page whose storage is full', () => {
     };
     render(
       <AgentScreen
-        transport={{ isNative: true, state: 'idle', device: undefined, error: undefined, subscribe: () => () => {} }}
+        transport={{
+          isNative: true,
+          state: 'idle',
+          device: undefined,
+          error: undefined,
+          subscribe: () => () => {},
+        }}
         deps={deps}
       />,
     );
