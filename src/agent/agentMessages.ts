@@ -4,7 +4,8 @@ import { clip, lineChars, sentenceChars } from '../shared/clipText';
 export type AgentMessage =
   | { kind: 'welcome'; status: Record<string, unknown> }
   | { kind: 'need-pin' }
-  | { kind: 'pair-error'; error: string | undefined }
+  /** `retryIn`: whole seconds until pairing unlocks, when the agent locked it. */
+  | { kind: 'pair-error'; error: string | undefined; retryIn: number | undefined }
   | { kind: 'paired'; status: Record<string, unknown>; token: string }
   | { kind: 'result'; id: number; ok: boolean; detail: string | undefined; error: string | undefined }
   /** A `pong` of an agent that confirms input: how many `input` messages it has received on this link. */
@@ -35,7 +36,11 @@ export function decodeAgentMessage(data: unknown): AgentMessage {
     case 'need-pin':
       return { kind: 'need-pin' };
     case 'pair-error':
-      return { kind: 'pair-error', error: clip(asText(message.error), sentenceChars) };
+      return {
+        kind: 'pair-error',
+        error: clip(asText(message.error), sentenceChars),
+        retryIn: lockSeconds(message.retryIn),
+      };
     case 'paired': {
       // The status record goes to every reader of the snapshot; the token stays out of it.
       const { token, ...status } = message;
@@ -73,6 +78,13 @@ function clippedRecord(record: Record<string, unknown>): Record<string, unknown>
       typeof value === 'string' ? clip(value, lineChars) : value,
     ]),
   );
+}
+
+/** An hour is far beyond any lock of the agent's; what is not a count of seconds within it is dropped. */
+function lockSeconds(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isInteger(value) && value > 0 && value <= 3600
+    ? value
+    : undefined;
 }
 
 /** JSON values as text; absence and null give undefined. */

@@ -28,10 +28,15 @@ export interface AutoReconnectDeps {
   tokens: AgentTokenVault;
   readPrefs: () => { autoReconnectAgent: boolean };
   idle: () => boolean;
+  /** The agent that served this page, if one did. */
+  servingAgent?: () => Promise<string | undefined>;
   connect: (address: string) => Promise<void>;
 }
 
-/** Once per run, an idle client links again to the saved agent when it holds a token for it. */
+/**
+ * Once per run, an idle client links to the agent that served the page, which keeps this page's
+ * pairing itself, or else again to the saved agent when it holds a token for it.
+ */
 export class AutoReconnect {
   private used = false;
   private check: Promise<void> | undefined;
@@ -52,8 +57,16 @@ export class AutoReconnect {
   }
 
   private async run(): Promise<void> {
-    const { store, tokens, readPrefs, idle, connect } = this.deps;
+    const { store, tokens, readPrefs, idle, connect, servingAgent } = this.deps;
     const eligible = () => !this.used && idle() && readPrefs().autoReconnectAgent;
+    if (!eligible()) return;
+    const serving = await servingAgent?.();
+    if (serving !== undefined) {
+      if (!eligible()) return;
+      this.used = true;
+      await connect(serving);
+      return;
+    }
     const saved = readSavedAgent(store);
     if (!eligible() || saved === undefined) return;
     const token = await tokens.tokenFor(saved);
