@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ListenerSet } from '../platform/listeners';
 import { busyText, forgottenText } from './agentCloseText';
 import { reconnectDelay } from './agentReconnect';
+import { savedAgentKey } from './savedAgent';
 import { fakeSocketClient } from './testing/testDoubles';
 
 const flush = async () => {
@@ -183,14 +184,15 @@ function turnOff(rig: Rig): void {
 }
 
 describe('connecting at start', () => {
-  it('links to the agent that served the page, with no token stored, asking it once per run', async () => {
+  it('links again to the agent that served the page, with no token stored, asking it once per run', async () => {
     let asked = 0;
-    const { client, sockets } = fakeSocketClient({
+    const { client, sockets, store } = fakeSocketClient({
       servingAgent: async () => {
         asked++;
         return 'desk-pc.home:9001';
       },
     });
+    store.setItem(savedAgentKey, JSON.stringify('desk-pc.home:9001'));
     void client.tryAutoReconnect();
     await flush();
     expect(sockets.last().url).toBe('ws://desk-pc.home:9001/ws');
@@ -200,13 +202,18 @@ describe('connecting at start', () => {
     expect(asked).toBe(1);
   });
 
-  it('leaves a page no agent served, or the preference off, idle', async () => {
-    const off = fakeSocketClient({
-      servingAgent: async () => 'desk-pc.home:9001',
-      readPrefs: () => ({ autoReconnectAgent: false }),
+  it.each([
+    ['the preference is off', 'desk-pc.home:9001', 'desk-pc.home:9001', false],
+    ['it never linked to that agent', undefined, 'desk-pc.home:9001', true],
+    ['the saved agent is another one', '10.0.0.5:8787', 'desk-pc.home:9001', true],
+    ['no agent served it and it holds no token', '10.0.0.5:8787', undefined, true],
+  ])('stays idle when %s', async (_, saved, serving, on) => {
+    const { client, sockets, store } = fakeSocketClient({
+      servingAgent: async () => serving,
+      readPrefs: () => ({ autoReconnectAgent: on }),
     });
-    const none = fakeSocketClient({ servingAgent: async () => undefined });
-    await Promise.all([off.client.tryAutoReconnect(), none.client.tryAutoReconnect()]);
-    expect([...off.sockets.sockets, ...none.sockets.sockets]).toEqual([]);
+    if (saved) store.setItem(savedAgentKey, JSON.stringify(saved));
+    await client.tryAutoReconnect();
+    expect(sockets.sockets).toEqual([]);
   });
 });

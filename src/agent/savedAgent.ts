@@ -34,8 +34,9 @@ export interface AutoReconnectDeps {
 }
 
 /**
- * Once per run, an idle client links to the agent that served the page, which keeps this page's
- * pairing itself, or else again to the saved agent when it holds a token for it.
+ * Once per run, an idle client links again to the saved agent: on a page an agent served, when it
+ * is that agent, which keeps the page's pairing itself (the page may hold no token it can read);
+ * elsewhere, when the client holds a token for it.
  */
 export class AutoReconnect {
   private used = false;
@@ -61,14 +62,15 @@ export class AutoReconnect {
     const eligible = () => !this.used && idle() && readPrefs().autoReconnectAgent;
     if (!eligible()) return;
     const serving = await servingAgent?.();
-    if (serving !== undefined) {
-      if (!eligible()) return;
-      this.used = true;
-      await connect(serving);
-      return;
-    }
     const saved = readSavedAgent(store);
     if (!eligible() || saved === undefined) return;
+    if (serving !== undefined) {
+      // A page an agent served is a remote for that agent only.
+      if (serving !== saved) return;
+      this.used = true;
+      await connect(saved);
+      return;
+    }
     const token = await tokens.tokenFor(saved);
     if (!token || !eligible() || readSavedAgent(store) !== saved) return;
     this.used = true;
