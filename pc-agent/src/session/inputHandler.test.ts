@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import type { InputOp } from '../../../src/protocol/inputOps.js';
 import { recordingInjector } from '../testing/recordingInjector.js';
 import { InjectQueue } from './injectQueue.js';
 import { InputHandler } from './inputHandler.js';
-import type { InputOp } from './inputMessage.js';
 
 function handler(missing: string[] = []) {
   const { injector, calls } = recordingInjector(missing);

@@ -1,6 +1,6 @@
+import type { InputOp } from '../../../src/protocol/inputOps.js';
 import type { MouseButton } from '../inject/injector.js';
 import type { InjectQueue } from './injectQueue.js';
-import type { InputOp } from './inputMessage.js';
 import { WholeUnits } from './wholeUnits.js';
 
 /** Says, for each input message, whether motion arriving now is recent enough to apply. */
