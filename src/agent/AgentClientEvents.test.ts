@@ -6,7 +6,7 @@ import {
 } from '../platform/credentialStore';
 import { memoryStore } from '../platform/keyValueStore';
 import { manualTimers } from '../platform/testing/manualTimers';
-import { maxFrameChars } from './agentMessages';
+import { maxAgentFrameChars as maxFrameChars } from '../protocol/agentFrames';
 import { createAgentClient } from './pcAgent';
 import { fakeSocketClient, fakeSockets } from './testing/testDoubles';
 

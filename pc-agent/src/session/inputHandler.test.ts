@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { InputOp } from '../../../src/protocol/inputOps.js';
 import { type RecordingOptions, recordingInjector } from '../testing/recordingInjector.js';
 import { maxQueuedTextUnits } from './injectLane.js';
 import { InjectQueue } from './injectQueue.js';
 import { InputHandler } from './inputHandler.js';
-import type { InputOp } from './inputMessage.js';
 import { scrollUnitsPerNotch } from './wheelNotches.js';
 
 beforeEach(() => vi.useFakeTimers({ now: 0 }));

@@ -1,7 +1,7 @@
+import type { InputOp } from '../../../src/protocol/inputOps.js';
 import type { MouseButton } from '../inject/injector.js';
 import type { InjectLane } from './injectLane.js';
 import type { InjectQueue } from './injectQueue.js';
-import type { InputOp } from './inputMessage.js';
 import { scrollUnitsPerNotch } from './wheelNotches.js';
 import { WholeUnits } from './wholeUnits.js';
 

@@ -1,9 +1,9 @@
+import { parsePhoneFrame } from '../../../src/protocol/phoneFrames.js';
 import type { Commands } from '../commands/commands.js';
 import type { PhoneStore } from '../pairing/phoneStore.js';
 import type { PinGate } from '../pairing/pinGate.js';
 import { newSecret } from '../pairing/secrets.js';
 import type { InputHandler } from './inputHandler.js';
-import { parseInput } from './inputMessage.js';
 import type { Receipts } from './receipts.js';
 
 const wrongPinText = 'Wrong PIN';
@@ -49,29 +49,18 @@ export class Session {
 
   /** One text frame from the phone. */
   frame(text: string): void {
-    let message: unknown;
-    try {
-      message = JSON.parse(text);
-    } catch {
-      message = undefined;
-    }
-    if (typeof message !== 'object' || message === null || Array.isArray(message)) {
+    const message = parsePhoneFrame(text);
+    if (message === null || message.type === 'other') {
       if (!this.paired) this.options.close(policyClose, 'not paired');
       return;
     }
-    this.message(message as Record<string, unknown>);
-  }
-
-  private message(message: Record<string, unknown>): void {
-    const type = message.type;
-    if (type === 'hello') this.hello(message.auth);
-    else if (type === 'pair') void this.pair(message.pin);
+    if (message.type === 'hello') this.hello(message.auth);
+    else if (message.type === 'pair') void this.pair(message.pin);
     else if (!this.paired) this.options.close(policyClose, 'not paired');
-    else if (type === 'cmd') void this.command(message);
-    else if (type === 'input') {
+    else if (message.type === 'cmd') void this.command(message.id, message.action, message.arg);
+    else {
       this.options.receipts.counted();
-      const input = parseInput(message);
-      if (input !== null) this.options.input.handle(input);
+      if (message.input !== null) this.options.input.handle(message.input);
     }
   }
 
@@ -119,10 +108,8 @@ export class Session {
     this.options.receipts.start();
   }
 
-  private async command(message: Record<string, unknown>): Promise<void> {
-    const id = message.id;
-    if (typeof id !== 'number' || !Number.isSafeInteger(id)) return;
-    const outcome = await this.options.commands.run(message.action, message.arg);
+  private async command(id: number, action: unknown, arg: unknown): Promise<void> {
+    const outcome = await this.options.commands.run(action, arg);
     this.options.send({ type: 'result', id, ...outcome });
   }
 }

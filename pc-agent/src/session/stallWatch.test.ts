@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { InputOp } from '../../../src/protocol/inputOps.js';
 import type { Injector } from '../inject/injector.js';
 import { fakeClock } from '../testing/fakeClock.js';
 import { recordingInjector } from '../testing/recordingInjector.js';
 import type { Clock } from '../timers.js';
 import { InjectQueue } from './injectQueue.js';
 import { InputHandler } from './inputHandler.js';
-import type { InputOp } from './inputMessage.js';
 import { motionBudgetMs, StallWatch } from './stallWatch.js';
 import { scrollUnitsPerNotch } from './wheelNotches.js';
 
