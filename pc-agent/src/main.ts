@@ -57,7 +57,8 @@ const agent = await startAgent({
 
 let stopping = false;
 const stop = async () => {
-  if (stopping) return;
+  // A second Ctrl+C does not wait for the first to finish letting go.
+  if (stopping) process.exit(130);
   stopping = true;
   log('Stopping; letting go of everything the phones hold.');
   await agent.close();

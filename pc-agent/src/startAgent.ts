@@ -76,7 +76,6 @@ export async function startAgent(options: AgentOptions): Promise<RunningAgent> {
     launch: launchTable(platform, homedir()),
     power: powerTable(platform),
     runCommand: options.runCommand,
-    queue,
     clock,
     log,
   });

@@ -1,7 +1,5 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { InjectQueue } from '../session/injectQueue.js';
-import { recordingInjector } from '../testing/recordingInjector.js';
 import { systemClock } from '../timers.js';
 import { Commands, powerDelayMs } from './commands.js';
 import { appIds, launchTable } from './launchTable.js';
@@ -9,7 +7,6 @@ import { powerTable } from './powerTable.js';
 
 function commands(platform: NodeJS.Platform, failing = false) {
   const ran: [string, readonly string[]][] = [];
-  const { injector, calls } = recordingInjector();
   const center = new Commands({
     launch: launchTable(platform, '/home/user'),
     power: powerTable(platform),
@@ -17,11 +14,10 @@ function commands(platform: NodeJS.Platform, failing = false) {
       if (failing) throw new Error('ENOENT');
       ran.push([program, args]);
     },
-    queue: new InjectQueue(injector, () => {}),
     clock: systemClock,
     log: () => {},
   });
-  return { center, ran, calls };
+  return { center, ran };
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -66,15 +62,10 @@ describe('commands of the PC', () => {
     expect(ran).toEqual([]);
   });
 
-  it('start taps the Super key; lock and sleep run at once; a program that cannot start fails', async () => {
-    const { center, ran, calls } = commands('linux');
-    expect(await center.run('start', undefined)).toEqual({ ok: true });
+  it('lock and sleep run at once; a program that cannot start fails', async () => {
+    const { center, ran } = commands('linux');
     expect(await center.run('lock', undefined)).toEqual({ ok: true });
     expect(await center.run('sleep', undefined)).toEqual({ ok: true });
-    expect(calls).toEqual([
-      ['key', 'MetaLeft', true],
-      ['key', 'MetaLeft', false],
-    ]);
     expect(ran).toEqual([
       ['loginctl', ['lock-session']],
       ['systemctl', ['suspend']],

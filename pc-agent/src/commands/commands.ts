@@ -1,4 +1,3 @@
-import type { InjectQueue } from '../session/injectQueue.js';
 import type { Clock } from '../timers.js';
 import type { CommandRunner, FixedCommand } from './commandRunner.js';
 import type { PowerAction } from './powerTable.js';
@@ -13,13 +12,12 @@ export interface CommandsOptions {
   launch: ReadonlyMap<string, FixedCommand>;
   power: Record<PowerAction, FixedCommand>;
   runCommand: CommandRunner;
-  queue: InjectQueue;
   clock: Clock;
   log: (line: string) => void;
 }
 
 /**
- * The commands of the PC itself. Only programs and arguments from the tables ever run; the
+ * The commands of the PC itself (Start is a key, tapped by the connection's input). Only programs and arguments from the tables ever run; the
  * phone's `arg` only picks a table row. One restart or shutdown may be pending for the whole PC.
  */
 export class Commands {
@@ -29,8 +27,6 @@ export class Commands {
 
   async run(action: unknown, arg: unknown): Promise<CommandOutcome> {
     switch (action) {
-      case 'start':
-        return this.tapStart();
       case 'launch': {
         const command = typeof arg === 'string' ? this.options.launch.get(arg) : undefined;
         if (command === undefined) return { ok: false, error: 'Unknown app' };
@@ -53,14 +49,6 @@ export class Commands {
   dispose(): void {
     if (this.pending !== undefined) this.options.clock.clearTimeout(this.pending.timer);
     this.pending = undefined;
-  }
-
-  private async tapStart(): Promise<CommandOutcome> {
-    const { queue } = this.options;
-    const pressed = await queue.run((injector) => injector.key('MetaLeft', true));
-    if (pressed !== true) return { ok: false, error: 'No Start key on this PC' };
-    await queue.run((injector) => injector.key('MetaLeft', false));
-    return { ok: true };
   }
 
   private async start(command: FixedCommand, error: string): Promise<CommandOutcome> {

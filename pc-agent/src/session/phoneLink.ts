@@ -40,15 +40,19 @@ export function phoneLink(
   const stalls = new StallWatch(shared.clock, (payload) => {
     if (socket.isOpen()) socket.ping(payload);
   });
-  const input = new InputHandler(shared.queue, stalls);
+  const input = new InputHandler(shared.queue, shared.queue.lane(), stalls);
   const receipts = new Receipts(shared.clock, send);
   const session = new Session({
     name: shared.name,
     version: agentVersion,
     phones: shared.phones,
     pins: shared.pins,
-    commands: shared.commands,
+    // Start goes through this connection's input, so a Win key it holds stays down.
+    commands: {
+      run: (action, arg) => (action === 'start' ? input.tapStart() : shared.commands.run(action, arg)),
+    },
     input,
+    unavailable: () => shared.queue.injector.unavailable(),
     receipts,
     ...(context.cookieSecret === undefined ? {} : { cookieSecret: context.cookieSecret }),
     label: context.peer.replace(/^::ffff:/, ''),
@@ -64,7 +68,7 @@ export function phoneLink(
     closed: () => {
       receipts.stop();
       stalls.stop();
-      return input.releaseAll();
+      return input.close();
     },
   };
 }

@@ -17,8 +17,10 @@ export interface SessionOptions {
   version: string;
   phones: PhoneStore;
   pins: PinGate;
-  commands: Commands;
+  commands: Pick<Commands, 'run'>;
   input: InputHandler;
+  /** Key codes and consumer actions this PC has no key for, told to the phone in `welcome` and `paired`. */
+  unavailable: () => string[];
   receipts: Receipts;
   /** The secret of the cookie this connection carries or was just given; only on the agent's own page. */
   cookieSecret?: string;
@@ -97,10 +99,11 @@ export class Session {
   private welcome(type: 'welcome' | 'paired', token?: string): void {
     this.stage = 'paired';
     const { name, version } = this.options;
+    const unavailable = this.options.unavailable();
     this.options.send(
       token === undefined
-        ? { type, name, version, receipts: true }
-        : { type, token, name, version, receipts: true },
+        ? { type, name, version, receipts: true, unavailable }
+        : { type, token, name, version, receipts: true, unavailable },
     );
     this.options.receipts.start();
   }
