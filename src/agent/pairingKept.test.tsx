@@ -20,9 +20,10 @@ describe('the pairing hint on a page whose storage is full', () => {
     const page = fullStorage();
     const store = pageStore(page.storage);
     const sockets = fakeSockets();
+    const timers = manualTimers();
     const client = createAgentClient({
       openSocket: sockets,
-      timers: manualTimers(),
+      timers,
       store,
       credentials: testCredentialStore(store),
       readPrefs: () => ({ autoReconnectAgent: true }),
@@ -36,6 +37,7 @@ describe('the pairing hint on a page whose storage is full', () => {
       pairingKept: () => client.pairingKept(),
       sweep: async () => [],
       agentAtOrigin: async () => undefined,
+      timers,
     };
     render(
       <AgentScreen
