@@ -16,7 +16,7 @@ const rounds = 5;
 
 if (spawnSync('npx', ['tsc', '-p', 'pc-agent/tsconfig.json'], { stdio: 'inherit' }).status !== 0)
   process.exit(1);
-const { startAgent } = await import('../pc-agent/dist/startAgent.js');
+const { startAgent } = await import('../pc-agent/dist/pc-agent/src/startAgent.js');
 
 /** Counts `move` calls and tells a waiter when the count is reached. */
 function countingInjector() {

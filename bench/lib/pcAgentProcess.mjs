@@ -8,8 +8,8 @@ import { fileURLToPath } from 'node:url';
 import { forkAgent } from './forkedAgent.mjs';
 
 if (process.argv[2] === 'child') {
-  const { startAgent } = await import('../../pc-agent/dist/startAgent.js');
-  const { PhoneStore } = await import('../../pc-agent/dist/pairing/phoneStore.js');
+  const { startAgent } = await import('../../pc-agent/dist/pc-agent/src/startAgent.js');
+  const { PhoneStore } = await import('../../pc-agent/dist/pc-agent/src/pairing/phoneStore.js');
   const { token, lifetimeMs } = JSON.parse(process.argv[3] ?? '{}');
   const configDir = await mkdtemp(join(tmpdir(), 'talvex-bench-'));
   const store = await PhoneStore.open(configDir, () => {});

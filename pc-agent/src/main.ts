@@ -62,7 +62,8 @@ await markRunning(configDir, { pid: process.pid, port: agent.port, host: agent.h
 
 let stopping = false;
 const stop = async () => {
-  if (stopping) return;
+  // A second Ctrl+C does not wait for the first to finish letting go.
+  if (stopping) process.exit(130);
   stopping = true;
   log('Stopping; letting go of everything the phones hold.');
   await agent.close();

@@ -93,7 +93,6 @@ export async function startAgent(options: AgentOptions): Promise<RunningAgent> {
     power: powerTable(platform),
     runCommand: options.runCommand,
     installed: options.installed ?? ((program) => onPath(program)),
-    queue,
     clock,
     announce: (line) => notices.say(line),
     log,

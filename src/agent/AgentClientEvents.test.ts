@@ -6,7 +6,7 @@ import {
 } from '../platform/credentialStore';
 import { memoryStore } from '../platform/keyValueStore';
 import { manualTimers } from '../platform/testing/manualTimers';
-import { maxFrameChars } from './agentMessages';
+import { maxAgentFrameChars as maxFrameChars } from '../protocol/agentFrames';
 import { createAgentClient } from './pcAgent';
 import { fakeSocketClient, fakeSockets } from './testing/testDoubles';
 
@@ -245,5 +245,22 @@ describe('agent client events', () => {
     expect(await pending).toEqual({ ok: false, error: 'Disconnected' });
     expect(client.snapshot()).toEqual({ state: 'idle', host: null, status: null, error: null });
     expect(changes).toEqual(['connecting', 'connected', 'idle']);
+  });
+
+  it.each([
+    [{ type: 'pair-error', error: 'Too many tries — wait 42 s', retryIn: 42 }, 1000 + 42_000],
+    [{ type: 'pair-error', error: 'Wrong PIN' }, undefined],
+    [{ type: 'pair-error', retryIn: -3 }, undefined],
+    [{ type: 'pair-error', retryIn: 1e9 }, undefined],
+    [{ type: 'pair-error', retryIn: '42' }, undefined],
+  ])('reads the lock of %j as a deadline on its own clock', async (frame, at) => {
+    const { client, opened, timers } = setup();
+    void client.connect('10.0.0.5', '123456');
+    const socket = await opened();
+    socket.open();
+    timers.advance(1000);
+    socket.receive(frame);
+    expect(client.snapshot()).toMatchObject({ state: 'pairing' });
+    expect(client.snapshot().pairRetryAt).toBe(at);
   });
 });

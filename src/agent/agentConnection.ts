@@ -1,8 +1,9 @@
 import type { KeyValueStore } from '../platform/keyValueStore';
 import type { Cancel, Timers } from '../platform/timers';
-import type { TextSocketEvents, TextSocketFactory } from '../platform/webSocket';
+import type { SocketClose, TextSocketEvents, TextSocketFactory } from '../platform/webSocket';
 import { type LostLink, lostLink } from '../shared/linkLost';
 import { Attempt } from './agentAttempt';
+import { forgottenText, type SocketEnd, socketEnd } from './agentCloseText';
 import type { AgentCommands } from './agentCommands';
 import { type AgentLink, freshFrame, newLink } from './agentLink';
 import { decodeAgentMessage } from './agentMessages';
@@ -64,6 +65,7 @@ export class AgentConnection {
       tokens,
       owed: this.owed,
       store,
+      now: () => deps.timers.now(),
       receiptsOn: (link) => this.receiptsOn(link),
     };
     shown.subscribe(() => {
@@ -128,7 +130,7 @@ export class AgentConnection {
       open: () => link && this.socketOpened(link),
       message: (data) => link && this.heard(link, data),
       error: () => link && this.socketFailed(link),
-      close: () => link && this.dropped(link),
+      close: (closed) => link && this.dropped(link, closed),
     };
     try {
       const socket = this.deps.openSocket(`ws://${attempt.address}/ws`, events);
@@ -201,11 +203,11 @@ export class AgentConnection {
   }
 
   /** Opening, greeting or answered → closed: the socket closed, or the link went silent. */
-  private dropped(link: AgentLink): void {
+  private dropped(link: AgentLink, closed?: SocketClose): void {
     if (!this.holds(link)) return;
-    this.leave();
+    const left = this.leave();
     this.endLink(link, true);
-    this.failClosed();
+    this.failClosed(socketEnd(link.address, closed, left.kind !== 'opening'), link.address);
   }
 
   /** Reading, opening or greeting → closed, showing `error`, when the attempt's clock runs out. */
@@ -264,11 +266,16 @@ export class AgentConnection {
     if (link.statusJson !== undefined) this.deps.linkLost(dropped);
   }
 
-  private failClosed(): void {
+  private failClosed(end: SocketEnd = { kind: 'error', text: closedText }, address?: string): void {
     this.deps.commands.failAll(closedText);
     const { state } = this.deps.shown.current;
-    if (state === 'connected' || state === 'pairing' || state === 'connecting') {
-      this.deps.shown.patch({ state: 'error', error: closedText });
+    if (state !== 'connected' && state !== 'pairing' && state !== 'connecting') return;
+    if (end.kind === 'error') {
+      this.deps.shown.patch({ state: 'error', error: end.text });
+      return;
     }
+    // The PC forgot this phone: an empty token counts as none, so only a new PIN links it again.
+    if (address !== undefined) void this.deps.tokens.store(address, '');
+    this.deps.shown.patch({ state: 'pairing', error: forgottenText });
   }
 }

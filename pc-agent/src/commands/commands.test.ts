@@ -1,8 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { InjectQueue } from '../session/injectQueue.js';
 import { fakeClock } from '../testing/fakeClock.js';
-import { recordingInjector } from '../testing/recordingInjector.js';
 import { Commands, powerDelayMs } from './commands.js';
 import { appIds, launchTable } from './launchTable.js';
 import { powerTable } from './powerTable.js';
@@ -16,7 +14,6 @@ interface Setup {
 function commands(platform: NodeJS.Platform, setup: Setup = {}) {
   const ran: [string, readonly string[], string][] = [];
   const said: string[] = [];
-  const { injector, calls } = recordingInjector();
   const center = new Commands({
     launch: launchTable(platform, '/home/user'),
     power: powerTable(platform),
@@ -27,12 +24,11 @@ function commands(platform: NodeJS.Platform, setup: Setup = {}) {
       ran.push([program, args, until]);
     },
     installed: (program) => setup.installed?.includes(program) ?? true,
-    queue: new InjectQueue(injector, () => {}),
     clock: fakeClock,
     announce: (line) => said.push(`${Date.now()} ${line}`),
     log: () => {},
   });
-  return { center, ran, calls, said };
+  return { center, ran, said };
 }
 
 beforeEach(() => vi.useFakeTimers({ now: 0 }));
@@ -112,15 +108,10 @@ describe('commands of the PC', () => {
     expect(ran).toEqual([]);
   });
 
-  it('start taps the Super key; lock and sleep answer once their program has ended', async () => {
-    const { center, ran, calls } = commands('linux');
-    expect(await center.run('start', undefined)).toEqual({ ok: true });
+  it('lock and sleep answer once their program has ended', async () => {
+    const { center, ran } = commands('linux');
     expect(await center.run('lock', undefined)).toEqual({ ok: true });
     expect(await center.run('sleep', undefined)).toEqual({ ok: true });
-    expect(calls).toEqual([
-      ['key', 'MetaLeft', true],
-      ['key', 'MetaLeft', false],
-    ]);
     expect(ran).toEqual([
       ['loginctl', ['lock-session'], 'exited'],
       ['systemctl', ['suspend'], 'exited'],

@@ -1,4 +1,3 @@
-import type { InjectQueue } from '../session/injectQueue.js';
 import type { Clock } from '../timers.js';
 import { type CommandRunner, type FixedCommand, isMissingProgram } from './commandRunner.js';
 import type { LaunchChoices } from './launchTable.js';
@@ -24,7 +23,6 @@ export interface CommandsOptions {
   runCommand: CommandRunner;
   /** Whether a program is installed, to pick the first of an app's choices that is. */
   installed: (program: string) => boolean;
-  queue: InjectQueue;
   clock: Clock;
   /** Lines the PC's user should see: a pending restart or shutdown, and when it fires. */
   announce: (line: string) => void;
@@ -37,7 +35,7 @@ export interface PhoneCommands {
 }
 
 /**
- * The commands of the PC itself. Only programs and arguments from the tables ever run; the
+ * The commands of the PC itself (Start is a key, tapped by the connection's input). Only programs and arguments from the tables ever run; the
  * phone's `arg` only picks a table row. One restart or shutdown may be pending for the whole PC.
  */
 export class Commands {
@@ -63,8 +61,6 @@ export class Commands {
 
   async run(action: unknown, arg: unknown): Promise<CommandOutcome> {
     switch (action) {
-      case 'start':
-        return this.tapStart();
       case 'launch': {
         const choices = typeof arg === 'string' ? this.options.launch.get(arg) : undefined;
         if (choices === undefined) return { ok: false, error: 'Unknown app' };
@@ -94,14 +90,6 @@ export class Commands {
   dispose(): void {
     if (this.pending !== undefined) this.options.clock.clearTimeout(this.pending.timer);
     this.pending = undefined;
-  }
-
-  private async tapStart(): Promise<CommandOutcome> {
-    const { queue } = this.options;
-    const pressed = await queue.run((injector) => injector.key('MetaLeft', true));
-    if (pressed !== true) return { ok: false, error: 'No Start key on this PC' };
-    await queue.run((injector) => injector.key('MetaLeft', false));
-    return { ok: true };
   }
 
   private async launch(choices: LaunchChoices): Promise<CommandOutcome> {

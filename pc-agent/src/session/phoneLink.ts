@@ -37,15 +37,20 @@ export function phoneLink(shared: LinkShared, socket: LinkSocket, context: LinkC
   const stalls = new StallWatch(shared.clock, (payload) => {
     if (socket.isOpen()) socket.ping(payload);
   });
-  const input = new InputHandler(shared.queue, stalls);
+  const input = new InputHandler(shared.queue, shared.queue.lane(), stalls);
+  const commands = shared.commands.forPhone();
   const receipts = new Receipts(shared.clock, send);
   const session = new Session({
     name: shared.name,
     version: agentVersion,
     phones: shared.phones,
     pins: shared.pins,
-    commands: shared.commands.forPhone(),
+    // Start goes through this connection's input, so a Win key it holds stays down.
+    commands: {
+      run: (action, arg) => (action === 'start' ? input.tapStart() : commands.run(action, arg)),
+    },
     input,
+    unavailable: () => shared.queue.injector.unavailable(),
     receipts,
     ...(context.cookieSecret === undefined ? {} : { cookieSecret: context.cookieSecret }),
     source: context.source,
@@ -63,7 +68,7 @@ export function phoneLink(shared: LinkShared, socket: LinkSocket, context: LinkC
     closed: () => {
       receipts.stop();
       stalls.stop();
-      return input.releaseAll();
+      return input.close();
     },
   };
 }

@@ -1,10 +1,10 @@
-import type { PhoneCommands } from '../commands/commands.js';
+import { parsePhoneFrame } from '../../../src/protocol/phoneFrames.js';
+import type { Commands } from '../commands/commands.js';
 import type { PhoneRecord } from '../pairing/phoneRecords.js';
 import type { PhoneStore } from '../pairing/phoneStore.js';
 import type { PinGate } from '../pairing/pinGate.js';
 import { newSecret } from '../pairing/secrets.js';
 import type { InputHandler } from './inputHandler.js';
-import { parseInput } from './inputMessage.js';
 import type { Receipts } from './receipts.js';
 
 const wrongPinText = 'Wrong PIN';
@@ -18,8 +18,10 @@ export interface SessionOptions {
   version: string;
   phones: PhoneStore;
   pins: PinGate;
-  commands: PhoneCommands;
+  commands: Pick<Commands, 'run'>;
   input: InputHandler;
+  /** Key codes and consumer actions this PC has no key for, told to the phone in `welcome` and `paired`. */
+  unavailable: () => string[];
   receipts: Receipts;
   /** The secret of the cookie this connection carries or was just given; only on the agent's own page. */
   cookieSecret?: string;
@@ -52,29 +54,18 @@ export class Session {
 
   /** One text frame from the phone. */
   frame(text: string): void {
-    let message: unknown;
-    try {
-      message = JSON.parse(text);
-    } catch {
-      message = undefined;
-    }
-    if (typeof message !== 'object' || message === null || Array.isArray(message)) {
+    const message = parsePhoneFrame(text);
+    if (message === null || message.type === 'other') {
       if (!this.paired) this.options.close(policyClose, 'not paired');
       return;
     }
-    this.message(message as Record<string, unknown>);
-  }
-
-  private message(message: Record<string, unknown>): void {
-    const type = message.type;
-    if (type === 'hello') this.hello(message.auth);
-    else if (type === 'pair') void this.pair(message.pin);
+    if (message.type === 'hello') this.hello(message.auth);
+    else if (message.type === 'pair') void this.pair(message.pin);
     else if (!this.paired) this.options.close(policyClose, 'not paired');
-    else if (type === 'cmd') void this.command(message);
-    else if (type === 'input') {
+    else if (message.type === 'cmd') void this.command(message.id, message.action, message.arg);
+    else {
       this.options.receipts.counted();
-      const input = parseInput(message);
-      if (input !== null) this.options.input.handle(input);
+      if (message.input !== null) this.options.input.handle(message.input);
     }
   }
 
@@ -126,18 +117,17 @@ export class Session {
   private welcome(type: 'welcome' | 'paired', token?: string): void {
     this.stage = 'paired';
     const { name, version } = this.options;
+    const unavailable = this.options.unavailable();
     this.options.send(
       token === undefined
-        ? { type, name, version, receipts: true }
-        : { type, token, name, version, receipts: true },
+        ? { type, name, version, receipts: true, unavailable }
+        : { type, token, name, version, receipts: true, unavailable },
     );
     this.options.receipts.start();
   }
 
-  private async command(message: Record<string, unknown>): Promise<void> {
-    const id = message.id;
-    if (typeof id !== 'number' || !Number.isSafeInteger(id)) return;
-    const outcome = await this.options.commands.run(message.action, message.arg);
+  private async command(id: number, action: unknown, arg: unknown): Promise<void> {
+    const outcome = await this.options.commands.run(action, arg);
     this.options.send({ type: 'result', id, ...outcome });
   }
 }
