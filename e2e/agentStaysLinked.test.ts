@@ -125,6 +125,25 @@ describe('a phone page the PC agent served stays linked to it', () => {
     expect(agent.phones()).toHaveLength(1);
   }, 30_000);
 
+  it('says once why Paste cannot read the clipboard on this plain-http page', async () => {
+    await tap(touch, page.getByRole('button', { name: 'Back to Home' }));
+    await tap(touch, page.getByRole('button', { name: /Touchpad/ }));
+    await page.getByRole('button', { name: 'Toggle keyboard' }).click();
+    // The type bar's own Paste, beside its field; the on-screen keyboard has a Paste key too.
+    const typeBar = page.getByRole('textbox', { name: 'Text to send' }).locator('..');
+    await tap(touch, typeBar.getByRole('button', { name: 'Paste', exact: true }));
+    await expect
+      .poll(() =>
+        page
+          .getByRole('status')
+          .filter({ hasText: /^Paste needs/ })
+          .textContent(),
+      )
+      .toBe(
+        'Paste needs the Android app or a secure (https) page — here, long-press the field, paste, then Send.',
+      );
+  });
+
   it('finds the agent that served the page, on its own port, with Find PC', async () => {
     const fresh = await phonePage();
     try {
