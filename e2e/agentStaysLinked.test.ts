@@ -33,6 +33,8 @@ async function agentAt(configDir: string, port = 0): Promise<RunningAgent> {
     configDir,
     name: 'Desk PC',
     appDir: 'dist',
+    // The agent answers only its own names; this test's LAN-like name is given as a flag would.
+    allowHosts: [pcName],
   });
 }
 
