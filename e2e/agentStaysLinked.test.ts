@@ -162,4 +162,34 @@ describe('a phone page the PC agent served stays linked to it', () => {
       await fresh.context.close();
     }
   });
+
+  // Last: the lock it earns holds this phone's address for a while.
+  it('after five wrong PINs disables Pair and counts down the wait the agent gives', async () => {
+    const fresh = await phonePage();
+    let refusals = 0;
+    fresh.page.on('websocket', (socket) =>
+      socket.on('framereceived', ({ payload }) => {
+        if (String(payload).includes('"pair-error"')) refusals++;
+      }),
+    );
+    try {
+      await tap(fresh.touch, fresh.page.getByRole('button', { name: /PC Agent/ }));
+      const field = fresh.page.getByRole('textbox', { name: 'PC address' });
+      await expect.poll(() => field.inputValue()).toBe(`${pcName}:${agent.port}`);
+      await tap(fresh.touch, fresh.page.getByRole('button', { name: 'Connect', exact: true }));
+      const wrong = agent.pin() === '000000' ? '111111' : '000000';
+      for (let tries = 1; tries <= 5; tries++) {
+        await fresh.page.getByRole('textbox', { name: 'PIN' }).fill(wrong);
+        await tap(fresh.touch, fresh.page.getByRole('button', { name: 'Pair', exact: true }));
+        await expect.poll(() => refusals).toBe(tries);
+      }
+      const locked = fresh.page.getByRole('button', { name: /^Pair · \d+ s$/ });
+      await expect.poll(() => locked.isDisabled()).toBe(true);
+      const first = await locked.textContent();
+      await expect.poll(() => locked.textContent()).not.toBe(first);
+      expect(await fresh.page.locator('#agent-pin-error').textContent()).toMatch(/wait \d+ s/);
+    } finally {
+      await fresh.context.close();
+    }
+  });
 });
