@@ -1,15 +1,17 @@
 import type { KeyValueStore } from '../platform/keyValueStore';
 import type { Cancel, Timers } from '../platform/timers';
-import type { TextSocketEvents, TextSocketFactory } from '../platform/webSocket';
+import type { TextSocketFactory } from '../platform/webSocket';
 import { type LostLink, lostLink } from '../shared/linkLost';
 import { Attempt } from './agentAttempt';
 import type { AgentCommands } from './agentCommands';
+import type { AgentKeyring, AgentPairing } from './agentKeys';
 import { type AgentLink, freshFrame, newLink } from './agentLink';
 import { decodeAgentMessage } from './agentMessages';
-import { type AgentStateStore, addressHint, closedText, disconnectedText } from './agentState';
+import { type AgentStateStore, addressHint, closedText, disconnectedText, pinNeededText } from './agentState';
 import type { AgentTokenVault } from './agentTokens';
 import { handleAgentMessage, type MessageEffects } from './handleAgentMessage';
 import { OwedReleases } from './owedReleases';
+import { type ChannelEvents, openAgentSocket } from './secureChannel';
 import { type SilenceWatch, watchSilence } from './silenceWatch';
 
 interface AgentConnectionDeps {
@@ -17,6 +19,7 @@ interface AgentConnectionDeps {
   timers: Timers;
   store: KeyValueStore;
   tokens: AgentTokenVault;
+  keys: AgentKeyring;
   commands: AgentCommands;
   shown: AgentStateStore;
   /** A link that had linked ended, with what it held. */
@@ -28,6 +31,11 @@ const connectTimeoutMs = 4500;
 const answerTimeoutMs = 4500;
 /** An agent that sends receipts is heard from at least every second; this long a silence means the link is dead. */
 const silentLinkMs = 3000;
+/** The agent closes with this code when it no longer knows the phone. */
+const forgottenCode = 4003;
+
+const refusedText = (address: string) =>
+  `The agent at ${address} broke the secure link — make sure it is your PC, then pair again`;
 
 /**
  * What the connection is doing. Each state owns the attempt, link and timer it names, and an event
@@ -37,7 +45,7 @@ const silentLinkMs = 3000;
 type ConnectionState =
   /** No socket and no attempt under way. */
   | { kind: 'closed' }
-  /** The sealed token map is being opened; no socket yet. */
+  /** The sealed token map and the keys are being opened; no socket yet. */
   | { kind: 'reading'; attempt: Attempt; stopClock: Cancel }
   /** The socket is opening; `hello` will carry the credential. */
   | { kind: 'opening'; attempt: Attempt; link: AgentLink; credential: string | undefined; stopClock: Cancel }
@@ -112,27 +120,34 @@ export class AgentConnection {
   }
 
   private async readToken(attempt: Attempt): Promise<void> {
-    // The token map is sealed at rest, so it is opened here, at the start of each attempt.
+    // The token map and the keys are sealed at rest, so they are opened here, at the start of each attempt.
+    const pairing = await this.deps.keys.pairingFor(attempt.address);
+    // An address paired over the sealed link never hears a token again.
     const credential =
-      attempt.pin === undefined ? await this.deps.tokens.tokenFor(attempt.address) : undefined;
-    this.tokenRead(attempt, credential);
+      attempt.pin === undefined && pairing.agent === undefined
+        ? await this.deps.tokens.tokenFor(attempt.address)
+        : undefined;
+    this.tokenRead(attempt, credential, pairing);
     attempt.opened();
   }
 
   /** Reading → opening, or closed when no socket can be made. */
-  private tokenRead(attempt: Attempt, credential: string | undefined): void {
+  private tokenRead(attempt: Attempt, credential: string | undefined, pairing: AgentPairing): void {
     const { state } = this;
     if (state.kind !== 'reading' || state.attempt !== attempt) return;
     let link: AgentLink | undefined;
-    const events: TextSocketEvents = {
+    const { address } = attempt;
+    const events: ChannelEvents = {
       open: () => link && this.socketOpened(link),
       message: (data) => link && this.heard(link, data),
       error: () => link && this.socketFailed(link),
-      close: () => link && this.dropped(link),
+      close: (code) => link && this.dropped(link, code),
+      pinned: (key) => void this.deps.keys.pin(address, pairing.phone, key),
+      refused: () => link && this.refused(link),
     };
     try {
-      const socket = this.deps.openSocket(`ws://${attempt.address}/ws`, events);
-      link = newLink(attempt.address, attempt.pin, socket, this.deps.timers.now);
+      const socket = openAgentSocket(this.deps.openSocket, `ws://${address}/ws`, pairing, events);
+      link = newLink(address, attempt.pin, socket, this.deps.timers.now);
     } catch {
       this.leave();
       this.failClosed();
@@ -201,11 +216,24 @@ export class AgentConnection {
   }
 
   /** Opening, greeting or answered → closed: the socket closed, or the link went silent. */
-  private dropped(link: AgentLink): void {
+  private dropped(link: AgentLink, code?: number): void {
     if (!this.holds(link)) return;
     this.leave();
     this.endLink(link, true);
-    this.failClosed();
+    if (code !== forgottenCode) return this.failClosed();
+    // The PC forgot this phone: its key for it goes, and pairing starts again from the PIN.
+    void this.deps.keys.drop(link.address);
+    this.deps.commands.failAll(closedText);
+    this.deps.shown.patch({ state: 'pairing', error: pinNeededText });
+  }
+
+  /** Any state with a link → closed: the agent broke the sealed link's rules, or offered less than before. */
+  private refused(link: AgentLink): void {
+    if (!this.holds(link)) return;
+    this.leave();
+    this.endLink(link, true);
+    this.deps.commands.failAll(closedText);
+    this.deps.shown.patch({ state: 'error', error: refusedText(link.address) });
   }
 
   /** Reading, opening or greeting → closed, showing `error`, when the attempt's clock runs out. */

@@ -10,7 +10,8 @@ export interface TextSocketEvents {
   open(): void;
   message(data: unknown): void;
   error(): void;
-  close(): void;
+  /** The close code and reason, when the socket reports them. */
+  close(code?: number, reason?: string): void;
 }
 
 export type TextSocketFactory = (url: string, events: TextSocketEvents) => TextSocket;
@@ -21,7 +22,7 @@ export interface WebSocketLike {
   onopen: ((event: never) => void) | null;
   onmessage: ((event: { data: unknown }) => void) | null;
   onerror: ((event: never) => void) | null;
-  onclose: ((event: never) => void) | null;
+  onclose: ((event: { code?: number; reason?: string }) => void) | null;
   send(data: string): void;
   close(): void;
 }
@@ -40,7 +41,7 @@ export function webSocketFactory(ctor?: WebSocketConstructor): TextSocketFactory
     socket.onopen = () => events.open();
     socket.onmessage = (event) => events.message(event.data);
     socket.onerror = () => events.error();
-    socket.onclose = () => events.close();
+    socket.onclose = (event) => events.close(event.code, event.reason);
     return {
       get isOpen() {
         return socket.readyState === OPEN;
