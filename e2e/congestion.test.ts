@@ -29,6 +29,7 @@ async function pcAgent(arrivals: Arrival[]) {
     key: (code, down) => arrive({ op: 'key', code, down }).then(() => true),
     consumer: (action, down) => arrive({ op: 'consumer', action, down }).then(() => true),
     text: (text) => arrive({ op: 'text', text }),
+    unavailable: () => [],
     close: () => Promise.resolve(),
   };
   const agent = await startPcAgent({

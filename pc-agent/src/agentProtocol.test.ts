@@ -28,7 +28,7 @@ describe('the agent protocol, per message and state', () => {
     [
       'paired',
       { type: 'hello', auth: null },
-      { type: 'welcome', name: 'Desk PC', version: agentVersion, receipts: true },
+      { type: 'welcome', name: 'Desk PC', version: agentVersion, receipts: true, unavailable: [] },
     ],
     ['paired', { type: 'cmd', id: 7, action: 'launch', arg: 'notepad' }, { type: 'result', id: 7, ok: true }],
     [
@@ -90,6 +90,7 @@ describe('the agent protocol, per message and state', () => {
       name: 'Desk PC',
       version: agentVersion,
       receipts: true,
+      unavailable: [],
     });
     const restarted = await agentFixture({ configDir: fx.configDir });
     try {
@@ -102,18 +103,16 @@ describe('the agent protocol, per message and state', () => {
     }
   });
 
-  it('input from a paired phone reaches the injector in whole units', async () => {
+  it('input from a paired phone reaches the injector in whole units, motion merged while it waits', async () => {
     const phone = await fx.pairedPhone();
     for (const dx of [0.5, 0.5, 0.5, 0.5]) phone.send({ type: 'input', op: 'move', dx, dy: -0.75 });
     phone.send({ type: 'input', op: 'text', text: 'Grüße' });
-    await expect
-      .poll(() => fx.calls)
-      .toEqual([
-        ['move', 1, -1],
-        ['move', 0, -1],
-        ['move', 1, -1],
-        ['text', 'Grüße'],
-      ]);
+    await expect.poll(() => fx.calls.at(-1)).toEqual(['text', 'Grüße']);
+    const moves = fx.calls.slice(0, -1);
+    expect(moves.every((call) => call[0] === 'move')).toBe(true);
+    expect([0, 1].map((axis) => moves.reduce((sum, call) => sum + (call[axis + 1] as number), 0))).toEqual([
+      2, -3,
+    ]);
   });
 
   it('restart is scheduled by the agent and cancel stops it', async () => {

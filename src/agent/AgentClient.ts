@@ -8,6 +8,7 @@ import { type AgentCommandResult, AgentCommands } from './agentCommands';
 import { AgentConnection } from './agentConnection';
 import { parseAgentHost, withAgentPort } from './agentHost';
 import { AgentKeyring } from './agentKeys';
+import { AgentReconnect } from './agentReconnect';
 import { type AgentSnapshot, AgentStateStore } from './agentState';
 import { AgentTokenVault } from './agentTokens';
 import { AutoReconnect, readSavedAgent } from './savedAgent';
@@ -18,6 +19,12 @@ export interface AgentClientDeps {
   store: KeyValueStore;
   credentials: CredentialStore;
   readPrefs: () => { autoReconnectAgent: boolean };
+  /** Called when the page is shown again or the browser comes back online. */
+  wake?: (listener: () => void) => Cancel;
+  /** Called when a preference changes. */
+  prefsChanged?: (listener: () => void) => Cancel;
+  /** The agent that served this page, if one did: the app connects to it at start. */
+  servingAgent?: () => Promise<string | undefined>;
 }
 
 /** The one link to the PC agent: connection attempts, pairing, commands and input. */
@@ -29,6 +36,8 @@ export class AgentClient {
   private readonly commands: AgentCommands;
   private readonly connection: AgentConnection;
   private readonly autoReconnect: AutoReconnect;
+  private readonly reconnect: AgentReconnect;
+  private serving: Promise<string | undefined> | undefined;
 
   constructor(private readonly deps: AgentClientDeps) {
     this.tokens = new AgentTokenVault(deps.credentials);
@@ -55,7 +64,16 @@ export class AgentClient {
       },
       readPrefs: deps.readPrefs,
       idle: () => state.current.state === 'idle',
+      servingAgent: () => this.servingAgent(),
       connect: (address) => this.connect(address),
+    });
+    this.reconnect = new AgentReconnect({
+      timers: deps.timers,
+      shown: state,
+      allowed: () => deps.readPrefs().autoReconnectAgent,
+      connect: (address) => this.connection.connect(address, undefined),
+      wake: deps.wake,
+      prefsChanged: deps.prefsChanged,
     });
     // The store gave up keeping secrets: screens that say whether the pairing is kept read it again.
     deps.credentials.subscribe(() => state.patch({}));
@@ -93,14 +111,22 @@ export class AgentClient {
     return readSavedAgent(this.deps.store);
   }
 
+  /** The agent that served this page, asked once per run; undefined when no agent did. */
+  servingAgent(): Promise<string | undefined> {
+    this.serving ??= this.deps.servingAgent?.().catch(() => undefined) ?? Promise.resolve(undefined);
+    return this.serving;
+  }
+
   /** Completes when the attempt has settled: connected, waiting for a PIN, failed, or overtaken. */
   async connect(text: string, pin?: string): Promise<void> {
+    this.reconnect.stop();
     const host = parseAgentHost(text);
     if (host === undefined) this.connection.rejectAddress();
     else await this.connection.connect(withAgentPort(host), pin);
   }
 
   disconnect(): void {
+    this.reconnect.stop();
     this.connection.disconnect();
   }
 
@@ -117,6 +143,7 @@ export class AgentClient {
   }
 
   forgetPairings(): void {
+    this.reconnect.stop();
     this.tokens.forget();
     this.keys.forget();
     this.autoReconnect.forget();

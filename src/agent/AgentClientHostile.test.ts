@@ -83,7 +83,7 @@ describe('a flooding or oversized agent', () => {
     const write = store.setItem;
     store.setItem = (key, value) => {
       writes.set(key, (writes.get(key) ?? 0) + 1);
-      write(key, value);
+      return write(key, value);
     };
     const { client } = phone({ store });
     let redraws = 0;

@@ -1,13 +1,14 @@
 import type { KeyValueStore } from '../platform/keyValueStore';
 import type { Cancel, Timers } from '../platform/timers';
-import type { TextSocketFactory } from '../platform/webSocket';
+import type { SocketClose, TextSocketFactory } from '../platform/webSocket';
 import { type LostLink, lostLink } from '../shared/linkLost';
 import { Attempt } from './agentAttempt';
+import { forgottenText, type SocketEnd, socketEnd } from './agentCloseText';
 import type { AgentCommands } from './agentCommands';
 import type { AgentKeyring, AgentPairing } from './agentKeys';
 import { type AgentLink, freshFrame, newLink } from './agentLink';
 import { decodeAgentMessage } from './agentMessages';
-import { type AgentStateStore, addressHint, closedText, disconnectedText, pinNeededText } from './agentState';
+import { type AgentStateStore, addressHint , closedText, disconnectedText } from './agentState';
 import type { AgentTokenVault } from './agentTokens';
 import { handleAgentMessage, type MessageEffects } from './handleAgentMessage';
 import { OwedReleases } from './owedReleases';
@@ -31,8 +32,6 @@ const connectTimeoutMs = 4500;
 const answerTimeoutMs = 4500;
 /** An agent that sends receipts is heard from at least every second; this long a silence means the link is dead. */
 const silentLinkMs = 3000;
-/** The agent closes with this code when it no longer knows the phone. */
-const forgottenCode = 4003;
 
 const refusedText = (address: string) =>
   `The agent at ${address} broke the secure link — make sure it is your PC, then pair again`;
@@ -72,6 +71,7 @@ export class AgentConnection {
       tokens,
       owed: this.owed,
       store,
+      now: () => deps.timers.now(),
       receiptsOn: (link) => this.receiptsOn(link),
     };
     shown.subscribe(() => {
@@ -121,12 +121,12 @@ export class AgentConnection {
 
   private async readToken(attempt: Attempt): Promise<void> {
     // The token map and the keys are sealed at rest, so they are opened here, at the start of each attempt.
-    const pairing = await this.deps.keys.pairingFor(attempt.address);
+    const [pairing, token] = await Promise.all([
+      this.deps.keys.pairingFor(attempt.address),
+      attempt.pin === undefined ? this.deps.tokens.tokenFor(attempt.address) : undefined,
+    ]);
     // An address paired over the sealed link never hears a token again.
-    const credential =
-      attempt.pin === undefined && pairing.agent === undefined
-        ? await this.deps.tokens.tokenFor(attempt.address)
-        : undefined;
+    const credential = pairing.agent === undefined ? token : undefined;
     this.tokenRead(attempt, credential, pairing);
     attempt.opened();
   }
@@ -141,7 +141,7 @@ export class AgentConnection {
       open: () => link && this.socketOpened(link),
       message: (data) => link && this.heard(link, data),
       error: () => link && this.socketFailed(link),
-      close: (code) => link && this.dropped(link, code),
+      close: (closed) => link && this.dropped(link, closed),
       pinned: (key) => void this.deps.keys.pin(address, pairing.phone, key),
       refused: () => link && this.refused(link),
     };
@@ -216,15 +216,11 @@ export class AgentConnection {
   }
 
   /** Opening, greeting or answered → closed: the socket closed, or the link went silent. */
-  private dropped(link: AgentLink, code?: number): void {
+  private dropped(link: AgentLink, closed?: SocketClose): void {
     if (!this.holds(link)) return;
-    this.leave();
+    const left = this.leave();
     this.endLink(link, true);
-    if (code !== forgottenCode) return this.failClosed();
-    // The PC forgot this phone: its key for it goes, and pairing starts again from the PIN.
-    void this.deps.keys.drop(link.address);
-    this.deps.commands.failAll(closedText);
-    this.deps.shown.patch({ state: 'pairing', error: pinNeededText });
+    this.failClosed(socketEnd(link.address, closed, left.kind !== 'opening'), link.address);
   }
 
   /** Any state with a link → closed: the agent broke the sealed link's rules, or offered less than before. */
@@ -292,11 +288,20 @@ export class AgentConnection {
     if (link.statusJson !== undefined) this.deps.linkLost(dropped);
   }
 
-  private failClosed(): void {
+  private failClosed(end: SocketEnd = { kind: 'error', text: closedText }, address?: string): void {
     this.deps.commands.failAll(closedText);
     const { state } = this.deps.shown.current;
-    if (state === 'connected' || state === 'pairing' || state === 'connecting') {
-      this.deps.shown.patch({ state: 'error', error: closedText });
+    if (state !== 'connected' && state !== 'pairing' && state !== 'connecting') return;
+    if (end.kind === 'error') {
+      this.deps.shown.patch({ state: 'error', error: end.text });
+      return;
     }
+    // The PC forgot this phone: an empty token counts as none, so only a new PIN links it again.
+    if (address !== undefined) {
+      void this.deps.tokens.store(address, '');
+      // Its key for the PC goes too; the address still pairs only over the sealed link.
+      void this.deps.keys.drop(address);
+    }
+    this.deps.shown.patch({ state: 'pairing', error: forgottenText });
   }
 }

@@ -81,8 +81,9 @@ export class AgentKeyring {
   private change(edit: (ring: Keyring) => void): Promise<void> {
     this.writes = this.writes.then(async () => {
       const ring = await this.read();
+      const before = serialise(ring);
       edit(ring);
-      await this.write(ring);
+      if (serialise(ring) !== before) await this.write(ring);
     });
     return this.writes;
   }

@@ -14,6 +14,7 @@ export interface MessageEffects {
   tokens: AgentTokenVault;
   owed: OwedReleases;
   store: KeyValueStore;
+  now(): number;
   /** The agent confirms what it receives on this link. */
   receiptsOn(link: AgentLink): void;
 }
@@ -47,8 +48,13 @@ export function handleAgentMessage(message: AgentMessage, link: AgentLink, effec
       return;
     case 'pair-error': {
       const error = message.error ?? 'Wrong PIN';
-      if (state.current.state !== 'pairing' || state.current.error !== error)
-        state.patch({ state: 'pairing', error });
+      const pairRetryAt = message.retryIn === undefined ? undefined : effects.now() + message.retryIn * 1000;
+      if (
+        state.current.state !== 'pairing' ||
+        state.current.error !== error ||
+        state.current.pairRetryAt !== pairRetryAt
+      )
+        state.patch({ state: 'pairing', error, pairRetryAt });
       return;
     }
     case 'paired':

@@ -3,7 +3,9 @@ import type { LinkLostSignal } from '../shared/linkLost';
 import { type AgentClient, type AgentClientDeps, createAgentClient } from './AgentClient';
 
 export { AgentClient, type AgentClientDeps, createAgentClient } from './AgentClient';
+export { agentAtPageOrigin } from './agentAtOrigin';
 export type { AgentCommandResult } from './agentCommands';
+export { pageHealthGet } from './agentDiscovery';
 export type { AgentSnapshot, AgentState } from './agentState';
 export { savedAgentKey } from './savedAgent';
 
@@ -21,6 +23,7 @@ export type PcAgent = Pick<
   | 'forgetPairings'
   | 'savedAgent'
   | 'pairingKept'
+  | 'servingAgent'
 >;
 
 /** The app's one agent client; a link it loses is announced to every surface. */
@@ -40,5 +43,6 @@ export function createPcAgent(deps: AgentClientDeps, linkLost: LinkLostSignal): 
     forgetPairings: () => client.forgetPairings(),
     savedAgent: () => client.savedAgent(),
     pairingKept: () => client.pairingKept(),
+    servingAgent: () => client.servingAgent(),
   };
 }

@@ -161,9 +161,9 @@ export function openAgentSocket(
     open: opened,
     message: heard,
     error: () => events.error(),
-    close: (code, reason) => {
+    close: (closed) => {
       mode = { kind: 'ended' };
-      events.close(code, reason);
+      events.close(closed);
     },
   });
   const socket = raw;

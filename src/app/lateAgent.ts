@@ -76,6 +76,10 @@ export class LateAgent implements PcAgent {
     return this.client?.savedAgent();
   }
 
+  servingAgent(): Promise<string | undefined> {
+    return this.loaded.then((client) => client.servingAgent());
+  }
+
   pairingKept(): boolean {
     return this.client?.pairingKept() ?? true;
   }

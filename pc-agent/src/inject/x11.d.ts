@@ -14,6 +14,10 @@ declare module 'x11' {
   export interface XClient {
     on(event: 'error', listener: (err: Error) => void): this;
     on(event: 'event', listener: (event: XEvent) => void): this;
+    on(event: 'drain', listener: () => void): this;
+    once(event: 'drain', listener: () => void): this;
+    /** The connection to the server; bytes it has not yet handed to the OS wait in `writableLength`. */
+    stream: { writableLength: number };
     require(extension: 'xtest', callback: Callback<XTest>): void;
     GetKeyboardMapping(firstKeycode: number, count: number, callback: Callback<number[][]>): void;
     ChangeKeyboardMapping(firstKeycode: number, keysymsPerKeycode: number, keysyms: number[]): void;
@@ -51,6 +55,10 @@ declare module 'x11' {
     type: number;
     name?: string;
     keycode?: number;
+    /** MappingNotify: 0 modifiers, 1 keyboard, 2 pointer; then the key codes that changed. */
+    request?: number;
+    firstKeyCode?: number;
+    count?: number;
     rootx?: number;
     rooty?: number;
   }
@@ -68,7 +76,10 @@ declare module 'x11' {
     screen: XScreen[];
   }
 
-  export function createClient(options: { display?: string }, callback: Callback<XDisplay>): XClient;
+  export function createClient(
+    options: { display?: string; bufferRequests?: boolean },
+    callback: Callback<XDisplay>,
+  ): XClient;
 
   export const eventMask: Record<string, number>;
 }

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { PcAgent } from '../../agent/pcAgent';
 import type { Cancel } from '../../platform/timers';
+import { saveRefusedText } from '../../shared/SaveRefusedNote';
 import { useServices } from '../../shared/useServices';
 import type { KeyInput, LinkStatus } from '../../transport/types';
 import { type AgentLink, canLaunchOnPc, launchOnPc, pcAgentLink } from '../../windows/launchOnPc';
@@ -48,7 +49,12 @@ export function ShortcutsScreen({ transport, agent }: ShortcutsScreenProps) {
   const shown = useRef(true);
   useLayoutEffect(() => {
     const redraw = () => setDrawn((n) => n + 1);
-    const stops = [model.subscribe(redraw), transport.subscribe(redraw), agent.subscribe(redraw)];
+    const stops = [
+      model.subscribe(redraw),
+      model.followOtherTabs(),
+      transport.subscribe(redraw),
+      agent.subscribe(redraw),
+    ];
     shown.current = true;
     agent.tryAutoReconnect();
     return () => {
@@ -65,7 +71,7 @@ export function ShortcutsScreen({ transport, agent }: ShortcutsScreenProps) {
     if (shown.current) setNotice(text);
   };
 
-  const { search, editing, seed, runningId, undo } = model.state;
+  const { search, editing, seed, runningId, undo, refused } = model.state;
   const canLaunch = canLaunchOnPc(transport, agent.link);
   const needle = search.toLowerCase();
   const apps = windowsShortcuts.filter((app) => app.label.toLowerCase().includes(needle));
@@ -158,12 +164,14 @@ export function ShortcutsScreen({ transport, agent }: ShortcutsScreenProps) {
         {running ? 'Running… tap again to stop' : 'Tap a card to run · Edit to customize'}
       </p>
 
-      {undo && (
+      {(undo || refused) && (
         <div class="shortcuts-undo" role="status">
-          <span>{undo}</span>
-          <button type="button" onClick={() => model.undo()}>
-            Undo
-          </button>
+          <span>{refused ? saveRefusedText : undo}</span>
+          {undo && (
+            <button type="button" onClick={() => model.undo()}>
+              Undo
+            </button>
+          )}
         </div>
       )}
 
