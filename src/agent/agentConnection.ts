@@ -8,7 +8,7 @@ import type { AgentCommands } from './agentCommands';
 import type { AgentKeyring, AgentPairing } from './agentKeys';
 import { type AgentLink, freshFrame, newLink } from './agentLink';
 import { decodeAgentMessage } from './agentMessages';
-import { type AgentStateStore, addressHint , closedText, disconnectedText } from './agentState';
+import { type AgentStateStore, addressHint, closedText, disconnectedText } from './agentState';
 import type { AgentTokenVault } from './agentTokens';
 import { handleAgentMessage, type MessageEffects } from './handleAgentMessage';
 import { OwedReleases } from './owedReleases';
