@@ -127,6 +127,25 @@ describe('a phone page the PC agent served stays linked to it', () => {
     expect(agent.phones()).toHaveLength(1);
   }, 30_000);
 
+  it('says once why Paste cannot read the clipboard on this plain-http page', async () => {
+    await tap(touch, page.getByRole('button', { name: 'Back to Home' }));
+    await tap(touch, page.getByRole('button', { name: /Touchpad/ }));
+    await page.getByRole('button', { name: 'Toggle keyboard' }).click();
+    // The type bar's own Paste, beside its field; the on-screen keyboard has a Paste key too.
+    const typeBar = page.getByRole('textbox', { name: 'Text to send' }).locator('..');
+    await tap(touch, typeBar.getByRole('button', { name: 'Paste', exact: true }));
+    await expect
+      .poll(() =>
+        page
+          .getByRole('status')
+          .filter({ hasText: /^Paste needs/ })
+          .textContent(),
+      )
+      .toBe(
+        'Paste needs the Android app or a secure (https) page — here, long-press the field, paste, then Send.',
+      );
+  });
+
   it('finds the agent that served the page, on its own port, with Find PC', async () => {
     const fresh = await phonePage();
     try {
@@ -139,6 +158,36 @@ describe('a phone page the PC agent served stays linked to it', () => {
       await expect
         .poll(() => fresh.page.getByRole('region', { name: 'PC Agent' }).getByRole('status').textContent())
         .toBe('First-time pairing — enter the PIN shown on the PC');
+    } finally {
+      await fresh.context.close();
+    }
+  });
+
+  // Last: the lock it earns holds this phone's address for a while.
+  it('after five wrong PINs disables Pair and counts down the wait the agent gives', async () => {
+    const fresh = await phonePage();
+    let refusals = 0;
+    fresh.page.on('websocket', (socket) =>
+      socket.on('framereceived', ({ payload }) => {
+        if (String(payload).includes('"pair-error"')) refusals++;
+      }),
+    );
+    try {
+      await tap(fresh.touch, fresh.page.getByRole('button', { name: /PC Agent/ }));
+      const field = fresh.page.getByRole('textbox', { name: 'PC address' });
+      await expect.poll(() => field.inputValue()).toBe(`${pcName}:${agent.port}`);
+      await tap(fresh.touch, fresh.page.getByRole('button', { name: 'Connect', exact: true }));
+      const wrong = agent.pin() === '000000' ? '111111' : '000000';
+      for (let tries = 1; tries <= 5; tries++) {
+        await fresh.page.getByRole('textbox', { name: 'PIN' }).fill(wrong);
+        await tap(fresh.touch, fresh.page.getByRole('button', { name: 'Pair', exact: true }));
+        await expect.poll(() => refusals).toBe(tries);
+      }
+      const locked = fresh.page.getByRole('button', { name: /^Pair · \d+ s$/ });
+      await expect.poll(() => locked.isDisabled()).toBe(true);
+      const first = await locked.textContent();
+      await expect.poll(() => locked.textContent()).not.toBe(first);
+      expect(await fresh.page.locator('#agent-pin-error').textContent()).toMatch(/wait \d+ s/);
     } finally {
       await fresh.context.close();
     }
