@@ -1,4 +1,5 @@
 import { mkdtemp, rm } from 'node:fs/promises';
+import { type AddressInfo, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
@@ -45,6 +46,8 @@ describe('a phone page the PC agent served stays linked to it', () => {
   let page: Page;
   let touch: TouchDriver;
   const sent: Frame[] = [];
+  /** A loopback port that was free a moment ago: nothing answers there. */
+  let closedPort: number;
 
   /** A phone-sized page on the agent's address, under a name that is not a secure context. */
   async function phonePage(): Promise<{ context: BrowserContext; page: Page; touch: TouchDriver }> {
@@ -63,6 +66,10 @@ describe('a phone page the PC agent served stays linked to it', () => {
 
   beforeAll(async () => {
     configDir = await mkdtemp(join(tmpdir(), 'talvex-agent-linked-'));
+    const probe = createServer();
+    await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+    closedPort = (probe.address() as AddressInfo).port;
+    await new Promise((resolve) => probe.close(resolve));
     agent = await agentAt(configDir);
     browser = await chromium.launch({
       executablePath: findChromium(),
@@ -158,6 +165,36 @@ describe('a phone page the PC agent served stays linked to it', () => {
       await expect
         .poll(() => fresh.page.getByRole('region', { name: 'PC Agent' }).getByRole('status').textContent())
         .toBe('First-time pairing — enter the PIN shown on the PC');
+    } finally {
+      await fresh.context.close();
+    }
+  });
+
+  it.each([
+    // The same agent under another of its names: the page's origin is not that name's page.
+    [
+      'the agent refuses the page',
+      () => `127.0.0.1:${agent.port}`,
+      (address: string) =>
+        `This page was opened at another address — open the agent's page at http://${address} and pair there`,
+    ],
+    [
+      'nothing answers at the port',
+      () => `${pcName}:${closedPort}`,
+      (address: string) =>
+        `Nothing answered at ${address} — check the address and port, and that the agent runs on the PC`,
+    ],
+  ])('says what to do when %s', async (_, address, text) => {
+    const fresh = await phonePage();
+    try {
+      await tap(fresh.touch, fresh.page.getByRole('button', { name: /PC Agent/ }));
+      const field = fresh.page.getByRole('textbox', { name: 'PC address' });
+      await expect.poll(() => field.inputValue()).not.toBe('');
+      await field.fill(address());
+      await tap(fresh.touch, fresh.page.getByRole('button', { name: 'Connect', exact: true }));
+      await expect
+        .poll(() => fresh.page.getByRole('region', { name: 'PC Agent' }).getByRole('status').textContent())
+        .toBe(text(address()));
     } finally {
       await fresh.context.close();
     }
