@@ -103,7 +103,8 @@ export async function startAgent(options: AgentOptions): Promise<RunningAgent> {
     options.pingIntervalMs ?? pingIntervalMs,
     options.silenceLimitMs ?? silenceLimitMs,
   );
-  const isOwnHost = ownHosts(hostname(), options.allowHosts);
+  // A name the agent was told to listen on is its own too.
+  const isOwnHost = ownHosts(hostname(), [...(options.allowHosts ?? []), host]);
 
   const shared = { name, phones, pins, commands, queue, clock, log };
   const presence = new Presence(phones, notices);

@@ -16,7 +16,14 @@ export function ownHosts(
   extra: readonly string[] = [],
 ): (header: string | undefined) => boolean {
   const pc = pcHostName.toLowerCase().replace(/\.local$/, '');
-  const names = new Set(['localhost', pc, `${pc}.local`, ...extra.map((name) => name.toLowerCase())]);
+  const short = pc.split('.')[0] ?? pc;
+  const names = new Set([
+    'localhost',
+    pc,
+    short,
+    `${short}.local`,
+    ...extra.map((name) => name.toLowerCase()),
+  ]);
   return (header) => {
     const name = hostName(header);
     return name !== undefined && (isIpAddress(name) || names.has(name));
