@@ -62,6 +62,7 @@ describe.skipIf(!present)('the PC agent on an X display, driven by the phone app
       configDir,
       name: 'Desk PC',
       appDir: 'dist',
+      allowHosts: [pcName],
     });
 
     // A window on the PC's display that takes the typing; with no window manager the keyboard

@@ -7,6 +7,7 @@ import type { AgentInput } from '../transport/types';
 import { type AgentCommandResult, AgentCommands } from './agentCommands';
 import { AgentConnection } from './agentConnection';
 import { parseAgentHost, withAgentPort } from './agentHost';
+import { AgentKeyring } from './agentKeys';
 import { AgentReconnect } from './agentReconnect';
 import { type AgentSnapshot, AgentStateStore } from './agentState';
 import { AgentTokenVault } from './agentTokens';
@@ -32,6 +33,7 @@ export class AgentClient {
   private readonly state = new AgentStateStore();
   private readonly linkLostListeners = new Set<(lost: LostLink) => void>();
   private readonly tokens: AgentTokenVault;
+  private readonly keys: AgentKeyring;
   private readonly commands: AgentCommands;
   private readonly connection: AgentConnection;
   private readonly autoReconnect: AutoReconnect;
@@ -41,13 +43,15 @@ export class AgentClient {
 
   constructor(private readonly deps: AgentClientDeps) {
     this.tokens = new AgentTokenVault(deps.credentials);
+    this.keys = new AgentKeyring(deps.credentials, deps.store);
     this.commands = new AgentCommands(deps.timers);
-    const { state, commands, tokens } = this;
+    const { state, commands, tokens, keys } = this;
     this.connection = new AgentConnection({
       openSocket: deps.openSocket,
       timers: deps.timers,
       store: deps.store,
       tokens,
+      keys,
       commands,
       shown: state,
       linkLost: (lost) => {
@@ -56,7 +60,10 @@ export class AgentClient {
     });
     this.autoReconnect = new AutoReconnect({
       store: deps.store,
-      tokens,
+      // A phone paired over the sealed link holds keys instead of a token.
+      tokens: {
+        tokenFor: async (address) => ((await keys.known(address)) ? 'sealed' : tokens.tokenFor(address)),
+      },
       readPrefs: deps.readPrefs,
       idle: () => state.current.state === 'idle',
       servingAgent: () => this.servingAgent(),
@@ -147,6 +154,7 @@ export class AgentClient {
   forgetPairings(): void {
     this.reconnect.stop();
     this.tokens.forget();
+    this.keys.forget();
     this.autoReconnect.forget();
   }
 }

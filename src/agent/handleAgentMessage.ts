@@ -36,7 +36,9 @@ export function handleAgentMessage(message: AgentMessage, link: AgentLink, effec
       if (!link.pairSent) {
         link.pairSent = true;
         try {
-          link.socket.send(JSON.stringify({ type: 'pair', pin: link.pin }));
+          // An agent that offers the sealed link pairs by SPAKE2, and the PIN never leaves the phone.
+          if (message.secure) link.socket.pair(link.pin);
+          else link.socket.send(JSON.stringify({ type: 'pair', pin: link.pin }));
         } catch {
           // A socket that cannot send is closing; its close event reports it.
         }
@@ -56,7 +58,8 @@ export function handleAgentMessage(message: AgentMessage, link: AgentLink, effec
       return;
     }
     case 'paired':
-      if (link.token !== message.token) {
+      // A sealed pairing proves keys, which the socket has kept; no token grants anything there.
+      if (!link.socket.sealed && link.token !== message.token) {
         link.token = message.token;
         void effects.tokens.store(link.address, message.token);
       }

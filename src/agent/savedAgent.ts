@@ -25,7 +25,7 @@ export function saveAgent(store: KeyValueStore, address: string): void {
 
 export interface AutoReconnectDeps {
   store: KeyValueStore;
-  tokens: AgentTokenVault;
+  tokens: Pick<AgentTokenVault, 'tokenFor'>;
   readPrefs: () => { autoReconnectAgent: boolean };
   idle: () => boolean;
   /** The agent that served this page, if one did. */
