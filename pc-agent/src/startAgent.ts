@@ -16,7 +16,7 @@ import { httpRoutes } from './server/httpRoutes.js';
 import { appUrl, forPhone, reachableHosts } from './server/lanAddresses.js';
 import { Liveness, pingIntervalMs, silenceLimitMs } from './server/liveness.js';
 import { Notices } from './server/notices.js';
-import { ownHosts } from './server/ownHosts.js';
+import { hostRefusals, ownHosts } from './server/ownHosts.js';
 import { pcPageHtml } from './server/pcPage.js';
 import { PhoneSockets } from './server/phoneSockets.js';
 import { Presence } from './server/presence.js';
@@ -104,7 +104,13 @@ export async function startAgent(options: AgentOptions): Promise<RunningAgent> {
     options.silenceLimitMs ?? silenceLimitMs,
   );
   // A name the agent was told to listen on is its own too.
-  const isOwnHost = ownHosts(hostname(), [...(options.allowHosts ?? []), host]);
+  const ownName = ownHosts(hostname(), [...(options.allowHosts ?? []), host]);
+  const tellRefused = hostRefusals(log);
+  const isOwnHost = (header: string | undefined) => {
+    if (ownName(header)) return true;
+    tellRefused(header);
+    return false;
+  };
 
   const shared = { name, phones, pins, commands, queue, clock, log };
   const presence = new Presence(phones, notices);
