@@ -252,7 +252,7 @@ describe('PC Agent address and pairing notes', () => {
     await page.getByRole('button', { name: /^PC Agent/ }).click();
     await page.getByRole('button', { name: 'Disconnect agent' }).waitFor();
     agent.closeClients();
-    await expect.poll(() => agentStatus(app).textContent()).toBe('Agent connection closed');
+    await expect.poll(() => agentStatus(app).textContent()).toBe('Reconnecting…');
     expect(await page.getByRole('textbox', { name: 'PC address' }).inputValue()).toBe(agent.address);
     await page.getByRole('button', { name: 'Connect', exact: true }).click();
     await page.getByRole('button', { name: 'Disconnect agent' }).waitFor();

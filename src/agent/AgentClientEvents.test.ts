@@ -246,4 +246,21 @@ describe('agent client events', () => {
     expect(client.snapshot()).toEqual({ state: 'idle', host: null, status: null, error: null });
     expect(changes).toEqual(['connecting', 'connected', 'idle']);
   });
+
+  it.each([
+    [{ type: 'pair-error', error: 'Too many tries — wait 42 s', retryIn: 42 }, 1000 + 42_000],
+    [{ type: 'pair-error', error: 'Wrong PIN' }, undefined],
+    [{ type: 'pair-error', retryIn: -3 }, undefined],
+    [{ type: 'pair-error', retryIn: 1e9 }, undefined],
+    [{ type: 'pair-error', retryIn: '42' }, undefined],
+  ])('reads the lock of %j as a deadline on its own clock', async (frame, at) => {
+    const { client, opened, timers } = setup();
+    void client.connect('10.0.0.5', '123456');
+    const socket = await opened();
+    socket.open();
+    timers.advance(1000);
+    socket.receive(frame);
+    expect(client.snapshot()).toMatchObject({ state: 'pairing' });
+    expect(client.snapshot().pairRetryAt).toBe(at);
+  });
 });

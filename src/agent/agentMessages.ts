@@ -11,7 +11,7 @@ export function decodeAgentMessage(data: unknown): AgentMessage {
     case 'paired':
       return { ...message, status: clippedRecord(message.status) };
     case 'pair-error':
-      return { kind: 'pair-error', error: clip(message.error, sentenceChars) };
+      return { ...message, error: clip(message.error, sentenceChars) };
     case 'result':
       return {
         ...message,

@@ -5,7 +5,8 @@ export type AgentMessage =
   | { kind: 'welcome'; status: Record<string, unknown> }
   /** `secure`: the agent offers the sealed link and pairs only through it. */
   | { kind: 'need-pin'; secure: boolean }
-  | { kind: 'pair-error'; error: string | undefined }
+  /** `retryIn`: whole seconds until pairing unlocks, when the agent locked it. */
+  | { kind: 'pair-error'; error: string | undefined; retryIn: number | undefined }
   | { kind: 'paired'; status: Record<string, unknown>; token: string }
   | { kind: 'result'; id: number; ok: boolean; detail: string | undefined; error: string | undefined }
   /** A `pong` of an agent that confirms input: how many `input` messages it has received on this link. */
@@ -33,7 +34,7 @@ export function parseAgentFrame(data: unknown): AgentMessage {
     case 'need-pin':
       return { kind: 'need-pin', secure: message.secure === secureOffer };
     case 'pair-error':
-      return { kind: 'pair-error', error: asText(message.error) };
+      return { kind: 'pair-error', error: asText(message.error), retryIn: lockSeconds(message.retryIn) };
     case 'paired': {
       // The status record goes to every reader of the snapshot; the token stays out of it.
       const { token, ...status } = message;
@@ -60,6 +61,13 @@ function asResult(message: Record<string, unknown>): AgentMessage {
     detail: asText(message.detail),
     error: asText(message.error),
   };
+}
+
+/** An hour is far beyond any lock of the agent's; what is not a count of seconds within it is dropped. */
+function lockSeconds(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isInteger(value) && value > 0 && value <= 3600
+    ? value
+    : undefined;
 }
 
 /** JSON values as text; absence and null give undefined. */

@@ -19,7 +19,7 @@ describe('a connection flooding the agent', () => {
         name: 'Desk PC',
         phones: {} as PhoneStore,
         pins: {} as PinGate,
-        commands: {} as Commands,
+        commands: { forPhone: () => ({ run: async () => ({ ok: true }) }) } as unknown as Commands,
         queue: new InjectQueue(recordingInjector().injector, () => {}),
         clock: fakeClock,
         log: () => {},
@@ -32,7 +32,7 @@ describe('a connection flooding the agent', () => {
         pause: () => reads.push('pause'),
         resume: () => reads.push('resume'),
       },
-      { peer: '127.0.0.1' },
+      { source: '127.0.0.1', label: 'Android · Chrome 131', paired: () => {} },
     );
     for (let i = 0; i < framesPerTurn * 1.5; i++) link.frame('{"type":"pong"}');
     expect(reads).toEqual(['pause']);

@@ -1,6 +1,7 @@
 import type { Commands } from '../commands/commands.js';
 import type { PhoneStore } from '../pairing/phoneStore.js';
 import type { PinGate } from '../pairing/pinGate.js';
+import type { LinkContext } from '../server/phoneSockets.js';
 import type { Clock } from '../timers.js';
 import { agentVersion } from '../version.js';
 import type { InjectQueue } from './injectQueue.js';
@@ -38,11 +39,7 @@ export interface LinkSocket {
 export const framesPerTurn = 256;
 
 /** One connection's logic: its session, its held input, its receipts and its pings, ended together. */
-export function phoneLink(
-  shared: LinkShared,
-  socket: LinkSocket,
-  context: { cookieSecret?: string; peer: string },
-) {
+export function phoneLink(shared: LinkShared, socket: LinkSocket, context: LinkContext) {
   const send = (message: Record<string, unknown>) => {
     if (socket.isOpen()) socket.send(JSON.stringify(message));
   };
@@ -50,6 +47,7 @@ export function phoneLink(
     if (socket.isOpen()) socket.ping(payload);
   });
   const input = new InputHandler(shared.queue, shared.queue.lane(), stalls);
+  const commands = shared.commands.forPhone();
   const receipts = new Receipts(shared.clock, send);
   const session = new Session({
     name: shared.name,
@@ -58,14 +56,16 @@ export function phoneLink(
     pins: shared.pins,
     // Start goes through this connection's input, so a Win key it holds stays down.
     commands: {
-      run: (action, arg) => (action === 'start' ? input.tapStart() : shared.commands.run(action, arg)),
+      run: (action, arg) => (action === 'start' ? input.tapStart() : commands.run(action, arg)),
     },
     input,
     unavailable: () => shared.queue.injector.unavailable(),
     receipts,
     ...(context.cookieSecret === undefined ? {} : { cookieSecret: context.cookieSecret }),
-    label: context.peer.replace(/^::ffff:/, ''),
+    source: context.source,
+    label: context.label,
     now: () => new Date(),
+    paired: context.paired,
     send,
     close: (code, reason) => socket.close(code, reason),
     log: shared.log,

@@ -1,0 +1,28 @@
+/** The host part of a Host header: `[::1]:8787` → `::1`, `Desk-PC.local.:80` → `desk-pc.local`. */
+export function hostName(header: string | undefined): string | undefined {
+  if (header === undefined) return undefined;
+  const match = /^(?:\[([0-9a-f:.]+)\]|([^:[\]]+))(?::\d{1,5})?$/i.exec(header.trim());
+  const name = match?.[1] ?? match?.[2];
+  return name?.toLowerCase().replace(/\.$/, '');
+}
+
+/**
+ * The names under which a page counts as the agent's own: an IP address, `localhost`, the PC's
+ * host name and its `.local` name, and the names given with `--allow-host`. Any other name is one
+ * a DNS rebinding page may have pointed at this PC, so it gets nothing, not even `/health`.
+ */
+export function ownHosts(
+  pcHostName: string,
+  extra: readonly string[] = [],
+): (header: string | undefined) => boolean {
+  const pc = pcHostName.toLowerCase().replace(/\.local$/, '');
+  const names = new Set(['localhost', pc, `${pc}.local`, ...extra.map((name) => name.toLowerCase())]);
+  return (header) => {
+    const name = hostName(header);
+    return name !== undefined && (isIpAddress(name) || names.has(name));
+  };
+}
+
+const isIpAddress = (name: string): boolean =>
+  /^(25[0-5]|2[0-4]\d|1?\d?\d)(\.(25[0-5]|2[0-4]\d|1?\d?\d)){3}$/.test(name) ||
+  (name.includes(':') && /^[0-9a-f:.]+$/.test(name));
