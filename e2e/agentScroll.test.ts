@@ -67,12 +67,14 @@ describe.skipIf(!present)('scrolling a page on the PC from the phone', () => {
   /** Where the page settles once a scroll has come to rest. */
   async function settledScroll(from: number): Promise<number> {
     await expect.poll(() => deskPage.evaluate(() => window.scrollY)).not.toBe(from);
-    let last = -1;
-    for (let now = await deskPage.evaluate(() => window.scrollY); now !== last; await sleep(300)) {
+    let last: number;
+    let now = await deskPage.evaluate(() => window.scrollY);
+    do {
       last = now;
+      await sleep(300);
       now = await deskPage.evaluate(() => window.scrollY);
-    }
-    return last;
+    } while (now !== last);
+    return now;
   }
 
   it('a 40 px two-finger drag scrolls about as far as on a laptop touchpad', async () => {
