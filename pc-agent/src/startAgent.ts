@@ -128,6 +128,8 @@ export async function startAgent(options: AgentOptions): Promise<RunningAgent> {
           send: (text) => ws.send(text),
           ping: (payload) => ws.ping(payload),
           close: (code, reason) => ws.close(code, reason),
+          pause: () => ws.pause(),
+          resume: () => ws.resume(),
         },
         context,
       ),
