@@ -165,6 +165,12 @@ describe.skipIf(!present)('the PC agent on a hostile LAN', () => {
     const pad = await centre(page.getByText('Slide to move'));
     const desk = await browser.newPage();
     await desk.goto(`http://127.0.0.1:${agent.port}/pc`);
+    // The PC's user sees which phone is there, and what happened.
+    const listed = desk.getByRole('listitem').filter({ has: desk.getByRole('button', { name: 'Forget' }) });
+    expect(await listed.textContent()).toMatch(
+      /^Android · Chrome 131, paired [\d-]+ [\d:]+, connected nowForget$/,
+    );
+    expect(await desk.getByText('Phone paired: Android · Chrome 131 (127.0.0.1).').count()).toBe(1);
 
     await touch.start([{ id: 1, ...pad }]);
     let stroking = true;
