@@ -1,5 +1,7 @@
 import { ConsentStore } from '../legal/consent';
 import type { Platform } from '../platform/browserPlatform';
+import { subscribePageBack } from '../platform/pageHidden';
+import { pageOrigin } from '../platform/pageOrigin';
 import { hapticPulse } from '../shared/haptics';
 import { LinkLostSignal } from '../shared/linkLost';
 import { PrefsStore } from '../shared/prefs';
@@ -33,7 +35,16 @@ export function createServices(platform: Platform): Services {
   const agent = new LateAgent(() =>
     Promise.all([import('../agent/pcAgent'), platform.credentials()]).then(([m, credentials]) =>
       m.createPcAgent(
-        { openSocket: platform.openSocket, timers, store, credentials, readPrefs: () => prefs.read() },
+        {
+          openSocket: platform.openSocket,
+          timers,
+          store,
+          credentials,
+          readPrefs: () => prefs.read(),
+          wake: subscribePageBack,
+          prefsChanged: (listener) => prefs.subscribe(listener),
+          servingAgent: () => m.agentAtPageOrigin(pageOrigin(), m.pageHealthGet),
+        },
         linkLost,
       ),
     ),

@@ -29,12 +29,17 @@ export const agentId = 'talvex-pc-agent';
  *   `mute` completes the upgrade and never answers `hello`
  * @property {string | null} [healthAgent] the `agent` value of /health; null answers a page that is not JSON
  * @property {string | null} [wrongPinError] the `error` of `pair-error`; null leaves the field out
+ * @property {number} [lockAfterWrongPins] this many wrong PINs in a row lock pairing, as the agent's gate does;
+ *   never unless given
+ * @property {number} [lockSeconds] how long such a lock lasts, 60 s unless given; a locked try is answered
+ *   with the seconds left in `retryIn`
  * @property {string[]} [allowedOrigins] browser origins that may connect; clients without an Origin always may
  * @property {Record<string, string>} [tokens] tokens issued earlier, by token text → PC-side label
  * @property {boolean} [issueEmptyToken] send `paired` without a token
  * @property {number} [repeatAnswers] send every frame this many times in a row (a flooding agent)
  * @property {boolean} [receipts] announce `receipts` in `welcome` and `paired`, then count each connection's
  *   `input` messages in `pong` frames: at most every 16 ms while input flows, every second when idle
+ * @property {string[]} [unavailable] the actions and key codes `welcome` and `paired` say this PC has no key for
  * @property {number} [lifetimeMs] stop by itself after this long
  * @property {(message: Record<string, unknown>) => void} [onInput] called as each `input` arrives
  * @property {(line: string) => void} [log] where the PIN and connection notes go; nothing is logged unless given
@@ -83,6 +88,8 @@ export async function startStandInAgent(options = {}) {
   let inputWaiters = [];
   /** @type {Set<import('node:net').Socket>} */
   const sockets = new Set();
+  let wrongPins = 0;
+  let lockedUntil = 0;
 
   const wss = new WebSocketServer({ noServer: true });
 
@@ -134,7 +141,10 @@ export async function startStandInAgent(options = {}) {
   const trusted = new WeakSet();
   /** @type {WeakMap<import('ws').WebSocket, { count: () => void }>} */
   const receipts = new WeakMap();
-  const announce = options.receipts ? { receipts: true } : {};
+  const announce = {
+    ...(options.receipts ? { receipts: true } : {}),
+    ...(options.unavailable ? { unavailable: options.unavailable } : {}),
+  };
 
   /** @param {import('ws').WebSocket} ws */
   const trust = (ws) => {
@@ -221,7 +231,19 @@ export async function startStandInAgent(options = {}) {
           send(ws, { type: 'need-pin' });
         }
         return;
-      case 'pair':
+      case 'pair': {
+        const lockLeft = Math.ceil((lockedUntil - performance.now()) / 1000);
+        if (lockLeft > 0) {
+          send(ws, { type: 'pair-error', error: `Too many tries — wait ${lockLeft} s`, retryIn: lockLeft });
+          return;
+        }
+        if (message.pin !== pin && ++wrongPins === options.lockAfterWrongPins) {
+          wrongPins = 0;
+          const seconds = options.lockSeconds ?? 60;
+          lockedUntil = performance.now() + seconds * 1000;
+          send(ws, { type: 'pair-error', error: `Too many tries — wait ${seconds} s`, retryIn: seconds });
+          return;
+        }
         if (message.pin !== pin) {
           send(
             ws,
@@ -242,9 +264,11 @@ export async function startStandInAgent(options = {}) {
           tokens.set(token, 'phone');
           send(ws, { type: 'paired', token, name, version, ...announce });
         }
+        wrongPins = 0;
         trust(ws);
         log('Phone paired.');
         return;
+      }
       case 'cmd':
         if (!trusted.has(ws)) return;
         commands.push(message);
