@@ -6,7 +6,14 @@ export type AgentMessage =
   | { kind: 'need-pin' }
   | { kind: 'pair-error'; error: string | undefined }
   | { kind: 'paired'; status: Record<string, unknown>; token: string }
-  | { kind: 'result'; id: number; ok: boolean; detail: string | undefined; error: string | undefined }
+  | {
+      kind: 'result';
+      id: number;
+      ok: boolean;
+      detail: string | undefined;
+      error: string | undefined;
+      pendingS: number | undefined;
+    }
   /** A `pong` of an agent that confirms input: how many `input` messages it has received on this link. */
   | { kind: 'receipt'; inputs: number }
   | { kind: 'ignored' };
@@ -61,7 +68,17 @@ function asResult(message: Record<string, unknown>): AgentMessage {
     ok: Boolean(message.ok),
     detail: clip(asText(message.detail), sentenceChars),
     error: clip(asText(message.error), sentenceChars),
+    pendingS: asPendingSeconds(message.pendingS),
   };
+}
+
+/** No agent holds a restart back longer than an hour; anything else is not a countdown. */
+const maxPendingS = 3600;
+
+function asPendingSeconds(value: unknown): number | undefined {
+  return Number.isSafeInteger(value) && (value as number) > 0 && (value as number) <= maxPendingS
+    ? (value as number)
+    : undefined;
 }
 
 /** The status record with each text field cut to a line; it is drawn on several screens. */

@@ -1,16 +1,19 @@
 import { ConsentStore } from '../legal/consent';
 import type { Platform } from '../platform/browserPlatform';
+import { pageOrigin } from '../platform/pageOrigin';
 import { hapticPulse } from '../shared/haptics';
 import { LinkLostSignal } from '../shared/linkLost';
 import { PrefsStore } from '../shared/prefs';
 import { SensitivityStore } from '../shared/sensitivity';
 import type { SharedServices } from '../shared/useServices';
+import { PcPower } from '../shortcuts/pcPower';
 import { createTransport } from '../transport/defaults';
 import { SavedTvStore } from '../transport/savedTv';
 import type { Transport } from '../transport/types';
 import { ReadyUpdates } from '../update/readyUpdates';
 import { LateAgent } from './lateAgent';
 import { LateKeepAwake } from './lateKeepAwake';
+import { ServedPage } from './servedPage';
 
 /** Every service of a run, each built once; the shell hands them down. */
 export interface Services extends SharedServices {
@@ -22,6 +25,10 @@ export interface Services extends SharedServices {
   readyUpdates: ReadyUpdates;
   savedTv: SavedTvStore;
   keepAwake: LateKeepAwake;
+  /** Whether an agent served this page; in a browser the transport offers sample devices only when none did. */
+  served: ServedPage;
+  /** Power commands outlive the PC Power screen that sent them. */
+  power: PcPower;
   createTransport(): Transport;
 }
 
@@ -38,6 +45,13 @@ export function createServices(platform: Platform): Services {
       ),
     ),
   );
+  const served = new ServedPage(() =>
+    platform.isNative()
+      ? Promise.resolve(undefined)
+      : Promise.all([import('../agent/agentAtOrigin'), import('../agent/agentDiscovery')]).then(
+          ([origin, discovery]) => origin.servingAgent(pageOrigin(), discovery.pageHealthGet),
+        ),
+  );
   return {
     platform,
     timers,
@@ -51,10 +65,13 @@ export function createServices(platform: Platform): Services {
     readyUpdates: new ReadyUpdates(),
     savedTv: new SavedTvStore(store, () => prefs.read()),
     keepAwake: new LateKeepAwake(() => platform.wakeLock()),
+    served,
+    power: new PcPower(() => timers.now()),
     createTransport: () =>
-      createTransport(platform, {
-        agentIsOpen: () => agent.isOpen(),
-        sendAgentInput: (input) => agent.sendInput(input),
-      }),
+      createTransport(
+        platform,
+        { agentIsOpen: () => agent.isOpen(), sendAgentInput: (input) => agent.sendInput(input) },
+        () => served.decided.then((agent) => agent !== undefined),
+      ),
   };
 }
