@@ -64,7 +64,8 @@ export function AgentScreen({ transport, deps }: AgentScreenProps) {
         <span>{status.text}</span>
       </p>
       {!deps.pairingKept() && <p class="agent-hint">{pairingForgottenText}</p>}
-      {transport.state !== 'connected' && (
+      {/* A browser has no Bluetooth to fall back on. */}
+      {transport.isNative && transport.state !== 'connected' && (
         <p class="agent-hint">
           Bluetooth is optional. After Find PC, Touch pad and keyboard work over Wi‑Fi. Pair Bluetooth on
           Connect if you want a fallback without the agent.
