@@ -62,6 +62,7 @@ describe.skipIf(!present)('the PC agent on an X display, driven by the phone app
       configDir,
       name: 'Desk PC',
       appDir: 'dist',
+      allowHosts: [pcName],
     });
 
     // A window on the PC's display that takes the typing; with no window manager the keyboard
@@ -167,15 +168,10 @@ describe.skipIf(!present)('the PC agent on an X display, driven by the phone app
     await expect.poll(deskKeys).toContain('Ctrl+KeyC');
   });
 
-  it('connects again after a reload with one tap on Connect and no PIN', async () => {
+  it('connects again after a reload by itself, with no PIN', async () => {
+    sent.length = 0;
     await page.reload();
     await tap(touch, page.getByRole('button', { name: /PC Agent/ }));
-    // This agent listens on a port other than the usual one, so the field keeps it.
-    expect(await page.getByRole('textbox', { name: 'PC address' }).inputValue()).toBe(
-      `${pcName}:${agent.port}`,
-    );
-    sent.length = 0;
-    await tap(touch, page.getByRole('button', { name: 'Connect', exact: true }));
     await page.getByRole('button', { name: 'Disconnect agent' }).waitFor();
     expect(
       sent.filter((frame) => frame.op === undefined).map((frame) => (frame as { type: string }).type),

@@ -11,7 +11,7 @@ const floor = ['platform', 'shared', 'transport'];
 /** What the features stand on: each entry lists the folders it may import. */
 const services: Record<string, readonly string[]> = {
   timing: floor,
-  agent: floor,
+  agent: [...floor, 'protocol'],
   windows: ['timing', 'agent', ...floor],
   legal: ['platform', 'shared'],
   update: ['platform', 'shared'],
@@ -22,6 +22,8 @@ const features = ['input', 'tv', 'shortcuts', 'voice', 'settings', 'manual'];
 /** Each folder of `src/` and the folders it may import; an import anywhere else climbs or steps sideways. */
 const layers: Record<string, readonly string[]> = {
   platform: [],
+  // Compiled into the PC agent as well, so it stands on nothing of the app.
+  protocol: [],
   shared: ['platform'],
   transport: ['platform', 'shared'],
   ...services,

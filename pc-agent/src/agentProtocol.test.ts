@@ -28,7 +28,7 @@ describe('the agent protocol, per message and state', () => {
     [
       'paired',
       { type: 'hello', auth: null },
-      { type: 'welcome', name: 'Desk PC', version: agentVersion, receipts: true },
+      { type: 'welcome', name: 'Desk PC', version: agentVersion, receipts: true, unavailable: [] },
     ],
     ['paired', { type: 'cmd', id: 7, action: 'launch', arg: 'notepad' }, { type: 'result', id: 7, ok: true }],
     [
@@ -90,6 +90,7 @@ describe('the agent protocol, per message and state', () => {
       name: 'Desk PC',
       version: agentVersion,
       receipts: true,
+      unavailable: [],
     });
     const restarted = await agentFixture({ configDir: fx.configDir });
     try {
@@ -102,26 +103,29 @@ describe('the agent protocol, per message and state', () => {
     }
   });
 
-  it('input from a paired phone reaches the injector in whole units', async () => {
+  it('input from a paired phone reaches the injector in whole units, motion merged while it waits', async () => {
     const phone = await fx.pairedPhone();
     for (const dx of [0.5, 0.5, 0.5, 0.5]) phone.send({ type: 'input', op: 'move', dx, dy: -0.75 });
     phone.send({ type: 'input', op: 'text', text: 'Grüße' });
-    await expect
-      .poll(() => fx.calls)
-      .toEqual([
-        ['move', 1, -1],
-        ['move', 0, -1],
-        ['move', 1, -1],
-        ['text', 'Grüße'],
-      ]);
+    await expect.poll(() => fx.calls.at(-1)).toEqual(['text', 'Grüße']);
+    const moves = fx.calls.slice(0, -1);
+    expect(moves.every((call) => call[0] === 'move')).toBe(true);
+    expect([0, 1].map((axis) => moves.reduce((sum, call) => sum + (call[axis + 1] as number), 0))).toEqual([
+      2, -3,
+    ]);
   });
 
-  it('restart is scheduled by the agent and cancel stops it', async () => {
+  it('restart answers when it will fire and cancel stops it; the PC is told both', async () => {
     const phone = await fx.pairedPhone();
-    expect(await phone.ask({ type: 'cmd', id: 1, action: 'restart' }, 'result')).toMatchObject({
+    expect(await phone.ask({ type: 'cmd', id: 1, action: 'restart' }, 'result')).toEqual({
+      type: 'result',
       id: 1,
       ok: true,
+      detail: 'restarting in 60 s',
+      pendingS: 60,
     });
+    const page = await fetch(`http://127.0.0.1:${fx.agent.port}/pc`).then((answer) => answer.text());
+    expect(page).toContain('The PC will restart in 60 s unless a phone cancels it.');
     expect(await phone.ask({ type: 'cmd', id: 2, action: 'cancel' }, 'result')).toEqual({
       type: 'result',
       id: 2,
@@ -129,5 +133,35 @@ describe('the agent protocol, per message and state', () => {
       detail: 'restart cancelled',
     });
     expect(fx.ran).toEqual([]);
+    expect(fx.agent.notices().slice(0, 2)).toEqual([
+      'The pending restart was cancelled.',
+      'A phone asked the PC to restart: in 60 s unless cancelled.',
+    ]);
+  });
+});
+
+describe('power results', () => {
+  it('a lock whose program fails answers its failure, once the program has ended', async () => {
+    const ended: string[] = [];
+    const failing = await agentFixture({
+      platform: 'linux',
+      runCommand: async (program, _args, until) => {
+        ended.push(`${program} until ${until}`);
+        if (program === 'loginctl') throw new Error('Failed to lock session: No session available');
+      },
+    });
+    try {
+      const phone = await failing.pairedPhone();
+      expect(await phone.ask({ type: 'cmd', id: 1, action: 'lock' }, 'result')).toEqual({
+        type: 'result',
+        id: 1,
+        ok: false,
+        error: 'Could not lock the PC: Failed to lock session: No session available',
+      });
+      expect(await phone.ask({ type: 'cmd', id: 2, action: 'sleep' }, 'result')).toMatchObject({ ok: true });
+      expect(ended).toEqual(['loginctl until exited', 'systemctl until exited']);
+    } finally {
+      await failing.stop();
+    }
   });
 });

@@ -1,8 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
 import { agentFixture } from './testing/agentFixture.js';
-import { phoneClient } from './testing/phoneClient.js';
-import { systemClock } from './timers.js';
 
 let fx: Awaited<ReturnType<typeof agentFixture>>;
 afterEach(() => fx.stop());
@@ -10,22 +8,28 @@ afterEach(() => fx.stop());
 const wrong = (pin: string) => String((Number(pin) + 1) % 1_000_000).padStart(6, '0');
 
 describe('pairing against guessing', () => {
-  it('five wrong PINs from any phones lock pairing for everyone for a minute', async () => {
-    let now = 0;
-    fx = await agentFixture({ clock: { ...systemClock, now: () => now } });
-    const [a, b, c] = [await fx.phone(), await fx.phone(), await fx.phone()];
-    for (const phone of [a, b, c]) await phone.ask({ type: 'hello', auth: null }, 'need-pin');
-    const bad = wrong(fx.agent.pin());
+  it('a neighbour sending wrong PINs waits alone, while the owner pairs; the PC is told', async () => {
+    const banners: string[] = [];
+    fx = await agentFixture({ banner: (text) => banners.push(text) });
+    const neighbour = await fx.phone({ from: '127.0.0.2' });
+    await neighbour.ask({ type: 'hello', auth: null }, 'need-pin');
     const answers = [];
-    for (const phone of [a, b, a, b, a])
-      answers.push((await phone.ask({ type: 'pair', pin: bad }, 'pair-error')).error);
-    expect(answers).toEqual([...Array(4).fill('Wrong PIN'), 'Too many attempts — wait a minute']);
-    expect(await c.ask({ type: 'pair', pin: fx.agent.pin() }, 'pair-error')).toEqual({
-      type: 'pair-error',
-      error: 'Too many attempts — wait a minute',
+    for (let i = 0; i < 6; i++)
+      answers.push(await neighbour.ask({ type: 'pair', pin: wrong(fx.agent.pin()) }, 'pair-error'));
+    expect(answers).toEqual([
+      ...Array(4).fill({ type: 'pair-error', error: 'Wrong PIN' }),
+      ...Array(2).fill({ type: 'pair-error', error: 'Too many tries — wait 15 s', retryIn: 15 }),
+    ]);
+    expect(banners.at(-1)).toBe(`Wrong PINs were tried, so the pairing PIN is now ${fx.agent.pin()}.`);
+    const owner = await fx.phone();
+    await owner.ask({ type: 'hello', auth: null }, 'need-pin');
+    expect(await owner.ask({ type: 'pair', pin: fx.agent.pin() }, 'paired')).toMatchObject({
+      type: 'paired',
     });
-    now = 60_000;
-    expect(await c.ask({ type: 'pair', pin: fx.agent.pin() }, 'paired')).toMatchObject({ type: 'paired' });
+    expect(fx.agent.notices()).toEqual([
+      'Phone paired: Unknown device (127.0.0.1).',
+      'Wrong PINs from 127.0.0.2: it may try again in 15 s.',
+    ]);
   });
 
   it('a PIN pairs once: afterwards it is wrong and a new one is shown', async () => {
@@ -96,22 +100,36 @@ describe('hostile phones', () => {
     expect(fx.calls).toEqual([]);
   });
 
-  it('at most 8 phones at once', async () => {
+  it('at most 8 paired phones at once; the ninth is told the agent is busy', async () => {
     fx = await agentFixture();
     const phones = [];
-    for (let i = 0; i < 8; i++) phones.push(await fx.phone());
-    await expect(phoneClient(fx.agent.port)).rejects.toThrow('HTTP 503');
+    for (let i = 0; i < 8; i++) phones.push(await fx.pairedPhone());
+    const ninth = await fx.phone();
+    ninth.send({ type: 'hello', auth: phones[0]?.token });
+    expect([await ninth.closed, ninth.reason()]).toEqual([4029, 'busy']);
     phones[0]?.close();
-    await phones[0]?.closed;
     await expect
-      .poll(
-        async () =>
-          await fx.phone().then(
-            () => 'in',
-            () => 'out',
-          ),
-      )
-      .toBe('in');
+      .poll(() => fx.agent.notices().filter((line) => line.startsWith('Phone left')))
+      .toHaveLength(1);
+    const again = await fx.phone();
+    await again.ask({ type: 'hello', auth: phones[0]?.token }, 'welcome');
+    const answer = await Promise.race([
+      again.ask({ type: 'cmd', id: 1, action: 'cancel' }, 'result').then(() => 'in'),
+      again.closed.then((code) => `closed ${code}`),
+    ]);
+    expect(answer).toBe('in');
+  });
+
+  it('silent connections get 4 places per address and a deadline, and never keep the owner out', async () => {
+    fx = await agentFixture({ pairingDeadlineMs: 300 });
+    const silent = [];
+    for (let i = 0; i < 4; i++) silent.push(await fx.phone({ from: '127.0.0.3' }));
+    const fifth = await fx.phone({ from: '127.0.0.3' });
+    expect([await fifth.closed, fifth.reason()]).toEqual([4029, 'busy']);
+    const owner = await fx.pairedPhone();
+    expect(await Promise.all(silent.map((phone) => phone.closed))).toEqual(Array(4).fill(1008));
+    expect(silent[0]?.reason()).toBe('not paired in time');
+    expect(owner.ws.readyState).toBe(owner.ws.OPEN);
   });
 
   it('what a phone holds is let go when its connection ends', async () => {

@@ -1,11 +1,10 @@
 // @vitest-environment node
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm, symlink, writeFile } from 'node:fs/promises';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { agentFixture } from './testing/agentFixture.js';
-import { phoneClient } from './testing/phoneClient.js';
 import { agentVersion } from './version.js';
 
 let fx: Awaited<ReturnType<typeof agentFixture>>;
@@ -16,6 +15,9 @@ beforeAll(async () => {
   await writeFile(join(appDir, 'index.html'), '<title>Tapvane</title>');
   await writeFile(join(appDir, 'assets', 'app.js'), 'export {}');
   await writeFile(join(appDir, '..', 'talvex-secret.txt'), 'secret');
+  await mkdir(join(appDir, '.vite'));
+  await writeFile(join(appDir, '.vite', 'manifest.json'), '{"secret":1}');
+  await symlink(join(appDir, '..', 'talvex-secret.txt'), join(appDir, 'assets', 'linked.txt'));
 });
 afterAll(async () => {
   await rm(appDir, { recursive: true, force: true });
@@ -76,6 +78,8 @@ describe('what the agent serves', () => {
     '/assets/..%2f..%2ftalvex-secret.txt',
     '/%2e%2e/talvex-secret.txt',
     '/..%5ctalvex-secret.txt',
+    '/assets/linked.txt',
+    '/.vite/manifest.json',
   ])('serves nothing outside the app: %s', async (path) => {
     fx = await agentFixture({ appDir });
     const answer = await fetchRaw(fx.agent.port, path);
@@ -117,33 +121,82 @@ describe('what the agent serves', () => {
     });
     expect([forgot.status, forgot.headers.location]).toEqual([303, '/pc']);
     expect(fx.agent.phones()).toEqual([]);
+    expect([await phone.closed, phone.reason()]).toEqual([4003, 'forgotten']);
     const again = await fx.phone();
     expect(await again.ask({ type: 'hello', auth: phone.token }, 'need-pin')).toEqual({ type: 'need-pin' });
   });
 });
 
+describe('forgetting every phone from the command line', () => {
+  it('reaches the running agent, which closes their connections and never writes them back', async () => {
+    fx = await agentFixture();
+    const [a, b] = [await fx.pairedPhone(), await fx.pairedPhone()];
+    const headers = { 'x-talvex-agent-cli': '1' };
+    const refused = [
+      await fetchRaw(fx.agent.port, '/pc/forget-all', { method: 'POST' }),
+      await fetchRaw(fx.agent.port, '/pc/forget-all', {
+        method: 'POST',
+        headers: { ...headers, origin: 'https://evil.example' },
+      }),
+    ];
+    expect(refused.map((answer) => answer.status)).toEqual([403, 403]);
+    const answer = await fetchRaw(fx.agent.port, '/pc/forget-all', { method: 'POST', headers });
+    expect(JSON.parse(answer.body)).toEqual({ forgotten: 2 });
+    expect(await Promise.all([a.closed, b.closed])).toEqual([4003, 4003]);
+    await fx.pairedPhone();
+    const kept = JSON.parse(await readFile(join(fx.configDir, 'phones.json'), 'utf8'));
+    expect(kept.phones).toHaveLength(1);
+  });
+});
+
 describe('who may connect', () => {
   it.each([
-    ['no Origin (a native client)', undefined, [], true],
-    ['the agent’s own page', 'own', [], true],
-    ['the Android shell', 'https://localhost', [], true],
-    ['the Android shell over http', 'http://localhost', [], true],
-    ['the Capacitor scheme', 'capacitor://localhost', [], true],
-    ['another site', 'https://evil.example', [], false],
-    ['a dev server', 'http://localhost:5173', [], false],
-    ['a dev server, allowed', 'http://localhost:5173', ['http://localhost:5173'], true],
-    ['the null origin', 'null', [], false],
-  ])('%s', async (_case, origin, allowOrigins, admitted) => {
+    ['no Origin (a native client)', undefined, [], 'need-pin'],
+    ['the agent’s own page', 'own', [], 'need-pin'],
+    ['the Android shell', 'https://localhost', [], 'need-pin'],
+    ['the Android shell over http', 'http://localhost', [], 'need-pin'],
+    ['the Capacitor scheme', 'capacitor://localhost', [], 'need-pin'],
+    ['another site', 'https://evil.example', [], '4001 origin'],
+    ['a dev server', 'http://localhost:5173', [], '4001 origin'],
+    ['a dev server, allowed', 'http://localhost:5173', ['http://localhost:5173'], 'need-pin'],
+    ['the null origin', 'null', [], '4001 origin'],
+  ])('%s', async (_case, origin, allowOrigins, outcome) => {
     fx = await agentFixture({ allowOrigins });
     const given = origin === 'own' ? `http://127.0.0.1:${fx.agent.port}` : origin;
-    const outcome = await phoneClient(fx.agent.port, given === undefined ? {} : { origin: given }).then(
-      (phone) => {
-        phone.close();
-        return true;
-      },
-      () => false,
-    );
-    expect(outcome).toBe(admitted);
+    const phone = await fx.phone(given === undefined ? {} : { origin: given });
+    phone.send({ type: 'hello', auth: null });
+    const answer = await Promise.race([
+      phone.next('need-pin').then((message) => String(message.type)),
+      phone.closed.then((code) => `${code} ${phone.reason()}`),
+    ]);
+    expect(answer).toBe(outcome);
+    expect(fx.ran).toEqual([]);
+  });
+
+  it.each([
+    ['/ws', 'rebound.example'],
+    ['/health', 'rebound.example:8787'],
+    ['/', 'desk-pc.attacker.example'],
+    ['/pc', 'localhost.attacker.example'],
+  ])('%s under the name %s is refused with 403 before anything else', async (path, host) => {
+    fx = await agentFixture({ appDir });
+    if (path === '/ws') {
+      await expect(fx.phone({ host })).rejects.toThrow('HTTP 403');
+      return;
+    }
+    const answer = await fetchRaw(fx.agent.port, path, { headers: { host } });
+    expect([answer.status, answer.body]).toEqual([403, '']);
+    await fetchRaw(fx.agent.port, path, { headers: { host } });
+    const name = host.replace(/:\d+$/, '');
+    expect(fx.lines.filter((line) => line.includes('--allow-host'))).toEqual([
+      `Refused a request for the name ${name}, which is not this PC's own; if the phone opened that name, start the agent with --allow-host ${name}.`,
+    ]);
+  });
+
+  it('answers under a name given with --allow-host', async () => {
+    fx = await agentFixture({ allowHosts: ['desk-pc.home'] });
+    const answer = await fetchRaw(fx.agent.port, '/health', { headers: { host: 'desk-pc.home:8787' } });
+    expect(answer.status).toBe(200);
   });
 });
 

@@ -8,6 +8,7 @@ describe('the command line', () => {
       host: '0.0.0.0',
       port: 8787,
       allowOrigins: [],
+      allowHosts: [],
       listPhones: false,
       forgetPhones: false,
       help: false,
@@ -30,6 +31,8 @@ describe('the command line', () => {
         'http://192.168.1.5:5173',
         '--allow-origin',
         'https://dev.example',
+        '--allow-host',
+        'desk-pc.home',
         '--list-phones',
       ]),
     ).toMatchObject({
@@ -39,6 +42,7 @@ describe('the command line', () => {
       configDir: '/tmp/cfg',
       name: 'Desk',
       allowOrigins: ['http://192.168.1.5:5173', 'https://dev.example'],
+      allowHosts: ['desk-pc.home'],
       listPhones: true,
     });
   });
@@ -48,6 +52,8 @@ describe('the command line', () => {
     [['--port', '70000']],
     [['--allow-origin', 'http://a.example/path']],
     [['--allow-origin', '*']],
+    [['--allow-host', 'http://desk-pc.home']],
+    [['--allow-host', '*.example']],
     [['--shell']],
   ])('refuses %j with a message', (argv) => {
     expect(typeof parseCli(argv)).toBe('string');

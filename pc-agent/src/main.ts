@@ -3,7 +3,8 @@ import { parseCli, usage } from './cliArgs.js';
 import { spawnCommand } from './commands/spawnCommand.js';
 import { defaultConfigDir } from './configDir.js';
 import { loadInjector } from './inject/loadInjector.js';
-import { PhoneStore } from './pairing/phoneStore.js';
+import { forgetPhones, listPhones } from './phonesCommand.js';
+import { markRunning, unmarkRunning } from './runningAgent.js';
 import { startAgent } from './startAgent.js';
 
 const log = (line: string) => console.log(`[agent] ${line}`);
@@ -18,16 +19,14 @@ if (args.help) {
 }
 
 const configDir = args.configDir === undefined ? defaultConfigDir() : resolve(args.configDir);
-if (args.listPhones || args.forgetPhones) {
-  const phones = await PhoneStore.open(configDir, log);
-  if (args.forgetPhones) {
-    console.log(`Forgot ${await phones.forgetAll()} paired phone(s).`);
-  } else if (phones.list().length === 0) {
-    console.log('No phone is paired.');
-  } else {
-    for (const phone of phones.list()) console.log(`${phone.id}  ${phone.label}  paired ${phone.pairedAt}`);
-  }
+if (args.listPhones) {
+  console.log(await listPhones(configDir, log));
   process.exit(0);
+}
+if (args.forgetPhones) {
+  const { text, ok } = await forgetPhones(configDir, log);
+  (ok ? console.log : console.error)(text);
+  process.exit(ok ? 0 : 1);
 }
 
 // A machine the agent cannot drive says why in one line; a stack trace would bury it.
@@ -45,8 +44,10 @@ const agent = await startAgent({
   ...(args.appDir === undefined ? {} : { appDir: resolve(args.appDir) }),
   ...(args.name === undefined ? {} : { name: args.name }),
   allowOrigins: args.allowOrigins,
+  allowHosts: args.allowHosts,
   log,
   banner: (text) => console.log(text),
+  colour: process.stdout.isTTY === true,
 }).catch((error: NodeJS.ErrnoException) => {
   if (error.code !== 'EADDRINUSE') throw error;
   console.error(
@@ -55,12 +56,18 @@ const agent = await startAgent({
   process.exit(1);
 });
 
+await markRunning(configDir, { pid: process.pid, port: agent.port, host: agent.host }).catch(() =>
+  log('Could not note in the configuration folder that the agent runs; --forget-phones will not reach it.'),
+);
+
 let stopping = false;
 const stop = async () => {
-  if (stopping) return;
+  // A second Ctrl+C does not wait for the first to finish letting go.
+  if (stopping) process.exit(130);
   stopping = true;
   log('Stopping; letting go of everything the phones hold.');
   await agent.close();
+  await unmarkRunning(configDir, process.pid).catch(() => {});
   process.exit(0);
 };
 process.on('SIGINT', () => void stop());

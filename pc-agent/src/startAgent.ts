@@ -4,6 +4,7 @@ import type { WebSocket } from 'ws';
 import { bannerText, newPinText } from './banner.js';
 import type { CommandRunner } from './commands/commandRunner.js';
 import { Commands } from './commands/commands.js';
+import { onPath } from './commands/installedPrograms.js';
 import { launchTable } from './commands/launchTable.js';
 import { powerTable } from './commands/powerTable.js';
 import type { Injector } from './inject/injector.js';
@@ -12,10 +13,13 @@ import { PhoneStore } from './pairing/phoneStore.js';
 import { PinGate } from './pairing/pinGate.js';
 import { newPin } from './pairing/secrets.js';
 import { httpRoutes } from './server/httpRoutes.js';
-import { appUrl, reachableHosts } from './server/lanAddresses.js';
+import { appUrl, forPhone, reachableHosts } from './server/lanAddresses.js';
 import { Liveness, pingIntervalMs, silenceLimitMs } from './server/liveness.js';
+import { Notices } from './server/notices.js';
+import { hostRefusals, ownHosts } from './server/ownHosts.js';
 import { pcPageHtml } from './server/pcPage.js';
 import { PhoneSockets } from './server/phoneSockets.js';
+import { Presence } from './server/presence.js';
 import { svgQr, terminalQr } from './server/qr.js';
 import { InjectQueue } from './session/injectQueue.js';
 import { phoneLink } from './session/phoneLink.js';
@@ -36,14 +40,22 @@ export interface AgentOptions {
   name?: string;
   /** Web origins besides the agent's own page and the Android shell that may connect. */
   allowOrigins?: string[];
+  /** Names besides IP addresses, `localhost` and the PC's own under which the agent answers. */
+  allowHosts?: string[];
   /** Notes for the PC's user; never a PIN or a token. */
   log?: (line: string) => void;
-  /** The start-up banner, with the PIN, and the new PIN after each pairing. */
+  /** The start-up banner, with the PIN, and the new PIN whenever it changes. */
   banner?: (text: string) => void;
+  /** Whether the terminal takes colour codes; the banner's QR code is plain text without. */
+  colour?: boolean;
+  /** Whether a program is installed; by default, whether it is on PATH. */
+  installed?: (program: string) => boolean;
   clock?: Clock;
   platform?: NodeJS.Platform;
   pingIntervalMs?: number;
   silenceLimitMs?: number;
+  /** How long a connection may stay without pairing. */
+  pairingDeadlineMs?: number;
 }
 
 export interface RunningAgent {
@@ -53,6 +65,8 @@ export interface RunningAgent {
   url: string;
   pin(): string;
   phones(): readonly PhoneRecord[];
+  /** What the PC's user was told lately, newest first. */
+  notices(): readonly string[];
   /** Lets go of everything the phones hold, drops them, stops serving and closes the injector. */
   close(): Promise<void>;
 }
@@ -66,18 +80,22 @@ export async function startAgent(options: AgentOptions): Promise<RunningAgent> {
   const allowOrigins = new Set(options.allowOrigins ?? []);
 
   const phones = await PhoneStore.open(options.configDir, log);
-  const pins = new PinGate({
-    now: () => clock.now(),
-    newPin,
-    onPinChange: (pin) => options.banner?.(newPinText(pin)),
+  const notices = new Notices(log);
+  const pins = new PinGate({ clock, newPin });
+  const stopPins = pins.subscribe((event) => {
+    if (event.kind === 'pin') options.banner?.(newPinText(event.pin, event.after));
+    else if (event.kind === 'backoff')
+      notices.say(`Wrong PINs from ${event.source}: it may try again in ${event.retryIn} s.`);
+    else notices.say(`${event.source} may try a PIN again.`);
   });
   const queue = new InjectQueue(options.injector, () => log('The PC did not take an input event.'));
   const commands = new Commands({
     launch: launchTable(platform, homedir()),
     power: powerTable(platform),
     runCommand: options.runCommand,
-    queue,
+    installed: options.installed ?? ((program) => onPath(program)),
     clock,
+    announce: (line) => notices.say(line),
     log,
   });
   const liveness = new Liveness(
@@ -85,34 +103,69 @@ export async function startAgent(options: AgentOptions): Promise<RunningAgent> {
     options.pingIntervalMs ?? pingIntervalMs,
     options.silenceLimitMs ?? silenceLimitMs,
   );
+  // A name the agent was told to listen on is its own too.
+  const ownName = ownHosts(hostname(), [...(options.allowHosts ?? []), host]);
+  const tellRefused = hostRefusals(log);
+  const isOwnHost = (header: string | undefined) => {
+    if (ownName(header)) return true;
+    tellRefused(header);
+    return false;
+  };
 
   const shared = { name, phones, pins, commands, queue, clock, log };
-  const open = (ws: WebSocket, context: { cookieSecret?: string; peer: string }) =>
-    phoneLink(
-      shared,
-      {
-        isOpen: () => ws.readyState === ws.OPEN,
-        send: (text) => ws.send(text),
-        ping: (payload) => ws.ping(payload),
-        close: (code, reason) => ws.close(code, reason),
-      },
-      context,
-    );
-  const sockets = new PhoneSockets({ allowOrigins, liveness, open, log });
+  const presence = new Presence(phones, notices);
+  const sockets = new PhoneSockets({
+    isOwnHost,
+    allowOrigins,
+    liveness,
+    clock,
+    ...(options.pairingDeadlineMs === undefined ? {} : { pairingDeadlineMs: options.pairingDeadlineMs }),
+    open: (ws: WebSocket, context) =>
+      phoneLink(
+        shared,
+        {
+          isOpen: () => ws.readyState === ws.OPEN,
+          send: (text) => ws.send(text),
+          ping: (payload) => ws.ping(payload),
+          close: (code, reason) => ws.close(code, reason),
+          pause: () => ws.pause(),
+          resume: () => ws.resume(),
+        },
+        context,
+      ),
+    connected: (phone, source, fresh) => presence.connected(phone, source, fresh),
+    left: (phone, source) => presence.left(phone, source),
+    log,
+  });
+  const forget = async (id?: string): Promise<number> => {
+    const count = id === undefined ? await phones.forgetAll() : Number(await phones.forget(id));
+    sockets.forgotten(id);
+    if (count > 0) notices.say(count === 1 ? 'A phone was forgotten.' : `${count} phones were forgotten.`);
+    return count;
+  };
 
   let port = 0;
-  const urls = () => reachableHosts(host).map((reachable) => appUrl(reachable, port));
+  const hosts = () =>
+    reachableHosts(host).map((reachable) => ({ ...reachable, url: appUrl(reachable.address, port) }));
   const server = createServer(
     httpRoutes({
       health: () => ({ agent: agentId, name, version: agentVersion }),
-      pcPage: async () =>
-        pcPageHtml({
+      pcPage: async () => {
+        const pending = commands.pendingPower();
+        return pcPageHtml({
           name,
-          entries: await Promise.all(urls().map(async (url) => ({ url, svg: await svgQr(url) }))),
-          pin: pins.pin(),
+          entries: await Promise.all(
+            forPhone(hosts()).map(async ({ url }) => ({ url, svg: await svgQr(url) })),
+          ),
+          pin: pins.pin,
           phones: phones.list(),
-        }),
-      phones,
+          connected: presence.ids(),
+          ...(pending === undefined ? {} : { pending }),
+          notices: notices.latest(),
+        });
+      },
+      forget,
+      isOwnHost,
       allowOrigins,
       ...(options.appDir === undefined ? {} : { appDir: options.appDir }),
       log,
@@ -129,27 +182,35 @@ export async function startAgent(options: AgentOptions): Promise<RunningAgent> {
   port = typeof address === 'object' && address !== null ? address.port : 0;
 
   if (options.banner !== undefined) {
-    const entries = await Promise.all(urls().map(async (url) => ({ url, qr: await terminalQr(url) })));
-    options.banner(bannerText(name, entries, `http://127.0.0.1:${port}/pc`, pins.pin()));
+    const entries = hosts();
+    const [shown] = forPhone(entries);
+    const withQr = entries.map((entry) =>
+      entry === shown ? { ...entry, qr: terminalQr(entry.url, options.colour ?? false) } : entry,
+    );
+    options.banner(bannerText(name, withQr, `http://127.0.0.1:${port}/pc`, pins.pin));
   }
 
   let closing: Promise<void> | undefined;
   const close = async () => {
     liveness.stop();
     commands.dispose();
+    stopPins();
+    pins.dispose();
     server.close();
     server.closeAllConnections();
     await sockets.close();
     await queue.idle();
+    await presence.written();
     await options.injector.close();
   };
 
   return {
     host,
     port,
-    url: urls()[0] ?? appUrl('127.0.0.1', port),
-    pin: () => pins.pin(),
+    url: hosts()[0]?.url ?? appUrl('127.0.0.1', port),
+    pin: () => pins.pin,
     phones: () => phones.list(),
+    notices: () => notices.latest().map((notice) => notice.text),
     close: () => {
       closing ??= close();
       return closing;

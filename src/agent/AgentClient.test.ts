@@ -223,14 +223,14 @@ describe('input', () => {
 });
 
 describe('unreachable agents', () => {
-  it('reports a refused port as a closed connection', async () => {
+  it('names the address and port that refused the connection', async () => {
     const gone = await agentOn();
     await gone.stop();
     const { client } = phone();
     await client.connect(gone.address);
     expect(client.snapshot()).toMatchObject({
       state: 'error',
-      error: 'Agent connection closed',
+      error: `Nothing answered at ${gone.address} — check the address and port, and that the agent runs on the PC`,
       host: gone.address,
     });
   });

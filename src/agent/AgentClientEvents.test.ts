@@ -6,7 +6,7 @@ import {
 } from '../platform/credentialStore';
 import { memoryStore } from '../platform/keyValueStore';
 import { manualTimers } from '../platform/testing/manualTimers';
-import { maxFrameChars } from './agentMessages';
+import { maxAgentFrameChars as maxFrameChars } from '../protocol/agentFrames';
 import { createAgentClient } from './pcAgent';
 import { fakeSocketClient, fakeSockets } from './testing/testDoubles';
 
@@ -194,7 +194,7 @@ describe('agent client events', () => {
     expect(sockets.sockets).toEqual([]);
   });
 
-  it('tells its listeners when the credential store stops waiting for its key and keeps the run only', async () => {
+  it('reads a token pairing as not kept once the credential store stops waiting for its key', async () => {
     const timers = manualTimers();
     const store = memoryStore();
     const hanging: CredentialStore = {
@@ -202,8 +202,9 @@ describe('agent client events', () => {
       read: () => new Promise(() => {}),
       keepsAcrossRuns: () => true,
     };
+    const sockets = fakeSockets();
     const client = createAgentClient({
-      openSocket: fakeSockets(),
+      openSocket: sockets,
       timers,
       store,
       credentials: boundedCredentialStore(hanging, sessionCredentialStore(store), timers),
@@ -211,12 +212,17 @@ describe('agent client events', () => {
     });
     const kept: boolean[] = [];
     client.subscribe(() => kept.push(client.pairingKept()));
-    void client.connect('10.0.0.5');
+    void client.connect('10.0.0.5', '123456');
     await flush();
-    expect(kept).toEqual([true]);
     timers.advance(1500);
     await flush();
-    expect(kept).toEqual([true, false]);
+    // Nothing was paired by token yet: nothing is lost.
+    expect(kept).toEqual([true, true]);
+    sockets.last().open();
+    sockets.last().receive({ type: 'need-pin' });
+    sockets.last().receive({ type: 'paired', token: 'tok', name: 'Desk' });
+    await flush();
+    expect(kept.at(-1)).toBe(false);
   });
 
   it('treats a socket that cannot be created as a closed connection', async () => {
@@ -245,5 +251,22 @@ describe('agent client events', () => {
     expect(await pending).toEqual({ ok: false, error: 'Disconnected' });
     expect(client.snapshot()).toEqual({ state: 'idle', host: null, status: null, error: null });
     expect(changes).toEqual(['connecting', 'connected', 'idle']);
+  });
+
+  it.each([
+    [{ type: 'pair-error', error: 'Too many tries — wait 42 s', retryIn: 42 }, 1000 + 42_000],
+    [{ type: 'pair-error', error: 'Wrong PIN' }, undefined],
+    [{ type: 'pair-error', retryIn: -3 }, undefined],
+    [{ type: 'pair-error', retryIn: 1e9 }, undefined],
+    [{ type: 'pair-error', retryIn: '42' }, undefined],
+  ])('reads the lock of %j as a deadline on its own clock', async (frame, at) => {
+    const { client, opened, timers } = setup();
+    void client.connect('10.0.0.5', '123456');
+    const socket = await opened();
+    socket.open();
+    timers.advance(1000);
+    socket.receive(frame);
+    expect(client.snapshot()).toMatchObject({ state: 'pairing' });
+    expect(client.snapshot().pairRetryAt).toBe(at);
   });
 });

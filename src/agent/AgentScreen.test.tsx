@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ListenerSet } from '../platform/listeners';
+import { manualTimers } from '../platform/testing/manualTimers';
 import type { Device, LinkStatus, TransportState } from '../transport/types';
 import { AgentScreen, pairingForgottenText } from './AgentScreen';
 import type { AgentScreenDeps } from './agentScreenModel';
@@ -15,6 +16,7 @@ function fakeTransport(state: TransportState = 'idle', device?: Device): LinkSta
 /** A hand-driven agent client and sweep. */
 function fakeAgent(saved?: string, pairingKept = true, atOrigin?: Promise<string | undefined>) {
   const listeners = new ListenerSet();
+  const timers = manualTimers();
   let snap: AgentSnapshot = { state: 'idle', host: null, status: null, error: null };
   let endSweep: (hits: string[]) => void = () => {};
   let failSweep: () => void = () => {};
@@ -36,8 +38,15 @@ function fakeAgent(saved?: string, pairingKept = true, atOrigin?: Promise<string
         failSweep = () => reject(new Error('no network'));
       }),
     agentAtOrigin: vi.fn(() => atOrigin ?? Promise.resolve(undefined)),
+    timers,
   };
-  return { deps, set, endSweep: (hits: string[]) => endSweep(hits), failSweep: () => failSweep() };
+  return {
+    deps,
+    set,
+    timers,
+    endSweep: (hits: string[]) => endSweep(hits),
+    failSweep: () => failSweep(),
+  };
 }
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name }) as HTMLButtonElement;
@@ -48,10 +57,17 @@ const liveRegions = () => [...document.querySelectorAll('[aria-live], [role="sta
 const liveRegionOf = (el: Element) =>
   el.parentElement?.closest('[aria-live], [role="status"], [role="alert"]');
 
+/** Lets the answer to whether an agent served the page come in. */
+const answered = () =>
+  act(async () => {
+    await flush();
+  });
+
 describe('AgentScreen', () => {
-  it('prefills the saved address without its port and enables Connect only for an address', () => {
+  it('prefills the saved address without its port and enables Connect only for an address', async () => {
     const agent = fakeAgent('192.168.1.20:8787');
     render(<AgentScreen transport={fakeTransport()} deps={agent.deps} />);
+    await answered();
     expect(addressField().value).toBe('192.168.1.20');
     expect(button('Connect').disabled).toBe(false);
     for (const text of ['', '192.168 .1.20']) {
@@ -79,14 +95,13 @@ describe('AgentScreen', () => {
       expect(addressField().value).toBe(shown);
     });
 
-    it('keeps the saved agent, and what the user typed before the answer came', async () => {
+    it('puts the agent that served the page before the saved one, but keeps what the user typed', async () => {
       const saved = fakeAgent('10.0.0.2:8787', true, Promise.resolve('192.168.1.20:8787'));
       render(<AgentScreen transport={fakeTransport()} deps={saved.deps} />);
       await act(async () => {
         await flush();
       });
-      expect(addressField().value).toBe('10.0.0.2');
-      expect(saved.deps.agentAtOrigin).not.toHaveBeenCalled();
+      expect(addressField().value).toBe('192.168.1.20');
       cleanup();
 
       let answer: (address: string) => void = () => {};
@@ -225,9 +240,10 @@ describe('AgentScreen', () => {
   it.each([
     [true, 0],
     [false, 1],
-  ])('with a pairing kept across runs %s, says once that it is not', (kept, lines) => {
+  ])('with a pairing kept across runs %s, says once that it is not', async (kept, lines) => {
     const agent = fakeAgent(undefined, kept);
     render(<AgentScreen transport={fakeTransport()} deps={agent.deps} />);
+    await answered();
     expect(screen.queryAllByText(pairingForgottenText)).toHaveLength(lines);
     agent.set({
       state: 'pairing',
@@ -237,9 +253,10 @@ describe('AgentScreen', () => {
     expect(screen.queryAllByText(pairingForgottenText)).toHaveLength(lines);
   });
 
-  it('opens the site links outside the app, without opener or referrer', () => {
+  it('opens the site links outside the app, without opener or referrer', async () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     render(<AgentScreen transport={fakeTransport()} deps={fakeAgent().deps} />);
+    await answered();
     const site = screen.getByRole('link', { name: 'Open site' });
     const share = screen.getByRole('link', { name: 'Share to WhatsApp' });
     expect(fireEvent.click(site)).toBe(false);
@@ -250,5 +267,68 @@ describe('AgentScreen', () => {
       'noopener,noreferrer',
     ]);
     expect(open.mock.calls[1]?.[0]).toMatch(/^https:\/\/wa\.me\/\?text=.*apps%2Ftapvane/);
+  });
+});
+
+describe('AgentScreen on a page an agent served', () => {
+  it.each(['idle', 'connected'] as const)(
+    'when %s, neither offers to get the agent nor says the pairing is lost',
+    async (state) => {
+      const agent = fakeAgent(undefined, false, Promise.resolve('desk-pc.home:9001'));
+      render(<AgentScreen transport={fakeTransport()} deps={agent.deps} />);
+      await answered();
+      agent.set({ state, status: { name: 'Desk' } });
+      expect(screen.queryByRole('link', { name: 'Open site' })).toBeNull();
+      expect(screen.queryByText(/Download TALVEX PC Agent/)).toBeNull();
+      expect(screen.queryByText(/Bluetooth is optional/)).toBeNull();
+      expect(screen.queryByText(pairingForgottenText)).toBeNull();
+    },
+  );
+});
+
+describe('AgentScreen feedback', () => {
+  it('shows why a PIN failed beside the PIN field, and counts a lock down with Pair disabled', async () => {
+    const agent = fakeAgent('10.0.0.2:8787');
+    render(<AgentScreen transport={fakeTransport()} deps={agent.deps} />);
+    agent.set({ state: 'pairing', error: 'Wrong PIN' });
+    const card = () => screen.getByRole('textbox', { name: 'PIN' }).closest('.agent-pin-card') as HTMLElement;
+    fireEvent.input(screen.getByRole('textbox', { name: 'PIN' }), { target: { value: '123456' } });
+    expect(card().textContent).toContain('Wrong PIN');
+    expect(screen.getByRole('status').textContent).toBe('Waiting for PIN…');
+    expect(button('Pair').disabled).toBe(false);
+
+    agent.timers.advance(500);
+    agent.set({ error: 'Too many tries — wait 3 s', pairRetryAt: 3500 });
+    expect(button('Pair · 3 s').disabled).toBe(true);
+    expect(card().textContent).toContain('Too many tries — wait 3 s');
+    act(() => agent.timers.advance(1000));
+    expect(card().textContent).toContain('Too many tries — wait 2 s');
+    act(() => agent.timers.advance(1999));
+    expect(button('Pair · 1 s').disabled).toBe(true);
+    act(() => agent.timers.advance(1));
+    expect(button('Pair').disabled).toBe(false);
+    expect(card().textContent).not.toContain('Too many tries');
+  });
+
+  it('says it is reconnecting while the client tries again by itself', () => {
+    const agent = fakeAgent();
+    render(<AgentScreen transport={fakeTransport()} deps={agent.deps} />);
+    agent.set({ state: 'error', error: 'Agent connection closed', reconnecting: true });
+    expect(screen.getByRole('status').textContent).toBe('Reconnecting…');
+  });
+
+  it('clears the error of a fruitless Find PC once a Connect succeeds', async () => {
+    const agent = fakeAgent();
+    vi.mocked(agent.deps.connect).mockImplementation(async () => agent.set({ state: 'connected' }));
+    render(<AgentScreen transport={fakeTransport()} deps={agent.deps} />);
+    fireEvent.click(button('Find PC'));
+    agent.endSweep([]);
+    await flush();
+    expect(screen.getByText(/No agent found/)).toBeTruthy();
+    fireEvent.input(addressField(), { target: { value: '10.0.0.2:9001' } });
+    fireEvent.click(button('Connect'));
+    await flush();
+    agent.set({ state: 'idle' });
+    expect(screen.queryByText(/No agent found/)).toBeNull();
   });
 });

@@ -5,7 +5,7 @@ import { useRedrawOn } from '../shared/useRedrawOn';
 import { bluetoothPcLinked } from '../transport/links';
 import type { LinkStatus } from '../transport/types';
 import { agentAtPageOrigin } from './agentAtOrigin';
-import { type DiscoveryDeps, pageHealthGet, sweepForAgents } from './agentDiscovery';
+import { type DiscoveryDeps, findAgents, pageHealthGet } from './agentDiscovery';
 import { type AgentScreenDeps, AgentScreenModel, agentStatusLine } from './agentScreenModel';
 import type { PcAgent } from './pcAgent';
 import { SiteShareBlock } from './SiteShareBlock';
@@ -25,8 +25,11 @@ export const agentScreenDeps = (client: PcAgent, discovery: DiscoveryDeps): Agen
   disconnect: () => client.disconnect(),
   savedAgent: () => client.savedAgent(),
   pairingKept: () => client.pairingKept(),
-  sweep: () => sweepForAgents(discovery),
-  agentAtOrigin: () => agentAtPageOrigin(pageOrigin(), pageHealthGet),
+  // Asked afresh: the page's own agent may have been slow to answer at start.
+  sweep: () =>
+    findAgents(discovery, () => agentAtPageOrigin(pageOrigin(), pageHealthGet), client.savedAgent()),
+  agentAtOrigin: () => client.servingAgent(),
+  timers: discovery.timers,
 });
 
 export const pairingForgottenText =
@@ -40,7 +43,11 @@ export function AgentScreen({ transport, deps }: AgentScreenProps) {
   );
   useEffect(() => {
     void model.prefillFromOrigin();
-    return () => model.close();
+    const stopLock = model.followLock();
+    return () => {
+      stopLock();
+      model.close();
+    };
   }, [model]);
 
   const snapshot = deps.snapshot();
@@ -54,8 +61,10 @@ export function AgentScreen({ transport, deps }: AgentScreenProps) {
     pinField.current?.focus({ preventScroll: true });
   }, [pairing]);
   const status = agentStatusLine(snapshot);
-  const { address, pin, notice, searching, findError } = model.state;
+  const { address, pin, notice, searching, findError, served } = model.state;
   const busy = model.busy();
+  const pinError = model.pinError();
+  const lockLeft = model.lockLeft();
 
   return (
     <section class="agent" aria-label="PC Agent">
@@ -63,9 +72,9 @@ export function AgentScreen({ transport, deps }: AgentScreenProps) {
         <span class={`agent-dot agent-dot--${status.tone}`} aria-hidden="true" />
         <span>{status.text}</span>
       </p>
-      {!deps.pairingKept() && <p class="agent-hint">{pairingForgottenText}</p>}
-      {/* A browser has no Bluetooth to fall back on. */}
-      {transport.isNative && transport.state !== 'connected' && (
+      {/* The agent that served the page keeps its pairing itself. */}
+      {served === false && !deps.pairingKept() && <p class="agent-hint">{pairingForgottenText}</p>}
+      {served === false && transport.state !== 'connected' && (
         <p class="agent-hint">
           Bluetooth is optional. After Find PC, Touch pad and keyboard work over Wi‑Fi. Pair Bluetooth on
           Connect if you want a fallback without the agent.
@@ -82,7 +91,7 @@ export function AgentScreen({ transport, deps }: AgentScreenProps) {
           <button type="button" class="agent-button" onClick={() => model.disconnect()}>
             Disconnect agent
           </button>
-          <SiteShareBlock compact />
+          {served === false && <SiteShareBlock compact />}
         </>
       ) : (
         <>
@@ -105,10 +114,14 @@ export function AgentScreen({ transport, deps }: AgentScreenProps) {
               Use IP
             </button>
           </div>
-          <p class="agent-hint">
-            Phone and PC on the same Wi-Fi. Download TALVEX PC Agent on the computer first.
-          </p>
-          <SiteShareBlock compact={false} />
+          {served === false && (
+            <>
+              <p class="agent-hint">
+                Phone and PC on the same Wi-Fi. Download TALVEX PC Agent on the computer first.
+              </p>
+              <SiteShareBlock compact={false} />
+            </>
+          )}
           {/* Live regions stay in the page, so a text that appears in them is read out. */}
           <div aria-live="polite">
             {findError !== undefined && <p class="agent-find-error">{findError}</p>}
@@ -136,7 +149,10 @@ export function AgentScreen({ transport, deps }: AgentScreenProps) {
           </div>
           {snapshot.state === 'pairing' && (
             <div class="agent-pin-card" ref={pinCard}>
-              <p>First-time pairing. On the PC, the agent window shows a 6-digit PIN — enter it once.</p>
+              <p>
+                First-time pairing. The agent shows a 6-digit PIN in its terminal on the PC and on its /pc
+                page — enter it once.
+              </p>
               <div class="agent-row">
                 <input
                   class="agent-field agent-pin"
@@ -156,10 +172,14 @@ export function AgentScreen({ transport, deps }: AgentScreenProps) {
                   type="button"
                   class="agent-button agent-button--accent"
                   disabled={!model.canPair()}
+                  aria-describedby="agent-pin-error"
                   onClick={() => void model.pair()}
                 >
-                  Pair
+                  {lockLeft > 0 ? `Pair · ${lockLeft} s` : 'Pair'}
                 </button>
+              </div>
+              <div aria-live="polite" id="agent-pin-error">
+                {pinError !== undefined && <p class="agent-pin-error">{pinError}</p>}
               </div>
             </div>
           )}

@@ -1,15 +1,18 @@
 import type { KeyValueStore } from '../platform/keyValueStore';
 import type { Cancel, Timers } from '../platform/timers';
-import type { TextSocketEvents, TextSocketFactory } from '../platform/webSocket';
+import type { SocketClose, TextSocketFactory } from '../platform/webSocket';
 import { type LostLink, lostLink } from '../shared/linkLost';
 import { Attempt } from './agentAttempt';
+import { forgottenText, type SocketEnd, socketEnd } from './agentCloseText';
 import type { AgentCommands } from './agentCommands';
+import type { AgentKeyring, AgentPairing } from './agentKeys';
 import { type AgentLink, freshFrame, newLink } from './agentLink';
 import { decodeAgentMessage } from './agentMessages';
 import { type AgentStateStore, addressHint, closedText, disconnectedText } from './agentState';
 import type { AgentTokenVault } from './agentTokens';
 import { handleAgentMessage, type MessageEffects } from './handleAgentMessage';
 import { OwedReleases } from './owedReleases';
+import { type ChannelEvents, openAgentSocket } from './secureChannel';
 import { type SilenceWatch, watchSilence } from './silenceWatch';
 
 interface AgentConnectionDeps {
@@ -17,6 +20,7 @@ interface AgentConnectionDeps {
   timers: Timers;
   store: KeyValueStore;
   tokens: AgentTokenVault;
+  keys: AgentKeyring;
   commands: AgentCommands;
   shown: AgentStateStore;
   /** A link that had linked ended, with what it held. */
@@ -29,6 +33,9 @@ const answerTimeoutMs = 4500;
 /** An agent that sends receipts is heard from at least every second; this long a silence means the link is dead. */
 const silentLinkMs = 3000;
 
+const refusedText = (address: string) =>
+  `The agent at ${address} broke the secure link — make sure it is your PC, then pair again`;
+
 /**
  * What the connection is doing. Each state owns the attempt, link and timer it names, and an event
  * counts only for the state that holds its attempt or link: whatever an earlier socket, token read or
@@ -37,7 +44,7 @@ const silentLinkMs = 3000;
 type ConnectionState =
   /** No socket and no attempt under way. */
   | { kind: 'closed' }
-  /** The sealed token map is being opened; no socket yet. */
+  /** The sealed token map and the keys are being opened; no socket yet. */
   | { kind: 'reading'; attempt: Attempt; stopClock: Cancel }
   /** The socket is opening; `hello` will carry the credential. */
   | { kind: 'opening'; attempt: Attempt; link: AgentLink; credential: string | undefined; stopClock: Cancel }
@@ -64,6 +71,7 @@ export class AgentConnection {
       tokens,
       owed: this.owed,
       store,
+      now: () => deps.timers.now(),
       receiptsOn: (link) => this.receiptsOn(link),
     };
     shown.subscribe(() => {
@@ -112,27 +120,34 @@ export class AgentConnection {
   }
 
   private async readToken(attempt: Attempt): Promise<void> {
-    // The token map is sealed at rest, so it is opened here, at the start of each attempt.
-    const credential =
-      attempt.pin === undefined ? await this.deps.tokens.tokenFor(attempt.address) : undefined;
-    this.tokenRead(attempt, credential);
+    // The token map and the keys are sealed at rest, so they are opened here, at the start of each attempt.
+    const [pairing, token] = await Promise.all([
+      this.deps.keys.pairingFor(attempt.address),
+      attempt.pin === undefined ? this.deps.tokens.tokenFor(attempt.address) : undefined,
+    ]);
+    // An address paired over the sealed link never hears a token again.
+    const credential = pairing.agent === undefined ? token : undefined;
+    this.tokenRead(attempt, credential, pairing);
     attempt.opened();
   }
 
   /** Reading → opening, or closed when no socket can be made. */
-  private tokenRead(attempt: Attempt, credential: string | undefined): void {
+  private tokenRead(attempt: Attempt, credential: string | undefined, pairing: AgentPairing): void {
     const { state } = this;
     if (state.kind !== 'reading' || state.attempt !== attempt) return;
     let link: AgentLink | undefined;
-    const events: TextSocketEvents = {
+    const { address } = attempt;
+    const events: ChannelEvents = {
       open: () => link && this.socketOpened(link),
       message: (data) => link && this.heard(link, data),
       error: () => link && this.socketFailed(link),
-      close: () => link && this.dropped(link),
+      close: (closed) => link && this.dropped(link, closed),
+      pinned: (key) => void this.deps.keys.pin(address, pairing.phone, key),
+      refused: () => link && this.refused(link),
     };
     try {
-      const socket = this.deps.openSocket(`ws://${attempt.address}/ws`, events);
-      link = newLink(attempt.address, attempt.pin, socket, this.deps.timers.now);
+      const socket = openAgentSocket(this.deps.openSocket, `ws://${address}/ws`, pairing, events);
+      link = newLink(address, attempt.pin, socket, this.deps.timers.now);
     } catch {
       this.leave();
       this.failClosed();
@@ -201,11 +216,20 @@ export class AgentConnection {
   }
 
   /** Opening, greeting or answered → closed: the socket closed, or the link went silent. */
-  private dropped(link: AgentLink): void {
+  private dropped(link: AgentLink, closed?: SocketClose): void {
+    if (!this.holds(link)) return;
+    const left = this.leave();
+    this.endLink(link, true);
+    this.failClosed(socketEnd(link.address, closed, left.kind !== 'opening'), link.address);
+  }
+
+  /** Any state with a link → closed: the agent broke the sealed link's rules, or offered less than before. */
+  private refused(link: AgentLink): void {
     if (!this.holds(link)) return;
     this.leave();
     this.endLink(link, true);
-    this.failClosed();
+    this.deps.commands.failAll(closedText);
+    this.deps.shown.patch({ state: 'error', error: refusedText(link.address) });
   }
 
   /** Reading, opening or greeting → closed, showing `error`, when the attempt's clock runs out. */
@@ -248,27 +272,30 @@ export class AgentConnection {
   }
 
   /**
-   * The link is ending. Releases of what it holds go out on it while it is still open; a link that
-   * was lost owes the next one every release the agent may not have received.
+   * The link is ending. Releases of what it holds go out on it while it is still open; either way it
+   * owes the next one every release the agent may not have received.
    */
   private endLink(link: AgentLink, lost: boolean): void {
     const { input, address } = link;
     const dropped = lostLink(input.held.ids());
-    if (lost) this.owed.owe(address, input.held.releases(true));
-    else {
-      const unconfirmed = input.receipts ? input.held.releases(true) : [];
-      this.owed.letGo(address, input.held.take(), (release) => input.put(release));
-      // Sent, but only a receipt would show they arrived.
-      this.owed.owe(address, unconfirmed);
-    }
+    this.owed.hangUp(address, input.held, lost ? undefined : (release) => input.put(release));
     if (link.statusJson !== undefined) this.deps.linkLost(dropped);
   }
 
-  private failClosed(): void {
+  private failClosed(end: SocketEnd = { kind: 'error', text: closedText }, address?: string): void {
     this.deps.commands.failAll(closedText);
     const { state } = this.deps.shown.current;
-    if (state === 'connected' || state === 'pairing' || state === 'connecting') {
-      this.deps.shown.patch({ state: 'error', error: closedText });
+    if (state !== 'connected' && state !== 'pairing' && state !== 'connecting') return;
+    if (end.kind === 'error') {
+      this.deps.shown.patch({ state: 'error', error: end.text });
+      return;
     }
+    // The PC forgot this phone: an empty token counts as none, so only a new PIN links it again.
+    if (address !== undefined) {
+      void this.deps.tokens.store(address, '');
+      // Its key for the PC goes too; the address still pairs only over the sealed link.
+      void this.deps.keys.drop(address);
+    }
+    this.deps.shown.patch({ state: 'pairing', error: forgottenText });
   }
 }

@@ -4,7 +4,13 @@ import { type StandInAgent, startStandInAgent } from '../../tools/agent/standInA
 import { httpGetText } from '../platform/http';
 import { manualTimers } from '../platform/testing/manualTimers';
 import { systemTimers } from '../platform/timers';
-import { candidateSubnets, type DiscoveryDeps, probeAgentHealth, sweepForAgents } from './agentDiscovery';
+import {
+  candidateSubnets,
+  type DiscoveryDeps,
+  findAgents,
+  probeAgentHealth,
+  sweepForAgents,
+} from './agentDiscovery';
 
 const running: StandInAgent[] = [];
 afterEach(async () => {
@@ -152,5 +158,29 @@ describe('probeAgentHealth', () => {
     const silent = await startStandInAgent({ mode: 'no-upgrade', lifetimeMs: 20_000 });
     running.push(silent);
     expect(await probeAgentHealth({ getText: loopbackGet }, silent.address, 50)).toBe(false);
+  });
+});
+
+describe('findAgents', () => {
+  it('takes the agent that served the page before anything else', async () => {
+    const probing = deps();
+    expect(await findAgents(probing, async () => 'desk-pc.home:9001', '127.0.0.3:8787')).toEqual([
+      'desk-pc.home:9001',
+    ]);
+    expect(probing.probed).toEqual([]);
+  });
+
+  it('asks the saved agent at its own port next, and sweeps only when it does not answer', async () => {
+    const port = await agentsAt(['127.0.0.4']);
+    const probing = deps({ fixedPrefixes: ['127.0.0'], port: 8787 });
+    expect(await findAgents(probing, async () => undefined, `127.0.0.4:${port}`)).toEqual([
+      `127.0.0.4:${port}`,
+    ]);
+    expect(probing.probed).toEqual([`http://127.0.0.4:${port}/health`]);
+
+    const sweeping = deps({ fixedPrefixes: ['127.0.0'], port });
+    expect(await findAgents(sweeping, async () => undefined, '127.0.0.9:1')).toEqual([`127.0.0.4:${port}`]);
+    expect(sweeping.probed[0]).toBe('http://127.0.0.9:1/health');
+    expect(sweeping.probed).toHaveLength(255);
   });
 });

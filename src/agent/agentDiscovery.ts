@@ -98,6 +98,21 @@ export async function sweepForAgents(deps: DiscoveryDeps): Promise<string[]> {
   return hits;
 }
 
+/**
+ * "Find PC": the agent that served the page, then the saved agent at its own port, and only when
+ * neither answers, the sweep of the likely networks.
+ */
+export async function findAgents(
+  deps: DiscoveryDeps,
+  pageAgent: () => Promise<string | undefined>,
+  saved: string | undefined,
+): Promise<string[]> {
+  const served = await pageAgent();
+  if (served !== undefined) return [served];
+  if (saved !== undefined && (await probeAgentHealth(deps, saved))) return [saved];
+  return sweepForAgents(deps);
+}
+
 /** Discovery from this page: the phone's own address, the TV plug-in's scan and the page's own fetch. */
 export function pageDiscovery(scanTvs: DiscoveryDeps['scanTvs'], timers: Timers): DiscoveryDeps {
   return {

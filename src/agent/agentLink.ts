@@ -1,16 +1,16 @@
-import type { TextSocket } from '../platform/webSocket';
 import { LinkInput } from './linkInput';
+import type { AgentSocket } from './secureChannel';
 
 /** One attempt's socket and what has passed on it. */
 export interface AgentLink {
   address: string;
   pin: string | undefined;
-  socket: TextSocket;
+  socket: AgentSocket;
   /** `pair` goes out once per link, however often the agent asks. */
   pairSent: boolean;
   /** The last frame, kept when short: an exact repeat changes nothing and is not parsed again. */
   lastFrame: string | undefined;
-  /** The status record last taken from `welcome` or `paired`, as JSON, and the token last stored. */
+  /** The status record last taken from `welcome` or `paired`, as JSON, and the token last stored (plain links only). */
   statusJson: string | undefined;
   token: string | undefined;
   /** The input this link sent, what it holds on the PC, and its receipts. */
@@ -23,7 +23,7 @@ const repeatCheckChars = 4096;
 export function newLink(
   address: string,
   pin: string | undefined,
-  socket: TextSocket,
+  socket: AgentSocket,
   now: () => number,
 ): AgentLink {
   return {

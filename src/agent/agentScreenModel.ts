@@ -1,7 +1,9 @@
 import { ListenerSet } from '../platform/listeners';
-import type { Cancel } from '../platform/timers';
+import type { Cancel, Timers } from '../platform/timers';
+import { forgottenText } from './agentCloseText';
 import { fieldAddress, parseAgentHost } from './agentHost';
 import { asText } from './agentMessages';
+import { pinNeededText } from './agentState';
 import type { AgentSnapshot } from './pcAgent';
 
 export interface AgentScreenDeps {
@@ -12,9 +14,12 @@ export interface AgentScreenDeps {
   savedAgent(): string | undefined;
   /** False when this browser forgets the pairing at the end of the run. */
   pairingKept(): boolean;
+  /** "Find PC": the likeliest addresses first, then the sweep. */
   sweep(): Promise<string[]>;
   /** The agent that served this page, when it was one. */
   agentAtOrigin(): Promise<string | undefined>;
+  /** Counts down a pairing lock. */
+  timers: Pick<Timers, 'now' | 'after'>;
 }
 
 export interface AgentScreenState {
@@ -23,6 +28,8 @@ export interface AgentScreenState {
   notice: string | undefined;
   searching: boolean;
   findError: string | undefined;
+  /** Whether an agent served this page; undefined until its answer came. */
+  served: boolean | undefined;
 }
 
 const noAgentFoundText = 'No agent found on the Wi-Fi subnet. Is it running on the PC?';
@@ -43,6 +50,7 @@ export class AgentScreenModel {
       notice: undefined,
       searching: false,
       findError: undefined,
+      served: undefined,
     };
   }
 
@@ -64,7 +72,46 @@ export class AgentScreenModel {
   }
 
   canPair(): boolean {
-    return /^\d{6}$/.test(this.current.pin);
+    return /^\d{6}$/.test(this.current.pin) && this.lockLeft() === 0;
+  }
+
+  /** Whole seconds until the agent takes a PIN again; 0 when it takes one now. */
+  lockLeft(): number {
+    const at = this.deps.snapshot().pairRetryAt;
+    return at === undefined ? 0 : Math.max(0, Math.ceil((at - this.deps.timers.now()) / 1000));
+  }
+
+  /** What the PIN card says under the field: the lock's countdown, or why the last PIN failed. */
+  pinError(): string | undefined {
+    const { state, error, pairRetryAt } = this.deps.snapshot();
+    if (state !== 'pairing' || error === null || pinNotes.has(error)) return undefined;
+    const left = this.lockLeft();
+    if (left > 0) return `Too many tries — wait ${left} s`;
+    // The lock ran out: its message no longer holds.
+    return pairRetryAt === undefined ? error : undefined;
+  }
+
+  /** Redraws once a second while pairing is locked, so the countdown moves; returns the stop. */
+  followLock(): Cancel {
+    let stopTick: Cancel = () => {};
+    const plan = () => {
+      stopTick();
+      stopTick = () => {};
+      const at = this.deps.snapshot().pairRetryAt;
+      const now = this.deps.timers.now();
+      if (at === undefined || at <= now) return;
+      // Planned against the deadline, so the count turns on whole seconds before it.
+      stopTick = this.deps.timers.after((at - now) % 1000 || 1000, () => {
+        this.listeners.notify();
+        plan();
+      });
+    };
+    const stop = this.deps.subscribe(plan);
+    plan();
+    return () => {
+      stop();
+      stopTick();
+    };
   }
 
   setAddress(address: string): void {
@@ -91,6 +138,7 @@ export class AgentScreenModel {
       } else {
         this.update({ notice: undefined, address: fieldAddress(first) });
         await this.deps.connect(first);
+        this.clearFindErrorOnSuccess();
       }
     } catch {
       if (mine()) this.update({ findError: scanFailedText });
@@ -116,12 +164,16 @@ export class AgentScreenModel {
     this.deps.disconnect();
   }
 
-  /** With no saved agent, the agent that served this page fills the field, unless the user typed first. */
+  /**
+   * Learns whether an agent served this page; that agent fills the field, since another would
+   * refuse this page, unless the user typed first.
+   */
   async prefillFromOrigin(): Promise<void> {
-    if (this.deps.savedAgent() !== undefined) return;
+    const before = this.current.address;
     const found = await this.deps.agentAtOrigin();
-    if (found === undefined || this.closed || this.current.address !== '') return;
-    if (this.deps.savedAgent() === undefined) this.update({ address: fieldAddress(found) });
+    if (this.closed) return;
+    this.update({ served: found !== undefined });
+    if (found !== undefined && this.current.address === before) this.update({ address: fieldAddress(found) });
   }
 
   /** The screen is closing: a sweep or probe still running must change nothing when it ends. */
@@ -135,6 +187,14 @@ export class AgentScreenModel {
     await this.deps.connect(this.current.address, pin);
     const after = this.deps.snapshot();
     if (after.state === 'error') this.update({ notice: after.error ?? undefined });
+    this.clearFindErrorOnSuccess();
+  }
+
+  /** An agent answered: what "Find PC" reported before no longer holds. */
+  private clearFindErrorOnSuccess(): void {
+    const { state } = this.deps.snapshot();
+    if ((state === 'connected' || state === 'pairing') && this.current.findError !== undefined)
+      this.update({ findError: undefined });
   }
 
   private update(patch: Partial<AgentScreenState>): void {
@@ -143,15 +203,23 @@ export class AgentScreenModel {
   }
 }
 
+/** Texts of the pairing state that tell the user what to do, rather than why a PIN failed. */
+const pinNotes = new Set([pinNeededText, forgottenText]);
+
 export type StatusTone = 'ok' | 'busy' | 'danger' | 'neutral';
 
 /** The status row: the dot's tone and the line beside it. */
 export function agentStatusLine(snapshot: AgentSnapshot): { tone: StatusTone; text: string } {
+  if (snapshot.reconnecting && snapshot.state !== 'connected') return { tone: 'busy', text: 'Reconnecting…' };
   switch (snapshot.state) {
     case 'connected':
       return { tone: 'ok', text: connectedLine(snapshot.status) };
     case 'pairing':
-      return { tone: 'busy', text: snapshot.error ?? 'Waiting for PIN…' };
+      // Why a PIN failed shows beside the PIN field, where the eyes are.
+      return {
+        tone: 'busy',
+        text: snapshot.error !== null && pinNotes.has(snapshot.error) ? snapshot.error : 'Waiting for PIN…',
+      };
     case 'connecting':
       return { tone: 'busy', text: 'Connecting…' };
     case 'error':

@@ -10,6 +10,10 @@ export interface AgentSnapshot {
   /** The last `welcome` or `paired` message as received. */
   status: Record<string, unknown> | null;
   error: string | null;
+  /** Set while the client tries again, by itself, to reach an agent whose link dropped. */
+  reconnecting?: boolean;
+  /** While pairing is locked on the agent: when it may be tried again, on the client's clock. */
+  pairRetryAt?: number;
 }
 
 export const addressHint = 'Enter the PC IP, e.g. 192.168.1.20';

@@ -14,6 +14,7 @@ export interface MessageEffects {
   tokens: AgentTokenVault;
   owed: OwedReleases;
   store: KeyValueStore;
+  now(): number;
   /** The agent confirms what it receives on this link. */
   receiptsOn(link: AgentLink): void;
 }
@@ -35,7 +36,9 @@ export function handleAgentMessage(message: AgentMessage, link: AgentLink, effec
       if (!link.pairSent) {
         link.pairSent = true;
         try {
-          link.socket.send(JSON.stringify({ type: 'pair', pin: link.pin }));
+          // An agent that offers the sealed link pairs by SPAKE2, and the PIN never leaves the phone.
+          if (message.secure) link.socket.pair(link.pin);
+          else link.socket.send(JSON.stringify({ type: 'pair', pin: link.pin }));
         } catch {
           // A socket that cannot send is closing; its close event reports it.
         }
@@ -45,12 +48,18 @@ export function handleAgentMessage(message: AgentMessage, link: AgentLink, effec
       return;
     case 'pair-error': {
       const error = message.error ?? 'Wrong PIN';
-      if (state.current.state !== 'pairing' || state.current.error !== error)
-        state.patch({ state: 'pairing', error });
+      const pairRetryAt = message.retryIn === undefined ? undefined : effects.now() + message.retryIn * 1000;
+      if (
+        state.current.state !== 'pairing' ||
+        state.current.error !== error ||
+        state.current.pairRetryAt !== pairRetryAt
+      )
+        state.patch({ state: 'pairing', error, pairRetryAt });
       return;
     }
     case 'paired':
-      if (link.token !== message.token) {
+      // A sealed pairing proves keys, which the socket has kept; no token grants anything there.
+      if (!link.socket.sealed && link.token !== message.token) {
         link.token = message.token;
         void effects.tokens.store(link.address, message.token);
       }

@@ -3,7 +3,9 @@ import type { LinkLostSignal } from '../shared/linkLost';
 import { type AgentClient, type AgentClientDeps, createAgentClient } from './AgentClient';
 
 export { AgentClient, type AgentClientDeps, createAgentClient } from './AgentClient';
+export { servingAgent } from './agentAtOrigin';
 export type { AgentCommandResult } from './agentCommands';
+export { pageHealthGet } from './agentDiscovery';
 export type { AgentSnapshot, AgentState } from './agentState';
 export { savedAgentKey } from './savedAgent';
 
@@ -21,6 +23,8 @@ export type PcAgent = Pick<
   | 'forgetPairings'
   | 'savedAgent'
   | 'pairingKept'
+  | 'servingAgent'
+  | 'subscribeUnavailable'
 >;
 
 /** The app's one agent client; a link it loses is announced to every surface. */
@@ -40,5 +44,7 @@ export function createPcAgent(deps: AgentClientDeps, linkLost: LinkLostSignal): 
     forgetPairings: () => client.forgetPairings(),
     savedAgent: () => client.savedAgent(),
     pairingKept: () => client.pairingKept(),
+    servingAgent: () => client.servingAgent(),
+    subscribeUnavailable: (listener) => client.subscribeUnavailable(listener),
   };
 }

@@ -25,13 +25,19 @@ export function saveAgent(store: KeyValueStore, address: string): void {
 
 export interface AutoReconnectDeps {
   store: KeyValueStore;
-  tokens: AgentTokenVault;
+  tokens: Pick<AgentTokenVault, 'tokenFor'>;
   readPrefs: () => { autoReconnectAgent: boolean };
   idle: () => boolean;
+  /** The agent that served this page, if one did. */
+  servingAgent?: () => Promise<string | undefined>;
   connect: (address: string) => Promise<void>;
 }
 
-/** Once per run, an idle client links again to the saved agent when it holds a token for it. */
+/**
+ * Once per run, an idle client links again to the saved agent: on a page an agent served, when it
+ * is that agent, which keeps the page's pairing itself (the page may hold no token it can read);
+ * elsewhere, when the client holds a token for it.
+ */
 export class AutoReconnect {
   private used = false;
   private check: Promise<void> | undefined;
@@ -52,10 +58,19 @@ export class AutoReconnect {
   }
 
   private async run(): Promise<void> {
-    const { store, tokens, readPrefs, idle, connect } = this.deps;
+    const { store, tokens, readPrefs, idle, connect, servingAgent } = this.deps;
     const eligible = () => !this.used && idle() && readPrefs().autoReconnectAgent;
+    if (!eligible()) return;
+    const serving = await servingAgent?.();
     const saved = readSavedAgent(store);
     if (!eligible() || saved === undefined) return;
+    if (serving !== undefined) {
+      // A page an agent served is a remote for that agent only.
+      if (serving !== saved) return;
+      this.used = true;
+      await connect(saved);
+      return;
+    }
     const token = await tokens.tokenFor(saved);
     if (!token || !eligible() || readSavedAgent(store) !== saved) return;
     this.used = true;

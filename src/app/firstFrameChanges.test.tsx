@@ -10,6 +10,7 @@ import { HoldKey } from '../input/touch/HoldKey';
 import { HeldControls } from '../input/touch/heldControls';
 import { TypeBar } from '../input/typebar/TypeBar';
 import { ListenerSet } from '../platform/listeners';
+import { manualTimers } from '../platform/testing/manualTimers';
 import { ConnectScreen } from '../transport/ConnectScreen';
 import { RecordingTransport } from '../transport/testing/recordingTransport';
 import type { Connecting, Device, LinkStatus, TransportState } from '../transport/types';
@@ -124,6 +125,7 @@ describe('a change in the first frame is drawn', () => {
       sweep: async () => [],
       pairingKept: () => true,
       agentAtOrigin: async () => undefined,
+      timers: manualTimers(),
     };
     await changedBeforeTheFirstEffect(
       <AgentScreen transport={new RecordingTransport()} deps={deps} />,

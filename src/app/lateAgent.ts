@@ -44,6 +44,10 @@ export class LateAgent implements PcAgent {
     });
   }
 
+  subscribeUnavailable(listener: () => void): Cancel {
+    return startOnceLoaded(this.loaded, (client) => client.subscribeUnavailable(listener));
+  }
+
   isOpen(): boolean {
     return this.client?.isOpen() ?? false;
   }
@@ -74,6 +78,10 @@ export class LateAgent implements PcAgent {
 
   savedAgent(): string | undefined {
     return this.client?.savedAgent();
+  }
+
+  servingAgent(): Promise<string | undefined> {
+    return this.loaded.then((client) => client.servingAgent());
   }
 
   pairingKept(): boolean {

@@ -1,5 +1,6 @@
 import { ConsentStore } from '../legal/consent';
 import type { Platform } from '../platform/browserPlatform';
+import { subscribePageBack } from '../platform/pageHidden';
 import { pageOrigin } from '../platform/pageOrigin';
 import { hapticPulse } from '../shared/haptics';
 import { LinkLostSignal } from '../shared/linkLost';
@@ -37,20 +38,31 @@ export function createServices(platform: Platform): Services {
   const { timers, store } = platform;
   const prefs = new PrefsStore(store);
   const linkLost = new LinkLostSignal();
-  const agent = new LateAgent(() =>
-    Promise.all([import('../agent/pcAgent'), platform.credentials()]).then(([m, credentials]) =>
-      m.createPcAgent(
-        { openSocket: platform.openSocket, timers, store, credentials, readPrefs: () => prefs.read() },
-        linkLost,
-      ),
-    ),
-  );
   const served = new ServedPage(() =>
     platform.isNative()
       ? Promise.resolve(undefined)
-      : Promise.all([import('../agent/agentAtOrigin'), import('../agent/agentDiscovery')]).then(
-          ([origin, discovery]) => origin.servingAgent(pageOrigin(), discovery.pageHealthGet),
-        ),
+      : import('../agent/pcAgent').then((m) => m.servingAgent(pageOrigin(), m.pageHealthGet)),
+  );
+  const agent = new LateAgent(() =>
+    Promise.all([import('../agent/pcAgent'), platform.credentials()]).then(([m, credentials]) =>
+      m.createPcAgent(
+        {
+          openSocket: platform.openSocket,
+          timers,
+          store,
+          credentials,
+          readPrefs: () => prefs.read(),
+          wake: subscribePageBack,
+          prefsChanged: (listener) => prefs.subscribe(listener),
+          // One question of the page's origin serves the shell and the client alike.
+          servingAgent: () => {
+            served.decide();
+            return served.decided.then((found) => found?.address);
+          },
+        },
+        linkLost,
+      ),
+    ),
   );
   return {
     platform,

@@ -1,7 +1,13 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { credentialAnswerMs, pageCredentialStore, sessionCredentialStore } from './credentialStore';
-import { memoryStore } from './keyValueStore';
+import {
+  boundedCredentialStore,
+  credentialAnswerMs,
+  pageCredentialStore,
+  sessionCredentialStore,
+} from './credentialStore';
+import { memoryStore, pageStore } from './keyValueStore';
+import { fullStorage } from './testing/fullStorage';
 import { testCredentialStore } from './testing/testCredentialStore';
 import { systemTimers } from './timers';
 
@@ -44,6 +50,40 @@ describe('sealed credential store', () => {
     const store = memoryStore();
     await testCredentialStore(store).write(key, 'secret');
     expect(await testCredentialStore(store).read(key)).toBeNull();
+  });
+});
+
+describe('a sealed store on a page whose storage is full', () => {
+  it('says it keeps nothing across runs once a write was refused, and keeps again once one is stored', async () => {
+    const page = fullStorage();
+    const credentials = testCredentialStore(pageStore(page.storage));
+    const heard = vi.fn(() => credentials.keepsAcrossRuns());
+    credentials.subscribe(heard);
+    await credentials.write(key, '{"pc:8787":"t"}');
+    await credentials.write(key, '{"pc:8787":"u"}');
+    expect(credentials.keepsAcrossRuns()).toBe(false);
+    // Held for this run all the same, so the link works until the app closes.
+    expect(await credentials.read(key)).toBe('{"pc:8787":"u"}');
+    expect(page.kept.has(key)).toBe(false);
+
+    page.free();
+    await credentials.write(key, '{"pc:8787":"v"}');
+    expect(credentials.keepsAcrossRuns()).toBe(true);
+    expect(heard.mock.results.map((result) => result.value)).toEqual([false, true]);
+  });
+
+  it('is heard through the bounded store that wraps it', async () => {
+    const page = fullStorage();
+    const store = pageStore(page.storage);
+    const credentials = boundedCredentialStore(
+      testCredentialStore(store),
+      sessionCredentialStore(store),
+      systemTimers,
+    );
+    const heard = vi.fn();
+    credentials.subscribe(heard);
+    await credentials.write(key, 'secret');
+    expect([credentials.keepsAcrossRuns(), heard.mock.calls.length]).toEqual([false, 1]);
   });
 });
 

@@ -53,6 +53,9 @@ export function sealedCredentialStore(
     }
   };
 
+  // Whether the last write outlasts the run: a page whose storage is full holds it in memory only.
+  let kept = true;
+  const listeners = new ListenerSet();
   return {
     async read(key) {
       const text = store.getItem(key);
@@ -67,13 +70,16 @@ export function sealedCredentialStore(
       return text;
     },
     async write(key, value) {
-      store.setItem(key, await seal(value));
+      const stored = store.setItem(key, await seal(value));
+      if (stored === kept) return;
+      kept = stored;
+      listeners.notify();
     },
     remove(key) {
       store.removeItem(key);
     },
-    keepsAcrossRuns: () => true,
-    subscribe: unchanging,
+    keepsAcrossRuns: () => kept,
+    subscribe: (listener) => listeners.subscribe(listener),
   };
 }
 
@@ -134,7 +140,12 @@ export function boundedCredentialStore(
       primary.remove(key);
     },
     keepsAcrossRuns: () => usable && primary.keepsAcrossRuns(),
-    subscribe: (listener) => listeners.subscribe(listener),
+    subscribe(listener) {
+      const stops = [listeners.subscribe(listener), primary.subscribe(listener)];
+      return () => {
+        for (const stop of stops) stop();
+      };
+    },
   };
 }
 

@@ -3,6 +3,8 @@ export interface HttpGetOptions {
   limitMs?: number;
   /** Bounds reading the body once the response has arrived. */
   bodyLimitMs?: number;
+  /** Aborts the request when headers and body together have not arrived by then. */
+  totalLimitMs?: number;
   noCache?: boolean;
   /** A redirect is not followed; it answers with status 0. */
   noRedirect?: boolean;
@@ -26,6 +28,7 @@ export async function httpGet(url: string, options: HttpGetOptions = {}): Promis
     return () => globalThis.clearTimeout(id);
   };
   let lift = limit(options.limitMs);
+  const liftTotal = limit(options.totalLimitMs);
   try {
     const response = await globalThis.fetch(url, {
       signal: abort.signal,
@@ -39,6 +42,7 @@ export async function httpGet(url: string, options: HttpGetOptions = {}): Promis
     return { status: response.status, body: await response.text() };
   } finally {
     lift();
+    liftTotal();
   }
 }
 

@@ -30,3 +30,19 @@ export function subscribePageHidden(listener: () => void): Cancel {
     frame.removeEventListener('blur', listener);
   };
 }
+
+/** Calls the listener whenever the page is shown again or the browser comes back online. */
+export function subscribePageBack(listener: () => void): Cancel {
+  const page = globalThis.document;
+  const frame = page?.defaultView;
+  if (!page || !frame) return () => {};
+  const visibility = () => {
+    if (page.visibilityState === 'visible') listener();
+  };
+  page.addEventListener('visibilitychange', visibility);
+  frame.addEventListener('online', listener);
+  return () => {
+    page.removeEventListener('visibilitychange', visibility);
+    frame.removeEventListener('online', listener);
+  };
+}

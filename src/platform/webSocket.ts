@@ -6,11 +6,17 @@ export interface TextSocket {
   close(): void;
 }
 
+/** The close frame's code and reason; 1006 with no reason when the socket never opened or just broke. */
+export interface SocketClose {
+  code: number;
+  reason: string;
+}
+
 export interface TextSocketEvents {
   open(): void;
   message(data: unknown): void;
   error(): void;
-  close(): void;
+  close(closed?: SocketClose): void;
 }
 
 export type TextSocketFactory = (url: string, events: TextSocketEvents) => TextSocket;
@@ -21,7 +27,7 @@ export interface WebSocketLike {
   onopen: ((event: never) => void) | null;
   onmessage: ((event: { data: unknown }) => void) | null;
   onerror: ((event: never) => void) | null;
-  onclose: ((event: never) => void) | null;
+  onclose: ((event: { code?: unknown; reason?: unknown }) => void) | null;
   send(data: string): void;
   close(): void;
 }
@@ -40,7 +46,11 @@ export function webSocketFactory(ctor?: WebSocketConstructor): TextSocketFactory
     socket.onopen = () => events.open();
     socket.onmessage = (event) => events.message(event.data);
     socket.onerror = () => events.error();
-    socket.onclose = () => events.close();
+    socket.onclose = (event) =>
+      events.close({
+        code: typeof event?.code === 'number' ? event.code : 1006,
+        reason: typeof event?.reason === 'string' ? event.reason : '',
+      });
     return {
       get isOpen() {
         return socket.readyState === OPEN;

@@ -2,8 +2,11 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from '../agent/testing/renderProvided';
 import { ConsentStore } from '../legal/consent';
-import { prefsKey } from '../shared/prefs';
-import { sensitivityKey } from '../shared/sensitivity';
+import { pageStore } from '../platform/keyValueStore';
+import { fullStorage } from '../platform/testing/fullStorage';
+import { PrefsStore, prefsKey } from '../shared/prefs';
+import { saveRefusedText } from '../shared/SaveRefusedNote';
+import { SensitivityStore, sensitivityKey } from '../shared/sensitivity';
 import { type TestServices, testServices } from '../shared/testing/testServices';
 
 let services: TestServices;
@@ -67,7 +70,7 @@ describe('SettingsPanel control', () => {
     const { calls } = open({ wakeLock: false });
     const keep = toggle('Keep screen on');
     expect(keep.getAttribute('aria-checked')).toBe('false');
-    expect(screen.getByText('This WebView cannot hold a wake lock.')).toBeTruthy();
+    expect(screen.getByText(/^Needs the Android app or a secure \(https\) page/)).toBeTruthy();
     fireEvent.click(keep);
     expect(services.prefs.read().keepAwake).toBe(true);
     expect(calls).toEqual([]);
@@ -103,6 +106,27 @@ describe('SettingsPanel control', () => {
     fireEvent.input(pointer, { target: { value: '1' } });
     expect(screen.getByText('1.0×')).toBeTruthy();
     expect(services.sensitivity.read().scroll).toBe(1.8);
+  });
+});
+
+describe('SettingsPanel on a full storage', () => {
+  it('says once, while open, that a change could not be saved', () => {
+    const store = pageStore(fullStorage().storage);
+    const prefs = new PrefsStore(store);
+    services = { ...services, store, prefs, sensitivity: new SensitivityStore(store) } as TestServices;
+    open();
+    expect(screen.queryByRole('alert')).toBeNull();
+    fireEvent.click(toggle('Haptics'));
+    for (const value of ['1', '1.1', '4.5']) {
+      fireEvent.input(screen.getByRole('slider', { name: /Pointer/ }), { target: { value } });
+    }
+    expect(screen.getAllByRole('alert').map((note) => note.textContent)).toEqual([saveRefusedText]);
+    // Held for this run all the same.
+    expect(toggle('Haptics').getAttribute('aria-checked')).toBe('false');
+
+    cleanup();
+    open();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });
 

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { LegalDocPage } from '../legal/LegalDocPage';
 import type { LegalDocId } from '../legal/legalDoc';
 import { backRanks } from '../shared/backStack';
+import { SaveRefusedNote } from '../shared/SaveRefusedNote';
 import { SheetHeader } from '../shared/SheetHeader';
 import { useBackLayer } from '../shared/useBackLayer';
 import { useRedrawOn } from '../shared/useRedrawOn';
@@ -72,6 +73,7 @@ export function SettingsPanel({ onClose, deps }: SettingsPanelProps) {
         <ConnectionSettings deps={deps} />
         <UpdateSettings deps={deps} storeBuild={version.storeBuild} />
         <LegalSettings deps={deps} openDoc={setPage} />
+        <SaveRefusedNote stores={[prefs, sensitivity]} />
       </div>
       {page !== 'home' && (
         <div ref={doc}>

@@ -18,6 +18,7 @@ const failing = {
     throw new Error('storage full');
   },
   removeItem: () => {},
+  subscribe: () => () => {},
 };
 
 describe('theme store', () => {

@@ -25,6 +25,7 @@ const fields = Object.keys(defaults) as (keyof Prefs)[];
 /** The user's preferences, read from the persisted store at every read. */
 export class PrefsStore {
   private readonly listeners = new ListenerSet();
+  private refused = 0;
 
   constructor(private readonly store: KeyValueStore) {}
 
@@ -46,7 +47,7 @@ export class PrefsStore {
 
   write(prefs: Prefs): void {
     const ordered = Object.fromEntries(fields.map((field) => [field, prefs[field]]));
-    this.store.setItem(prefsKey, JSON.stringify(ordered));
+    if (!this.store.setItem(prefsKey, JSON.stringify(ordered))) this.refused += 1;
     this.listeners.notify();
   }
 
@@ -54,6 +55,11 @@ export class PrefsStore {
     const next = { ...this.read(), ...patch };
     this.write(next);
     return next;
+  }
+
+  /** How many writes the persisted store refused this run, so a screen can say the change will not last. */
+  refusals(): number {
+    return this.refused;
   }
 
   subscribe(listener: () => void): Cancel {

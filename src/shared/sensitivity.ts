@@ -30,6 +30,7 @@ function defaults(): InputSensitivity {
 /** Pointer, scroll and look multipliers, read from the persisted store at every read. */
 export class SensitivityStore {
   private readonly listeners = new ListenerSet();
+  private refused = 0;
 
   constructor(private readonly store: KeyValueStore) {}
 
@@ -54,8 +55,13 @@ export class SensitivityStore {
 
   /** Stores the record as given, without clamping. */
   write(sensitivity: InputSensitivity): void {
-    this.store.setItem(sensitivityKey, JSON.stringify(sensitivity));
+    if (!this.store.setItem(sensitivityKey, JSON.stringify(sensitivity))) this.refused += 1;
     this.listeners.notify();
+  }
+
+  /** How many writes the persisted store refused this run, so a screen can say the change will not last. */
+  refusals(): number {
+    return this.refused;
   }
 
   subscribe(listener: () => void): Cancel {

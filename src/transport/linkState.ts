@@ -2,9 +2,8 @@ import type { HidConnection } from '../platform/bluetoothHid';
 import { ListenerSet } from '../platform/listeners';
 import type { Cancel } from '../platform/timers';
 import type { TvRemotePlugin } from '../platform/tvRemote';
-import { hostOf } from './addresses';
 import { ask } from './pluginCalls';
-import { readCapabilities, readHidState, readTvState } from './pluginRecords';
+import { readCapabilities, readHidState, readTvDevice, readTvState } from './pluginRecords';
 import type { ActiveRoute, Device, TransportState, TvCapabilities } from './types';
 
 const initialMessage = 'Tap Scan to find PCs (Bluetooth) and Smart TVs (Wi‑Fi)';
@@ -100,15 +99,7 @@ export class LinkState {
     if (record.connected) {
       this.route = 'wifi-tv';
       this.state = 'connected';
-      const host = hostOf(record.host) ?? hostOf(record.name);
-      const protocol = record.protocol || 'wifi';
-      this.device = {
-        id: `${protocol}:${host ?? record.name}`,
-        name: record.name || 'Smart TV',
-        kind: 'tv',
-        protocol,
-        ...(host === undefined ? {} : { host }),
-      };
+      this.device = readTvDevice(value);
       this.error = undefined;
       this.requestCapabilities();
     } else if (this.route === 'wifi-tv') {

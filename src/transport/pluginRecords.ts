@@ -1,7 +1,7 @@
 import type { HidConnection, HidState } from '../platform/bluetoothHid';
 import type { TvState } from '../platform/tvRemote';
 import { clip, lineChars, sentenceChars } from '../shared/clipText';
-import { protocolOfId } from './addresses';
+import { hostOf, protocolOfId } from './addresses';
 import type { Device, TvCapabilities, VolumeStatus } from './types';
 
 // Plug-in answers and events cross a native boundary: each is read field by field, and
@@ -63,6 +63,24 @@ export function readTvState(value: unknown): TvState {
     name: nameText(fields, 'name'),
     protocol: text(fields, 'protocol'),
     message: messageText(fields, 'message'),
+  };
+}
+
+/**
+ * The device a connected TV report names. Its host, and its id when it has none, come from the whole
+ * name: an address at the end of a long name lies past the cut of the drawn one.
+ */
+export function readTvDevice(value: unknown): Device {
+  const fields = fieldsOf(value);
+  const name = text(fields, 'name');
+  const host = hostOf(text(fields, 'host')) ?? hostOf(name);
+  const protocol = text(fields, 'protocol') || 'wifi';
+  return {
+    id: `${protocol}:${host ?? name}`,
+    name: clip(name, lineChars) || 'Smart TV',
+    kind: 'tv',
+    protocol,
+    ...(host === undefined ? {} : { host }),
   };
 }
 

@@ -159,6 +159,13 @@ describe('a manifest that never comes', () => {
       'a body that never ends',
       async (init?: RequestInit) => ({ status: 200, text: () => hangsUntilAborted(init?.signal) }),
     ],
+    [
+      'headers at 14 s, then a slow body',
+      (init?: RequestInit) =>
+        new Promise((resolve) =>
+          setTimeout(() => resolve({ status: 200, text: () => hangsUntilAborted(init?.signal) }), 14_000),
+        ),
+    ],
   ])('gives up after 15 s on %s with an error', async (_case, fetch) => {
     vi.useFakeTimers();
     vi.stubGlobal(

@@ -14,14 +14,14 @@ export interface UpdateDeps extends ManifestDeps {
   ready: ReadyUpdates;
 }
 
-/** A manifest that never arrives must not leave "Checking…" for good. */
+/** A manifest that never arrives must not leave "Checking…" for good: slow headers and a slow body share it. */
 const manifestLimitMs = 15_000;
 
-/** The manifest GET: caching off, bounded, and no redirect, which could lead off the allowed host. */
+/** The manifest GET: caching off, bounded as a whole, and no redirect, which could lead off the allowed host. */
 export const manifestGet =
   (get: Platform['httpGet']) =>
   (url: string): ReturnType<Platform['httpGet']> =>
-    get(url, { noCache: true, noRedirect: true, limitMs: manifestLimitMs, bodyLimitMs: manifestLimitMs });
+    get(url, { noCache: true, noRedirect: true, totalLimitMs: manifestLimitMs });
 
 export function appUpdateDeps(
   platform: Pick<Platform, 'isNative' | 'plugins' | 'httpGet' | 'wallClock'>,

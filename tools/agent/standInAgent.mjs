@@ -30,6 +30,10 @@ export const agentId = 'talvex-pc-agent';
  *   `mute` completes the upgrade and never answers `hello`
  * @property {string | null} [healthAgent] the `agent` value of /health; null answers a page that is not JSON
  * @property {string | null} [wrongPinError] the `error` of `pair-error`; null leaves the field out
+ * @property {number} [lockAfterWrongPins] this many wrong PINs in a row lock pairing, as the agent's gate does;
+ *   never unless given
+ * @property {number} [lockSeconds] how long such a lock lasts, 60 s unless given; a locked try is answered
+ *   with the seconds left in `retryIn`
  * @property {string[]} [allowedOrigins] browser origins that may connect; clients without an Origin always may
  * @property {Record<string, string>} [tokens] tokens issued earlier, by token text → PC-side label
  * @property {boolean} [issueEmptyToken] send `paired` without a token
@@ -84,6 +88,8 @@ export async function startStandInAgent(options = {}) {
   let inputWaiters = [];
   /** @type {Set<import('node:net').Socket>} */
   const sockets = new Set();
+  let wrongPins = 0;
+  let lockedUntil = 0;
 
   const wss = new WebSocketServer({ noServer: true });
 
@@ -222,7 +228,19 @@ export async function startStandInAgent(options = {}) {
           send(ws, { type: 'need-pin' });
         }
         return;
-      case 'pair':
+      case 'pair': {
+        const lockLeft = Math.ceil((lockedUntil - performance.now()) / 1000);
+        if (lockLeft > 0) {
+          send(ws, { type: 'pair-error', error: `Too many tries — wait ${lockLeft} s`, retryIn: lockLeft });
+          return;
+        }
+        if (message.pin !== pin && ++wrongPins === options.lockAfterWrongPins) {
+          wrongPins = 0;
+          const seconds = options.lockSeconds ?? 60;
+          lockedUntil = performance.now() + seconds * 1000;
+          send(ws, { type: 'pair-error', error: `Too many tries — wait ${seconds} s`, retryIn: seconds });
+          return;
+        }
         if (message.pin !== pin) {
           send(
             ws,
@@ -243,9 +261,11 @@ export async function startStandInAgent(options = {}) {
           tokens.set(token, 'phone');
           send(ws, { type: 'paired', token, name, version, ...announce });
         }
+        wrongPins = 0;
         trust(ws);
         log('Phone paired.');
         return;
+      }
       case 'cmd':
         if (!trusted.has(ws)) return;
         commands.push(message);

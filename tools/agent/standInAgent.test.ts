@@ -39,3 +39,28 @@ describe('the stand-in agent’s receipts', () => {
     ws.close();
   });
 });
+
+describe('the stand-in agent’s pairing lock', () => {
+  it('locks after the given wrong PINs and answers every try meanwhile with the seconds left', async () => {
+    agent = await startStandInAgent({
+      pin: '111111',
+      lockAfterWrongPins: 3,
+      lockSeconds: 30,
+      lifetimeMs: 10_000,
+    });
+    const ws = new WebSocket(`ws://${agent.address}/ws`);
+    const frames: Record<string, unknown>[] = [];
+    ws.on('message', (data) => frames.push(JSON.parse(data.toString())));
+    await new Promise((resolve) => ws.once('open', resolve));
+    for (const pin of ['000000', '000001', '000002', '111111'])
+      ws.send(JSON.stringify({ type: 'pair', pin }));
+    await expect.poll(() => frames.length).toBe(4);
+    expect(frames).toEqual([
+      { type: 'pair-error', error: 'Wrong PIN' },
+      { type: 'pair-error', error: 'Wrong PIN' },
+      { type: 'pair-error', error: 'Too many tries — wait 30 s', retryIn: 30 },
+      { type: 'pair-error', error: 'Too many tries — wait 30 s', retryIn: 30 },
+    ]);
+    ws.close();
+  });
+});

@@ -33,11 +33,14 @@ const sites: Record<Site, string> = {
 };
 const startPage = 'https://duckduckgo.com/';
 
+/** The commands that may open one app, best first. */
+export type LaunchChoices = readonly FixedCommand[];
+
 const run = (program: string, ...args: string[]): FixedCommand => ({ program, args });
 
 /** The streaming services open their site in the default browser, the same way on every platform. */
-const onSites = (open: (target: string) => FixedCommand) =>
-  Object.fromEntries(Object.entries(sites).map(([id, url]) => [id, open(url)])) as Record<Site, FixedCommand>;
+const onSites = <T>(open: (target: string) => T) =>
+  Object.fromEntries(Object.entries(sites).map(([id, url]) => [id, open(url)])) as Record<Site, T>;
 
 function windows(): Record<AppId, FixedCommand> {
   const open = (target: string) => run('explorer.exe', target);
@@ -72,24 +75,51 @@ function mac(): Record<AppId, FixedCommand> {
   };
 }
 
-function linux(home: string): Record<AppId, FixedCommand> {
-  const open = (target: string) => run('xdg-open', target);
+function linux(home: string): Record<AppId, LaunchChoices> {
+  const open = (target: string) => [run('xdg-open', target)];
+  // The first that is installed runs: desktops other than GNOME ship their own programs.
+  const first = (...programs: string[]) => programs.map((program) => run(program));
   return {
     browser: open(startPage),
-    spotify: run('spotify'),
-    steam: run('steam'),
-    discord: run('discord'),
+    spotify: first('spotify'),
+    steam: first('steam'),
+    discord: first('discord'),
     files: open(home),
-    settings: run('gnome-control-center'),
-    notepad: run('gnome-text-editor'),
-    taskmgr: run('gnome-system-monitor'),
-    terminal: run('x-terminal-emulator'),
+    settings: first(
+      'gnome-control-center',
+      'systemsettings',
+      'xfce4-settings-manager',
+      'cinnamon-settings',
+      'mate-control-center',
+      'lxqt-config',
+    ),
+    notepad: first('gnome-text-editor', 'gedit', 'kate', 'kwrite', 'mousepad', 'xed', 'pluma', 'featherpad'),
+    taskmgr: first(
+      'gnome-system-monitor',
+      'plasma-systemmonitor',
+      'ksysguard',
+      'xfce4-taskmanager',
+      'mate-system-monitor',
+      'lxtask',
+    ),
+    terminal: first(
+      'x-terminal-emulator',
+      'gnome-terminal',
+      'konsole',
+      'xfce4-terminal',
+      'mate-terminal',
+      'lxterminal',
+      'xterm',
+    ),
     ...onSites(open),
   };
 }
 
-/** The fixed command for each app id on this platform. */
-export function launchTable(platform: NodeJS.Platform, home: string): ReadonlyMap<string, FixedCommand> {
-  const table = platform === 'win32' ? windows() : platform === 'darwin' ? mac() : linux(home);
-  return new Map(Object.entries(table));
+/** The commands for each app id on this platform, in the order they are tried. */
+export function launchTable(platform: NodeJS.Platform, home: string): ReadonlyMap<string, LaunchChoices> {
+  if (platform === 'win32' || platform === 'darwin') {
+    const table = platform === 'win32' ? windows() : mac();
+    return new Map(Object.entries(table).map(([id, command]) => [id, [command]]));
+  }
+  return new Map(Object.entries(linux(home)));
 }

@@ -16,8 +16,10 @@ export interface Injector {
   key(code: string, down: boolean): Promise<boolean>;
   /** False when the OS has no key for this action; nothing is sent then. */
   consumer(action: string, down: boolean): Promise<boolean>;
-  /** Types the text as Unicode; a line break is an Enter. */
-  text(text: string): Promise<void>;
+  /** Types the text as Unicode; a line break is an Enter. Stops between keys once `signal` aborts. */
+  text(text: string, signal?: AbortSignal): Promise<void>;
+  /** The phone's key codes and consumer actions this OS has no key for now. */
+  unavailable(): string[];
   /** Frees the backend's native resources. */
   close(): Promise<void>;
 }

@@ -51,8 +51,8 @@ export const keyCodes: Readonly<Record<string, OsKey>> = {
 };
 
 /**
- * Every consumer action the phone sends, to its OS key, or null where a PC keyboard has none
- * (brightness, search, the TV's home and power, the TV apps): those are ignored.
+ * Every consumer action the phone sends, to its OS key, or null where the input library has none
+ * (brightness, search, the TV's home and power, the TV apps): the agent lists those as unavailable.
  */
 export const consumerActions: Readonly<Record<string, OsKey | null>> = {
   play: 'AudioPlay',
@@ -90,4 +90,12 @@ export function osKeyForCode(code: string): OsKey | undefined {
 
 export function osKeyForAction(action: string): OsKey | undefined {
   return Object.hasOwn(consumerActions, action) ? (consumerActions[action] ?? undefined) : undefined;
+}
+
+/** Of every key code and consumer action the phone sends, those `has` finds no OS key for. */
+export function missingKeys(has: (kind: 'code' | 'action', name: string) => boolean): string[] {
+  return [
+    ...Object.keys(keyCodes).filter((code) => !has('code', code)),
+    ...Object.keys(consumerActions).filter((action) => !has('action', action)),
+  ];
 }

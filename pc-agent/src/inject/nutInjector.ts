@@ -1,6 +1,6 @@
 import type { Button, Key, KeyboardClass, MouseClass, Point } from '@nut-tree-fork/nut-js';
 import type { Injector } from './injector.js';
-import { type OsKey, osKeyForAction, osKeyForCode } from './keyMap.js';
+import { missingKeys, type OsKey, osKeyForAction, osKeyForCode } from './keyMap.js';
 import { textLines } from './textLines.js';
 import type { Typist } from './x11Typist.js';
 
@@ -25,8 +25,9 @@ export interface NutApi {
 /** Types through the library itself, whose typing is Unicode on Windows and macOS. */
 export function libraryTypist(nut: NutApi): Typist {
   return {
-    async type(text) {
+    async type(text, signal) {
       for (const [i, line] of textLines(text).entries()) {
+        if (signal?.aborted) return;
         if (i > 0) await tapKey(nut, 'Return');
         if (line) await nut.keyboard.type(line);
       }
@@ -41,12 +42,11 @@ async function tapKey(nut: NutApi, key: OsKey): Promise<void> {
 }
 
 /**
- * The injector over the input library. Scroll values keep the phone's sign: like a Bluetooth wheel,
- * a positive dy turns the wheel away from the user (up) and a positive dx pans right. `panSign` -1
- * corrects a platform where the library's horizontal wheel runs the other way.
+ * The injector over the input library, for Windows and macOS. Scroll values keep the phone's sign:
+ * like a Bluetooth wheel, a positive dy turns the wheel away from the user (up) and a positive dx
+ * pans right.
  */
-export function nutInjector(nut: NutApi, typist: Typist, options: { panSign?: 1 | -1 } = {}): Injector {
-  const pan = options.panSign ?? 1;
+export function nutInjector(nut: NutApi, typist: Typist): Injector {
   async function press(key: OsKey | undefined, down: boolean): Promise<boolean> {
     if (key === undefined) return false;
     if (down) await nut.keyboard.pressKey(nut.Key[key]);
@@ -67,12 +67,16 @@ export function nutInjector(nut: NutApi, typist: Typist, options: { panSign?: 1 
     async scroll(dx, dy) {
       if (dy > 0) await nut.mouse.scrollUp(dy);
       if (dy < 0) await nut.mouse.scrollDown(-dy);
-      if (dx * pan > 0) await nut.mouse.scrollRight(Math.abs(dx));
-      if (dx * pan < 0) await nut.mouse.scrollLeft(Math.abs(dx));
+      if (dx > 0) await nut.mouse.scrollRight(dx);
+      if (dx < 0) await nut.mouse.scrollLeft(-dx);
     },
     key: (code, down) => press(osKeyForCode(code), down),
     consumer: (action, down) => press(osKeyForAction(action), down),
-    text: (text) => typist.type(text),
+    text: (text, signal) => typist.type(text, signal),
+    unavailable: () =>
+      missingKeys(
+        (kind, name) => (kind === 'code' ? osKeyForCode(name) : osKeyForAction(name)) !== undefined,
+      ),
     close: () => typist.close(),
   };
 }

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { spawnSync } from 'node:child_process';
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { XDisplay, XEvent } from 'x11';
@@ -20,6 +21,7 @@ describe.skipIf(!present)('the OS backend on an X display', () => {
   let x: XDisplay;
   let injector: Injector;
   const buttons: number[] = [];
+  const keys: number[] = [];
 
   beforeAll(async () => {
     xvfb = await startXvfb();
@@ -27,15 +29,16 @@ describe.skipIf(!present)('the OS backend on an X display', () => {
     delete process.env.WAYLAND_DISPLAY;
     x = (await connectX(xvfb.display)).display;
     injector = await loadInjector();
-    // A window over the whole screen reports the wheel as X buttons 4 to 7.
+    // A window over the whole screen reports the wheel as X buttons 4 to 7, and the keys pressed.
     const screen = x.screen[0] as XDisplay['screen'][number];
     const wid = x.client.AllocID();
     x.client.CreateWindow(wid, screen.root, 0, 0, screen.pixel_width, screen.pixel_height, 0, 0, 1, 0, {
-      eventMask: 0x4,
+      eventMask: 0x4 | 0x1,
     });
     x.client.MapWindow(wid);
     x.client.on('event', (event: XEvent) => {
       if (event.name === 'ButtonPress' && event.keycode !== undefined) buttons.push(event.keycode);
+      if (event.name === 'KeyPress' && event.keycode !== undefined) keys.push(event.keycode);
     });
     await x.client.sync();
   });
@@ -49,9 +52,9 @@ describe.skipIf(!present)('the OS backend on an X display', () => {
   it('moves the pointer by exactly the pixels given, either way', async () => {
     const start = await queryPointer(x);
     await injector.move(37, -12);
-    expect(await queryPointer(x)).toMatchObject({ x: start.x + 37, y: start.y - 12 });
+    await expect.poll(() => queryPointer(x)).toMatchObject({ x: start.x + 37, y: start.y - 12 });
     await injector.move(-5, 21);
-    expect(await queryPointer(x)).toMatchObject({ x: start.x + 32, y: start.y + 9 });
+    await expect.poll(() => queryPointer(x)).toMatchObject({ x: start.x + 32, y: start.y + 9 });
   });
 
   it.each([
@@ -59,9 +62,9 @@ describe.skipIf(!present)('the OS backend on an X display', () => {
     ['right', rightMask],
   ] as const)('holds the %s button until it is released', async (button, mask) => {
     await injector.button(button, true);
-    expect((await queryPointer(x)).mask & mask).toBe(mask);
+    await expect.poll(async () => (await queryPointer(x)).mask & mask).toBe(mask);
     await injector.button(button, false);
-    expect((await queryPointer(x)).mask & (leftMask | rightMask)).toBe(0);
+    await expect.poll(async () => (await queryPointer(x)).mask & (leftMask | rightMask)).toBe(0);
   });
 
   it.each([
@@ -78,6 +81,53 @@ describe.skipIf(!present)('the OS backend on an X display', () => {
       await expect.poll(() => buttons).toEqual(expected);
     },
   );
+
+  /** The keysym at the first level of each key code pressed since `from`. */
+  const keysymsPressed = async (from: number) => {
+    const mapping = await new Promise<number[][]>((resolve, reject) =>
+      x.client.GetKeyboardMapping(x.min_keycode, x.max_keycode - x.min_keycode + 1, (err, rows) =>
+        err ? reject(err) : resolve(rows),
+      ),
+    );
+    return keys.slice(from).map((keycode) => mapping[keycode - x.min_keycode]?.[0]);
+  };
+  const tap = async (code: string) => {
+    await injector.key(code, true);
+    await injector.key(code, false);
+  };
+
+  it('presses the search and brightness keys X has, and lists only what it lacks as unavailable', async () => {
+    const from = keys.length;
+    for (const action of ['search', 'brightDown', 'brightUp']) {
+      expect(await injector.consumer(action, true)).toBe(true);
+      expect(await injector.consumer(action, false)).toBe(true);
+    }
+    await expect.poll(() => keysymsPressed(from)).toEqual([0x1008ff1b, 0x1008ff03, 0x1008ff02]);
+    expect(injector.unavailable()).toEqual(expect.arrayContaining(['home', 'power', 'netflix', 'youtube']));
+    expect(injector.unavailable()).not.toEqual(expect.arrayContaining(['search']));
+    expect(injector.unavailable().filter((name) => name.startsWith('Key'))).toEqual([]);
+  });
+
+  it('follows the keyboard layout when the PC changes it while the agent runs', async () => {
+    const layout = (name: string) =>
+      expect(spawnSync('setxkbmap', ['-display', xvfb.display, name]).status).toBe(0);
+    layout('de');
+    try {
+      // On a German layout Z and Y swap places: the key that types z is where Y is on a US layout.
+      await expect
+        .poll(async () => {
+          const from = keys.length;
+          await tap('KeyZ');
+          await injector.text('y');
+          await x.client.sync();
+          return keysymsPressed(from);
+        })
+        .toEqual([0x7a, 0x79]);
+      expect(keys.slice(-2)).toEqual([29, 52]);
+    } finally {
+      layout('us');
+    }
+  });
 
   it('ignores a code and an action the OS has no key for', async () => {
     expect(await injector.key('NoSuchKey', true)).toBe(false);

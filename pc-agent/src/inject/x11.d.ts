@@ -51,6 +51,10 @@ declare module 'x11' {
     type: number;
     name?: string;
     keycode?: number;
+    /** MappingNotify: 0 modifiers, 1 keyboard, 2 pointer; then the key codes that changed. */
+    request?: number;
+    firstKeyCode?: number;
+    count?: number;
     rootx?: number;
     rooty?: number;
   }
@@ -68,7 +72,10 @@ declare module 'x11' {
     screen: XScreen[];
   }
 
-  export function createClient(options: { display?: string }, callback: Callback<XDisplay>): XClient;
+  export function createClient(
+    options: { display?: string; bufferRequests?: boolean },
+    callback: Callback<XDisplay>,
+  ): XClient;
 
   export const eventMask: Record<string, number>;
 }

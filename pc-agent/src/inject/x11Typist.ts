@@ -1,13 +1,25 @@
 import type { XDisplay, XTest } from 'x11';
 import { keysymOf, keysyms } from './keysym.js';
 import { textLines } from './textLines.js';
+import { type Layout, type LayoutKey, layoutOf } from './x11Layout.js';
 
 export type Timers = Pick<typeof globalThis, 'setTimeout' | 'clearTimeout'>;
 
 /** Types text on an X display as Unicode, whatever the keyboard layout holds. */
 export interface Typist {
-  type(text: string): Promise<void>;
+  /** Resolves when typed, or as soon as `signal` aborts, leaving the rest untyped. */
+  type(text: string, signal?: AbortSignal): Promise<void>;
   close(): Promise<void>;
+}
+
+/** The X typist, which also tells the injector where keys are in the layout it follows. */
+export interface X11Typist extends Typist {
+  /** The key code of a keysym in the current layout. */
+  keyFor(keysym: number): LayoutKey | undefined;
+  /** Reads the layout again, as after the X server said the keyboard mapping changed. */
+  refresh(): Promise<void>;
+  /** Whether a mapping change of these key codes was only the typist's own borrowing. */
+  isOwnChange(first: number, count: number): boolean;
 }
 
 export interface TypistOptions {
@@ -27,36 +39,30 @@ type Stroke = { keycode: number; shift: boolean } | { keysym: number };
  * every level, and tapped once clients have had `settleMs` to read the new binding (they read it late).
  * When a text needs more such codes than the layout leaves empty, it is typed in rounds, and a code is
  * bound anew only `settleMs` after the last tap, so each tap is read with the binding it was made under.
+ * Texts type side by side (two phones at once); only rounds that borrow take turns, one round each.
  */
 export async function openX11Typist(
   display: XDisplay,
   xtest: XTest,
   options: TypistOptions,
-): Promise<Typist> {
+): Promise<X11Typist> {
   const { timers, now, settleMs = 100, idleMs = 1000 } = options;
   const X = display.client;
   const first = display.min_keycode;
-  const rows = await new Promise<number[][]>((resolve, reject) =>
-    X.GetKeyboardMapping(first, display.max_keycode - first + 1, (err, value) =>
-      err ? reject(err) : resolve(value),
-    ),
-  );
-  const perKeycode = rows[0]?.length ?? 0;
-  const own = new Map<number, { keycode: number; shift: boolean }>();
-  const spare: number[] = [];
-  rows.forEach((row, i) => {
-    const keycode = first + i;
-    if (row.every((sym) => sym === 0)) spare.push(keycode);
-    for (const [level, sym] of row.slice(0, 2).entries()) {
-      if (sym !== 0 && !own.has(sym)) own.set(sym, { keycode, shift: level === 1 });
-    }
-  });
-  const shiftCode = own.get(keysyms.ShiftL)?.keycode;
   /** Borrowed key codes by the keysym they are bound to now. */
   const borrowed = new Map<number, number>();
+  const readRows = () =>
+    new Promise<number[][]>((resolve, reject) =>
+      X.GetKeyboardMapping(first, display.max_keycode - first + 1, (err, value) =>
+        err ? reject(err) : resolve(value),
+      ),
+    );
+  let layout: Layout = layoutOf(await readRows(), first, new Set());
   let lastTap = 0;
   let idle: ReturnType<Timers['setTimeout']> | undefined;
-  let queue: Promise<void> = Promise.resolve();
+  /** Rounds that borrow run one at a time, in the order they asked. */
+  let borrowing: Promise<void> = Promise.resolve();
+  const running = new Set<Promise<void>>();
 
   const wait = (ms: number) => new Promise<void>((resolve) => timers.setTimeout(resolve, ms));
   const send = (type: number, keycode: number) => xtest.FakeInput(type, keycode, 0, 0, 0, 0);
@@ -65,15 +71,16 @@ export async function openX11Typist(
     send(xtest.KeyRelease, keycode);
   };
   const bind = (keycode: number, keysym: number) =>
-    X.ChangeKeyboardMapping(keycode, perKeycode, new Array<number>(perKeycode).fill(keysym));
+    X.ChangeKeyboardMapping(keycode, layout.perKeycode, new Array<number>(layout.perKeycode).fill(keysym));
 
   /** What one character becomes: a key of the layout, or a keysym that needs a borrowed code. */
   function stroke(char: string): Stroke | undefined {
     const keysym = keysymOf(char);
     if (keysym === undefined) return undefined;
-    const key = own.get(keysym);
-    if (key && (!key.shift || shiftCode !== undefined)) return { keycode: key.keycode, shift: key.shift };
-    return spare.length > 0 ? { keysym } : undefined;
+    const key = layout.own.get(keysym);
+    if (key && (!key.shift || layout.shiftCode !== undefined))
+      return { keycode: key.keycode, shift: key.shift };
+    return layout.spare.length > 0 ? { keysym } : undefined;
   }
 
   /** Binds the keysyms not yet bound, then waits until clients have read the new bindings. */
@@ -81,7 +88,7 @@ export async function openX11Typist(
     const missing = [...needed].filter((keysym) => !borrowed.has(keysym));
     if (missing.length === 0) return;
     const inUse = new Set([...borrowed.values()]);
-    const free = spare.filter((keycode) => !inUse.has(keycode));
+    const free = layout.spare.filter((keycode) => !inUse.has(keycode));
     if (free.length < missing.length) {
       // Codes bound for earlier characters are bound anew only once clients have read their last tap.
       const due = lastTap + settleMs - now();
@@ -104,29 +111,47 @@ export async function openX11Typist(
 
   function press(item: Stroke): void {
     if ('keysym' in item) {
-      tap(borrowed.get(item.keysym) as number);
+      const keycode = borrowed.get(item.keysym);
+      if (keycode !== undefined) tap(keycode);
       return;
     }
-    if (item.shift) send(xtest.KeyPress, shiftCode as number);
+    const shift = item.shift ? layout.shiftCode : undefined;
+    if (shift !== undefined) send(xtest.KeyPress, shift);
     tap(item.keycode);
-    if (item.shift) send(xtest.KeyRelease, shiftCode as number);
+    if (shift !== undefined) send(xtest.KeyRelease, shift);
+  }
+
+  /** One round that borrows, when its turn comes; undefined when the text was given up meanwhile. */
+  function borrowRound(needed: ReadonlySet<number>, strokes: readonly Stroke[], signal?: AbortSignal) {
+    const round = borrowing.then(async () => {
+      if (signal?.aborted) return;
+      await bindAll(needed);
+      if (signal?.aborted) return;
+      for (const item of strokes) press(item);
+      lastTap = now();
+    });
+    borrowing = round.catch(() => {});
+    return round;
   }
 
   /** Types in rounds: each round needs no more borrowed codes than the layout leaves empty. */
-  async function typeStrokes(strokes: readonly Stroke[]): Promise<void> {
+  async function typeStrokes(strokes: readonly Stroke[], signal?: AbortSignal): Promise<void> {
     let start = 0;
-    while (start < strokes.length) {
+    while (start < strokes.length && !signal?.aborted) {
       const needed = new Set<number>();
       let end = start;
       for (; end < strokes.length; end++) {
         const item = strokes[end] as Stroke;
         if (!('keysym' in item) || needed.has(item.keysym)) continue;
-        if (needed.size === spare.length) break;
+        if (needed.size === layout.spare.length) break;
         needed.add(item.keysym);
       }
-      await bindAll(needed);
-      for (const item of strokes.slice(start, end)) press(item);
-      lastTap = now();
+      const round = strokes.slice(start, end);
+      if (needed.size === 0) {
+        for (const item of round) press(item);
+      } else {
+        await borrowRound(needed, round, signal);
+      }
       start = end;
     }
   }
@@ -136,9 +161,10 @@ export async function openX11Typist(
     borrowed.clear();
   }
 
-  async function typeText(text: string): Promise<void> {
+  async function typeText(text: string, signal?: AbortSignal): Promise<void> {
     if (idle !== undefined) timers.clearTimeout(idle);
-    const enter = own.get(keysyms.Return);
+    idle = undefined;
+    const enter = layout.own.get(keysyms.Return);
     const strokes: Stroke[] = [];
     for (const [i, line] of textLines(text).entries()) {
       if (i > 0 && enter) strokes.push({ keycode: enter.keycode, shift: false });
@@ -147,9 +173,10 @@ export async function openX11Typist(
         if (item) strokes.push(item);
       }
     }
-    await typeStrokes(strokes);
+    await typeStrokes(strokes, signal);
     // Done means the server has taken every key, so input sent after this lands after the text.
     await X.sync();
+    if (running.size > 1 || idle !== undefined) return;
     idle = timers.setTimeout(() => {
       idle = undefined;
       handBack();
@@ -158,13 +185,30 @@ export async function openX11Typist(
   }
 
   return {
-    type(text) {
-      const run = queue.then(() => typeText(text));
-      queue = run.catch(() => {});
+    type(text, signal) {
+      const run = typeText(text, signal);
+      const tracked = run.catch(() => {});
+      running.add(tracked);
+      void tracked.then(() => running.delete(tracked));
       return run;
     },
+    keyFor: (keysym) => layout.own.get(keysym),
+    async refresh() {
+      const rows = await readRows();
+      // A new layout may have overwritten loans: only codes still bound as lent stay lent.
+      for (const [keysym, keycode] of borrowed) {
+        if (!(rows[keycode - first] ?? []).every((sym) => sym === keysym)) borrowed.delete(keysym);
+      }
+      layout = layoutOf(rows, first, new Set(borrowed.values()));
+    },
+    isOwnChange(from, count) {
+      for (let keycode = from; keycode < from + count; keycode++) {
+        if (!layout.spare.includes(keycode)) return false;
+      }
+      return true;
+    },
     async close() {
-      await queue.catch(() => {});
+      await Promise.all(running);
       if (idle !== undefined) timers.clearTimeout(idle);
       handBack();
       await X.sync();

@@ -1,9 +1,10 @@
 /** A paired phone as the agent keeps it: hashes only, never the token or the cookie secret. */
 export interface PhoneRecord {
   id: string;
-  /** What the PC's user sees: where and when it paired. */
+  /** What the PC's user sees: the phone's system and browser, and when it paired and last connected. */
   label: string;
   pairedAt: string;
+  lastSeen?: string;
   tokenHash: string;
   /** Present when the phone paired from the agent's own page and got its cookie. */
   cookieHash?: string;
@@ -18,6 +19,7 @@ const isRecord = (value: unknown): value is PhoneRecord => {
     typeof record.id === 'string' &&
     typeof record.label === 'string' &&
     typeof record.pairedAt === 'string' &&
+    (record.lastSeen === undefined || typeof record.lastSeen === 'string') &&
     typeof record.tokenHash === 'string' &&
     hexDigest.test(record.tokenHash) &&
     (record.cookieHash === undefined ||

@@ -68,6 +68,15 @@ export class PhoneStore {
     return record;
   }
 
+  /** Notes when a phone connected; a phone forgotten meanwhile stays forgotten. */
+  async seen(id: string, at: Date): Promise<void> {
+    if (!this.phones.some((phone) => phone.id === id)) return;
+    this.phones = this.phones.map((phone) =>
+      phone.id === id ? { ...phone, lastSeen: at.toISOString() } : phone,
+    );
+    await this.save();
+  }
+
   /** Forgets one phone, its token and its cookie; false when there was no such phone. */
   async forget(id: string): Promise<boolean> {
     const kept = this.phones.filter((phone) => phone.id !== id);

@@ -1,5 +1,4 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { PhoneStore } from '../pairing/phoneStore.js';
 import { isLoopbackHost, isLoopbackPeer } from './loopback.js';
 import { isOwnPage, originAllowed } from './origins.js';
 import { serveFile } from './staticFiles.js';
@@ -7,7 +6,9 @@ import { serveFile } from './staticFiles.js';
 export interface RouteOptions {
   health: () => Record<string, string>;
   pcPage: () => Promise<string>;
-  phones: PhoneStore;
+  /** Forgets one phone, or every phone without an id, and closes its live connections; how many went. */
+  forget: (id?: string) => Promise<number>;
+  isOwnHost: (host: string | undefined) => boolean;
   allowOrigins: ReadonlySet<string>;
   appDir?: string;
   log: (line: string) => void;
@@ -15,12 +16,17 @@ export interface RouteOptions {
 
 const maxFormBytes = 1024;
 
+/** The header the agent's own command line sends; a web page cannot send it without a preflight. */
+export const cliHeader = 'x-talvex-agent-cli';
+
 /** Answers every plain HTTP request: the health probe, the PC page and its forget, the phone app. */
 export function httpRoutes(options: RouteOptions) {
   return async (request: IncomingMessage, response: ServerResponse): Promise<void> => {
+    // A page under a name that is not the agent's own may be a DNS rebinding attack: it gets nothing.
+    if (!options.isOwnHost(request.headers.host)) return void response.writeHead(403).end();
     const path = new URL(request.url ?? '/', 'http://agent').pathname;
     if (path === '/health' && request.method === 'GET') return health(request, response);
-    if (path === '/pc' || path === '/pc/forget') {
+    if (path === '/pc' || path.startsWith('/pc/')) {
       if (!isLoopbackPeer(request.socket.remoteAddress) || !isLoopbackHost(request.headers.host)) {
         return void response.writeHead(403).end();
       }
@@ -37,7 +43,8 @@ export function httpRoutes(options: RouteOptions) {
           .end(html);
       }
       if (path === '/pc/forget' && request.method === 'POST') return forget(request, response);
-      return void response.writeHead(405).end();
+      if (path === '/pc/forget-all' && request.method === 'POST') return forgetAll(request, response);
+      return void response.writeHead(path === '/pc/forget' ? 405 : 404).end();
     }
     if (request.method !== 'GET' && request.method !== 'HEAD') return void response.writeHead(405).end();
     if (options.appDir === undefined) {
@@ -73,8 +80,18 @@ export function httpRoutes(options: RouteOptions) {
     const body = await readBody(request);
     const id = body === null ? null : new URLSearchParams(body).get('id');
     if (id === null) return void response.writeHead(400).end();
-    if (await options.phones.forget(id)) options.log('A phone was forgotten.');
+    await options.forget(id);
     response.writeHead(303, { location: '/pc' }).end();
+  }
+
+  /** `--forget-phones` of a second agent process, asking the running one. */
+  async function forgetAll(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    if (request.headers[cliHeader] !== '1' || request.headers.origin !== undefined)
+      return void response.writeHead(403).end();
+    const forgotten = await options.forget();
+    response
+      .writeHead(200, { 'content-type': 'application/json', 'cache-control': 'no-store' })
+      .end(JSON.stringify({ forgotten }));
   }
 }
 

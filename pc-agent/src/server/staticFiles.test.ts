@@ -22,6 +22,8 @@ describe('files of the phone app', () => {
     '/..%5c..%5cwindows',
     '/index.html%00.png',
     '/%E0%A4%A',
+    '/.vite/manifest.json',
+    '/assets/.env',
   ])('%s is refused', (path) => {
     expect(fileFor(root, path)).toBeNull();
   });

@@ -1,33 +1,52 @@
 import type { Injector } from '../inject/injector.js';
+import { InjectLane } from './injectLane.js';
 
 /**
- * Hands calls to the injector one after another: the backend's calls are asynchronous, and a click
- * must not overtake the move before it. A failing call is reported and the queue goes on.
+ * The injector shared by every connection. Each connection hands its input to its own lane, and the
+ * lanes run side by side, so one phone's backlog never waits in front of another phone's input. It
+ * also knows which connections hold each key or button, so that one letting go does not release
+ * what another still holds.
  */
 export class InjectQueue {
-  private tail: Promise<unknown> = Promise.resolve();
+  private readonly busy = new Set<InjectLane>();
+  private readonly holders = new Map<string, Set<InjectLane>>();
 
   constructor(
     readonly injector: Injector,
     private readonly onError: (error: unknown) => void,
   ) {}
 
-  /** Queues one call; its promise settles with the call's result, or undefined when it failed. */
-  run<T>(call: (injector: Injector) => Promise<T>): Promise<T | undefined> {
-    const next = this.tail.then(
-      () => call(this.injector),
-      () => undefined,
-    );
-    const settled = next.catch((error: unknown) => {
-      this.onError(error);
-      return undefined;
+  /** A lane for one connection. */
+  lane(): InjectLane {
+    const lane: InjectLane = new InjectLane(this.injector, this.onError, (busy) => {
+      if (busy) this.busy.add(lane);
+      else this.busy.delete(lane);
     });
-    this.tail = settled;
-    return settled;
+    return lane;
   }
 
-  /** Resolves once every call queued so far has settled. */
-  idle(): Promise<void> {
-    return this.tail.then(() => undefined);
+  /** Marks `id` held by `lane`. */
+  hold(id: string, lane: InjectLane): void {
+    const set = this.holders.get(id) ?? new Set();
+    set.add(lane);
+    this.holders.set(id, set);
+  }
+
+  /** Lets `lane` stop holding `id`; true when no connection holds it any more. */
+  letGo(id: string, lane: InjectLane): boolean {
+    const set = this.holders.get(id);
+    set?.delete(lane);
+    if (set !== undefined && set.size > 0) return false;
+    this.holders.delete(id);
+    return true;
+  }
+
+  isHeld(id: string): boolean {
+    return this.holders.has(id);
+  }
+
+  /** Resolves once every lane has finished what it was given. */
+  async idle(): Promise<void> {
+    while (this.busy.size > 0) await Promise.all([...this.busy].map((lane) => lane.idle()));
   }
 }

@@ -1,6 +1,7 @@
 import type { Commands } from '../commands/commands.js';
 import type { PhoneStore } from '../pairing/phoneStore.js';
 import type { PinGate } from '../pairing/pinGate.js';
+import type { LinkContext } from '../server/phoneSockets.js';
 import type { Clock } from '../timers.js';
 import { agentVersion } from '../version.js';
 import type { InjectQueue } from './injectQueue.js';
@@ -26,45 +27,67 @@ export interface LinkSocket {
   send(text: string): void;
   ping(payload: string): void;
   close(code: number, reason: string): void;
+  /** Stops reading frames until `resume`. */
+  pause(): void;
+  resume(): void;
 }
 
+/**
+ * Frames one connection may hand over per turn of the event loop; then its socket waits a turn, so
+ * a phone flooding the agent cannot keep another phone's frames waiting behind its own.
+ */
+export const framesPerTurn = 256;
+
 /** One connection's logic: its session, its held input, its receipts and its pings, ended together. */
-export function phoneLink(
-  shared: LinkShared,
-  socket: LinkSocket,
-  context: { cookieSecret?: string; peer: string },
-) {
+export function phoneLink(shared: LinkShared, socket: LinkSocket, context: LinkContext) {
   const send = (message: Record<string, unknown>) => {
     if (socket.isOpen()) socket.send(JSON.stringify(message));
   };
   const stalls = new StallWatch(shared.clock, (payload) => {
     if (socket.isOpen()) socket.ping(payload);
   });
-  const input = new InputHandler(shared.queue, stalls);
+  const input = new InputHandler(shared.queue, shared.queue.lane(), stalls);
+  const commands = shared.commands.forPhone();
   const receipts = new Receipts(shared.clock, send);
   const session = new Session({
     name: shared.name,
     version: agentVersion,
     phones: shared.phones,
     pins: shared.pins,
-    commands: shared.commands,
+    // Start goes through this connection's input, so a Win key it holds stays down.
+    commands: {
+      run: (action, arg) => (action === 'start' ? input.tapStart() : commands.run(action, arg)),
+    },
     input,
+    unavailable: () => shared.queue.injector.unavailable(),
     receipts,
     ...(context.cookieSecret === undefined ? {} : { cookieSecret: context.cookieSecret }),
-    label: context.peer.replace(/^::ffff:/, ''),
+    source: context.source,
+    label: context.label,
     now: () => new Date(),
+    paired: context.paired,
     send,
     close: (code, reason) => socket.close(code, reason),
     log: shared.log,
   });
+  let framesThisTurn = 0;
+  const frame = (text: string) => {
+    session.frame(text);
+    if (++framesThisTurn !== framesPerTurn) return;
+    socket.pause();
+    shared.clock.setTimeout(() => {
+      framesThisTurn = 0;
+      socket.resume();
+    }, 0);
+  };
   return {
-    frame: (text: string) => session.frame(text),
+    frame,
     ping: () => stalls.livenessPing(),
     pong: (payload: string) => stalls.pong(payload),
     closed: () => {
       receipts.stop();
       stalls.stop();
-      return input.releaseAll();
+      return input.close();
     },
   };
 }

@@ -1,13 +1,14 @@
+import { parsePhoneFrame } from '../../../src/protocol/phoneFrames.js';
 import type { Commands } from '../commands/commands.js';
+import type { PhoneRecord } from '../pairing/phoneRecords.js';
 import type { PhoneStore } from '../pairing/phoneStore.js';
 import type { PinGate } from '../pairing/pinGate.js';
 import { newSecret } from '../pairing/secrets.js';
 import type { InputHandler } from './inputHandler.js';
-import { parseInput } from './inputMessage.js';
 import type { Receipts } from './receipts.js';
 
 const wrongPinText = 'Wrong PIN';
-const lockedText = 'Too many attempts — wait a minute';
+const waitText = (seconds: number) => `Too many tries — wait ${seconds} s`;
 
 /** Close codes: 1008 is the WebSocket code for a message that breaks the agent's rules. */
 const policyClose = 1008;
@@ -17,14 +18,20 @@ export interface SessionOptions {
   version: string;
   phones: PhoneStore;
   pins: PinGate;
-  commands: Commands;
+  commands: Pick<Commands, 'run'>;
   input: InputHandler;
+  /** Key codes and consumer actions this PC has no key for, told to the phone in `welcome` and `paired`. */
+  unavailable: () => string[];
   receipts: Receipts;
   /** The secret of the cookie this connection carries or was just given; only on the agent's own page. */
   cookieSecret?: string;
-  /** Where the phone connected from, for the PC's list of phones. */
+  /** The remote IP address: pairing tries are counted per source. */
+  source: string;
+  /** What the PC's user sees of the phone, from its User-Agent. */
   label: string;
   now: () => Date;
+  /** The phone paired now (`fresh`) or was recognised: it takes a paired phone's place. */
+  paired: (phone: PhoneRecord, fresh: boolean) => void;
   send: (message: Record<string, unknown>) => void;
   close: (code: number, reason: string) => void;
   log: (line: string) => void;
@@ -47,40 +54,30 @@ export class Session {
 
   /** One text frame from the phone. */
   frame(text: string): void {
-    let message: unknown;
-    try {
-      message = JSON.parse(text);
-    } catch {
-      message = undefined;
-    }
-    if (typeof message !== 'object' || message === null || Array.isArray(message)) {
+    const message = parsePhoneFrame(text);
+    if (message === null || message.type === 'other') {
       if (!this.paired) this.options.close(policyClose, 'not paired');
       return;
     }
-    this.message(message as Record<string, unknown>);
-  }
-
-  private message(message: Record<string, unknown>): void {
-    const type = message.type;
-    if (type === 'hello') this.hello(message.auth);
-    else if (type === 'pair') void this.pair(message.pin);
+    if (message.type === 'hello') this.hello(message.auth);
+    else if (message.type === 'pair') void this.pair(message.pin);
     else if (!this.paired) this.options.close(policyClose, 'not paired');
-    else if (type === 'cmd') void this.command(message);
-    else if (type === 'input') {
+    else if (message.type === 'cmd') void this.command(message.id, message.action, message.arg);
+    else {
       this.options.receipts.counted();
-      const input = parseInput(message);
-      if (input !== null) this.options.input.handle(input);
+      if (message.input !== null) this.options.input.handle(message.input);
     }
   }
 
   private hello(auth: unknown): void {
     const { phones, cookieSecret } = this.options;
+    if (this.paired) return void this.welcome('welcome');
     const known =
-      this.paired ||
-      (typeof auth === 'string' && phones.findByToken(auth) !== undefined) ||
-      (cookieSecret !== undefined && phones.findByCookie(cookieSecret) !== undefined);
-    if (known) {
+      (typeof auth === 'string' ? phones.findByToken(auth) : undefined) ??
+      (cookieSecret === undefined ? undefined : phones.findByCookie(cookieSecret));
+    if (known !== undefined) {
       this.welcome('welcome');
+      this.options.paired(known, false);
       return;
     }
     this.stage = 'asked-pin';
@@ -89,37 +86,48 @@ export class Session {
 
   private async pair(pin: unknown): Promise<void> {
     if (this.stage !== 'asked-pin') return this.options.send({ type: 'pair-error', error: wrongPinText });
-    const verdict = this.options.pins.check(typeof pin === 'string' ? pin : '');
-    if (verdict === 'locked') return this.options.send({ type: 'pair-error', error: lockedText });
-    if (verdict === 'wrong') {
-      this.options.log('A phone sent a wrong PIN.');
-      return this.options.send({ type: 'pair-error', error: wrongPinText });
+    const verdict = this.options.pins.check(typeof pin === 'string' ? pin : '', this.options.source);
+    if (verdict === 'wrong') return this.options.send({ type: 'pair-error', error: wrongPinText });
+    if (verdict !== 'ok') {
+      const { retryIn } = verdict;
+      return this.options.send({ type: 'pair-error', error: waitText(retryIn), retryIn });
     }
     const token = newSecret();
+    let record: PhoneRecord;
     try {
-      await this.options.phones.add(token, this.options.label, this.options.now(), this.options.cookieSecret);
+      record = await this.options.phones.add(
+        token,
+        this.options.label,
+        this.options.now(),
+        this.options.cookieSecret,
+      );
     } catch {
       this.options.log('The paired phone could not be saved; it will need the PIN again next time.');
+      record = {
+        id: 'unsaved',
+        label: this.options.label,
+        pairedAt: this.options.now().toISOString(),
+        tokenHash: '',
+      };
     }
-    this.options.log(`Phone paired (${this.options.label}).`);
     this.welcome('paired', token);
+    this.options.paired(record, true);
   }
 
   private welcome(type: 'welcome' | 'paired', token?: string): void {
     this.stage = 'paired';
     const { name, version } = this.options;
+    const unavailable = this.options.unavailable();
     this.options.send(
       token === undefined
-        ? { type, name, version, receipts: true }
-        : { type, token, name, version, receipts: true },
+        ? { type, name, version, receipts: true, unavailable }
+        : { type, token, name, version, receipts: true, unavailable },
     );
     this.options.receipts.start();
   }
 
-  private async command(message: Record<string, unknown>): Promise<void> {
-    const id = message.id;
-    if (typeof id !== 'number' || !Number.isSafeInteger(id)) return;
-    const outcome = await this.options.commands.run(message.action, message.arg);
+  private async command(id: number, action: unknown, arg: unknown): Promise<void> {
+    const outcome = await this.options.commands.run(action, arg);
     this.options.send({ type: 'result', id, ...outcome });
   }
 }

@@ -1,13 +1,14 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { InputOp } from '../../../src/protocol/inputOps.js';
 import type { Injector } from '../inject/injector.js';
 import { fakeClock } from '../testing/fakeClock.js';
 import { recordingInjector } from '../testing/recordingInjector.js';
 import type { Clock } from '../timers.js';
 import { InjectQueue } from './injectQueue.js';
 import { InputHandler } from './inputHandler.js';
-import type { InputOp } from './inputMessage.js';
 import { motionBudgetMs, StallWatch } from './stallWatch.js';
+import { scrollUnitsPerNotch } from './wheelNotches.js';
 
 beforeEach(() => vi.useFakeTimers({ now: 0 }));
 afterEach(() => vi.useRealTimers());
@@ -76,7 +77,8 @@ async function play(scenario: Scenario) {
       if (scenario.answersPings !== false) carry(standingStill(() => watch.pong(payload)));
     }),
   );
-  const input = new InputHandler(new InjectQueue(timed, () => {}), watch);
+  const queue = new InjectQueue(timed, () => {});
+  const input = new InputHandler(queue, queue.lane(), watch);
   const liveness = agentClock.setInterval(() => watch.livenessPing(), 2_000);
 
   const send = (op: InputOp) => carry(standingStill(() => input.handle(op)));
@@ -96,15 +98,16 @@ async function play(scenario: Scenario) {
   return { moves, sentMoves, others: calls.filter((call) => call[0] !== 'move') };
 }
 
+const halfNotch = 0.5 * scrollUnitsPerNotch;
 const pressesDuringStall: [number, InputOp][] = [
-  [400, { op: 'scroll', dx: 0, dy: 0.5 }],
+  [400, { op: 'scroll', dx: 0, dy: halfNotch }],
   [600, { op: 'button', button: 'left', down: true }],
-  [610, { op: 'scroll', dx: 0, dy: 0.5 }],
+  [610, { op: 'scroll', dx: 0, dy: halfNotch }],
   [620, { op: 'key', code: 'KeyA', down: true }],
   [630, { op: 'text', text: 'ß' }],
   [640, { op: 'key', code: 'KeyA', down: false }],
   [650, { op: 'button', button: 'left', down: false }],
-  [1800, { op: 'scroll', dx: 0, dy: 0.5 }],
+  [1800, { op: 'scroll', dx: 0, dy: halfNotch }],
 ];
 const pressesKept = [
   ['button', 'left', true],

@@ -16,6 +16,7 @@ export async function agentFixture(options: Partial<AgentOptions> = {}) {
     port: 0,
     injector,
     runCommand: async (program, args) => void ran.push([program, args]),
+    installed: () => true,
     configDir,
     name: 'Desk PC',
     log: (line) => lines.push(line),

@@ -3,12 +3,24 @@ import { WebSocket } from 'ws';
 /** A phone on loopback: sends JSON, waits for answers, knows when it was closed. */
 export async function phoneClient(
   port: number,
-  options: { origin?: string; cookie?: string; autoPong?: boolean } = {},
+  options: {
+    origin?: string;
+    cookie?: string;
+    autoPong?: boolean;
+    /** Another loopback address to connect from, as another machine on the LAN would. */
+    from?: string;
+    host?: string;
+  } = {},
 ) {
   const headers: Record<string, string> = {};
   if (options.origin !== undefined) headers.origin = options.origin;
   if (options.cookie !== undefined) headers.cookie = options.cookie;
-  const ws = new WebSocket(`ws://127.0.0.1:${port}/ws`, { headers, autoPong: options.autoPong ?? true });
+  if (options.host !== undefined) headers.host = options.host;
+  const ws = new WebSocket(`ws://127.0.0.1:${port}/ws`, {
+    headers,
+    autoPong: options.autoPong ?? true,
+    ...(options.from === undefined ? {} : { localAddress: options.from }),
+  });
   const received: Record<string, unknown>[] = [];
   let setCookie: string | undefined;
   ws.on('upgrade', (response) => {
@@ -28,7 +40,13 @@ export async function phoneClient(
       }
     }
   });
-  const closed = new Promise<number>((resolve) => ws.once('close', (code) => resolve(code)));
+  let reason = '';
+  const closed = new Promise<number>((resolve) =>
+    ws.once('close', (code, why) => {
+      reason = why.toString();
+      resolve(code);
+    }),
+  );
   ws.on('error', () => {});
   await new Promise<void>((resolve, reject) => {
     ws.once('open', () => resolve());
@@ -54,6 +72,8 @@ export async function phoneClient(
   return {
     ws,
     closed,
+    /** The reason of the close frame, once closed. */
+    reason: () => reason,
     /** The cookie the agent set, as a Cookie header would carry it. */
     cookie: () => setCookie?.split(';')[0],
     setCookieHeader: () => setCookie,

@@ -1,8 +1,8 @@
 import { sessionCredentialStore } from '../../platform/credentialStore';
 import { memoryStore } from '../../platform/keyValueStore';
 import { manualTimers } from '../../platform/testing/manualTimers';
-import type { TextSocket, TextSocketEvents, TextSocketFactory } from '../../platform/webSocket';
-import { createAgentClient } from '../pcAgent';
+import type { SocketClose, TextSocket, TextSocketEvents, TextSocketFactory } from '../../platform/webSocket';
+import { type AgentClientDeps, createAgentClient } from '../pcAgent';
 
 export interface FakeSocket extends TextSocket {
   url: string;
@@ -12,7 +12,7 @@ export interface FakeSocket extends TextSocket {
   /** Plays the server side. */
   open(): void;
   receive(data: unknown): void;
-  serverClose(): void;
+  serverClose(closed?: SocketClose): void;
 }
 
 /** A socket factory whose sockets the test opens, feeds and closes by hand. */
@@ -44,9 +44,9 @@ export function fakeSockets(): TextSocketFactory & { sockets: FakeSocket[]; last
         events.open();
       },
       receive: (data) => events.message(typeof data === 'string' ? data : JSON.stringify(data)),
-      serverClose() {
+      serverClose(closed) {
         socket.state = 'closed';
-        events.close();
+        events.close(closed);
       },
     };
     sockets.push(socket);
@@ -63,7 +63,7 @@ export function fakeSockets(): TextSocketFactory & { sockets: FakeSocket[]; last
 }
 
 /** A client on fake sockets, a manual clock and an in-memory store. */
-export function fakeSocketClient() {
+export function fakeSocketClient(extra: Partial<AgentClientDeps> = {}) {
   const sockets = fakeSockets();
   const timers = manualTimers();
   const store = memoryStore();
@@ -73,6 +73,7 @@ export function fakeSocketClient() {
     store,
     credentials: sessionCredentialStore(store),
     readPrefs: () => ({ autoReconnectAgent: true }),
+    ...extra,
   });
   return { sockets, timers, store, client };
 }

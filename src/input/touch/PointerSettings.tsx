@@ -1,5 +1,6 @@
 import { useLayoutEffect, useState } from 'preact/hooks';
 import { OverlayFrame } from '../../shared/OverlayFrame';
+import { SaveRefusedNote } from '../../shared/SaveRefusedNote';
 import { SliderRow } from '../../shared/SliderRow';
 import type { InputSensitivity } from '../../shared/sensitivity';
 import { useServices } from '../../shared/useServices';
@@ -20,6 +21,7 @@ export function PointerSettings({ onClose }: { onClose: () => void }) {
         <h2 class="touch-settings-title">Pointer settings</h2>
         <SliderRow label="Pointer" name="pointer" value={sensitivity.pointer} onChange={change('pointer')} />
         <SliderRow label="Scroll" name="scroll" value={sensitivity.scroll} onChange={change('scroll')} />
+        <SaveRefusedNote stores={[store]} />
         <button type="button" class="touch-settings-done" onClick={onClose}>
           Done
         </button>

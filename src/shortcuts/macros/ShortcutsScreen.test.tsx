@@ -1,9 +1,12 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from '../../agent/testing/renderProvided';
+import { pageStore } from '../../platform/keyValueStore';
 import { ListenerSet } from '../../platform/listeners';
+import { fullStorage } from '../../platform/testing/fullStorage';
 import { seededRandom } from '../../platform/testing/seededRandom';
 import { lostLink } from '../../shared/linkLost';
+import { saveRefusedText } from '../../shared/SaveRefusedNote';
 import { type TestServices, testServices } from '../../shared/testing/testServices';
 import { RecordingTransport } from '../../transport/testing/recordingTransport';
 import type { Device } from '../../transport/types';
@@ -264,6 +267,34 @@ describe('Shortcuts screen undo', () => {
     act();
     await pass(5000);
     expect(screen.queryByRole('button', { name: 'Undo' })).toBeNull();
+  });
+});
+
+describe('Shortcuts screen on a full storage', () => {
+  it('says once that a new macro could not be kept, and stops saying so once one is stored', () => {
+    const page = fullStorage();
+    services = { ...services, store: pageStore(page.storage) } as TestServices;
+    open();
+    const saveNew = (name: string) => {
+      fireEvent.click(button('+ New'));
+      fireEvent.input(field('Name'), { target: { value: name } });
+      fireEvent.click(editor().getByRole('button', { name: 'Save' }));
+    };
+    saveNew('Greet');
+    expect(card('Greet')).toBeTruthy();
+    expect(screen.getAllByText(saveRefusedText)).toHaveLength(1);
+    saveNew('Again');
+    expect(screen.getAllByText(saveRefusedText)).toHaveLength(1);
+    expect(page.kept.has(macrosKey)).toBe(false);
+
+    page.free();
+    saveNew('Kept');
+    expect(screen.queryByText(saveRefusedText)).toBeNull();
+    expect(
+      loadMacros(pageStore(page.storage))
+        .map((macro) => macro.name)
+        .slice(-3),
+    ).toEqual(['Greet', 'Again', 'Kept']);
   });
 });
 

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { PcAgent } from '../../agent/pcAgent';
 import type { Cancel } from '../../platform/timers';
+import { saveRefusedText } from '../../shared/SaveRefusedNote';
 import { useServices } from '../../shared/useServices';
 import type { KeyInput, LinkStatus } from '../../transport/types';
 import { type AgentLink, canLaunchOnPc, launchOnPc, pcAgentLink } from '../../windows/launchOnPc';
@@ -48,7 +49,12 @@ export function ShortcutsScreen({ transport, agent }: ShortcutsScreenProps) {
   const shown = useRef(true);
   useLayoutEffect(() => {
     const redraw = () => setDrawn((n) => n + 1);
-    const stops = [model.subscribe(redraw), transport.subscribe(redraw), agent.subscribe(redraw)];
+    const stops = [
+      model.subscribe(redraw),
+      model.followOtherTabs(),
+      transport.subscribe(redraw),
+      agent.subscribe(redraw),
+    ];
     shown.current = true;
     agent.tryAutoReconnect();
     return () => {
@@ -65,13 +71,40 @@ export function ShortcutsScreen({ transport, agent }: ShortcutsScreenProps) {
     if (shown.current) setNotice(text);
   };
 
-  const { search, editing, seed, runningId, undo } = model.state;
+  const { search, editing, seed, runningId, undo, refused, barBefore } = model.state;
   const canLaunch = canLaunchOnPc(transport, agent.link);
   const needle = search.toLowerCase();
   const apps = windowsShortcuts.filter((app) => app.label.toLowerCase().includes(needle));
   const running = model.running();
   const cards = model.shownMacros();
   const page = useShownCount<HTMLLIElement>(cards.length, firstCards, cardsPerPage);
+  const drawn = cards.slice(0, page.shown);
+  const barAt = drawn.findIndex((macro) => macro.id === barBefore);
+  // A row of the grid of its own, so it covers no card, wherever the list is scrolled.
+  const bar = (undo || refused) && (
+    <li key="bar" class="shortcuts-bar">
+      <div class="shortcuts-undo" role="status">
+        <span>{refused ? saveRefusedText : undo}</span>
+        {undo && (
+          <button type="button" onClick={() => model.undo()}>
+            Undo
+          </button>
+        )}
+      </div>
+    </li>
+  );
+  const cells = drawn.map((macro) => (
+    <MacroCard
+      key={macro.id}
+      macro={macro}
+      running={running && macro.id === runningId}
+      editing={editing}
+      onTap={() => model.tapCard(macro)}
+      onEdit={() => model.openEditor(macro)}
+      onDelete={() => model.remove(macro.id)}
+    />
+  ));
+  if (bar) cells.splice(barAt < 0 ? cells.length : barAt, 0, bar);
   return (
     <section class="shortcuts" aria-label="Shortcuts" ref={root}>
       <div class="shortcuts-launch">
@@ -127,17 +160,7 @@ export function ShortcutsScreen({ transport, agent }: ShortcutsScreenProps) {
 
       {cards.length === 0 && search !== '' && <p class="shortcuts-hint">No macros match.</p>}
       <ul class="shortcuts-grid" aria-label="Macros">
-        {cards.slice(0, page.shown).map((macro) => (
-          <MacroCard
-            key={macro.id}
-            macro={macro}
-            running={running && macro.id === runningId}
-            editing={editing}
-            onTap={() => model.tapCard(macro)}
-            onEdit={() => model.openEditor(macro)}
-            onDelete={() => model.remove(macro.id)}
-          />
-        ))}
+        {cells}
         {page.shown < cards.length && <li class="shortcuts-more" ref={page.end} aria-hidden="true" />}
         {editing && (
           <li>
@@ -157,15 +180,6 @@ export function ShortcutsScreen({ transport, agent }: ShortcutsScreenProps) {
       <p class="shortcuts-hint">
         {running ? 'Running… tap again to stop' : 'Tap a card to run · Edit to customize'}
       </p>
-
-      {undo && (
-        <div class="shortcuts-undo" role="status">
-          <span>{undo}</span>
-          <button type="button" onClick={() => model.undo()}>
-            Undo
-          </button>
-        </div>
-      )}
 
       {seed && (
         <MacroEditor

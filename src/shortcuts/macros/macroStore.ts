@@ -27,8 +27,9 @@ export function loadMacros(store: KeyValueStore): Macro[] {
   }
 }
 
-export function saveMacros(macros: readonly Macro[], store: KeyValueStore): void {
-  store.setItem(macrosKey, JSON.stringify(macros));
+/** False when the store refused the list, which then lasts only for this run. */
+export function saveMacros(macros: readonly Macro[], store: KeyValueStore): boolean {
+  return store.setItem(macrosKey, JSON.stringify(macros));
 }
 
 export function resetMacros(store: KeyValueStore): Macro[] {

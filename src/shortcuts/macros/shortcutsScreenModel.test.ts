@@ -114,15 +114,26 @@ describe('Shortcuts screen list', () => {
     expect(saved[3]?.id).not.toBe(saved[1]?.id);
   });
 
-  it('deletes without touching a run of that macro, and resets to the starter set', async () => {
-    const { model, card, store, downs } = screen();
-    model.toggleEditing();
-    model.toggleEditing();
-    model.tapCard(card('a'));
-    model.remove('a');
-    await vi.advanceTimersByTimeAsync(200);
-    expect(downs()).toEqual(['key KeyA down']);
-    expect(loadMacros(store).map((macro) => macro.id)).toEqual(['b', 'c']);
+  it('deletes a running macro, ending its run and letting go of its keys, and resets to the starter set', async () => {
+    const shiftH: Macro = {
+      id: 'h',
+      name: 'Shout',
+      icon: '⭐',
+      steps: [{ kind: 'chord', mods: ['ShiftLeft'], key: 'KeyH', holdMs: 20_000 }],
+    };
+    const { model, card, store, transport } = screen([shiftH, ...mine]);
+    model.tapCard(card('h'));
+    await vi.advanceTimersByTimeAsync(100);
+    model.remove('h');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(transport.rows).toEqual([
+      [0, 'key ShiftLeft down'],
+      [12, 'key KeyH down'],
+      [100, 'key KeyH up'],
+      [112, 'key ShiftLeft up'],
+    ]);
+    expect(model.running()).toBe(false);
+    expect(loadMacros(store).map((macro) => macro.id)).toEqual(['a', 'b', 'c']);
     model.toggleEditing();
     model.reset();
     expect(model.state.editing).toBe(false);
@@ -169,6 +180,29 @@ describe('Shortcuts screen list', () => {
     expect(vi.getTimerCount()).toBe(0);
     model.undo();
     expect(loadMacros(store).map((macro) => macro.name)).toEqual(['Bee']);
+  });
+
+  it("follows another tab's change: Undo is withdrawn, and nothing done here later wipes that tab's macro", () => {
+    const { model, store, card } = screen();
+    const stop = model.followOtherTabs();
+    model.remove('a');
+    expect(model.state.undo).toBe('Deleted Alpha');
+    const theirs = [...loadMacros(store), key('d', 'Delta', 'KeyD')];
+    store.changeElsewhere(macrosKey, JSON.stringify(theirs));
+    expect(model.state.undo).toBeUndefined();
+    expect(model.state.macros).toEqual(theirs);
+    model.undo();
+    expect(loadMacros(store)).toEqual(theirs);
+
+    model.openEditor(card('b'));
+    // Meanwhile the other tab deletes the macro being edited: the edit comes back at the end.
+    store.changeElsewhere(macrosKey, JSON.stringify(theirs.filter((macro) => macro.id !== 'b')));
+    model.save({ ...(model.state.seed as Macro), name: 'Bee' });
+    expect(loadMacros(store).map((macro) => macro.name)).toEqual(['Notes', 'Delta', 'Bee']);
+
+    stop();
+    store.changeElsewhere(macrosKey, JSON.stringify(mine));
+    expect(model.state.macros.map((macro) => macro.name)).toEqual(['Notes', 'Delta', 'Bee']);
   });
 
   it('opens the editor instead of running while in edit mode', () => {

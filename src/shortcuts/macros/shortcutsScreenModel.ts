@@ -4,7 +4,7 @@ import type { Cancel, Timers } from '../../platform/timers';
 import type { KeyInput } from '../../transport/types';
 import { copySteps, type Macro, type MacroRunToken } from './macro';
 import { editorSeed, type MacroDraft } from './macroDraft';
-import { loadMacros, newMacroId, resetMacros, saveMacros } from './macroStore';
+import { loadMacros, macrosKey, newMacroId, resetMacros, saveMacros } from './macroStore';
 import { cancelRun, newRunToken, runMacro } from './runMacro';
 
 export interface ShortcutsState {
@@ -16,6 +16,10 @@ export interface ShortcutsState {
   runningId: string | undefined;
   /** What the last delete or reset did, while it can still be undone. */
   undo: string | undefined;
+  /** The last change to the list could not be stored: it lasts only for this run. */
+  refused: boolean;
+  /** Where the bar that offers Undo or says a change was not kept stands: before this card, else after the last. */
+  barBefore: string | undefined;
 }
 
 /** How long "Undo" stays offered after a delete or a reset, as a phone's passing notes do. */
@@ -35,9 +39,12 @@ export class ShortcutsModel {
   private readonly timers: Timers;
   /** The list before the last delete or reset, and the end of its offer. */
   private before: { macros: Macro[]; expire: Cancel } | undefined;
+  /** The stored text the list was last read from or written as, to tell another tab's change from ours. */
+  private storedText: string | null;
 
   constructor(private readonly deps: ShortcutsDeps) {
     this.timers = deps.timers;
+    this.storedText = deps.store.getItem(macrosKey);
     this.current = {
       macros: loadMacros(deps.store),
       seed: undefined,
@@ -45,7 +52,23 @@ export class ShortcutsModel {
       search: '',
       runningId: undefined,
       undo: undefined,
+      refused: false,
+      barBefore: undefined,
     };
+  }
+
+  /**
+   * Follows the list as another tab changes it, so no later edit or Undo here writes over that tab's
+   * work; an offer to undo is withdrawn, as the list it would bring back is no longer the one before.
+   */
+  followOtherTabs(): Cancel {
+    return this.deps.store.subscribe(() => {
+      const text = this.deps.store.getItem(macrosKey);
+      if (text === this.storedText) return;
+      this.storedText = text;
+      this.dispose();
+      this.update({ macros: loadMacros(this.deps.store), undo: undefined });
+    });
   }
 
   get state(): ShortcutsState {
@@ -123,25 +146,28 @@ export class ShortcutsModel {
       icon: draft.icon,
       steps: copySteps(draft.steps),
     };
-    const macros =
-      seedId === undefined
-        ? [...this.current.macros, macro]
-        : this.current.macros.map((kept) => (kept.id === seedId ? macro : kept));
-    this.persist(macros, { seed: undefined });
+    // A macro another tab deleted while it was being edited comes back at the end rather than being lost.
+    const replaces = seedId !== undefined && this.current.macros.some((kept) => kept.id === seedId);
+    const macros = replaces
+      ? this.current.macros.map((kept) => (kept.id === seedId ? macro : kept))
+      : [...this.current.macros, macro];
+    this.persist(macros, { seed: undefined, barBefore: macros[macros.indexOf(macro) + 1]?.id });
   }
 
   remove(id: string): void {
     const gone = this.current.macros.find((macro) => macro.id === id);
     if (!gone) return;
-    this.replaceUndoably(
-      this.current.macros.filter((macro) => macro !== gone),
-      `Deleted ${gone.name}`,
-      {},
-    );
+    // Its card is gone, and with it the only way to stop it: the run ends and lets go of its keys.
+    if (this.current.runningId === id) this.stop();
+    const at = this.current.macros.indexOf(gone);
+    const macros = this.current.macros.filter((macro) => macro !== gone);
+    // The bar takes the place of the card, in reach of the finger that deleted it.
+    this.replaceUndoably(macros, `Deleted ${gone.name}`, { barBefore: macros[at]?.id });
   }
 
   reset(): void {
-    this.replaceUndoably(resetMacros(this.deps.store), 'Starter pack restored', { editing: false });
+    const macros = resetMacros(this.deps.store);
+    this.replaceUndoably(macros, 'Starter pack restored', { editing: false, barBefore: macros[0]?.id });
   }
 
   /** Brings back the list as it was before the last delete or reset, and stores it again. */
@@ -187,8 +213,9 @@ export class ShortcutsModel {
   /** Any change to the list ends an offer to undo an earlier one, which would otherwise undo this one too. */
   private persist(macros: Macro[], patch: Partial<ShortcutsState>): void {
     this.dispose();
-    saveMacros(macros, this.deps.store);
-    this.update({ macros, undo: undefined, ...patch });
+    const kept = saveMacros(macros, this.deps.store);
+    this.storedText = this.deps.store.getItem(macrosKey);
+    this.update({ macros, undo: undefined, refused: !kept, ...patch });
   }
 
   private update(patch: Partial<ShortcutsState>): void {

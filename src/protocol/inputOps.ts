@@ -1,4 +1,4 @@
-import type { MouseButton } from '../inject/injector.js';
+export type MouseButton = 'left' | 'right';
 
 /** One `input` message the phone may send, checked field by field. */
 export type InputOp =
@@ -12,7 +12,8 @@ export type InputOp =
 /** Far beyond a finger's stroke in one sample; a larger value is a hostile or broken phone. */
 const maxMove = 10_000;
 const maxScroll = 1_000;
-const maxTextUnits = 400;
+/** The longest `text` of one message, in UTF-16 code units; the phone sends longer text in pieces of this size. */
+export const maxTextUnits = 400;
 
 const codePattern = /^[A-Za-z0-9]{1,32}$/;
 const actionPattern = /^[A-Za-z]{1,32}$/;

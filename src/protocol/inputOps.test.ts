@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { parseInput } from './inputMessage.js';
+import { parseInput } from './inputOps.js';
 
 describe('input fields', () => {
   it.each([

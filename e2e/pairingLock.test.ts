@@ -1,0 +1,33 @@
+import { describe, expect, it } from 'vitest';
+import { openApp, startAgent, tap } from './harness';
+
+describe('pairing locked on the agent', () => {
+  it('after five wrong PINs disables Pair beside the PIN field and counts the lock down', async () => {
+    const agent = await startAgent({ pin: '111111', lockAfterWrongPins: 5, lockSeconds: 4 });
+    const { page, touch } = await openApp({ mode: 'preview' });
+    await tap(touch, page.getByRole('button', { name: /PC Agent/ }));
+    await page.getByRole('textbox', { name: 'PC address' }).fill(agent.address);
+    await tap(touch, page.getByRole('button', { name: 'Connect', exact: true }));
+    const pin = page.getByRole('textbox', { name: 'PIN' });
+    // What the PIN card says under the field; Pair names it as its description.
+    const note = () => page.locator('#agent-pin-error').textContent();
+    for (let tries = 1; tries <= 4; tries++) {
+      await pin.fill('222222');
+      await tap(touch, page.getByRole('button', { name: 'Pair', exact: true }));
+      await expect.poll(() => agent.received.filter((frame) => frame.type === 'pair').length).toBe(tries);
+      await expect.poll(() => note()).toContain('Wrong PIN');
+    }
+    await tap(touch, page.getByRole('button', { name: 'Pair', exact: true }));
+    const locked = page.getByRole('button', { name: /^Pair · \d s$/ });
+    await expect.poll(() => locked.isDisabled()).toBe(true);
+    await expect.poll(() => note()).toMatch(/Too many tries — wait \d s/);
+    const first = await locked.textContent();
+    await expect.poll(() => locked.textContent()).not.toBe(first);
+    // Once the lock is over, Pair takes a PIN again.
+    await expect.poll(() => page.getByRole('button', { name: 'Pair', exact: true }).isEnabled()).toBe(true);
+    expect(await note()).not.toContain('Too many tries');
+    expect(
+      await page.getByRole('button', { name: 'Pair', exact: true }).getAttribute('aria-describedby'),
+    ).toBe('agent-pin-error');
+  });
+});
