@@ -8,7 +8,7 @@ import { startAgent } from '../pc-agent/src/startAgent';
 import { recordingInjector } from '../pc-agent/src/testing/recordingInjector';
 import { demoDevices } from '../src/transport/browserTransport';
 import { findChromium } from '../tools/chromium.mjs';
-import { small, TouchDriver, tap } from './harness';
+import { restingCentre, small, TouchDriver, tap } from './harness';
 
 /** A name for the PC that is not a secure context, as a phone on the home network reaches it. */
 const pcName = 'desk-pc.home';
@@ -42,6 +42,7 @@ describe('the page the PC agent served, on a phone, is a remote for that PC and 
       name: 'Desk PC',
       appDir: 'dist',
       platform: 'linux',
+      allowHosts: [pcName],
     });
     browser = await chromium.launch({
       executablePath: findChromium(),
@@ -153,6 +154,23 @@ describe('the page the PC agent served, on a phone, is a remote for that PC and 
     lockFails = false;
     await tap(touch, power().getByRole('button', { name: 'Run Lock' }));
     await expect.poll(() => power().getByRole('status').textContent()).toBe('PC locked');
+  });
+
+  it('a restart the agent holds back counts down on the phone, and Cancel stops it before it runs', async () => {
+    ran.length = 0;
+    await tap(touch, power().getByRole('button', { name: 'Restart' }));
+    const run = power().getByRole('button', { name: 'Run Restart' });
+    await run.scrollIntoViewIfNeeded();
+    await touch.start([{ id: 2, ...(await restingCentre(run)) }]);
+    await page.waitForTimeout(1500);
+    await touch.end();
+    await expect.poll(() => power().getByRole('timer').textContent()).toMatch(/^Restarting in (60|59|58) s$/);
+    await tap(touch, power().getByRole('button', { name: 'Cancel', exact: true }));
+    await expect
+      .poll(() => power().getByRole('status').textContent())
+      .toBe('Pending shutdown/restart cancelled');
+    expect(await power().getByRole('timer').count()).toBe(0);
+    expect(ran).toEqual([]);
   });
 
   it('with the agent gone, Home says so and PC Power names the agent as missing; nothing claims a lock', async () => {
