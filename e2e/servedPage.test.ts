@@ -177,7 +177,9 @@ describe('the page the PC agent served, on a phone, is a remote for that PC and 
     await goHome();
     await agent.close();
     // The page tries again by itself, and says so.
-    await home().getByText(/^(reconnecting|not connected)$/).waitFor();
+    await home()
+      .getByText(/^(reconnecting|not connected)$/)
+      .waitFor();
     await open(/PC Power/);
     await power()
       .getByText(/^PC Agent not connected\./)
