@@ -8,13 +8,14 @@ import { LinkLostSignal } from '../shared/linkLost';
 import { PrefsStore } from '../shared/prefs';
 import { SensitivityStore } from '../shared/sensitivity';
 import type { SharedServices } from '../shared/useServices';
-import { PcPower } from '../shortcuts/pcPower';
+import type { PcPower } from '../shortcuts/pcPower';
 import { createTransport } from '../transport/defaults';
 import { SavedTvStore } from '../transport/savedTv';
 import type { Transport } from '../transport/types';
 import { ReadyUpdates } from '../update/readyUpdates';
 import { LateAgent } from './lateAgent';
 import { LateKeepAwake } from './lateKeepAwake';
+import { type Late, lateOnce } from './lateOnce';
 import { ServedPage } from './servedPage';
 
 /** Every service of a run, each built once; the shell hands them down. */
@@ -29,8 +30,8 @@ export interface Services extends SharedServices {
   keepAwake: LateKeepAwake;
   /** Whether an agent served this page; in a browser the transport offers sample devices only when none did. */
   served: ServedPage;
-  /** Power commands outlive the PC Power screen that sent them. */
-  power: PcPower;
+  /** Power commands outlive the PC Power screen that sent them; their code comes with that screen. */
+  power: Late<PcPower>;
   createTransport(): Transport;
 }
 
@@ -85,7 +86,7 @@ export function createServices(platform: Platform): Services {
     savedTv: new SavedTvStore(store, () => prefs.read()),
     keepAwake: new LateKeepAwake(() => afterFirstPaint().then(() => platform.wakeLock())),
     served,
-    power: new PcPower(() => timers.now()),
+    power: lateOnce(() => import('../shortcuts/pcPower').then((m) => new m.PcPower(() => timers.now()))),
     createTransport: () =>
       createTransport(
         platform,
