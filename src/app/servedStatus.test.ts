@@ -18,4 +18,13 @@ describe('servedStatus', () => {
     expect([name, linked, tone, note, label]).toEqual(shown);
     expect(address).toBe(served.address);
   });
+
+  it.each([
+    ['error', ['warn', 'reconnecting', 'Reconnecting']],
+    ['connecting', ['warn', 'reconnecting', 'Reconnecting']],
+    ['connected', ['ok', 'linked', 'Desk PC · Wi‑Fi']],
+  ])('while the client reconnects by itself, an agent %s reads %o', (state, shown) => {
+    const { tone, note, label } = servedStatus({ state, status: null, reconnecting: true }, desk);
+    expect([tone, note, label]).toEqual(shown);
+  });
 });

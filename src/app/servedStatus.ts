@@ -27,6 +27,7 @@ const byState: Record<string, Shown> = {
   pairing: { tone: 'warn', note: 'enter the PIN', label: 'PIN needed' },
 };
 const notConnected: Shown = { tone: undefined, note: 'not connected', label: 'Tap to connect' };
+const reconnecting: Shown = { tone: 'warn', note: 'reconnecting', label: 'Reconnecting' };
 
 const textOf = (value: unknown) => (typeof value === 'string' && value.trim() !== '' ? value : undefined);
 
@@ -35,8 +36,10 @@ export function servedStatus(agent: AgentView, served: ServingAgentView): Served
   const name = (linked ? textOf(agent.status?.name) : undefined) ?? served.name ?? 'PC';
   const shown: Shown = linked
     ? { tone: 'ok', note: 'linked', label: `${name} · Wi‑Fi` }
-    : Object.hasOwn(byState, agent.state)
-      ? (byState[agent.state] as Shown)
-      : notConnected;
+    : agent.reconnecting
+      ? reconnecting
+      : Object.hasOwn(byState, agent.state)
+        ? (byState[agent.state] as Shown)
+        : notConnected;
   return { name, address: served.address, linked, ...shown };
 }

@@ -6,6 +6,8 @@ export type StatusTone = 'ok' | 'warn' | undefined;
 export interface AgentView {
   state: string;
   status: Record<string, unknown> | null;
+  /** The client is trying again, by itself, to reach an agent whose link dropped. */
+  reconnecting?: boolean;
 }
 
 /** The PC's name (or "PC") while the agent client is connected; undefined otherwise. */
