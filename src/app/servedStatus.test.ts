@@ -21,9 +21,9 @@ describe('servedStatus', () => {
 
   it.each([
     ['error', ['warn', 'reconnecting', 'Reconnecting']],
-    ['connecting', ['warn', 'reconnecting', 'Reconnecting']],
+    ['connecting', ['warn', 'connecting', 'Connecting']],
     ['connected', ['ok', 'linked', 'Desk PC · Wi‑Fi']],
-  ])('while the client reconnects by itself, an agent %s reads %o', (state, shown) => {
+  ])('an agent %s while the client reconnects reads %o', (state, shown) => {
     const { tone, note, label } = servedStatus({ state, status: null, reconnecting: true }, desk);
     expect([tone, note, label]).toEqual(shown);
   });

@@ -26,8 +26,8 @@ const byState: Record<string, Shown> = {
   connecting: { tone: 'warn', note: 'connecting', label: 'Connecting' },
   pairing: { tone: 'warn', note: 'enter the PIN', label: 'PIN needed' },
 };
-const notConnected: Shown = { tone: undefined, note: 'not connected', label: 'Tap to connect' };
 const reconnecting: Shown = { tone: 'warn', note: 'reconnecting', label: 'Reconnecting' };
+const notConnected: Shown = { tone: undefined, note: 'not connected', label: 'Tap to connect' };
 
 const textOf = (value: unknown) => (typeof value === 'string' && value.trim() !== '' ? value : undefined);
 
@@ -36,10 +36,10 @@ export function servedStatus(agent: AgentView, served: ServingAgentView): Served
   const name = (linked ? textOf(agent.status?.name) : undefined) ?? served.name ?? 'PC';
   const shown: Shown = linked
     ? { tone: 'ok', note: 'linked', label: `${name} · Wi‑Fi` }
-    : agent.reconnecting
-      ? reconnecting
-      : Object.hasOwn(byState, agent.state)
-        ? (byState[agent.state] as Shown)
+    : Object.hasOwn(byState, agent.state)
+      ? (byState[agent.state] as Shown)
+      : agent.reconnecting
+        ? reconnecting
         : notConnected;
   return { name, address: served.address, linked, ...shown };
 }

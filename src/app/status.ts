@@ -6,7 +6,7 @@ export type StatusTone = 'ok' | 'warn' | undefined;
 export interface AgentView {
   state: string;
   status: Record<string, unknown> | null;
-  /** The client is trying again, by itself, to reach an agent whose link dropped. */
+  /** The client tries again by itself after a link it lost. */
   reconnecting?: boolean;
 }
 
