@@ -1,11 +1,13 @@
 import type { ConsentStore } from '../legal/consent';
 import { browserHistory, type HistoryPort, subscribeEscape } from '../platform/backHistory';
+import { afterFirstPaint } from '../platform/firstPaint';
 import type { KeyValueStore } from '../platform/keyValueStore';
 import { watchScreenLandscape } from '../platform/screenLandscape';
 import type { Cancel } from '../platform/timers';
 import type { PhotoDeps } from '../settings/shownPhotos';
 import type { PrefsStore } from '../shared/prefs';
 import type { Device, Transport } from '../transport/types';
+import type { ServingAgentView } from './servedStatus';
 import type { Services } from './services';
 import type { AgentView } from './status';
 import type { ViewScreens } from './viewScreens';
@@ -17,6 +19,12 @@ export interface ShellDeps {
     snapshot(): AgentView;
     subscribe(listener: () => void): Cancel;
     tryAutoReconnect(): void;
+    disconnect(): void;
+  };
+  /** Whether an agent served this page: asked once the first frame is up. */
+  served: {
+    decide(): void;
+    decided: Promise<ServingAgentView | undefined>;
   };
   savedTv: {
     load(): Device | undefined;
@@ -50,7 +58,9 @@ export function shellDeps(services: Services): ShellDeps {
       snapshot: () => agent.snapshot(),
       subscribe: (listener) => agent.subscribe(listener),
       tryAutoReconnect: () => void agent.tryAutoReconnect().catch(() => {}),
+      disconnect: () => agent.disconnect(),
     },
+    served: services.served,
     savedTv: {
       load: () => savedTv.loadSavedTv(),
       remember: (device) => savedTv.rememberTv(device),
@@ -58,10 +68,11 @@ export function shellDeps(services: Services): ShellDeps {
     },
     keepAwake: services.keepAwake,
     watchScreenLandscape,
-    // The photo database and the image decoder are fetched after the first frame, when photos load.
+    // The photo database and the image decoder are fetched after the first paint, when photos load.
     photos: {
       save: (key, image) => import('../platform/photoStore').then((m) => m.savePhoto(key, image)),
-      load: (key) => import('../platform/photoStore').then((m) => m.loadPhoto(key)),
+      load: (key) =>
+        afterFirstPaint().then(() => import('../platform/photoStore').then((m) => m.loadPhoto(key))),
       clear: (key) => import('../platform/photoStore').then((m) => m.clearPhoto(key)),
       makeHandle: (image) => import('../platform/photoHandle').then((m) => m.makePhotoHandle(image)),
       // A handle exists only once its maker's code has come, so this import is already at hand.

@@ -6,6 +6,7 @@ import type { PhotoHandle } from '../platform/photoHandle';
 import { lazyScreen } from '../shared/lazyScreen';
 import type { PadPan } from '../shared/padPhotoFrame';
 import type { Device, Transport } from '../transport/types';
+import type { ServedStatus } from './servedStatus';
 import type { Services } from './services';
 import { useLoaded } from './useLoaded';
 import type { ControlViewId } from './views';
@@ -86,7 +87,15 @@ const ShortcutsScreen = lazyScreen(() =>
     return <m.ShortcutsScreen transport={transport} agent={agent} />;
   }),
 );
-const PcPowerScreen = lazyScreen(() => import('../shortcuts/PcPowerScreen').then((m) => m.PcPowerScreen));
+const PcPowerScreen = lazyScreen(() =>
+  import('../shortcuts/PcPowerScreen').then((m) => ({ transport, services }: WithServices) => {
+    const power = useLoaded(
+      () => services.power.current,
+      () => services.power.ready(),
+    );
+    return power ? <m.PcPowerScreen transport={transport} power={power} /> : null;
+  }),
+);
 
 /** Everything the shell offers its control views; each entry below takes what its screen needs. */
 export interface ViewScreenProps {
@@ -96,6 +105,9 @@ export interface ViewScreenProps {
   scan: () => Promise<void>;
   connect: (id: string, code?: string) => Promise<void>;
   openMacros: () => void;
+  /** On a page an agent served: that agent's link, and the view where it is connected. */
+  served: ServedStatus | undefined;
+  openAgent: () => void;
   /** Only while the theme is `photo`. */
   padPhoto: PhotoHandle | undefined;
   padZoom: number;
@@ -117,10 +129,16 @@ export const viewScreens: ViewScreens = {
     />
   ),
   tv: (p) => <TvScreen transport={p.transport} services={p.services} />,
-  pc: (p) => <PcPowerScreen transport={p.transport} />,
+  pc: (p) => <PcPowerScreen transport={p.transport} services={p.services} />,
   macros: (p) => <ShortcutsScreen transport={p.transport} services={p.services} />,
   agent: (p) => <AgentScreen transport={p.transport} services={p.services} />,
   connections: (p) => (
-    <ConnectScreen transport={p.transport} devices={p.devices} onScan={p.scan} onConnect={p.connect} />
+    <ConnectScreen
+      transport={p.transport}
+      devices={p.devices}
+      onScan={p.scan}
+      onConnect={p.connect}
+      servedBy={p.served && { ...p.served, onOpen: p.openAgent }}
+    />
   ),
 };

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { memoryStore } from '../../platform/keyValueStore';
+import { tabbedStore } from '../../platform/testing/tabbedStore';
 import { systemTimers } from '../../platform/timers';
 import { RecordingTransport } from '../../transport/testing/recordingTransport';
 import type { Macro } from './macro';
@@ -23,7 +23,7 @@ const key = (id: string, name: string, code: string): Macro => ({
 const mine = [key('a', 'Alpha', 'KeyA'), key('b', 'Bravo', 'KeyB'), key('c', 'Notes', 'KeyC')];
 
 function screen(macros: Macro[] = mine) {
-  const store = memoryStore({ [macrosKey]: JSON.stringify(macros) });
+  const store = tabbedStore({ [macrosKey]: JSON.stringify(macros) });
   const transport = new RecordingTransport(() => performance.now());
   const model = new ShortcutsModel({ transport, store, timers: systemTimers });
   const card = (id: string) => model.state.macros.find((macro) => macro.id === id) as Macro;
@@ -203,6 +203,24 @@ describe('Shortcuts screen list', () => {
     stop();
     store.changeElsewhere(macrosKey, JSON.stringify(mine));
     expect(model.state.macros.map((macro) => macro.name)).toEqual(['Notes', 'Delta', 'Bee']);
+  });
+
+  it.each<[string, (model: ShortcutsModel) => void, string | undefined]>([
+    ['a delete, in its place', (model) => model.remove('b'), 'c'],
+    ['a delete of the last card, after the others', (model) => model.remove('c'), undefined],
+    ['a reset, before the first card', (model) => model.reset(), 'task-manager'],
+    [
+      'an edit, after the edited card',
+      (model) => {
+        model.openEditor(model.state.macros[0]);
+        model.save({ ...(model.state.seed as Macro), name: 'Ay' });
+      },
+      'b',
+    ],
+  ])('puts the bar after %s', (_case, act, before) => {
+    const { model } = screen();
+    act(model);
+    expect(model.state.barBefore).toBe(before);
   });
 
   it('opens the editor instead of running while in edit mode', () => {
