@@ -10,6 +10,7 @@ import { startLinkProxy } from '../tools/linkProxy.mjs';
 import { startAgentProcess } from './lib/agentProcess.mjs';
 import { loadAppAgentClient } from './lib/appAgentClient.mjs';
 import { startPcAgentProcess } from './lib/pcAgentProcess.mjs';
+import { startRealPcAgent } from './lib/realPcAgent.mjs';
 
 if (spawnSync('npx', ['tsc', '-p', 'pc-agent/tsconfig.json'], { stdio: 'inherit' }).status !== 0)
   process.exit(1);
@@ -30,12 +31,12 @@ const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, Math.max(0, m
 const cases = [
   { label: 'quiet link', settleMs: 500 },
   {
-    label: 'agent stops for 10 s',
+    label: `agent stops for ${stallMs / 1000} s`,
     stall: ({ agent }) => agent.pause(),
     unstall: ({ agent }) => agent.resume(),
   },
   {
-    label: 'proxy stops for 10 s',
+    label: `proxy stops for ${stallMs / 1000} s`,
     proxy: true,
     stall: ({ proxy }) => proxy.pause(),
     unstall: ({ proxy }) => proxy.resume(),
@@ -43,7 +44,11 @@ const cases = [
   { label: 'uplink paced to 2 KB/s', proxy: true, paced: true, settleMs: 3000 },
 ];
 
-/** Where the stroke goes: the stand-in with or without receipts, or the PC agent (always with them). */
+/**
+ * Where the stroke goes: the stand-in with or without receipts, or the PC agent (always with them)
+ * with an injector that records, or with its real X injector (what reached X) over the quiet and the
+ * paced link.
+ */
 const agents = [
   {
     label: 'stand-in',
@@ -56,15 +61,22 @@ const agents = [
     start: () => startAgentProcess({ tokens: { [token]: 'bench' }, receipts: false, lifetimeMs: 60_000 }),
   },
   {
-    label: 'PC agent',
+    label: 'PC agent, recording',
     receipts: 'on',
     start: () => startPcAgentProcess({ phoneKey: phone.publicKey, lifetimeMs: 60_000 }),
+  },
+  {
+    label: 'PC agent on X',
+    receipts: 'on',
+    start: () => startRealPcAgent(phone.publicKey),
+    only: ['quiet link', 'uplink paced to 2 KB/s'],
   },
 ];
 
 /** One stroke over one kind of link; times in ms from the lift unless said. */
 async function run(kind, target) {
   const agent = await target.start();
+  if (agent === undefined) return undefined;
   const proxy = kind.proxy ? await startLinkProxy({ target: agent.address, lifetimeMs: 60_000 }) : undefined;
   const link = { agent, proxy };
   try {
@@ -131,13 +143,18 @@ console.log(
   `finger of ${strokeMs / 1000} s at 60 samples/s (${Math.round(strokeMs / sampleMs)} moves); stall ${stallMs / 1000} s from ${stallFromMs / 1000} s into the stroke`,
 );
 console.log(
-  `${'link'.padEnd(24)}${'agent'.padEnd(10)}${'receipts'.padEnd(10)}${'moves after lift'.padStart(17)}${'motion after lift'.padStart(19)}${'last move after lift'.padStart(22)}${'dead noticed'.padStart(14)}${'tap after stall'.padStart(24)}`,
+  `${'link'.padEnd(24)}${'agent'.padEnd(22)}${'receipts'.padEnd(10)}${'moves after lift'.padStart(17)}${'motion after lift'.padStart(19)}${'last move after lift'.padStart(22)}${'dead noticed'.padStart(14)}${'tap after stall'.padStart(24)}`,
 );
 for (const kind of cases) {
   for (const target of agents) {
+    if (target.only && !target.only.includes(kind.label)) continue;
     const row = await run(kind, target);
+    if (row === undefined) {
+      console.log(`${kind.label.padEnd(24)}${target.label.padEnd(22)}skipped: Xvfb is not installed`);
+      continue;
+    }
     console.log(
-      `${kind.label.padEnd(24)}${target.label.padEnd(10)}${target.receipts.padEnd(10)}${String(row.moves).padStart(17)}${ms(row.motionMs).padStart(19)}${ms(row.lastMs).padStart(22)}${ms(row.deadMs).padStart(14)}${`${ms(row.tapMs)}${row.relinked ? ' (relinked)' : ''}`.padStart(24)}`,
+      `${kind.label.padEnd(24)}${target.label.padEnd(22)}${target.receipts.padEnd(10)}${String(row.moves).padStart(17)}${ms(row.motionMs).padStart(19)}${ms(row.lastMs).padStart(22)}${ms(row.deadMs).padStart(14)}${`${ms(row.tapMs)}${row.relinked ? ' (relinked)' : ''}`.padStart(24)}`,
     );
   }
 }

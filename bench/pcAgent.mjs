@@ -1,184 +1,304 @@
-// The PC agent's own cost for pointer `move` records: records per second from a WebSocket client
-// through the agent into a counting injector, beside the same calls made directly on that injector,
-// and the time from a send to the injector call, beside a bare WebSocket server on the same loopback
-// that makes the same call on arrival. The difference is what the agent adds per record.
+// The PC agent's own cost for pointer input, with its real X injector on a private Xvfb display:
+// moves per second that reach X without loss, the time from a frame to X's pointer (median, 99th
+// percentile), the agent's CPU time per move for 1 and 8 phones at 60 Hz, the motion still applied
+// after a flood stops, and how long another phone's click waits while one phone floods moves or text.
+// Baselines from the same run: direct XTEST requests from this process, and a bare WebSocket server
+// (a process of its own, like the agent) that parses each frame and makes the same XTEST request.
+// What reaches X is read by a window over the whole screen, from its pointer and button events.
 import { spawnSync } from 'node:child_process';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { WebSocket, WebSocketServer } from 'ws';
+import { WebSocket } from 'ws';
 import { median, percentile } from './lib/stats.mjs';
+import { startXInjectingServer } from './lib/xInjectingServer.mjs';
+import { connectX, hasXvfb, observeX, startXvfb } from './lib/xvfb.mjs';
 
-const messages = Number(process.env.PC_AGENT_BENCH_MESSAGES ?? 20_000);
-const latencySamples = Number(process.env.PC_AGENT_BENCH_SAMPLES ?? 2_000);
-const rounds = 5;
-
+if (!hasXvfb()) {
+  console.log(
+    'skipped: Xvfb is not installed (apt-get install xvfb); this benchmark injects into a private X display',
+  );
+  process.exit(0);
+}
 if (spawnSync('npx', ['tsc', '-p', 'pc-agent/tsconfig.json'], { stdio: 'inherit' }).status !== 0)
   process.exit(1);
-const { startAgent } = await import('../pc-agent/dist/pc-agent/src/startAgent.js');
 
-/** Counts `move` calls and tells a waiter when the count is reached. */
-function countingInjector() {
-  const state = { moves: 0, onMove: () => {} };
-  const done = () => Promise.resolve();
-  return {
-    state,
-    injector: {
-      move: () => {
-        state.moves++;
-        state.onMove();
-        return done();
-      },
-      button: done,
-      scroll: done,
-      key: () => Promise.resolve(true),
-      consumer: () => Promise.resolve(true),
-      text: done,
-      close: done,
-    },
-  };
+const floodMoves = Number(process.env.PC_AGENT_BENCH_MOVES ?? 50_000);
+const tailMoves = 85_000;
+const latencySamples = Number(process.env.PC_AGENT_BENCH_SAMPLES ?? 1_000);
+const cpuSeconds = 3;
+const rounds = 3;
+const token = 'bench-token';
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, Math.max(0, ms)));
+const turn = () => new Promise((resolve) => setImmediate(resolve));
+
+const xvfb = await startXvfb();
+const observer = await connectX(xvfb.display);
+const direct = await connectX(xvfb.display, true);
+
+/** What reaches X: every pointer motion and button press, read by a window over the whole screen. */
+const seen = { motions: 0, lastMotionAt: 0, onMotion: () => {}, onPress: () => {} };
+const observed = await observeX(observer, (event, at) => {
+  if (event.name === 'MotionNotify') {
+    seen.motions++;
+    seen.lastMotionAt = at;
+    seen.onMotion(event, at);
+  } else if (event.name === 'ButtonPress') seen.onPress(event, at);
+});
+const home = { x: 200, y: 300 };
+async function goHome() {
+  observer.xtest.FakeInput(observer.xtest.MotionNotify, 0, 0, 0, home.x, home.y);
+  await observer.X.sync();
+  await sleep(50);
 }
-
-// Whole pixels, so every record reaches the injector as one call.
-const records = Array.from({ length: messages }, (_, i) => ({
-  type: 'input',
-  op: 'move',
-  dx: (i % 5) + 1,
-  dy: -1,
-}));
-const frames = records.map((record) => JSON.stringify(record));
-
-function whenMoves(state, count) {
-  if (state.moves >= count) return Promise.resolve();
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(
-      () => reject(new Error(`only ${state.moves} of ${count} moves arrived`)),
-      60_000,
-    );
-    state.onMove = () => {
-      if (state.moves < count) return;
-      clearTimeout(timer);
-      state.onMove = () => {};
-      resolve(undefined);
+const nextPress = () =>
+  new Promise((resolve) => {
+    seen.onPress = (event, at) => {
+      seen.onPress = () => {};
+      resolve({ at, x: event.rootx, y: event.rooty });
     };
   });
-}
+const nextMotion = () =>
+  new Promise((resolve) => {
+    seen.onMotion = (_event, at) => {
+      seen.onMotion = () => {};
+      resolve(at);
+    };
+  });
 
-async function connect(port, pin) {
+// Back and forth, drifting by a pixel every 250 moves across and every 500 down: a lost or doubled
+// move shows in where the pointer ends.
+const moveAt = (i) => ({
+  dx: (i % 2 === 0 ? 1 : -1) + (i % 250 === 0 ? 1 : 0),
+  dy: (i % 2 === 0 ? -1 : 1) + (i % 500 === 0 ? 1 : 0),
+});
+const drift = (count) => ({ x: Math.ceil(count / 250), y: Math.ceil(count / 500) });
+const frame = (input) => JSON.stringify({ type: 'input', ...input });
+const moveFrames = Array.from({ length: tailMoves }, (_, i) => frame({ op: 'move', ...moveAt(i) }));
+const pressFrame = frame({ op: 'button', button: 'left', down: true });
+const releaseFrame = frame({ op: 'button', button: 'left', down: false });
+
+async function phone(port) {
   const ws = new WebSocket(`ws://127.0.0.1:${port}/ws`);
   await new Promise((resolve, reject) => {
     ws.once('error', reject);
     ws.once('open', resolve);
   });
-  if (pin === undefined) return ws;
-  const answer = (type) =>
-    new Promise((resolve) => {
-      const onMessage = (data) => {
-        if (JSON.parse(data.toString()).type !== type) return;
-        ws.off('message', onMessage);
-        resolve(undefined);
-      };
-      ws.on('message', onMessage);
-    });
-  const asked = answer('need-pin');
-  ws.send(JSON.stringify({ type: 'hello', auth: null }));
-  await asked;
-  const paired = answer('paired');
-  ws.send(JSON.stringify({ type: 'pair', pin }));
-  await paired;
+  const welcomed = new Promise((resolve) => ws.once('message', resolve));
+  ws.send(JSON.stringify({ type: 'hello', auth: token }));
+  await welcomed;
   return ws;
 }
 
-async function throughput(ws, state) {
-  const target = state.moves + messages;
-  const t0 = performance.now();
-  for (const frame of frames) ws.send(frame);
-  await whenMoves(state, target);
-  return messages / ((performance.now() - t0) / 1000);
+/** A way into X: direct XTEST, or a phone link to a server. */
+function directLink() {
+  const { X, xtest } = direct;
+  return {
+    send(text) {
+      const input = JSON.parse(text);
+      if (input.op === 'move') xtest.FakeInput(xtest.MotionNotify, 1, 0, 0, input.dx, input.dy);
+      else xtest.FakeInput(input.down ? xtest.ButtonPress : xtest.ButtonRelease, 1, 0, 0, 0, 0);
+    },
+    drained: () => X.stream.writableLength === 0,
+  };
+}
+const wsLink = (ws) => ({ send: (text) => ws.send(text), drained: () => ws.bufferedAmount === 0 });
+
+/** Sends `count` moves as fast as the link takes them, a few hundred a turn so pongs still flow. */
+async function flood(link, count) {
+  for (let i = 0; i < count; i++) {
+    link.send(moveFrames[i]);
+    if (i % 256 === 255) await turn();
+  }
+  while (!link.drained()) await sleep(1);
+  return performance.now();
 }
 
-function direct(injector) {
+/** Moves per second until the click after them reaches X, and whether the pointer ended where it should. */
+async function throughput(link) {
+  await goHome();
   const t0 = performance.now();
-  for (const record of records) void injector.move(record.dx, record.dy);
-  return messages / ((performance.now() - t0) / 1000);
+  await flood(link, floodMoves);
+  const clicked = nextPress();
+  link.send(pressFrame);
+  link.send(releaseFrame);
+  const end = await clicked;
+  const want = drift(floodMoves);
+  return {
+    rate: floodMoves / ((end.at - t0) / 1000),
+    lossless: end.x === home.x + want.x && end.y === home.y + want.y,
+  };
 }
 
-async function latencies(ws, state) {
+async function latencies(link) {
+  await goHome();
   const times = [];
   for (let i = 0; i < latencySamples; i++) {
-    const arrived = whenMoves(state, state.moves + 1);
+    const moved = nextMotion();
     const t0 = performance.now();
-    ws.send(frames[i % messages]);
-    await arrived;
-    times.push(performance.now() - t0);
+    link.send(moveFrames[i * 2]);
+    times.push((await moved) - t0);
+    link.send(moveFrames[i * 2 + 1]);
+    await nextMotion();
   }
   return times;
 }
 
-const configDir = await mkdtemp(join(tmpdir(), 'talvex-bench-'));
-const viaAgent = countingInjector();
-const agent = await startAgent({
-  host: '127.0.0.1',
-  port: 0,
-  injector: viaAgent.injector,
-  runCommand: async () => {},
-  configDir,
-  name: 'Bench PC',
-});
+/**
+ * CPU time of the server process per move, with `phones` phones each moving at 60 Hz, less what it
+ * spends over as long with the phones linked and still.
+ */
+async function cpuPerMove(server, phones) {
+  const links = await Promise.all(Array.from({ length: phones }, () => phone(server.port)));
+  await goHome();
+  const still = await server.cpuMicros();
+  await sleep(cpuSeconds * 1000 + 200);
+  const before = await server.cpuMicros();
+  const idle = before - still;
+  const start = performance.now();
+  const samples = cpuSeconds * 60;
+  for (let sent = 0; sent < samples; ) {
+    while (sent < samples && performance.now() >= start + (sent * 1000) / 60) {
+      for (const ws of links) ws.send(moveFrames[sent]);
+      sent++;
+    }
+    await sleep(start + (sent * 1000) / 60 - performance.now());
+  }
+  await sleep(200);
+  const used = (await server.cpuMicros()) - before - idle;
+  for (const ws of links) ws.close();
+  await sleep(200);
+  return used / (samples * phones);
+}
 
-// The baseline link: a bare server that parses each frame and calls the injector at once.
-const viaBare = countingInjector();
-const bare = new WebSocketServer({ host: '127.0.0.1', port: 0 });
-await new Promise((resolve) => bare.once('listening', resolve));
-bare.on('connection', (ws) =>
-  ws.on('message', (data) => {
-    const message = JSON.parse(data.toString());
-    void viaBare.injector.move(message.dx, message.dy);
-  }),
-);
+/** How long motion goes on reaching X after a flood of `tailMoves` from one phone stopped. */
+async function tailAfterFlood(port) {
+  const ws = await phone(port);
+  await goHome();
+  const stopped = await flood(wsLink(ws), tailMoves);
+  let quietSince = performance.now();
+  while (performance.now() - quietSince < 500) {
+    const last = seen.lastMotionAt;
+    await sleep(50);
+    if (seen.lastMotionAt !== last) quietSince = performance.now();
+  }
+  ws.close();
+  return Math.max(0, seen.lastMotionAt - stopped);
+}
 
-const figures = { agent: [], direct: [], agentP50: [], agentP99: [], bareP50: [], bareP99: [] };
+/** Another phone's click, send to X, every 20 ms for 2 s, while `busy` (if any) keeps one phone flooding. */
+async function otherPhoneDelay(port, busy) {
+  const other = await phone(port);
+  const flooder = await phone(port);
+  let flooding = busy !== undefined;
+  // As fast as the link takes it: the flooder's own buffer stays short, as a phone's would.
+  const floodRun = (async () => {
+    for (let i = 0; flooding; i++) {
+      busy?.(flooder, i);
+      if (i % 64 === 63) await turn();
+      while (flooding && flooder.bufferedAmount > 64 * 1024) await sleep(1);
+    }
+  })();
+  await sleep(200);
+  const delays = [];
+  for (let i = 0; i < 100; i++) {
+    const clicked = nextPress();
+    const t0 = performance.now();
+    other.send(pressFrame);
+    other.send(releaseFrame);
+    delays.push((await clicked).at - t0);
+    await sleep(20);
+  }
+  flooding = false;
+  await floodRun;
+  other.close();
+  flooder.close();
+  return delays;
+}
+const floodingMoves = (ws, i) => ws.send(moveFrames[i % tailMoves]);
+const cjk = frame({ op: 'text', text: '漢'.repeat(400) });
+// Ten messages of 400 characters the layout lacks, each of which takes seconds to type.
+const floodingText = (ws, i) => {
+  if (i === 0) for (let m = 0; m < 10; m++) ws.send(cjk);
+};
+
+const servers = {
+  agent: await startXInjectingServer('agent', xvfb.display, token),
+  bare: await startXInjectingServer('bare', xvfb.display, token),
+};
+const fig = {};
+const push = (name, value) => {
+  fig[name] = [...(fig[name] ?? []), value];
+};
 try {
-  const agentWs = await connect(agent.port, agent.pin());
-  const bareWs = await connect(bare.address().port);
-  await throughput(agentWs, viaAgent.state);
-  direct(countingInjector().injector);
+  const sockets = { bare: await phone(servers.bare.port), agent: await phone(servers.agent.port) };
+  const links = { direct: directLink(), bare: wsLink(sockets.bare), agent: wsLink(sockets.agent) };
+  await throughput(links.direct);
   for (let round = 0; round < rounds; round++) {
-    figures.agent.push(await throughput(agentWs, viaAgent.state));
-    figures.direct.push(direct(countingInjector().injector));
-    // Alternate which link goes first, so warm-up and drift fall on both alike.
-    const order = round % 2 === 0 ? ['agent', 'bare'] : ['bare', 'agent'];
-    for (const link of order) {
-      const times =
-        link === 'agent' ? await latencies(agentWs, viaAgent.state) : await latencies(bareWs, viaBare.state);
-      figures[`${link}P50`].push(percentile(times, 50));
-      figures[`${link}P99`].push(percentile(times, 99));
+    // Alternate the order, so warm-up and drift fall on all alike.
+    const order = round % 2 === 0 ? ['direct', 'bare', 'agent'] : ['agent', 'bare', 'direct'];
+    for (const name of order) {
+      const run = await throughput(links[name]);
+      push(`${name} rate`, run.rate);
+      push(`${name} lossless`, run.lossless);
+      const times = await latencies(links[name]);
+      push(`${name} p50`, percentile(times, 50));
+      push(`${name} p99`, percentile(times, 99));
     }
   }
-  agentWs.close();
-  bareWs.close();
+  for (const ws of Object.values(sockets)) ws.close();
+  for (const phones of [1, 8]) {
+    for (const name of ['bare', 'agent'])
+      push(`${name} cpu ${phones}`, await cpuPerMove(servers[name], phones));
+  }
+  push('tail', await tailAfterFlood(servers.agent.port));
+  // The click is read alone: a flood of motion events would delay its reading here, not at X.
+  await observed.motion(false);
+  for (const [label, busy] of [
+    ['quiet', undefined],
+    ['moves', floodingMoves],
+    ['text', floodingText],
+  ]) {
+    const delays = await otherPhoneDelay(servers.agent.port, busy);
+    push(`other ${label} p50`, percentile(delays, 50));
+    push(`other ${label} p99`, percentile(delays, 99));
+  }
 } finally {
-  await agent.close();
-  await new Promise((resolve) => bare.close(resolve));
-  await rm(configDir, { recursive: true, force: true });
+  servers.agent.stop();
+  servers.bare.stop();
+  observer.X.close();
+  direct.X.close();
+  await sleep(200);
+  xvfb.stop();
 }
 
-const rate = { agent: median(figures.agent), direct: median(figures.direct) };
-const p50 = { agent: median(figures.agentP50), bare: median(figures.bareP50) };
-const p99 = { agent: median(figures.agentP99), bare: median(figures.bareP99) };
+const m = (name) => median(fig[name]);
+const f = (value, digits = 3) => value.toFixed(digits);
+const lossless = (name) => (fig[`${name} lossless`].every(Boolean) ? 'no loss' : 'LOST MOTION');
 console.log(
-  `${messages} move records per throughput run, ${latencySamples} latency samples, median of ${rounds} rounds`,
+  `Xvfb ${xvfb.display}; ${floodMoves} moves per throughput run, ${latencySamples} latency samples, median of ${rounds} rounds`,
 );
+console.log('moves/s reaching X (higher=better)');
+for (const name of ['direct', 'bare', 'agent'])
+  console.log(`  ${name.padEnd(30)}${f(m(`${name} rate`), 0).padStart(10)}   ${lossless(name)}`);
 console.log(
-  `records/s (higher=better)   through agent ${rate.agent.toFixed(0).padStart(10)}   direct on injector ${rate.direct.toFixed(0).padStart(12)}   agent/direct ${(rate.agent / rate.direct).toFixed(4)}×`,
+  `  agent/direct ${f(m('agent rate') / m('direct rate'), 3)}×   agent/bare ${f(m('agent rate') / m('bare rate'), 3)}× (aims: ≥ 50 000/s, ≥ 0.5× bare)`,
 );
-for (const [label, values] of [
-  ['latency median', p50],
-  ['latency p99', p99],
-]) {
+console.log('frame → X pointer, ms (lower=better)');
+for (const name of ['direct', 'bare', 'agent'])
+  console.log(`  ${name.padEnd(30)}p50 ${f(m(`${name} p50`))}   p99 ${f(m(`${name} p99`))}`);
+console.log(
+  `  agent adds over bare: p50 ${f(m('agent p50') - m('bare p50'))} ms, p99 ${f(m('agent p99') - m('bare p99'))} ms (aim: ≤ 0.05 ms at p50)`,
+);
+console.log('server CPU per move at 60 Hz per phone, µs (lower=better)');
+for (const phones of [1, 8])
   console.log(
-    `${label.padEnd(27)} through agent ${values.agent.toFixed(3).padStart(8)} ms   bare WebSocket ${values.bare.toFixed(3).padStart(8)} ms   added ${(values.agent - values.bare).toFixed(3)} ms   agent/bare ${(values.agent / values.bare).toFixed(2)}×`,
+    `  ${`${phones} phone${phones > 1 ? 's' : ''}`.padEnd(30)}bare ${f(m(`bare cpu ${phones}`), 1)}   agent ${f(m(`agent cpu ${phones}`), 1)}   agent/bare ${f(m(`agent cpu ${phones}`) / m(`bare cpu ${phones}`), 2)}×`,
   );
-}
-console.log(`added per record at the median: ${(p50.agent - p50.bare).toFixed(3)} ms (aim: at most 0.1 ms)`);
+console.log(
+  `motion reaching X after a flood of ${tailMoves} moves stopped: ${f(m('tail'), 1)} ms (aim: ≤ 100 ms)`,
+);
+console.log("another phone's click, send → X, ms, while one phone floods (aim: ≤ 5 ms p99)");
+for (const label of ['quiet', 'moves', 'text'])
+  console.log(
+    `  ${(label === 'quiet' ? 'nothing else' : label).padEnd(30)}p50 ${f(m(`other ${label} p50`))}   p99 ${f(m(`other ${label} p99`))}`,
+  );
+process.exit(0);

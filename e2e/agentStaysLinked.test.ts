@@ -1,4 +1,5 @@
 import { mkdtemp, rm } from 'node:fs/promises';
+import { type AddressInfo, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
@@ -45,6 +46,8 @@ describe('a phone page the PC agent served stays linked to it', () => {
   let page: Page;
   let touch: TouchDriver;
   const sent: Frame[] = [];
+  /** A loopback port that was free a moment ago: nothing answers there. */
+  let closedPort: number;
 
   /** A phone-sized page on the agent's address, under a name that is not a secure context. */
   async function phonePage(): Promise<{ context: BrowserContext; page: Page; touch: TouchDriver }> {
@@ -63,6 +66,10 @@ describe('a phone page the PC agent served stays linked to it', () => {
 
   beforeAll(async () => {
     configDir = await mkdtemp(join(tmpdir(), 'talvex-agent-linked-'));
+    const probe = createServer();
+    await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+    closedPort = (probe.address() as AddressInfo).port;
+    await new Promise((resolve) => probe.close(resolve));
     agent = await agentAt(configDir);
     browser = await chromium.launch({
       executablePath: findChromium(),
@@ -127,6 +134,25 @@ describe('a phone page the PC agent served stays linked to it', () => {
     expect(agent.phones()).toHaveLength(1);
   }, 30_000);
 
+  it('says once why Paste cannot read the clipboard on this plain-http page', async () => {
+    await tap(touch, page.getByRole('button', { name: 'Back to Home' }));
+    await tap(touch, page.getByRole('button', { name: /Touchpad/ }));
+    await page.getByRole('button', { name: 'Toggle keyboard' }).click();
+    // The type bar's own Paste, beside its field; the on-screen keyboard has a Paste key too.
+    const typeBar = page.getByRole('textbox', { name: 'Text to send' }).locator('..');
+    await tap(touch, typeBar.getByRole('button', { name: 'Paste', exact: true }));
+    await expect
+      .poll(() =>
+        page
+          .getByRole('status')
+          .filter({ hasText: /^Paste needs/ })
+          .textContent(),
+      )
+      .toBe(
+        'Paste needs the Android app or a secure (https) page — here, long-press the field, paste, then Send.',
+      );
+  });
+
   it('finds the agent that served the page, on its own port, with Find PC', async () => {
     const fresh = await phonePage();
     try {
@@ -139,6 +165,66 @@ describe('a phone page the PC agent served stays linked to it', () => {
       await expect
         .poll(() => fresh.page.getByRole('region', { name: 'PC Agent' }).getByRole('status').textContent())
         .toBe('First-time pairing — enter the PIN shown on the PC');
+    } finally {
+      await fresh.context.close();
+    }
+  });
+
+  it.each([
+    // The same agent under another of its names: the page's origin is not that name's page.
+    [
+      'the agent refuses the page',
+      () => `127.0.0.1:${agent.port}`,
+      (address: string) =>
+        `This page was opened at another address — open the agent's page at http://${address} and pair there`,
+    ],
+    [
+      'nothing answers at the port',
+      () => `${pcName}:${closedPort}`,
+      (address: string) =>
+        `Nothing answered at ${address} — check the address and port, and that the agent runs on the PC`,
+    ],
+  ])('says what to do when %s', async (_, address, text) => {
+    const fresh = await phonePage();
+    try {
+      await tap(fresh.touch, fresh.page.getByRole('button', { name: /PC Agent/ }));
+      const field = fresh.page.getByRole('textbox', { name: 'PC address' });
+      await expect.poll(() => field.inputValue()).not.toBe('');
+      await field.fill(address());
+      await tap(fresh.touch, fresh.page.getByRole('button', { name: 'Connect', exact: true }));
+      await expect
+        .poll(() => fresh.page.getByRole('region', { name: 'PC Agent' }).getByRole('status').textContent())
+        .toBe(text(address()));
+    } finally {
+      await fresh.context.close();
+    }
+  });
+
+  // Last: the lock it earns holds this phone's address for a while.
+  it('after five wrong PINs disables Pair and counts down the wait the agent gives', async () => {
+    const fresh = await phonePage();
+    let refusals = 0;
+    fresh.page.on('websocket', (socket) =>
+      socket.on('framereceived', ({ payload }) => {
+        if (String(payload).includes('"pair-error"')) refusals++;
+      }),
+    );
+    try {
+      await tap(fresh.touch, fresh.page.getByRole('button', { name: /PC Agent/ }));
+      const field = fresh.page.getByRole('textbox', { name: 'PC address' });
+      await expect.poll(() => field.inputValue()).toBe(`${pcName}:${agent.port}`);
+      await tap(fresh.touch, fresh.page.getByRole('button', { name: 'Connect', exact: true }));
+      const wrong = agent.pin() === '000000' ? '111111' : '000000';
+      for (let tries = 1; tries <= 5; tries++) {
+        await fresh.page.getByRole('textbox', { name: 'PIN' }).fill(wrong);
+        await tap(fresh.touch, fresh.page.getByRole('button', { name: 'Pair', exact: true }));
+        await expect.poll(() => refusals).toBe(tries);
+      }
+      const locked = fresh.page.getByRole('button', { name: /^Pair · \d+ s$/ });
+      await expect.poll(() => locked.isDisabled()).toBe(true);
+      const first = await locked.textContent();
+      await expect.poll(() => locked.textContent()).not.toBe(first);
+      expect(await fresh.page.locator('#agent-pin-error').textContent()).toMatch(/wait \d+ s/);
     } finally {
       await fresh.context.close();
     }

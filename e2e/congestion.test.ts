@@ -69,12 +69,12 @@ async function phoneThrough(target: string, keys?: { phone: KeyPair; agentKey: U
   return { proxy, app };
 }
 
-/** The stand-in agent with receipts behind a proxy that can stall, and the phone linked to it on the Touch screen. */
-async function congestedLink() {
+/** The stand-in agent behind a proxy that can stall, and the phone linked to it on the Touch screen. */
+async function congestedLink(receipts = true) {
   const arrivals: Arrival[] = [];
   const agent = await startAgent({
     tokens: { [token]: 'phone' },
-    receipts: true,
+    receipts,
     onInput: (input) => arrivals.push({ at: performance.now(), input }),
   });
   const { proxy, app } = await phoneThrough(agent.address);
@@ -167,7 +167,7 @@ describe('PC agent over a congested Wi‑Fi link', () => {
     await page.getByRole('button', { name: 'Back to Home' }).click();
     await page.getByRole('button', { name: /PC Agent/ }).click();
     const status = page.getByRole('region', { name: 'PC Agent' }).getByRole('status');
-    await expect.poll(() => status.textContent(), { timeout: 6000 }).toBe('Agent connection closed');
+    await expect.poll(() => status.textContent(), { timeout: 6000 }).toBe('Reconnecting…');
     // Silence counts from the last bytes the phone heard, which may have left the agent up to a
     // receipt's interval before the pause: about three seconds of it, not the first missed receipt.
     expect(performance.now() - proxy.lastToPhoneAt()).toBeGreaterThan(2900);
@@ -182,5 +182,27 @@ describe('PC agent over a congested Wi‑Fi link', () => {
       { type: 'input', op: 'button', button: 'left', down: true },
       { type: 'input', op: 'button', button: 'left', down: false },
     ]);
+  });
+
+  it('sends a release swallowed by a half-open link again on the next link, though the agent sends no receipts and the user disconnected', async () => {
+    const { agent, proxy, app } = await congestedLink(false);
+    const { page, touch } = app;
+    const paddle = page.getByRole('button', { name: 'Left mouse button' });
+    await touch.start([{ id: 1, ...(await restingCentre(paddle)) }]);
+    await expect.poll(() => agent.inputs.map((input) => input.down)).toEqual([true]);
+
+    // The release goes into a link gone half-open; the user disconnects, and the old link then resets.
+    proxy.pause();
+    await touch.end();
+    await page.getByRole('button', { name: 'Back to Home' }).click();
+    await page.getByRole('button', { name: /PC Agent/ }).click();
+    await page.getByRole('button', { name: 'Disconnect agent' }).click();
+    proxy.cut();
+    proxy.resume();
+
+    await page.getByRole('textbox', { name: 'PC address' }).fill(proxy.address);
+    await page.getByRole('button', { name: 'Connect', exact: true }).click();
+    await page.getByRole('button', { name: 'Disconnect agent' }).waitFor();
+    await expect.poll(() => agent.inputs.map((input) => input.down)).toEqual([true, false]);
   });
 });

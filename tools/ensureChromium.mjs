@@ -1,5 +1,6 @@
 // Before the browser tests: make sure Debian's Chromium is there, installing it when we may.
-import { execFileSync } from 'node:child_process';
+
+import { aptInstall } from './aptPackages.mjs';
 import { findChromium } from './chromium.mjs';
 
 function present() {
@@ -11,16 +12,4 @@ function present() {
   }
 }
 
-if (!present()) {
-  const root = process.getuid?.() === 0;
-  if (!root) {
-    console.error('Chromium is missing: run `sudo apt-get install -y chromium`, or set TAPVANE_CHROMIUM.');
-    process.exit(1);
-  }
-  console.log('Installing Chromium from Debian packages…');
-  execFileSync('apt-get', ['update'], { stdio: 'inherit' });
-  execFileSync('apt-get', ['install', '-y', 'chromium'], {
-    stdio: 'inherit',
-    env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
-  });
-}
+if (!present() && !aptInstall(['chromium'], 'Chromium is missing (or set TAPVANE_CHROMIUM)')) process.exit(1);

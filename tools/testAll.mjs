@@ -1,4 +1,5 @@
-// Runs every check and test suite, then prints one summary line: "N passed, N failed".
+// Runs every check and test suite, then prints one summary line: "N passed, N failed", with
+// ", N skipped" when any test did not run.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -9,6 +10,7 @@ mkdirSync(out, { recursive: true });
 
 let passed = 0;
 let failed = 0;
+let skipped = 0;
 
 function run(command, args) {
   return spawnSync(command, args, { stdio: 'inherit', shell: false }).status === 0;
@@ -39,6 +41,7 @@ function suite(name, args) {
       (file) => file.status === 'failed' && !file.assertionResults.some((test) => test.status === 'failed'),
     ).length;
     passed += result.numPassedTests;
+    skipped += result.numPendingTests + result.numTodoTests;
     failed += result.numFailedTests + brokenFiles;
     // An error outside any file (an unhandled rejection, a crashed worker) still fails the run.
     if (!ok && result.numFailedTests + brokenFiles === 0) failed++;
@@ -49,9 +52,10 @@ function suite(name, args) {
 
 check('typecheck', 'npx', ['tsc', '-p', 'tsconfig.json']);
 check('lint', 'npx', ['biome', 'check', '.']);
+run('node', ['tools/ensureXvfb.mjs']);
 suite('unit', []);
 if (run('node', ['tools/ensureChromium.mjs'])) suite('e2e', ['--config', 'vitest.e2e.config.ts']);
 else failed++;
 
-console.log(`\n${passed} passed, ${failed} failed`);
+console.log(`\n${passed} passed, ${failed} failed${skipped > 0 ? `, ${skipped} skipped` : ''}`);
 process.exit(failed === 0 ? 0 : 1);

@@ -11,7 +11,8 @@ if (child) {
   const agent = await startStandInAgent({
     ...options,
     // Each input is stamped where it is applied, on the clock both processes share.
-    onInput: (input) => process.send?.({ input, at: performance.timeOrigin + performance.now() }),
+    // With a callback, a send that fails once the parent has gone is dropped, not thrown.
+    onInput: (input) => process.send?.({ input, at: performance.timeOrigin + performance.now() }, () => {}),
   });
   process.send?.({ address: agent.address });
   process.on('disconnect', () => process.exit(0));

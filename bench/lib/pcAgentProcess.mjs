@@ -14,7 +14,9 @@ if (process.argv[2] === 'child') {
   // Each call is stamped where it is made, on the clock both processes share.
   const report = (input) => {
     // Releases made as the agent closes come after the parent has gone.
-    if (process.connected) process.send?.({ input, at: performance.timeOrigin + performance.now() });
+    // With a callback, a send that fails once the parent has gone is dropped, not thrown.
+    if (process.connected)
+      process.send?.({ input, at: performance.timeOrigin + performance.now() }, () => {});
     return Promise.resolve();
   };
   const agent = await startAgent({
@@ -27,6 +29,7 @@ if (process.argv[2] === 'child') {
       key: (code, down) => report({ op: 'key', code, down }).then(() => true),
       consumer: (action, down) => report({ op: 'consumer', action, down }).then(() => true),
       text: (text) => report({ op: 'text', text }),
+      unavailable: () => [],
       close: () => Promise.resolve(),
     },
     runCommand: async () => {},

@@ -136,12 +136,17 @@ describe('the agent protocol, per message and state', () => {
     ]);
   });
 
-  it('restart is scheduled by the agent and cancel stops it', async () => {
+  it('restart answers when it will fire and cancel stops it; the PC is told both', async () => {
     const phone = await fx.pairedPhone();
-    expect(await phone.ask({ type: 'cmd', id: 1, action: 'restart' }, 'result')).toMatchObject({
+    expect(await phone.ask({ type: 'cmd', id: 1, action: 'restart' }, 'result')).toEqual({
+      type: 'result',
       id: 1,
       ok: true,
+      detail: 'restarting in 60 s',
+      pendingS: 60,
     });
+    const page = await fetch(`http://127.0.0.1:${fx.agent.port}/pc`).then((answer) => answer.text());
+    expect(page).toContain('The PC will restart in 60 s unless a phone cancels it.');
     expect(await phone.ask({ type: 'cmd', id: 2, action: 'cancel' }, 'result')).toEqual({
       type: 'result',
       id: 2,
@@ -149,5 +154,35 @@ describe('the agent protocol, per message and state', () => {
       detail: 'restart cancelled',
     });
     expect(fx.ran).toEqual([]);
+    expect(fx.agent.notices().slice(0, 2)).toEqual([
+      'The pending restart was cancelled.',
+      'A phone asked the PC to restart: in 60 s unless cancelled.',
+    ]);
+  });
+});
+
+describe('power results', () => {
+  it('a lock whose program fails answers its failure, once the program has ended', async () => {
+    const ended: string[] = [];
+    const failing = await agentFixture({
+      platform: 'linux',
+      runCommand: async (program, _args, until) => {
+        ended.push(`${program} until ${until}`);
+        if (program === 'loginctl') throw new Error('Failed to lock session: No session available');
+      },
+    });
+    try {
+      const phone = await failing.pairedPhone();
+      expect(await phone.ask({ type: 'cmd', id: 1, action: 'lock' }, 'result')).toEqual({
+        type: 'result',
+        id: 1,
+        ok: false,
+        error: 'Could not lock the PC: Failed to lock session: No session available',
+      });
+      expect(await phone.ask({ type: 'cmd', id: 2, action: 'sleep' }, 'result')).toMatchObject({ ok: true });
+      expect(ended).toEqual(['loginctl until exited', 'systemctl until exited']);
+    } finally {
+      await failing.stop();
+    }
   });
 });

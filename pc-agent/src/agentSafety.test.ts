@@ -162,6 +162,7 @@ describe('hostile phones', () => {
     expect([await fifth.closed, fifth.reason()]).toEqual([4029, 'busy']);
     const owner = await fx.pairedPhone();
     expect(await Promise.all(silent.map((phone) => phone.closed))).toEqual(Array(4).fill(1008));
+    expect(silent[0]?.reason()).toBe('not paired in time');
     expect(owner.ws.readyState).toBe(owner.ws.OPEN);
   });
 

@@ -189,6 +189,11 @@ describe('who may connect', () => {
     }
     const answer = await fetchRaw(fx.agent.port, path, { headers: { host } });
     expect([answer.status, answer.body]).toEqual([403, '']);
+    await fetchRaw(fx.agent.port, path, { headers: { host } });
+    const name = host.replace(/:\d+$/, '');
+    expect(fx.lines.filter((line) => line.includes('--allow-host'))).toEqual([
+      `Refused a request for the name ${name}, which is not this PC's own; if the phone opened that name, start the agent with --allow-host ${name}.`,
+    ]);
   });
 
   it('answers under a name given with --allow-host', async () => {

@@ -18,9 +18,10 @@ import { httpRoutes } from './server/httpRoutes.js';
 import { appUrl, forPhone, reachableHosts } from './server/lanAddresses.js';
 import { Liveness, pingIntervalMs, silenceLimitMs } from './server/liveness.js';
 import { Notices } from './server/notices.js';
-import { ownHosts } from './server/ownHosts.js';
+import { hostRefusals, ownHosts } from './server/ownHosts.js';
 import { pcPageHtml } from './server/pcPage.js';
 import { PhoneSockets } from './server/phoneSockets.js';
+import { Presence } from './server/presence.js';
 import { svgQr, terminalQr } from './server/qr.js';
 import { InjectQueue } from './session/injectQueue.js';
 import { phoneLink } from './session/phoneLink.js';
@@ -104,12 +105,18 @@ export async function startAgent(options: AgentOptions): Promise<RunningAgent> {
     options.pingIntervalMs ?? pingIntervalMs,
     options.silenceLimitMs ?? silenceLimitMs,
   );
-  const isOwnHost = ownHosts(hostname(), options.allowHosts);
+  // A name the agent was told to listen on is its own too.
+  const ownName = ownHosts(hostname(), [...(options.allowHosts ?? []), host]);
+  const tellRefused = hostRefusals(log);
+  const isOwnHost = (header: string | undefined) => {
+    if (ownName(header)) return true;
+    tellRefused(header);
+    return false;
+  };
 
   const agentKeys = await loadAgentKey(options.configDir, log);
   const shared = { name, agentKeys, phones, pins, commands, queue, clock, log };
-  const connected = new Map<string, number>();
-  let seenWrites = Promise.resolve();
+  const presence = new Presence(phones, notices);
   const sockets = new PhoneSockets({
     isOwnHost,
     allowOrigins,
@@ -124,21 +131,13 @@ export async function startAgent(options: AgentOptions): Promise<RunningAgent> {
           send: (text) => ws.send(text),
           ping: (payload) => ws.ping(payload),
           close: (code, reason) => ws.close(code, reason),
+          pause: () => ws.pause(),
+          resume: () => ws.resume(),
         },
         context,
       ),
-    connected: (phone, source, fresh) => {
-      connected.set(phone.id, (connected.get(phone.id) ?? 0) + 1);
-      notices.say(`${fresh ? 'Phone paired' : 'Phone connected'}: ${phone.label} (${source}).`);
-      const write = phones.seen(phone.id, new Date()).catch(() => {});
-      seenWrites = seenWrites.then(() => write);
-    },
-    left: (phone, source) => {
-      const left = (connected.get(phone.id) ?? 1) - 1;
-      if (left > 0) connected.set(phone.id, left);
-      else connected.delete(phone.id);
-      notices.say(`Phone left: ${phone.label} (${source}).`);
-    },
+    connected: (phone, source, fresh) => presence.connected(phone, source, fresh),
+    left: (phone, source) => presence.left(phone, source),
     log,
   });
   const forget = async (id?: string): Promise<number> => {
@@ -163,7 +162,7 @@ export async function startAgent(options: AgentOptions): Promise<RunningAgent> {
           ),
           pin: pins.pin,
           phones: phones.list(),
-          connected: new Set(connected.keys()),
+          connected: presence.ids(),
           ...(pending === undefined ? {} : { pending }),
           notices: notices.latest(),
         });
@@ -204,7 +203,7 @@ export async function startAgent(options: AgentOptions): Promise<RunningAgent> {
     server.closeAllConnections();
     await sockets.close();
     await queue.idle();
-    await seenWrites;
+    await presence.written();
     await options.injector.close();
   };
 

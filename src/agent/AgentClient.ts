@@ -12,6 +12,7 @@ import { AgentReconnect } from './agentReconnect';
 import { type AgentSnapshot, AgentStateStore } from './agentState';
 import { AgentTokenVault } from './agentTokens';
 import { AutoReconnect, readSavedAgent } from './savedAgent';
+import { UnavailableKeys } from './unavailableKeys';
 
 export interface AgentClientDeps {
   openSocket: TextSocketFactory;
@@ -38,6 +39,7 @@ export class AgentClient {
   private readonly autoReconnect: AutoReconnect;
   private readonly reconnect: AgentReconnect;
   private serving: Promise<string | undefined> | undefined;
+  private readonly unavailable = new UnavailableKeys();
 
   constructor(private readonly deps: AgentClientDeps) {
     this.tokens = new AgentTokenVault(deps.credentials);
@@ -135,7 +137,14 @@ export class AgentClient {
   }
 
   sendInput(input: AgentInput): boolean {
-    return this.connection.openLink()?.input.send(input) ?? false;
+    const sent = this.connection.openLink()?.input.send(input) ?? false;
+    if (sent) this.unavailable.pressed(input, this.state.current.status);
+    return sent;
+  }
+
+  /** Called the first time on a link that the user presses a key the agent said this PC lacks. */
+  subscribeUnavailable(listener: () => void): Cancel {
+    return this.unavailable.subscribe(listener);
   }
 
   async tryAutoReconnect(): Promise<void> {

@@ -56,7 +56,7 @@ describe('a link that drops while something is held', () => {
     },
   );
 
-  it('releases on the open link when the phone disconnects, and owes nothing after', async () => {
+  it('releases on the open link when the phone disconnects, and once more first on the next link, which no receipt spared', async () => {
     const agent = await agentOn();
     const { client } = await paired(agent);
     client.sendInput({ op: 'key', code: 'ControlLeft', down: true });
@@ -66,9 +66,10 @@ describe('a link that drops while something is held', () => {
 
     await client.connect(agent.address);
     client.sendInput({ op: 'move', dx: 0, dy: 2 });
-    await agent.whenInputs(3, 2000);
+    await agent.whenInputs(4, 2000);
     expect(agent.inputs).toEqual([
       input({ op: 'key', code: 'ControlLeft', down: true }),
+      input({ op: 'key', code: 'ControlLeft', down: false }),
       input({ op: 'key', code: 'ControlLeft', down: false }),
       input({ op: 'move', dx: 0, dy: 2 }),
     ]);

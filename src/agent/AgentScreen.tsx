@@ -149,7 +149,10 @@ export function AgentScreen({ transport, deps }: AgentScreenProps) {
           </div>
           {snapshot.state === 'pairing' && (
             <div class="agent-pin-card" ref={pinCard}>
-              <p>First-time pairing. On the PC, the agent window shows a 6-digit PIN — enter it once.</p>
+              <p>
+                First-time pairing. The agent shows a 6-digit PIN in its terminal on the PC and on its /pc
+                page — enter it once.
+              </p>
               <div class="agent-row">
                 <input
                   class="agent-field agent-pin"

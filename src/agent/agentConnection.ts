@@ -272,19 +272,13 @@ export class AgentConnection {
   }
 
   /**
-   * The link is ending. Releases of what it holds go out on it while it is still open; a link that
-   * was lost owes the next one every release the agent may not have received.
+   * The link is ending. Releases of what it holds go out on it while it is still open; either way it
+   * owes the next one every release the agent may not have received.
    */
   private endLink(link: AgentLink, lost: boolean): void {
     const { input, address } = link;
     const dropped = lostLink(input.held.ids());
-    if (lost) this.owed.owe(address, input.held.releases(true));
-    else {
-      const unconfirmed = input.receipts ? input.held.releases(true) : [];
-      this.owed.letGo(address, input.held.take(), (release) => input.put(release));
-      // Sent, but only a receipt would show they arrived.
-      this.owed.owe(address, unconfirmed);
-    }
+    this.owed.hangUp(address, input.held, lost ? undefined : (release) => input.put(release));
     if (link.statusJson !== undefined) this.deps.linkLost(dropped);
   }
 

@@ -16,8 +16,18 @@ export class OwedReleases {
     this.letGo(address, owed.take(), put);
   }
 
+  /**
+   * A link to this agent is ending: what it holds is let go on it while `put` takes it, and every
+   * release it sent that no receipt confirmed stays owed, since a half-open socket takes what it never
+   * delivers. Without receipts that is every release it sent; the agent ignores one of what is not held.
+   */
+  hangUp(address: string, held: HeldOnAgent, put: PutInput | undefined): void {
+    this.owe(address, held.releases(true));
+    for (const release of held.take()) put?.(release);
+  }
+
   /** Sends the releases while `put` takes them; whatever cannot go is owed to the agent. */
-  letGo(address: string, releases: AgentInput[], put: PutInput | undefined): void {
+  private letGo(address: string, releases: AgentInput[], put: PutInput | undefined): void {
     this.owe(
       address,
       releases.filter((release) => !put?.(release)),

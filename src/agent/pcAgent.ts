@@ -24,6 +24,7 @@ export type PcAgent = Pick<
   | 'savedAgent'
   | 'pairingKept'
   | 'servingAgent'
+  | 'subscribeUnavailable'
 >;
 
 /** The app's one agent client; a link it loses is announced to every surface. */
@@ -44,5 +45,6 @@ export function createPcAgent(deps: AgentClientDeps, linkLost: LinkLostSignal): 
     savedAgent: () => client.savedAgent(),
     pairingKept: () => client.pairingKept(),
     servingAgent: () => client.servingAgent(),
+    subscribeUnavailable: (listener) => client.subscribeUnavailable(listener),
   };
 }

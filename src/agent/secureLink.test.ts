@@ -52,7 +52,8 @@ async function securelyPaired() {
   return { fx: fixture, address, wire, client, store, pin };
 }
 
-describe('the sealed link with our agent', () => {
+// Real sockets and the real agent's key exchanges: a loaded machine takes a while, never forever.
+describe('the sealed link with our agent', { timeout: 20_000 }, () => {
   it('pairs by SPAKE2 and comes back by Noise IK; no frame carries the PIN, a key or the typed text', async () => {
     const { fx, address, wire, client, store, pin } = await securelyPaired();
     expect(client.snapshot().status).toMatchObject({ type: 'paired', name: 'Desk PC', receipts: true });
@@ -113,5 +114,5 @@ describe('the sealed link with our agent', () => {
     expect(standIn.received.map((message) => message.type)).toEqual(['noise', 'hello']);
     expect(JSON.stringify(standIn.received)).not.toContain(standIn.pin);
     // The stand-in leaves the handshake unanswered, so the first connect waits out the phone's answer clock.
-  }, 15_000);
+  });
 });

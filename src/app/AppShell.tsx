@@ -5,6 +5,7 @@ import { applyTheme, readTheme, type ThemeId } from '../settings/themes';
 import { type PadPan, readPadPan, readPadZoom, writePadPan, writePadZoom } from '../shared/padPhotoFrame';
 import type { Device } from '../transport/types';
 import './AppShell.css';
+import { unavailableText } from '../agent/unavailableKeys';
 import { AgentContext } from '../agent/useAgent';
 import { backRanks } from '../shared/backStack';
 import { BackStackContext } from '../shared/useBackLayer';
@@ -74,6 +75,11 @@ export function AppShell({ services, deps }: AppShellProps) {
       }),
       deps.agent.subscribe(redraw),
       watchAgentDrop(deps.agent, () => showDropNote(agentDropNote)),
+      // Said where the user is: over the portrait view, or on the landscape deck's top bar.
+      services.agent.subscribeUnavailable(() => {
+        showDropNote(unavailableText);
+        showPillNote(unavailableText);
+      }),
       deps.consent.subscribe(redraw),
     ];
     return () => {

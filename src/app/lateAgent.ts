@@ -44,6 +44,10 @@ export class LateAgent implements PcAgent {
     });
   }
 
+  subscribeUnavailable(listener: () => void): Cancel {
+    return startOnceLoaded(this.loaded, (client) => client.subscribeUnavailable(listener));
+  }
+
   isOpen(): boolean {
     return this.client?.isOpen() ?? false;
   }

@@ -1,5 +1,7 @@
-import { cleanup, fireEvent, render, screen, within } from '@testing-library/preact';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { render } from '../agent/testing/renderProvided';
+import { fakeSocketClient } from '../agent/testing/testDoubles';
 import { agentPageAddress, productSiteAddress } from '../shared/buildSettings';
 import { voiceHelp } from '../shared/voiceHelp';
 import { UserManual } from './UserManual';
@@ -58,4 +60,24 @@ describe('UserManual', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Done' }));
     expect(onClose).toHaveBeenCalledOnce();
   });
+
+  it.each([
+    ['a page no agent served', undefined, 1],
+    ['a page the agent served', 'desk-pc.home:8787', 0],
+  ])(
+    'describes this agent on %s, offering to get it only where it did not serve the page',
+    async (_, serving, blocks) => {
+      const agent = fakeSocketClient({ servingAgent: async () => serving }).client;
+      render(<UserManual onClose={() => {}} />, { agent });
+      const section = screen.getByRole('region', { name: 'Wi‑Fi agent (optional)' });
+      await act(async () => {
+        await agent.servingAgent();
+      });
+      expect(section.textContent).toContain('npm start');
+      expect(section.textContent).toContain('http://127.0.0.1:8787/pc');
+      const manual = document.body.textContent ?? '';
+      for (const absent of ['.exe', 'tray', 'Agent tab']) expect(manual).not.toContain(absent);
+      expect(within(section).queryAllByRole('link', { name: 'Share to WhatsApp' })).toHaveLength(blocks);
+    },
+  );
 });

@@ -1,4 +1,5 @@
 import { SiteShareBlock } from '../agent/SiteShareBlock';
+import { useServedByAgent } from '../agent/useServedByAgent';
 import { agentPageAddress } from '../shared/buildSettings';
 import { ExternalLink } from '../shared/ExternalLink';
 import { voiceHelp } from '../shared/voiceHelp';
@@ -14,27 +15,14 @@ export const manualPcSections: ManualSection[] = [
         Keep the app <b>open</b> while the PC is paired over Bluetooth. In the <b>Connect</b> tab, scan and
         make the phone discoverable; on Windows open Settings › Bluetooth & devices › Add device and choose
         the phone, which shows as “Tapvane”. If no pointer appears, stop any other Bluetooth keyboard or mouse
-        app on the phone. Once the agent is paired (Agent tab, Find PC), the pad and keyboard also work over
-        Wi‑Fi.
+        app on the phone. Once the agent is paired (<b>PC Agent</b>, Find PC), the pad and keyboard also work
+        over Wi‑Fi.
       </p>
     ),
   },
   {
     title: 'Wi‑Fi agent (optional)',
-    body: (
-      <>
-        <p>
-          Download <b>TALVEX PC Agent</b> on the PC from{' '}
-          <ExternalLink href={agentPageAddress}>{agentPageText}</ExternalLink>. On Windows unzip it and run{' '}
-          <b>TalvexPcAgent.exe</b> (Windows may warn because it is unsigned); on Linux run{' '}
-          <b>Install TALVEX PC Agent</b>. Keep the phone and the PC on the same Wi‑Fi, then open the Agent
-          tab, tap Find PC and type the PIN the agent shows. There is no runtime to install. From then on the
-          Touch pad and keyboard go over Wi‑Fi. To remove the agent, uninstall it from its window or tray
-          menu.
-        </p>
-        <SiteShareBlock compact />
-      </>
-    ),
+    body: <AgentSection />,
   },
   {
     title: 'App updates',
@@ -52,7 +40,7 @@ export const manualPcSections: ManualSection[] = [
       <p>
         On Touch, <b>Type</b> opens the phone’s keyboard and hides the pad and sliders. Swipe up on the pad
         for copy, paste, cut, caps and brightness keys. Shortcuts is its own tab, the PC tab holds only power
-        actions, and Agent is where you Find PC and type the PIN.
+        actions, and PC Agent is where you Find PC and type the PIN.
       </p>
     ),
   },
@@ -97,3 +85,24 @@ export const manualPcSections: ManualSection[] = [
     ),
   },
 ];
+
+/** How this agent runs on the PC; a page the agent served does not offer to get it. */
+function AgentSection() {
+  const served = useServedByAgent();
+  return (
+    <>
+      <p>
+        <b>TALVEX PC Agent</b> comes with the app's sources (
+        <ExternalLink href={agentPageAddress}>{agentPageText}</ExternalLink>): in their folder on the PC run{' '}
+        <b>npm install</b> and then <b>npm start</b> (<b>npm start -- --port 9000</b> picks another port). The
+        terminal shows a banner with the address to open on the phone, its QR code and the pairing PIN; the
+        PC's own browser shows the same at <b>http://127.0.0.1:8787/pc</b>, with the paired phones, each with{' '}
+        <b>Forget</b>. Keep the phone and the PC on the same Wi‑Fi, open that address on the phone or scan the
+        code, then open <b>PC Agent</b> and type the PIN. From then on the Touch pad and keyboard go over
+        Wi‑Fi, and the phone links again by itself after a reload or when the agent restarts. Ctrl+C in the
+        terminal stops the agent.
+      </p>
+      {served === false && <SiteShareBlock compact />}
+    </>
+  );
+}

@@ -90,8 +90,10 @@ export const manualTvSections: ManualSection[] = [
     title: 'Automatic reconnect',
     body: (
       <p>
-        Settings can remember the last TV and the last agent host and reconnect to them. Turn those switches
-        off, or clear the saved connections, to stop automatic reconnection.
+        Settings can remember the last TV and the last agent host and reconnect to them; a PC Agent link that
+        drops is also tried again by itself, every few seconds at first and then every 30 s. Turn those
+        switches off, or clear the saved connections, to stop automatic reconnection; Disconnect agent stops
+        it too.
       </p>
     ),
   },

@@ -5,6 +5,9 @@ import { useServices } from '../shared/useServices';
 import { changePrefs } from './changePrefs';
 import { SwitchRow } from './SwitchRow';
 
+/** Browsers hold the screen on only for a secure page; the phone app always can. */
+const noWakeLockText = 'Needs the Android app or a secure (https) page: this page cannot keep the screen on.';
+
 export function ControlSettings({
   wakeLock,
   setKeepAwake,
@@ -27,11 +30,7 @@ export function ControlSettings({
       />
       <SwitchRow
         label="Keep screen on"
-        hint={
-          wakeLock
-            ? 'While the app is in front, skip the phone’s idle timeout.'
-            : 'This WebView cannot hold a wake lock.'
-        }
+        hint={wakeLock ? 'While the app is in front, skip the phone’s idle timeout.' : noWakeLockText}
         on={wakeLock && prefs.keepAwake}
         disabled={!wakeLock}
         onChange={(keepAwake) => changePrefs(services, { keepAwake }, setKeepAwake)}

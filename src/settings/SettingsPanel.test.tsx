@@ -70,7 +70,7 @@ describe('SettingsPanel control', () => {
     const { calls } = open({ wakeLock: false });
     const keep = toggle('Keep screen on');
     expect(keep.getAttribute('aria-checked')).toBe('false');
-    expect(screen.getByText('This WebView cannot hold a wake lock.')).toBeTruthy();
+    expect(screen.getByText(/^Needs the Android app or a secure \(https\) page/)).toBeTruthy();
     fireEvent.click(keep);
     expect(services.prefs.read().keepAwake).toBe(true);
     expect(calls).toEqual([]);

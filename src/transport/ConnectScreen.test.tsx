@@ -142,6 +142,23 @@ describe('ConnectScreen on the phone', () => {
   });
 });
 
+describe('ConnectScreen Bluetooth tools', () => {
+  const discoverable = { ok: true, state: { connection: 'WaitingForHost', message: 'Visible for 120 s' } };
+  const restarted = { connection: 'Idle', message: 'Bluetooth HID restarted' };
+
+  it.each([
+    ['Make phone discoverable', 'makeDiscoverable', discoverable, 'Visible for 120 s'],
+    ['Restart Bluetooth HID', 'restart', restarted, 'Bluetooth HID restarted'],
+  ])('"%s" calls %s and shows what it answers', async (name, method, answer, shown) => {
+    const rig = await nativeRig((hid) => hid.answer(method, answer));
+    show(rig.transport, []);
+    fireEvent.click(button(name));
+    await act(() => settle());
+    expect(rig.hid.callsOf(method)).toHaveLength(1);
+    expect(screen.getByRole('status').textContent).toContain(shown);
+  });
+});
+
 describe('ConnectScreen in the preview', () => {
   it.each([
     [[...demoDevices], 'Scan again'],

@@ -24,12 +24,14 @@ export async function startScan(link: LinkState, deps: ScanDeps): Promise<Device
   const { bluetoothHid, timers } = deps;
   try {
     await withTimeout<unknown>(timers, () => bluetoothHid.ensurePermissions(), 20000, { granted: false });
-    link.onHidState(await withTimeout<unknown>(timers, () => bluetoothHid.start(), 6000, startFallback));
+    const started = await withTimeout<unknown>(timers, () => bluetoothHid.start(), 6000, startFallback);
+    // A plug-in that failed or stayed silent says nothing of the host it has linked: that link holds.
+    if (started !== startFallback || link.route !== 'bluetooth') link.onHidState(started);
     const bonded = await withTimeout<unknown>(timers, () => bluetoothHid.listBonded(), 4000, { devices: [] });
     const tvs = await scanWifiTvs(deps).catch((): Device[] => []);
     const hosts = readBondedHosts(bonded);
     if (link.route === 'none') link.state = 'idle';
-    else if (link.route === 'wifi-tv') link.state = 'connected';
+    else if (link.route === 'wifi-tv' || link.state === 'scanning') link.state = 'connected';
     link.message =
       tvs.length > 0 || hosts.length > 0
         ? `Found ${tvs.length} TV(s), ${hosts.length} Bluetooth host(s)`

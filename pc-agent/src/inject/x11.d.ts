@@ -14,10 +14,6 @@ declare module 'x11' {
   export interface XClient {
     on(event: 'error', listener: (err: Error) => void): this;
     on(event: 'event', listener: (event: XEvent) => void): this;
-    on(event: 'drain', listener: () => void): this;
-    once(event: 'drain', listener: () => void): this;
-    /** The connection to the server; bytes it has not yet handed to the OS wait in `writableLength`. */
-    stream: { writableLength: number };
     require(extension: 'xtest', callback: Callback<XTest>): void;
     GetKeyboardMapping(firstKeycode: number, count: number, callback: Callback<number[][]>): void;
     ChangeKeyboardMapping(firstKeycode: number, keysymsPerKeycode: number, keysyms: number[]): void;

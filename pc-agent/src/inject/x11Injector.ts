@@ -9,8 +9,12 @@ const buttons: Record<MouseButton, number> = { left: 1, right: 3 };
 const wheel = { up: 4, down: 5, left: 6, right: 7 } as const;
 /** XTEST takes relative motion as 16-bit amounts. */
 const maxStep = 32_767;
-/** Past this much unsent output the server is behind: calls wait for the socket to drain. */
-const backlogBytes = 64 * 1024;
+/**
+ * Requests on their way to the server, at most: past it, calls wait until the server has taken them
+ * (one round trip), so what waits meanwhile is merged by the caller instead of queueing in socket
+ * buffers, where another phone's click would wait behind it. About a millisecond of the server's work.
+ */
+const maxInFlight = 256;
 const keyboardMapping = 1;
 
 /**
@@ -41,13 +45,29 @@ export function x11Injector(display: XDisplay, xtest: XTest, typist: X11Typist):
     if (!typist.isOwnChange(event.firstKeyCode ?? 0, event.count ?? 0)) refresh();
   });
 
+  let inFlight = 0;
+  let fence: Promise<void> | undefined;
   /** Resolves at once unless the server is behind, then once it has caught up. */
-  const paced = (): Promise<void> =>
-    X.stream.writableLength < backlogBytes
-      ? Promise.resolve()
-      : new Promise((resolve) => X.once('drain', () => resolve()));
+  const paced = (): Promise<void> => {
+    if (inFlight < maxInFlight) return Promise.resolve();
+    const sent = inFlight;
+    fence ??= X.sync().then(
+      () => {
+        inFlight -= sent;
+        fence = undefined;
+      },
+      () => {
+        fence = undefined;
+      },
+    );
+    return fence;
+  };
 
-  const fake = (type: number, detail: number) => xtest.FakeInput(type, detail, 0, 0, 0, 0);
+  const input = (type: number, detail: number, dx = 0, dy = 0) => {
+    inFlight++;
+    xtest.FakeInput(type, detail, 0, 0, dx, dy);
+  };
+  const fake = (type: number, detail: number) => input(type, detail);
   const click = (button: number, times: number) => {
     for (let i = 0; i < times; i++) {
       fake(xtest.ButtonPress, button);
@@ -78,7 +98,7 @@ export function x11Injector(display: XDisplay, xtest: XTest, typist: X11Typist):
       while (x !== 0 || y !== 0) {
         const stepX = Math.max(-maxStep, Math.min(maxStep, x));
         const stepY = Math.max(-maxStep, Math.min(maxStep, y));
-        xtest.FakeInput(xtest.MotionNotify, 1, 0, 0, stepX, stepY);
+        input(xtest.MotionNotify, 1, stepX, stepY);
         x -= stepX;
         y -= stepY;
       }

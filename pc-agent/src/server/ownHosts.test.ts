@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { ownHosts } from './ownHosts.js';
 
-const isOwn = ownHosts('Desk-PC', ['tv-room.example']);
+const isOwn = ownHosts('Desk-PC.corp.example', ['tv-room.example']);
 
 describe("the agent's own names", () => {
   it.each([
@@ -15,6 +15,7 @@ describe("the agent's own names", () => {
     'desk-pc:8787',
     'desk-pc.local:8787',
     'desk-pc.local.',
+    'desk-pc.corp.example',
     'tv-room.example:9000',
   ])('%s is the agent itself', (host) => {
     expect(isOwn(host)).toBe(true);

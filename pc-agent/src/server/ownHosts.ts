@@ -16,7 +16,14 @@ export function ownHosts(
   extra: readonly string[] = [],
 ): (header: string | undefined) => boolean {
   const pc = pcHostName.toLowerCase().replace(/\.local$/, '');
-  const names = new Set(['localhost', pc, `${pc}.local`, ...extra.map((name) => name.toLowerCase())]);
+  const short = pc.split('.')[0] ?? pc;
+  const names = new Set([
+    'localhost',
+    pc,
+    short,
+    `${short}.local`,
+    ...extra.map((name) => name.toLowerCase()),
+  ]);
   return (header) => {
     const name = hostName(header);
     return name !== undefined && (isIpAddress(name) || names.has(name));
@@ -26,3 +33,17 @@ export function ownHosts(
 const isIpAddress = (name: string): boolean =>
   /^(25[0-5]|2[0-4]\d|1?\d?\d)(\.(25[0-5]|2[0-4]\d|1?\d?\d)){3}$/.test(name) ||
   (name.includes(':') && /^[0-9a-f:.]+$/.test(name));
+
+/** Tells the PC's user how to let in a name that was refused, once per name and for a few names. */
+export function hostRefusals(log: (line: string) => void, most = 8): (header: string | undefined) => void {
+  const told = new Set<string>();
+  return (header) => {
+    const name = hostName(header);
+    if (name === undefined || !/^[a-z0-9.-]{1,100}$/.test(name) || told.has(name) || told.size >= most)
+      return;
+    told.add(name);
+    log(
+      `Refused a request for the name ${name}, which is not this PC's own; if the phone opened that name, start the agent with --allow-host ${name}.`,
+    );
+  };
+}

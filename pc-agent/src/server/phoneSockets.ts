@@ -129,7 +129,7 @@ export class PhoneSockets {
     if (admission.evict !== undefined) this.end(admission.evict.ws, closeCodes.busy, 'busy');
     this.connections.add(connection);
     const deadline = clock.setTimeout(
-      () => this.end(ws, closeCodes.policy, 'not paired'),
+      () => this.end(ws, closeCodes.policy, 'not paired in time'),
       this.options.pairingDeadlineMs ?? pairingDeadlineMs,
     );
     const paired = (phone: PhoneRecord, fresh: boolean) => {

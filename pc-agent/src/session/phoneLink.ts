@@ -31,7 +31,16 @@ export interface LinkSocket {
   send(text: string): void;
   ping(payload: string): void;
   close(code: number, reason: string): void;
+  /** Stops reading frames until `resume`. */
+  pause(): void;
+  resume(): void;
 }
+
+/**
+ * Frames one connection may hand over per turn of the event loop; then its socket waits a turn, so
+ * a phone flooding the agent cannot keep another phone's frames waiting behind its own.
+ */
+export const framesPerTurn = 256;
 
 /** One connection's logic: its session, its held input, its receipts and its pings, ended together. */
 export function phoneLink(shared: LinkShared, socket: LinkSocket, context: LinkContext) {
@@ -71,8 +80,18 @@ export function phoneLink(shared: LinkShared, socket: LinkSocket, context: LinkC
     close: (code, reason) => socket.close(code, reason),
   });
   channel.attach(session);
+  let framesThisTurn = 0;
+  const frame = (text: string) => {
+    channel.frame(text);
+    if (++framesThisTurn !== framesPerTurn) return;
+    socket.pause();
+    shared.clock.setTimeout(() => {
+      framesThisTurn = 0;
+      socket.resume();
+    }, 0);
+  };
   return {
-    frame: (text: string) => channel.frame(text),
+    frame,
     ping: () => stalls.livenessPing(),
     pong: (payload: string) => stalls.pong(payload),
     closed: () => {

@@ -28,6 +28,7 @@ export function TypeBar({ transport, onPhoneKeyboard }: TypeBarProps) {
     [transport, agent, haptic],
   );
   const [text, setText] = useState('');
+  const [note, setNote] = useState<string>();
   const field = useRef<HTMLInputElement>(null);
   useRedrawOn(
     [(listener) => agent.subscribe(listener), (listener) => transport.subscribe(listener)],
@@ -46,10 +47,11 @@ export function TypeBar({ transport, onPhoneKeyboard }: TypeBarProps) {
     if (control.send(field.current?.value ?? text)) {
       if (field.current) field.current.value = '';
       setText('');
+      setNote(undefined);
     }
   };
   const paste = () => {
-    void control.paste();
+    void control.paste().then(setNote);
   };
 
   const button = (name: TypeBarButton, act: () => void) => ({
@@ -81,7 +83,10 @@ export function TypeBar({ transport, onPhoneKeyboard }: TypeBarProps) {
         autoCorrect="on"
         autoComplete="off"
         spellcheck
-        onInput={(e) => setText(e.currentTarget.value)}
+        onInput={(e) => {
+          setText(e.currentTarget.value);
+          setNote(undefined);
+        }}
         onPointerDown={(e) => {
           if (!e.currentTarget.disabled) onPhoneKeyboard(true);
         }}
@@ -103,6 +108,9 @@ export function TypeBar({ transport, onPhoneKeyboard }: TypeBarProps) {
       <button type="button" class="typebar-paste" disabled={!where.enabled} {...button('paste', paste)}>
         Paste
       </button>
+      <p class="typebar-note" role="status">
+        {note}
+      </p>
     </div>
   );
 }

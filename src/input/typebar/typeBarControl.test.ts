@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { ClipboardUnavailable } from '../../platform/clipboard';
 import { RecordingTransport } from '../../transport/testing/recordingTransport';
 import type { Device, TvCapabilities } from '../../transport/types';
-import { TypeBarControl } from './typeBarControl';
+import { pasteNotes, TypeBarControl } from './typeBarControl';
 
 const btPc: Device = { id: 'AA:BB:CC:DD:EE:01', name: 'Desk', kind: 'pc', protocol: 'bluetooth' };
 const btTv: Device = { id: 'AA:BB:CC:DD:EE:02', name: 'Bedroom TV', kind: 'tv', protocol: 'bluetooth' };
@@ -15,6 +16,7 @@ const wifiTv: Device = {
 
 const clip = (text: string) => async (): Promise<string> => text;
 const refused = (): Promise<string> => Promise.reject(new Error('denied'));
+const unavailable = (): Promise<string> => Promise.reject(new ClipboardUnavailable('no clipboard'));
 
 function bar(options: {
   device?: Device;
@@ -80,12 +82,20 @@ describe('send and paste', () => {
       ['haptic', 'typeText  a b\n'],
     ],
     ['gives no pulse for an empty clipboard', { device: btPc }, []],
-    ['stops silently when the clipboard cannot be read', { device: btPc, clipboard: refused }, []],
     ['does nothing while disabled', { clipboard: clip('x') }, []],
   ] as const)('paste %s', async (_, options, calls) => {
     const { transport, control } = bar(options);
-    await control.paste();
+    expect(await control.paste()).toBeUndefined();
     expect(transport.calls()).toEqual(calls);
+  });
+
+  it.each([
+    ['a page without clipboard access', unavailable, pasteNotes.unavailable],
+    ['a refused read', refused, pasteNotes.refused],
+  ])('on %s sends nothing and says why', async (_, clipboard, note) => {
+    const { transport, control } = bar({ device: btPc, clipboard });
+    expect(await control.paste()).toBe(note);
+    expect(transport.calls()).toEqual([]);
   });
 });
 

@@ -1,3 +1,4 @@
+import { ClipboardUnavailable } from '../../platform/clipboard';
 import { ClickGuard, type ClickOrigin } from '../../shared/clickGuard';
 import { isBluetoothTv, isTvConnected } from '../../transport/links';
 import type { KeyInput, LinkView, TvControls } from '../../transport/types';
@@ -19,6 +20,13 @@ export interface TypeBarDeps {
 }
 
 export type TypeBarButton = 'send' | 'paste';
+
+/** Why Paste sent nothing, when the user can do something about it. */
+export const pasteNotes = {
+  unavailable:
+    'Paste needs the Android app or a secure (https) page — here, long-press the field, paste, then Send.',
+  refused: 'The browser did not let the app read the clipboard — long-press the field, paste, then Send.',
+} as const;
 
 const ignore = () => {};
 
@@ -56,18 +64,19 @@ export class TypeBarControl {
     return true;
   }
 
-  /** Sends the clipboard exactly as read; the field is left alone. */
-  async paste(): Promise<void> {
+  /** Sends the clipboard exactly as read; the field is left alone. Gives the note to show when it could not be read. */
+  async paste(): Promise<string | undefined> {
     let text: string;
     try {
       text = await this.deps.readClipboard();
-    } catch {
-      return;
+    } catch (error) {
+      return error instanceof ClipboardUnavailable ? pasteNotes.unavailable : pasteNotes.refused;
     }
     const where = this.conditions();
-    if (!text || !where.enabled) return;
+    if (!text || !where.enabled) return undefined;
     this.deps.haptic();
     this.deliver(text, where);
+    return undefined;
   }
 
   /** Acting at touch-down keeps the field focused; the click that follows must not act again. */

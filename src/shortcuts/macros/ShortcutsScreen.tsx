@@ -71,13 +71,40 @@ export function ShortcutsScreen({ transport, agent }: ShortcutsScreenProps) {
     if (shown.current) setNotice(text);
   };
 
-  const { search, editing, seed, runningId, undo, refused } = model.state;
+  const { search, editing, seed, runningId, undo, refused, barBefore } = model.state;
   const canLaunch = canLaunchOnPc(transport, agent.link);
   const needle = search.toLowerCase();
   const apps = windowsShortcuts.filter((app) => app.label.toLowerCase().includes(needle));
   const running = model.running();
   const cards = model.shownMacros();
   const page = useShownCount<HTMLLIElement>(cards.length, firstCards, cardsPerPage);
+  const drawn = cards.slice(0, page.shown);
+  const barAt = drawn.findIndex((macro) => macro.id === barBefore);
+  // A row of the grid of its own, so it covers no card, wherever the list is scrolled.
+  const bar = (undo || refused) && (
+    <li key="bar" class="shortcuts-bar">
+      <div class="shortcuts-undo" role="status">
+        <span>{refused ? saveRefusedText : undo}</span>
+        {undo && (
+          <button type="button" onClick={() => model.undo()}>
+            Undo
+          </button>
+        )}
+      </div>
+    </li>
+  );
+  const cells = drawn.map((macro) => (
+    <MacroCard
+      key={macro.id}
+      macro={macro}
+      running={running && macro.id === runningId}
+      editing={editing}
+      onTap={() => model.tapCard(macro)}
+      onEdit={() => model.openEditor(macro)}
+      onDelete={() => model.remove(macro.id)}
+    />
+  ));
+  if (bar) cells.splice(barAt < 0 ? cells.length : barAt, 0, bar);
   return (
     <section class="shortcuts" aria-label="Shortcuts" ref={root}>
       <div class="shortcuts-launch">
@@ -133,17 +160,7 @@ export function ShortcutsScreen({ transport, agent }: ShortcutsScreenProps) {
 
       {cards.length === 0 && search !== '' && <p class="shortcuts-hint">No macros match.</p>}
       <ul class="shortcuts-grid" aria-label="Macros">
-        {cards.slice(0, page.shown).map((macro) => (
-          <MacroCard
-            key={macro.id}
-            macro={macro}
-            running={running && macro.id === runningId}
-            editing={editing}
-            onTap={() => model.tapCard(macro)}
-            onEdit={() => model.openEditor(macro)}
-            onDelete={() => model.remove(macro.id)}
-          />
-        ))}
+        {cells}
         {page.shown < cards.length && <li class="shortcuts-more" ref={page.end} aria-hidden="true" />}
         {editing && (
           <li>
@@ -163,17 +180,6 @@ export function ShortcutsScreen({ transport, agent }: ShortcutsScreenProps) {
       <p class="shortcuts-hint">
         {running ? 'Running… tap again to stop' : 'Tap a card to run · Edit to customize'}
       </p>
-
-      {(undo || refused) && (
-        <div class="shortcuts-undo" role="status">
-          <span>{refused ? saveRefusedText : undo}</span>
-          {undo && (
-            <button type="button" onClick={() => model.undo()}>
-              Undo
-            </button>
-          )}
-        </div>
-      )}
 
       {seed && (
         <MacroEditor

@@ -18,6 +18,8 @@ export interface ShortcutsState {
   undo: string | undefined;
   /** The last change to the list could not be stored: it lasts only for this run. */
   refused: boolean;
+  /** Where the bar that offers Undo or says a change was not kept stands: before this card, else after the last. */
+  barBefore: string | undefined;
 }
 
 /** How long "Undo" stays offered after a delete or a reset, as a phone's passing notes do. */
@@ -51,6 +53,7 @@ export class ShortcutsModel {
       runningId: undefined,
       undo: undefined,
       refused: false,
+      barBefore: undefined,
     };
   }
 
@@ -148,7 +151,7 @@ export class ShortcutsModel {
     const macros = replaces
       ? this.current.macros.map((kept) => (kept.id === seedId ? macro : kept))
       : [...this.current.macros, macro];
-    this.persist(macros, { seed: undefined });
+    this.persist(macros, { seed: undefined, barBefore: macros[macros.indexOf(macro) + 1]?.id });
   }
 
   remove(id: string): void {
@@ -156,15 +159,15 @@ export class ShortcutsModel {
     if (!gone) return;
     // Its card is gone, and with it the only way to stop it: the run ends and lets go of its keys.
     if (this.current.runningId === id) this.stop();
-    this.replaceUndoably(
-      this.current.macros.filter((macro) => macro !== gone),
-      `Deleted ${gone.name}`,
-      {},
-    );
+    const at = this.current.macros.indexOf(gone);
+    const macros = this.current.macros.filter((macro) => macro !== gone);
+    // The bar takes the place of the card, in reach of the finger that deleted it.
+    this.replaceUndoably(macros, `Deleted ${gone.name}`, { barBefore: macros[at]?.id });
   }
 
   reset(): void {
-    this.replaceUndoably(resetMacros(this.deps.store), 'Starter pack restored', { editing: false });
+    const macros = resetMacros(this.deps.store);
+    this.replaceUndoably(macros, 'Starter pack restored', { editing: false, barBefore: macros[0]?.id });
   }
 
   /** Brings back the list as it was before the last delete or reset, and stores it again. */
