@@ -279,13 +279,10 @@ describe('PC Agent address and pairing notes', () => {
       .toBe(`${served.hostname}:${served.port}`);
   });
 
-  it('says the pairing will not be kept once the credential store gives up waiting for its key', async () => {
+  it('says the pairing will not be kept once a token pairing finds the credential store given up', async () => {
+    const agent = await startAgent();
     const app = await openApp({
       mode: 'preview',
-      storage: {
-        'handrove.agent-tokens.v1': 'aesgcm1.sealed.earlier',
-        'handrove.saved-agent.v1': JSON.stringify('127.0.0.1:9'),
-      },
       // The key database is blocked (another tab holds it): its open request never answers.
       prepare: async (context) => {
         await context.addInitScript(() => {
@@ -296,8 +293,13 @@ describe('PC Agent address and pairing notes', () => {
     const { page } = app;
     await page.getByRole('button', { name: /^PC Agent/ }).click();
     const hint = page.getByText('This browser cannot keep the pairing', { exact: false });
+    await page.getByRole('textbox', { name: 'PC address' }).fill(agent.address);
+    await page.getByRole('button', { name: 'Connect', exact: true }).click();
+    await page.getByRole('textbox', { name: 'PIN' }).fill(agent.pin);
+    // Nothing was paired by token yet, so nothing is lost.
     expect(await hint.count()).toBe(0);
+    await page.getByRole('button', { name: 'Pair' }).click();
+    await page.getByRole('button', { name: 'Disconnect agent' }).waitFor();
     await expect.poll(() => hint.count(), { timeout: 5000 }).toBe(1);
-    expect(await agentStatus(app).textContent()).toBe('Agent not connected');
   });
 });

@@ -131,6 +131,30 @@ async function strokeThroughStall(
   };
 }
 
+type Linked = Awaited<ReturnType<typeof congestedLink>>;
+
+/** Holds the left paddle, stalls the link, lifts into it and opens the PC Agent screen. */
+async function liftIntoHalfOpenLink(
+  agent: Linked['agent'],
+  proxy: Linked['proxy'],
+  { page, touch }: Linked['app'],
+) {
+  const paddle = page.getByRole('button', { name: 'Left mouse button' });
+  await touch.start([{ id: 1, ...(await restingCentre(paddle)) }]);
+  await expect.poll(() => agent.inputs.map((input) => input.down)).toEqual([true]);
+  proxy.pause();
+  await touch.end();
+  await page.getByRole('button', { name: 'Back to Home' }).click();
+  await page.getByRole('button', { name: /PC Agent/ }).click();
+}
+
+/** Connects from the PC Agent screen, as the user does, and waits until linked. */
+async function connectThrough({ page }: Linked['app'], address: string) {
+  await page.getByRole('textbox', { name: 'PC address' }).fill(address);
+  await page.getByRole('button', { name: 'Connect', exact: true }).click();
+  await page.getByRole('button', { name: 'Disconnect agent' }).waitFor();
+}
+
 describe('PC agent over a congested Wi‑Fi link', () => {
   it('leaves no more than 100 ms of motion after the lift when the link stalls during a stroke', async () => {
     const { proxy, app, arrivals } = await congestedLink();
@@ -156,16 +180,9 @@ describe('PC agent over a congested Wi‑Fi link', () => {
 
   it('notices a link that went silent, says so, and sends a release it may have lost when it links again', async () => {
     const { agent, proxy, app, arrivals } = await congestedLink();
-    const { page, touch } = app;
-    const paddle = page.getByRole('button', { name: 'Left mouse button' });
-    await touch.start([{ id: 1, ...(await restingCentre(paddle)) }]);
-    await expect.poll(() => agent.inputs.map((input) => input.down)).toEqual([true]);
-
+    const { page } = app;
     // The link goes half-open; the release goes into it and the link then dies for good.
-    proxy.pause();
-    await touch.end();
-    await page.getByRole('button', { name: 'Back to Home' }).click();
-    await page.getByRole('button', { name: /PC Agent/ }).click();
+    await liftIntoHalfOpenLink(agent, proxy, app);
     const status = page.getByRole('region', { name: 'PC Agent' }).getByRole('status');
     await expect.poll(() => status.textContent(), { timeout: 6000 }).toBe('Reconnecting…');
     // Silence counts from the last bytes the phone heard, which may have left the agent up to a
@@ -174,9 +191,7 @@ describe('PC agent over a congested Wi‑Fi link', () => {
     proxy.cut();
     proxy.resume();
 
-    await page.getByRole('textbox', { name: 'PC address' }).fill(proxy.address);
-    await page.getByRole('button', { name: 'Connect', exact: true }).click();
-    await page.getByRole('button', { name: 'Disconnect agent' }).waitFor();
+    await connectThrough(app, proxy.address);
     await expect.poll(() => agent.inputs.length).toBe(2);
     expect(arrivals.map((a) => a.input)).toEqual([
       { type: 'input', op: 'button', button: 'left', down: true },
@@ -186,23 +201,13 @@ describe('PC agent over a congested Wi‑Fi link', () => {
 
   it('sends a release swallowed by a half-open link again on the next link, though the agent sends no receipts and the user disconnected', async () => {
     const { agent, proxy, app } = await congestedLink(false);
-    const { page, touch } = app;
-    const paddle = page.getByRole('button', { name: 'Left mouse button' });
-    await touch.start([{ id: 1, ...(await restingCentre(paddle)) }]);
-    await expect.poll(() => agent.inputs.map((input) => input.down)).toEqual([true]);
-
+    const { page } = app;
     // The release goes into a link gone half-open; the user disconnects, and the old link then resets.
-    proxy.pause();
-    await touch.end();
-    await page.getByRole('button', { name: 'Back to Home' }).click();
-    await page.getByRole('button', { name: /PC Agent/ }).click();
+    await liftIntoHalfOpenLink(agent, proxy, app);
     await page.getByRole('button', { name: 'Disconnect agent' }).click();
     proxy.cut();
     proxy.resume();
-
-    await page.getByRole('textbox', { name: 'PC address' }).fill(proxy.address);
-    await page.getByRole('button', { name: 'Connect', exact: true }).click();
-    await page.getByRole('button', { name: 'Disconnect agent' }).waitFor();
+    await connectThrough(app, proxy.address);
     await expect.poll(() => agent.inputs.map((input) => input.down)).toEqual([true, false]);
   });
 });

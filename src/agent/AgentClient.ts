@@ -10,7 +10,7 @@ import { parseAgentHost, withAgentPort } from './agentHost';
 import { AgentKeyring } from './agentKeys';
 import { AgentReconnect } from './agentReconnect';
 import { type AgentSnapshot, AgentStateStore } from './agentState';
-import { AgentTokenVault } from './agentTokens';
+import { RunTokens } from './runTokens';
 import { AutoReconnect, readSavedAgent } from './savedAgent';
 import { UnavailableKeys } from './unavailableKeys';
 
@@ -32,7 +32,7 @@ export interface AgentClientDeps {
 export class AgentClient {
   private readonly state = new AgentStateStore();
   private readonly linkLostListeners = new Set<(lost: LostLink) => void>();
-  private readonly tokens: AgentTokenVault;
+  private readonly tokens: RunTokens;
   private readonly keys: AgentKeyring;
   private readonly commands: AgentCommands;
   private readonly connection: AgentConnection;
@@ -42,7 +42,7 @@ export class AgentClient {
   private readonly unavailable = new UnavailableKeys();
 
   constructor(private readonly deps: AgentClientDeps) {
-    this.tokens = new AgentTokenVault(deps.credentials);
+    this.tokens = new RunTokens(deps.credentials);
     this.keys = new AgentKeyring(deps.credentials, deps.store);
     this.commands = new AgentCommands(deps.timers);
     const { state, commands, tokens, keys } = this;
@@ -103,9 +103,9 @@ export class AgentClient {
     return this.connection.openLink() !== undefined;
   }
 
-  /** False when the token of a pairing lasts only for this run. */
+  /** False when this run paired by a token that lasts only for the run. */
   pairingKept(): boolean {
-    return this.deps.credentials.keepsAcrossRuns();
+    return this.deps.credentials.keepsAcrossRuns() || !this.tokens.pairedByToken;
   }
 
   /** The last address that answered, with its port. */

@@ -194,7 +194,7 @@ describe('agent client events', () => {
     expect(sockets.sockets).toEqual([]);
   });
 
-  it('tells its listeners when the credential store stops waiting for its key and keeps the run only', async () => {
+  it('reads a token pairing as not kept once the credential store stops waiting for its key', async () => {
     const timers = manualTimers();
     const store = memoryStore();
     const hanging: CredentialStore = {
@@ -202,8 +202,9 @@ describe('agent client events', () => {
       read: () => new Promise(() => {}),
       keepsAcrossRuns: () => true,
     };
+    const sockets = fakeSockets();
     const client = createAgentClient({
-      openSocket: fakeSockets(),
+      openSocket: sockets,
       timers,
       store,
       credentials: boundedCredentialStore(hanging, sessionCredentialStore(store), timers),
@@ -211,12 +212,17 @@ describe('agent client events', () => {
     });
     const kept: boolean[] = [];
     client.subscribe(() => kept.push(client.pairingKept()));
-    void client.connect('10.0.0.5');
+    void client.connect('10.0.0.5', '123456');
     await flush();
-    expect(kept).toEqual([true]);
     timers.advance(1500);
     await flush();
-    expect(kept).toEqual([true, false]);
+    // Nothing was paired by token yet: nothing is lost.
+    expect(kept).toEqual([true, true]);
+    sockets.last().open();
+    sockets.last().receive({ type: 'need-pin' });
+    sockets.last().receive({ type: 'paired', token: 'tok', name: 'Desk' });
+    await flush();
+    expect(kept.at(-1)).toBe(false);
   });
 
   it('treats a socket that cannot be created as a closed connection', async () => {

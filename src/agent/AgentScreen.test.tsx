@@ -95,13 +95,13 @@ describe('AgentScreen', () => {
       expect(addressField().value).toBe(shown);
     });
 
-    it('keeps the saved agent, and what the user typed before the answer came', async () => {
+    it('puts the agent that served the page before the saved one, but keeps what the user typed', async () => {
       const saved = fakeAgent('10.0.0.2:8787', true, Promise.resolve('192.168.1.20:8787'));
       render(<AgentScreen transport={fakeTransport()} deps={saved.deps} />);
       await act(async () => {
         await flush();
       });
-      expect(addressField().value).toBe('10.0.0.2');
+      expect(addressField().value).toBe('192.168.1.20');
       cleanup();
 
       let answer: (address: string) => void = () => {};

@@ -165,15 +165,15 @@ export class AgentScreenModel {
   }
 
   /**
-   * Learns whether an agent served this page; with no saved agent, that agent fills the field,
-   * unless the user typed first.
+   * Learns whether an agent served this page; that agent fills the field, since another would
+   * refuse this page, unless the user typed first.
    */
   async prefillFromOrigin(): Promise<void> {
+    const before = this.current.address;
     const found = await this.deps.agentAtOrigin();
     if (this.closed) return;
     this.update({ served: found !== undefined });
-    if (found === undefined || this.current.address !== '') return;
-    if (this.deps.savedAgent() === undefined) this.update({ address: fieldAddress(found) });
+    if (found !== undefined && this.current.address === before) this.update({ address: fieldAddress(found) });
   }
 
   /** The screen is closing: a sweep or probe still running must change nothing when it ends. */

@@ -4,8 +4,8 @@ import { pageStore } from '../platform/keyValueStore';
 import { fullStorage } from '../platform/testing/fullStorage';
 import { manualTimers } from '../platform/testing/manualTimers';
 import { testCredentialStore } from '../platform/testing/testCredentialStore';
-import { AgentScreen, pairingForgottenText } from './AgentScreen';
-import type { AgentScreenDeps } from './agentScreenModel';
+import { AgentScreen, agentScreenDeps, pairingForgottenText } from './AgentScreen';
+import { pageDiscovery } from './agentDiscovery';
 import { createAgentClient } from './pcAgent';
 import { fakeSockets } from './testing/testDoubles';
 
@@ -28,17 +28,11 @@ describe('the pairing hint on a page whose storage is full', () => {
       credentials: testCredentialStore(store),
       readPrefs: () => ({ autoReconnectAgent: true }),
     });
-    const deps: AgentScreenDeps = {
-      snapshot: () => client.snapshot(),
-      subscribe: (listener) => client.subscribe(listener),
-      connect: (address, pin) => client.connect(address, pin),
-      disconnect: () => client.disconnect(),
-      savedAgent: () => client.savedAgent(),
-      pairingKept: () => client.pairingKept(),
-      sweep: async () => [],
-      agentAtOrigin: async () => undefined,
-      timers,
-    };
+    // Its sweep is never asked for here.
+    const deps = agentScreenDeps(
+      client,
+      pageDiscovery(async () => ({ devices: [] }), timers),
+    );
     render(
       <AgentScreen
         transport={{

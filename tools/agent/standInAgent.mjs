@@ -39,6 +39,7 @@ export const agentId = 'talvex-pc-agent';
  * @property {number} [repeatAnswers] send every frame this many times in a row (a flooding agent)
  * @property {boolean} [receipts] announce `receipts` in `welcome` and `paired`, then count each connection's
  *   `input` messages in `pong` frames: at most every 16 ms while input flows, every second when idle
+ * @property {string[]} [unavailable] the actions and key codes `welcome` and `paired` say this PC has no key for
  * @property {number} [lifetimeMs] stop by itself after this long
  * @property {(message: Record<string, unknown>) => void} [onInput] called as each `input` arrives
  * @property {(line: string) => void} [log] where the PIN and connection notes go; nothing is logged unless given
@@ -140,7 +141,10 @@ export async function startStandInAgent(options = {}) {
   const trusted = new WeakSet();
   /** @type {WeakMap<import('ws').WebSocket, { count: () => void }>} */
   const receipts = new WeakMap();
-  const announce = options.receipts ? { receipts: true } : {};
+  const announce = {
+    ...(options.receipts ? { receipts: true } : {}),
+    ...(options.unavailable ? { unavailable: options.unavailable } : {}),
+  };
 
   /** @param {import('ws').WebSocket} ws */
   const trust = (ws) => {

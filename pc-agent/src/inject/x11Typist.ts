@@ -194,10 +194,12 @@ export async function openX11Typist(
     },
     keyFor: (keysym) => layout.own.get(keysym),
     async refresh() {
+      const lent = new Map(borrowed);
       const rows = await readRows();
-      // A new layout may have overwritten loans: only codes still bound as lent stay lent.
-      for (const [keysym, keycode] of borrowed) {
-        if (!(rows[keycode - first] ?? []).every((sym) => sym === keysym)) borrowed.delete(keysym);
+      // A new layout may have overwritten loans made before the read: those still bound stay lent.
+      for (const [keysym, keycode] of lent) {
+        const row = rows[keycode - first] ?? [];
+        if (borrowed.get(keysym) === keycode && !row.every((sym) => sym === keysym)) borrowed.delete(keysym);
       }
       layout = layoutOf(rows, first, new Set(borrowed.values()));
     },

@@ -1,3 +1,5 @@
+import { tellOnce } from './tellOnce.js';
+
 /** The host part of a Host header: `[::1]:8787` → `::1`, `Desk-PC.local.:80` → `desk-pc.local`. */
 export function hostName(header: string | undefined): string | undefined {
   if (header === undefined) return undefined;
@@ -35,14 +37,13 @@ const isIpAddress = (name: string): boolean =>
   (name.includes(':') && /^[0-9a-f:.]+$/.test(name));
 
 /** Tells the PC's user how to let in a name that was refused, once per name and for a few names. */
-export function hostRefusals(log: (line: string) => void, most = 8): (header: string | undefined) => void {
-  const told = new Set<string>();
+export function hostRefusals(log: (line: string) => void): (header: string | undefined) => void {
+  const tell = tellOnce(log);
   return (header) => {
     const name = hostName(header);
-    if (name === undefined || !/^[a-z0-9.-]{1,100}$/.test(name) || told.has(name) || told.size >= most)
-      return;
-    told.add(name);
-    log(
+    if (name === undefined || !/^[a-z0-9.-]{1,100}$/.test(name)) return;
+    tell(
+      name,
       `Refused a request for the name ${name}, which is not this PC's own; if the phone opened that name, start the agent with --allow-host ${name}.`,
     );
   };

@@ -8,6 +8,7 @@ import type { Liveness } from './liveness.js';
 import { originAllowed } from './origins.js';
 import { phoneLabel } from './phoneLabel.js';
 import { Slots } from './slots.js';
+import { tellOnce } from './tellOnce.js';
 
 /** A connection that has not paired by then is closed: a silent socket holds no place for long. */
 export const pairingDeadlineMs = 20_000;
@@ -75,8 +76,11 @@ export class PhoneSockets {
   private readonly endings = new Set<Promise<void>>();
   private readonly slots = new Slots<Connection>();
   private readonly connections = new Set<Connection>();
+  private readonly tellRefused: (key: string, line: string) => void;
 
-  constructor(private readonly options: PhoneSocketsOptions) {}
+  constructor(private readonly options: PhoneSocketsOptions) {
+    this.tellRefused = tellOnce(options.log);
+  }
 
   upgrade(request: IncomingMessage, socket: Duplex, head: Buffer): void {
     socket.on('error', () => socket.destroy());
@@ -87,8 +91,10 @@ export class PhoneSockets {
     if (path !== '/ws') return void refuse(socket, '404 Not Found');
     const source = (request.socket.remoteAddress ?? 'unknown').replace(/^::ffff:(?=\d)/, '');
     if (!originAllowed(origin, host, this.options.allowOrigins)) {
-      this.options.log(
-        `Refused a connection from the page ${origin}: the phone should open the agent's page at the address it was given (--allow-origin lets another page in).`,
+      const page = JSON.stringify(origin ?? '').slice(0, 120);
+      this.tellRefused(
+        page,
+        `Refused a connection from the page ${page}: the phone should open the agent's page at the address it was given (--allow-origin lets another page in).`,
       );
       // The close code tells the phone why; nothing it sends is read.
       this.wss.handleUpgrade(request, socket, head, (ws) => this.end(ws, closeCodes.origin, 'origin'));

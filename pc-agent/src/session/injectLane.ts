@@ -18,7 +18,8 @@ type Item =
 /**
  * One connection's input on its way to the injector, in order. While the injector is busy, motion
  * waiting at the end of the lane is merged into one move or one scroll, never replayed call by call;
- * queued text is capped; and closing the lane drops what waits and stops the typing under way.
+ * queued text is capped; and `drop`, when the phone leaves, throws away what waits and stops the
+ * typing under way.
  */
 export class InjectLane {
   private readonly items: Item[] = [];

@@ -1,10 +1,12 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { InputOp } from '../../../src/protocol/inputOps.js';
+import { fakeClock } from '../testing/fakeClock.js';
 import { type RecordingOptions, recordingInjector } from '../testing/recordingInjector.js';
 import { maxQueuedTextUnits } from './injectLane.js';
 import { InjectQueue } from './injectQueue.js';
 import { InputHandler } from './inputHandler.js';
+import { StallWatch } from './stallWatch.js';
 import { scrollUnitsPerNotch } from './wheelNotches.js';
 
 beforeEach(() => vi.useFakeTimers({ now: 0 }));
@@ -151,11 +153,13 @@ describe('input to the injector', () => {
 
 describe('bounded work per phone', () => {
   it('merges the motion that waits while the injector lags into one move and one scroll, never a replay', async () => {
-    const { calls, at, phone, settle } = agent({ callMs: 40 });
-    const input = phone();
+    const { calls, at, queue, settle } = agent({ callMs: 40 });
+    // The stall watch on a quick link: a busy injector is no stall, so no motion is dropped.
+    const watch: StallWatch = new StallWatch(fakeClock, (ping) => setTimeout(() => watch.pong(ping), 2));
+    const input = new InputHandler(queue, queue.lane(), watch);
     for (let ms = 0; ms < 200; ms++) {
-      input.feed(move(1, -2));
-      if (ms === 100) input.feed({ op: 'scroll', dx: 0, dy: scrollUnitsPerNotch });
+      input.handle(move(1, -2));
+      if (ms === 100) input.handle({ op: 'scroll', dx: 0, dy: scrollUnitsPerNotch });
       await vi.advanceTimersByTimeAsync(1);
     }
     await settle();
@@ -166,6 +170,7 @@ describe('bounded work per phone', () => {
     // One call per 40 ms, and the last one within a call of the last move sent.
     expect(calls.length).toBeLessThanOrEqual(7);
     expect(at.at(-1)).toBeLessThanOrEqual(200 + 40);
+    watch.stop();
   });
 
   it('caps the text a phone may queue, and drops what is left when the phone leaves', async () => {

@@ -13,8 +13,9 @@ beforeEach(() => vi.useFakeTimers({ now: 0 }));
 afterEach(() => vi.useRealTimers());
 
 describe('a connection flooding the agent', () => {
-  it('stops being read for a turn after its share of frames, then is read again', () => {
+  it('handles its share of frames in a turn, the rest in the next, its socket paused meanwhile', () => {
     const reads: string[] = [];
+    let handled = 0;
     const link = phoneLink(
       {
         name: 'Desk PC',
@@ -30,16 +31,18 @@ describe('a connection flooding the agent', () => {
         isOpen: () => true,
         send: () => {},
         ping: () => {},
-        close: () => {},
+        // Before pairing, each frame that is not JSON closes the connection: that shows it was handled.
+        close: () => void handled++,
         pause: () => reads.push('pause'),
         resume: () => reads.push('resume'),
       },
       { source: '127.0.0.1', label: 'Android · Chrome 131', paired: () => {} },
     );
-    for (let i = 0; i < framesPerTurn * 1.5; i++) link.frame('{"type":"pong"}');
-    expect(reads).toEqual(['pause']);
+    for (let i = 0; i < framesPerTurn * 2.5; i++) link.frame('not json');
+    expect([handled, reads]).toEqual([framesPerTurn, ['pause']]);
     vi.advanceTimersByTime(0);
-    for (let i = 0; i < framesPerTurn - 1; i++) link.frame('{"type":"pong"}');
-    expect(reads).toEqual(['pause', 'resume']);
+    expect([handled, reads]).toEqual([framesPerTurn * 2, ['pause']]);
+    vi.advanceTimersByTime(1);
+    expect([handled, reads]).toEqual([framesPerTurn * 2.5, ['pause', 'resume']]);
   });
 });

@@ -37,7 +37,7 @@ export interface LinkSocket {
 }
 
 /**
- * Frames one connection may hand over per turn of the event loop; then its socket waits a turn, so
+ * Frames of one connection handled per turn of the event loop; the rest wait for the next turn, so
  * a phone flooding the agent cannot keep another phone's frames waiting behind its own.
  */
 export const framesPerTurn = 256;
@@ -80,15 +80,42 @@ export function phoneLink(shared: LinkShared, socket: LinkSocket, context: LinkC
     close: (code, reason) => socket.close(code, reason),
   });
   channel.attach(session);
-  let framesThisTurn = 0;
-  const frame = (text: string) => {
-    channel.frame(text);
-    if (++framesThisTurn !== framesPerTurn) return;
-    socket.pause();
+  // Past its share of a turn, a connection's frames wait for the next turn, its socket paused meanwhile.
+  const waiting: string[] = [];
+  let next = 0;
+  let share = framesPerTurn;
+  let turnAhead = false;
+  let paused = false;
+  const nextTurn = () => {
+    if (turnAhead) return;
+    turnAhead = true;
+    if (!paused) socket.pause();
+    paused = true;
     shared.clock.setTimeout(() => {
-      framesThisTurn = 0;
+      turnAhead = false;
+      share = framesPerTurn;
+      while (share > 0 && next < waiting.length) {
+        share--;
+        channel.frame(waiting[next++] as string);
+      }
+      if (next === waiting.length) {
+        waiting.length = 0;
+        next = 0;
+      }
+      if (share === 0 || waiting.length > 0) return nextTurn();
+      paused = false;
       socket.resume();
     }, 0);
+  };
+  const frame = (text: string) => {
+    if (share === 0 || waiting.length > 0) {
+      waiting.push(text);
+      nextTurn();
+      return;
+    }
+    share--;
+    channel.frame(text);
+    if (share === 0) nextTurn();
   };
   return {
     frame,

@@ -205,6 +205,24 @@ describe('Shortcuts screen list', () => {
     expect(model.state.macros.map((macro) => macro.name)).toEqual(['Notes', 'Delta', 'Bee']);
   });
 
+  it.each<[string, (model: ShortcutsModel) => void, string | undefined]>([
+    ['a delete, in its place', (model) => model.remove('b'), 'c'],
+    ['a delete of the last card, after the others', (model) => model.remove('c'), undefined],
+    ['a reset, before the first card', (model) => model.reset(), 'task-manager'],
+    [
+      'an edit, after the edited card',
+      (model) => {
+        model.openEditor(model.state.macros[0]);
+        model.save({ ...(model.state.seed as Macro), name: 'Ay' });
+      },
+      'b',
+    ],
+  ])('puts the bar after %s', (_case, act, before) => {
+    const { model } = screen();
+    act(model);
+    expect(model.state.barBefore).toBe(before);
+  });
+
   it('opens the editor instead of running while in edit mode', () => {
     const { model, card, transport } = screen();
     model.toggleEditing();

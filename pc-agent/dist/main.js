@@ -1,8 +1,8 @@
-// The PC agent's entry, there before any build: a missing build or dependency is said in one line
-// with what to run, instead of Node's module-not-found stack.
+// The PC agent's entry, kept in the repository so that it is there before any build: a missing
+// build or dependency is said in one line with what to run, not in Node's module-not-found stack.
 import { existsSync } from 'node:fs';
 
-const entry = new URL('./dist/pc-agent/src/main.js', import.meta.url);
+const entry = new URL('./pc-agent/src/main.js', import.meta.url);
 if (!existsSync(entry)) {
   console.error(
     'The PC agent is not built yet: run `npm start` (the phone app and the agent) or `npm run agent`.',
