@@ -1,5 +1,6 @@
 // Pad latency: from a touch move dispatched in the page to the `move` record received by the
 // stand-in agent on loopback, beside a bare WebSocket send from the same page, in the same run.
+// Moves come one a display frame, as a phone delivers them.
 import { performance } from 'node:perf_hooks';
 import { WebSocketServer } from 'ws';
 import { startStandInAgent } from '../tools/agent/standInAgent.mjs';
@@ -7,8 +8,7 @@ import { launchChromium } from '../tools/chromium.mjs';
 import { median, percentile } from './lib/stats.mjs';
 import { buildPages } from './pages/harness.mjs';
 
-const count = Number(process.env.BENCH_EVENTS ?? 1500);
-const gapMs = 4;
+const count = Number(process.env.BENCH_EVENTS ?? 600);
 const stamp = () => performance.timeOrigin + performance.now();
 
 const server = await buildPages(['latency']);
@@ -43,12 +43,9 @@ try {
   };
   const delays = (sent, arrivals) => sent.map((t, i) => arrivals[i] - t);
 
-  const bareSent = await page.evaluate(
-    ([u, n, g]) => globalThis.latencyBench.bareSends(u, n, g),
-    [bareUrl, count, gapMs],
-  );
+  const bareSent = await page.evaluate(([u, n]) => globalThis.latencyBench.bareSends(u, n), [bareUrl, count]);
   await settle(bareArrivals, count);
-  const padSent = await page.evaluate(([n, g]) => globalThis.latencyBench.padMoves(n, g), [count, gapMs]);
+  const padSent = await page.evaluate((n) => globalThis.latencyBench.padMoves(n), count);
   await settle(agentArrivals, count);
   if (agentArrivals.length !== count || bareArrivals.length !== count) {
     throw new Error(
@@ -59,7 +56,7 @@ try {
   const bareDelays = delays(bareSent, bareArrivals);
   const row = (name, values) =>
     `  ${name.padEnd(22)} median ${median(values).toFixed(3)} ms   p99 ${percentile(values, 99).toFixed(3)} ms`;
-  console.log(`touch move to agent on loopback, ${count} moves ${gapMs} ms apart`);
+  console.log(`touch move to agent on loopback, ${count} moves, one a frame`);
   console.log(row('bare WebSocket send', bareDelays));
   console.log(row('pad → agent move', padDelays));
   console.log(

@@ -199,3 +199,52 @@ it('PC Power: quick taps while Sleep is out send it once, over the agent and ove
     'KeyS',
   ]);
 });
+
+it('PC Power: leaving and coming back while Lock is out sends no second lock, and the answer still shows', async () => {
+  const { agent, app, page, screen } = await powerOverAgent();
+  page.setDefaultTimeout(8000);
+  let answer = () => {};
+  const released = new Promise<void>((resolve) => {
+    answer = resolve;
+  });
+  agent.reply('lock', { kind: 'held', until: released, reply: { kind: 'ok' } });
+  await tap(app, screen.getByRole('button', { name: 'Run Lock' }));
+  await expect.poll(() => actions(agent)).toEqual(['lock']);
+  await tap(app, page.getByRole('button', { name: 'Back to Home' }));
+  await tap(app, page.getByRole('button', { name: /PC Power/ }));
+  await screen.getByText('Sending to the PC…').waitFor();
+  for (let taps = 0; taps < 2; taps += 1) await tap(app, screen.getByRole('button', { name: 'Run Lock' }));
+  answer();
+  await expect.poll(() => screen.getByRole('status').textContent()).toBe('PC locked');
+  expect(actions(agent)).toEqual(['lock']);
+});
+
+it('PC Power: a restart the agent holds back counts down from its answer, and Cancel stops it', async () => {
+  const { agent, app, page, screen } = await powerOverAgent();
+  agent.reply('restart', { kind: 'ok', detail: 'restarting in 60 s', pendingS: 60 });
+  agent.reply('cancel', { kind: 'ok', detail: 'restart cancelled' });
+  await tap(app, screen.getByRole('button', { name: 'Restart' }));
+  await hold(app, screen.getByRole('button', { name: 'Run Restart' }), 1300);
+  const countdown = screen.getByRole('timer');
+  await expect.poll(() => countdown.textContent()).toBe('Restarting in 60 s');
+  expect(await screen.getByRole('button', { name: 'Cancel pending' }).count()).toBe(0);
+  await page.clock.runFor(5000);
+  await expect.poll(() => countdown.textContent()).toBe('Restarting in 55 s');
+  await tap(app, screen.getByRole('button', { name: 'Cancel', exact: true }));
+  await expect
+    .poll(() => screen.getByRole('status').textContent())
+    .toBe('Pending shutdown/restart cancelled');
+  expect(await countdown.count()).toBe(0);
+  expect(actions(agent)).toEqual(['restart', 'cancel']);
+});
+
+it('PC Power in the preview: the sample PC answers that it is a demo, never "PC locked"', async () => {
+  const app = await openApp({ mode: 'preview' });
+  await app.page.getByRole('region', { name: 'Home' }).getByText('Studio Desk PC').waitFor();
+  await tap(app, app.page.getByRole('button', { name: /PC Power/ }));
+  const screen = app.page.getByRole('region', { name: 'PC Power' });
+  await tap(app, screen.getByRole('button', { name: 'Run Lock' }));
+  await expect
+    .poll(() => screen.getByRole('status').textContent())
+    .toBe('Demo — Studio Desk PC is a sample device; nothing ran on a PC');
+});

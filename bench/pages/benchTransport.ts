@@ -7,6 +7,7 @@ export function benchTransport(): LinkStatus & KeyInput & TvControls & ReturnTyp
   return {
     ...recorder,
     isNative: false,
+    links: 'agent',
     state: 'idle',
     device: undefined,
     error: undefined,

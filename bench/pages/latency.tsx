@@ -4,6 +4,7 @@ import { scriptedBluetoothHid, scriptedTvRemote } from '../../src/platform/scrip
 import { NativeTransport } from '../../src/transport/nativeTransport';
 import { Provided, services } from './benchServices';
 import { circlingMoves, touchAt } from './padEvents';
+import { scriptMs } from './scriptClock';
 
 const { agent } = services;
 
@@ -21,24 +22,27 @@ render(
   document.getElementById('root') as HTMLElement,
 );
 
+document.querySelector('.touch-pad')?.addEventListener('bench-move', () => {});
+
 /** Wall-clock milliseconds with sub-millisecond steps, comparable with the agent process's clock. */
 const stamp = () => performance.timeOrigin + performance.now();
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
 
 async function pair(address: string, pin: string): Promise<string> {
   await agent.connect(address, pin);
   return agent.snapshot().state;
 }
 
-/** Dispatches `count` single-sample moves on the pad, `gapMs` apart; gives each dispatch's time. */
-async function padMoves(count: number, gapMs: number): Promise<number[]> {
+/** Dispatches `count` single-sample moves on the pad, one a frame as a phone's come; gives each dispatch's time. */
+async function padMoves(count: number): Promise<number[]> {
   const pad = document.querySelector('.touch-pad') as HTMLElement;
   const moves = circlingMoves('pointermove', pad.getBoundingClientRect(), count, 1);
   const first = moves[0] as PointerEvent;
   pad.dispatchEvent(touchAt('pointerdown', first.clientX - 1, first.clientY));
   const stamps: number[] = [];
   for (const move of moves) {
-    await pause(gapMs);
+    await nextFrame();
     stamps.push(stamp());
     pad.dispatchEvent(move);
   }
@@ -46,8 +50,34 @@ async function padMoves(count: number, gapMs: number): Promise<number[]> {
   return stamps;
 }
 
+/**
+ * Dispatches `count` moves of `samples` coalesced positions, `perFrame` of them each display frame,
+ * on the pad (`pointermove`) or to a listener on it that does nothing (`bench-move`); gives the
+ * script milliseconds of the dispatches and of every callback that ran meanwhile.
+ */
+function pacedMoves(type: string, count: number, samples: number, perFrame: number): Promise<number> {
+  const pad = document.querySelector('.touch-pad') as HTMLElement;
+  const moves = circlingMoves(type, pad.getBoundingClientRect(), count, samples);
+  const first = moves[0] as PointerEvent;
+  pad.dispatchEvent(touchAt('pointerdown', first.clientX - 1, first.clientY));
+  return scriptMs(async () => {
+    let spent = 0;
+    for (let from = 0; from < moves.length; from += perFrame) {
+      await nextFrame();
+      const start = performance.now();
+      for (const move of moves.slice(from, from + perFrame)) pad.dispatchEvent(move);
+      spent += performance.now() - start;
+    }
+    // The frame a move asked for and the receipts that follow are part of its cost.
+    await nextFrame();
+    await pause(50);
+    pad.dispatchEvent(touchAt('pointerup', first.clientX, first.clientY));
+    return spent;
+  });
+}
+
 /** The same pacing through a bare WebSocket that sends a ready-made frame. */
-async function bareSends(url: string, count: number, gapMs: number): Promise<number[]> {
+async function bareSends(url: string, count: number): Promise<number[]> {
   const socket = new WebSocket(url);
   await new Promise((resolve, reject) => {
     socket.onopen = resolve;
@@ -56,7 +86,7 @@ async function bareSends(url: string, count: number, gapMs: number): Promise<num
   const frame = JSON.stringify({ type: 'input', op: 'move', dx: 1.5, dy: -0.25 });
   const stamps: number[] = [];
   for (let i = 0; i < count; i++) {
-    await pause(gapMs);
+    await nextFrame();
     stamps.push(stamp());
     socket.send(frame);
   }
@@ -64,4 +94,6 @@ async function bareSends(url: string, count: number, gapMs: number): Promise<num
   return stamps;
 }
 
-Object.assign(globalThis, { latencyBench: { pair, padMoves, bareSends } });
+Object.assign(globalThis, {
+  latencyBench: { pair, padMoves, pacedMoves, bareSends, snapshot: () => agent.snapshot() },
+});

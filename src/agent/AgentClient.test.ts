@@ -172,7 +172,7 @@ describe('commands', () => {
       host: agent.address,
     });
     expect(client.snapshot().status).not.toBeNull();
-    expect(await client.command('lock')).toEqual({ ok: false, error: 'Agent not connected' });
+    expect(await client.command('lock')).toEqual({ ok: false, error: 'PC Agent not connected' });
   });
 
   it('times out after 12000 ms and ignores the late result', async () => {

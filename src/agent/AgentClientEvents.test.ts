@@ -105,9 +105,9 @@ describe('agent client events', () => {
     void client.connect('10.0.0.5');
     const socket = await opened();
     socket.open();
-    expect(await client.command('lock')).toEqual({ ok: false, error: 'Agent not connected' });
+    expect(await client.command('lock')).toEqual({ ok: false, error: 'PC Agent not connected' });
     socket.receive({ type: 'need-pin' });
-    expect(await client.command('start')).toEqual({ ok: false, error: 'Agent not connected' });
+    expect(await client.command('start')).toEqual({ ok: false, error: 'PC Agent not connected' });
     expect(client.sendInput({ op: 'move', dx: 1, dy: 1 })).toBe(false);
     expect(socket.sent).toEqual([{ type: 'hello', auth: null }]);
   });

@@ -10,7 +10,7 @@ import type { AgentSnapshot } from './pcAgent';
 afterEach(cleanup);
 
 function fakeTransport(state: TransportState = 'idle', device?: Device): LinkStatus {
-  return { isNative: true, state, device, error: undefined, subscribe: () => () => {} };
+  return { isNative: true, links: 'native', state, device, error: undefined, subscribe: () => () => {} };
 }
 
 /** A hand-driven agent client and sweep. */

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { agentAtPageOrigin, originProbeMs } from './agentAtOrigin';
+import { agentAtPageOrigin, originProbeMs, servingAgent } from './agentAtOrigin';
 
 const agentHealth = JSON.stringify({ agent: 'talvex-pc-agent', name: 'Desk', version: '1.0' });
 
@@ -36,5 +36,19 @@ describe('agentAtPageOrigin', () => {
     const getText = vi.fn(async () => agentHealth);
     expect(await agentAtPageOrigin(page, getText)).toBeUndefined();
     expect(getText).not.toHaveBeenCalled();
+  });
+});
+
+describe('servingAgent', () => {
+  const page = { protocol: 'http:', hostname: 'desk-pc.home', port: '8790' };
+  it.each([
+    [{ name: 'Desk PC' }, 'Desk PC'],
+    [{ name: '  ' }, undefined],
+    [{ name: 7 }, undefined],
+    [{}, undefined],
+    [{ name: 'x'.repeat(500) }, `${'x'.repeat(63)}…`],
+  ])('reads the PC name of %j as %j', async (fields, name) => {
+    const getText = async () => JSON.stringify({ agent: 'talvex-pc-agent', ...fields });
+    expect(await servingAgent(page, getText)).toEqual({ address: 'desk-pc.home:8790', name });
   });
 });

@@ -5,10 +5,12 @@ export interface AgentCommandResult {
   ok: boolean;
   detail?: string;
   error?: string;
+  /** Seconds until a restart or shutdown the agent holds back runs, unless cancelled. */
+  pendingS?: number;
 }
 
 const commandTimeoutMs = 12000;
-const notConnectedText = 'Agent not connected';
+const notConnectedText = 'PC Agent not connected';
 
 interface PendingCommand {
   complete(result: AgentCommandResult): void;

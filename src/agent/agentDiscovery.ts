@@ -57,11 +57,23 @@ export async function probeAgentHealth(
 
 /** True only when the health address answers as the agent in time; never fails. */
 export async function answersAsAgent(getText: HealthGet, url: string, limitMs: number): Promise<boolean> {
+  return (await agentHealth(getText, url, limitMs)) !== undefined;
+}
+
+/** The health answer when the address answers as the agent in time, else undefined; never fails. */
+export async function agentHealth(
+  getText: HealthGet,
+  url: string,
+  limitMs: number,
+): Promise<Record<string, unknown> | undefined> {
   try {
     const body: unknown = JSON.parse(await getText(url, limitMs));
-    return typeof body === 'object' && body !== null && (body as { agent?: unknown }).agent === healthAgentId;
+    if (typeof body !== 'object' || body === null) return undefined;
+    return (body as { agent?: unknown }).agent === healthAgentId
+      ? (body as Record<string, unknown>)
+      : undefined;
   } catch {
-    return false;
+    return undefined;
   }
 }
 

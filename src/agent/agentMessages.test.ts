@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { seededRandom } from '../platform/testing/seededRandom';
+import { decodeAgentMessage } from './agentMessages';
 import type { AgentCommandResult, AgentState } from './pcAgent';
 import { fakeSocketClient } from './testing/testDoubles';
 
@@ -15,6 +16,7 @@ const fields = [
   'version',
   'receipts',
   'inputs',
+  'pendingS',
   '__proto__',
   'constructor',
 ];
@@ -117,8 +119,26 @@ describe('frames from the agent', () => {
         expect(typeof result.ok).toBe('boolean');
         expect(['string', 'undefined']).toContain(typeof result.detail);
         expect(['string', 'undefined']).toContain(typeof result.error);
+        if (result.pendingS !== undefined) expect(Number.isSafeInteger(result.pendingS)).toBe(true);
       }
       client.disconnect();
     },
   );
+});
+
+describe('a result with a countdown', () => {
+  it.each([
+    [60, 60],
+    [1, 1],
+    [3600, 3600],
+    [0, undefined],
+    [-5, undefined],
+    [1.5, undefined],
+    [3601, undefined],
+    ['60', undefined],
+    [null, undefined],
+  ])('pendingS %j reads as %j', (pendingS, seconds) => {
+    const frame = JSON.stringify({ type: 'result', id: 4, ok: true, detail: 'restarting in 60 s', pendingS });
+    expect(decodeAgentMessage(frame)).toMatchObject({ kind: 'result', id: 4, pendingS: seconds });
+  });
 });

@@ -1,10 +1,14 @@
 import { type AgentMessage, parseAgentFrame } from '../protocol/agentFrames';
 import { clip, lineChars, sentenceChars } from '../shared/clipText';
+import { receiptInputs } from './receiptFrame';
 
 export { type AgentMessage, asText } from '../protocol/agentFrames';
 
 /** Reads one frame with every text cut to what a screen draws of it; never throws, whatever arrives. */
 export function decodeAgentMessage(data: unknown): AgentMessage {
+  // Receipts come about once a frame while input flows: read without parsing JSON.
+  const inputs = typeof data === 'string' ? receiptInputs(data) : undefined;
+  if (inputs !== undefined) return { kind: 'receipt', inputs };
   const message = parseAgentFrame(data);
   switch (message.kind) {
     case 'welcome':

@@ -69,11 +69,12 @@ export function handleAgentMessage(message: AgentMessage, link: AgentLink, effec
       link.input.receipt(message.inputs);
       return;
     case 'result': {
-      const { ok, detail, error } = message;
+      const { ok, detail, error, pendingS } = message;
       effects.commands.settle(message.id, {
         ok,
         ...(detail === undefined ? {} : { detail }),
         ...(error === undefined ? {} : { error }),
+        ...(pendingS === undefined ? {} : { pendingS }),
       });
       return;
     }

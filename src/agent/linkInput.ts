@@ -1,6 +1,7 @@
 import type { TextSocket } from '../platform/webSocket';
 import type { AgentInput } from '../transport/types';
 import { HeldOnAgent } from './heldOnAgent';
+import { inputFrame } from './inputFrame';
 import { MotionWindow } from './motionWindow';
 
 /** The input path of one link: the messages it put on the socket, what they hold on the PC, and the receipts. */
@@ -33,12 +34,12 @@ export class LinkInput {
     const socket = this.socket();
     if (!socket?.isOpen) return false;
     try {
-      socket.send(JSON.stringify({ type: 'input', ...input }));
+      socket.send(inputFrame(input));
     } catch {
       return false;
     }
     this.sent++;
-    this.held.note(input, this.sent);
+    if (input.op !== 'move' && input.op !== 'scroll') this.held.note(input, this.sent);
     this.motion?.noteSent();
     return true;
   }

@@ -35,6 +35,8 @@ export class MotionWindow {
   private sent: number;
   private confirmed: number;
   private merging = false;
+  /** The clock read for the input being sent, so that one send reads it once. */
+  private sendingAt: number | undefined;
   private readonly pending: Record<MotionOp, Sample[]> = { move: [], scroll: [] };
   private readonly roundTrip = new RecentLeast(roundTripSpanMs);
 
@@ -51,17 +53,17 @@ export class MotionWindow {
   /** Follows every `input` message put on the link, whoever put it. */
   noteSent(): void {
     this.sent++;
-    this.sentAt.push(this.now());
+    this.sentAt.push(this.sendingAt ?? this.now());
   }
 
   send(input: AgentInput): boolean {
-    if (!isMotion(input)) {
-      this.flush();
-      return this.put(input);
-    }
-    if (!this.merging && !this.backedUp()) return this.put(input);
-    this.merging = true;
     const now = this.now();
+    if (!isMotion(input)) {
+      this.flush(now);
+      return this.putAt(input, now);
+    }
+    if (!this.merging && !this.backedUp(now)) return this.putAt(input, now);
+    this.merging = true;
     const samples = this.pending[input.op];
     dropStale(samples, now);
     samples.push({ at: now, dx: input.dx, dy: input.dy });
@@ -76,17 +78,23 @@ export class MotionWindow {
     this.roundTrip.add(now - (this.sentAt[upTo - this.confirmed - 1] ?? now), now);
     this.sentAt.splice(0, upTo - this.confirmed);
     this.confirmed = upTo;
-    if (this.merging && !this.flush() && this.confirmed === this.sent) this.merging = false;
+    if (this.merging && !this.flush(now) && this.confirmed === this.sent) this.merging = false;
   }
 
-  private backedUp(): boolean {
+  private putAt(input: AgentInput, now: number): boolean {
+    this.sendingAt = now;
+    const sent = this.put(input);
+    this.sendingAt = undefined;
+    return sent;
+  }
+
+  private backedUp(now: number): boolean {
     const oldest = this.sentAt[0];
-    return oldest !== undefined && this.now() - oldest > (this.roundTrip.least() ?? 0) + backlogMs;
+    return oldest !== undefined && now - oldest > (this.roundTrip.least() ?? 0) + backlogMs;
   }
 
   /** Sends the pending motion that is still fresh, oldest kind first; true when anything went. */
-  private flush(): boolean {
-    const now = this.now();
+  private flush(now: number): boolean {
     const due = (['move', 'scroll'] as const)
       .filter((op) => dropStale(this.pending[op], now) > 0)
       .sort((a, b) => (this.pending[a][0]?.at ?? 0) - (this.pending[b][0]?.at ?? 0));
@@ -98,7 +106,7 @@ export class MotionWindow {
         dx += sample.dx;
         dy += sample.dy;
       }
-      this.put({ op, dx, dy });
+      this.putAt({ op, dx, dy }, now);
     }
     return due.length > 0;
   }

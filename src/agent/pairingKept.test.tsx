@@ -37,6 +37,7 @@ describe('the pairing hint on a page whose storage is full', () => {
       <AgentScreen
         transport={{
           isNative: true,
+          links: 'native',
           state: 'idle',
           device: undefined,
           error: undefined,

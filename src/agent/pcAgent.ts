@@ -3,7 +3,7 @@ import type { LinkLostSignal } from '../shared/linkLost';
 import { type AgentClient, type AgentClientDeps, createAgentClient } from './AgentClient';
 
 export { AgentClient, type AgentClientDeps, createAgentClient } from './AgentClient';
-export { agentAtPageOrigin } from './agentAtOrigin';
+export { servingAgent } from './agentAtOrigin';
 export type { AgentCommandResult } from './agentCommands';
 export { pageHealthGet } from './agentDiscovery';
 export type { AgentSnapshot, AgentState } from './agentState';

@@ -6,8 +6,9 @@ import { browserHistory, subscribeEscape } from '../platform/backHistory';
 import { ListenerSet } from '../platform/listeners';
 import { seededRandom } from '../platform/testing/seededRandom';
 import { testPlatform } from '../platform/testing/testPlatform';
-import type { ConnectOptions, Device, Transport, TransportState } from '../transport/types';
+import type { ConnectOptions, Device, Transport, TransportLinks, TransportState } from '../transport/types';
 import { AppShell } from './AppShell';
+import type { ServingAgentView } from './servedStatus';
 import { createServices, type Services } from './services';
 import type { ShellDeps } from './shellDeps';
 import { ConsentGateSlot, preloadShellParts } from './shellSlots';
@@ -17,8 +18,9 @@ import type { ViewScreenProps } from './viewScreens';
 let services: Services;
 
 /** The Connections view's screen, as a probe of what the shell hands it. */
-const connections = ({ devices, scan, connect }: ViewScreenProps) => (
+const connections = ({ devices, scan, connect, served }: ViewScreenProps) => (
   <div>
+    {served && <p>{`served by ${served.name} at ${served.address}: ${served.note}`}</p>}
     <ul aria-label="Devices">
       {devices.map((device) => (
         <li key={device.id}>{device.name}</li>
@@ -45,7 +47,14 @@ class FakeTransport implements Transport {
   readonly listeners = new ListenerSet();
   scanResult: Device[] = [tv, pc];
 
-  constructor(readonly isNative: boolean) {}
+  readonly links: TransportLinks;
+
+  constructor(
+    readonly isNative: boolean,
+    served: boolean,
+  ) {
+    this.links = isNative ? 'native' : served ? 'agent' : 'demo';
+  }
 
   subscribe(listener: () => void) {
     return this.listeners.subscribe(listener);
@@ -94,6 +103,8 @@ interface StartOptions {
   native?: boolean;
   agent?: AgentView;
   scan?: Promise<Device[]>;
+  /** The agent that served the page, for a page an agent served. */
+  served?: ServingAgentView;
   /** Renders without flushing effects, so a change can land before the first effect runs. */
   unflushed?: (transport: FakeTransport) => void;
 }
@@ -102,9 +113,10 @@ function start({
   native = false,
   agent = { state: 'idle', status: null },
   scan,
+  served,
   unflushed,
 }: StartOptions = {}) {
-  const transport = new FakeTransport(native);
+  const transport = new FakeTransport(native, served !== undefined);
   if (scan) transport.startScan.mockReturnValueOnce(scan);
   const agentListeners = new ListenerSet();
   const stopWatch = vi.fn();
@@ -116,7 +128,9 @@ function start({
       snapshot: () => agent,
       subscribe: (listener) => agentListeners.subscribe(listener),
       tryAutoReconnect: () => calls.push('agent reconnect'),
+      disconnect: vi.fn(),
     },
+    served: { decide: () => {}, decided: Promise.resolve(served) },
     savedTv: {
       load: () => savedTv,
       remember: vi.fn(),
@@ -145,7 +159,7 @@ function start({
     consent: services.consent,
     prefs: services.prefs,
     store: services.store,
-    screens: { connections },
+    screens: { connections, agent: () => <p>agent probe</p> },
   };
   const view = unflushed
     ? renderUnflushed(<AppShell services={services} deps={deps} />)
@@ -387,6 +401,40 @@ describe('AppShell status', () => {
     fireEvent.click(home().getByRole('button', { name: /TV\s*D-pad/ }));
     const header = within(view.container.querySelector('.view-header') as HTMLElement);
     expect(header.getByRole('button', { name: 'Bluetooth off' })).toBeTruthy();
+  });
+});
+
+describe('AppShell on a page an agent served', () => {
+  const desk: ServingAgentView = { address: 'desk-pc.home:8790', name: 'Desk PC' };
+  const header = (view: { container: Element }) =>
+    within(view.container.querySelector('.view-header') as HTMLElement);
+
+  it('shows that agent, by the name its health answer gave, and no sample or scan at all', async () => {
+    const { transport, home, view } = start({ served: desk });
+    await waitFor(() => expect(home().getByText('Desk PC')).toBeTruthy());
+    expect(home().getByText('not connected')).toBeTruthy();
+    expect(transport.startScan).not.toHaveBeenCalled();
+    openConnections();
+    expect(screen.getByText('served by Desk PC at desk-pc.home:8790: not connected')).toBeTruthy();
+    expect(listed()).toEqual([]);
+    expect(header(view).getByRole('button', { name: 'Tap to connect' })).toBeTruthy();
+  });
+
+  it('connects on the PC Agent view, and follows the agent through connecting to linked and back', async () => {
+    const { transport, deps, home, view, setAgent } = start({ served: desk });
+    await waitFor(() => expect(home().getByText('not connected')).toBeTruthy());
+    fireEvent.click(home().getByRole('button', { name: 'Connect' }));
+    expect(screen.getByText('agent probe')).toBeTruthy();
+    setAgent({ state: 'connecting', status: null });
+    expect(header(view).getByRole('button', { name: 'Connecting' })).toBeTruthy();
+    setAgent({ state: 'connected', status: { name: 'Office' } });
+    expect(header(view).getByRole('button', { name: 'Office · Wi‑Fi' }).title).toBe('Connection details');
+    fireEvent.click(screen.getByRole('button', { name: 'Back to Home' }));
+    expect(home().getByText('Office')).toBeTruthy();
+    expect(home().getByText('linked')).toBeTruthy();
+    fireEvent.click(home().getByRole('button', { name: 'Disconnect' }));
+    expect(deps.agent.disconnect).toHaveBeenCalled();
+    expect(transport.disconnect).not.toHaveBeenCalled();
   });
 });
 

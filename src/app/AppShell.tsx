@@ -14,6 +14,7 @@ import { agentDropNote, watchAgentDrop } from './agentDrop';
 import { HomeScreen } from './HomeScreen';
 import { noOverlays, type Overlays, type OverlayTrigger, overlaysAfter } from './overlays';
 import { previewAutoConnect } from './previewAutoConnect';
+import { type ServingAgentView, servedStatus } from './servedStatus';
 import type { Services } from './services';
 import { ManualSlot, PersonalThemeSlot, SettingsSlot } from './sheetSlots';
 import type { ShellDeps } from './shellDeps';
@@ -53,6 +54,7 @@ export function AppShell({ services, deps }: AppShellProps) {
   const [padZoom, setPadZoom] = useState(() => readPadZoom(deps.store));
   const [padPan, setPadPan] = useState<PadPan>(() => readPadPan(deps.store));
   const [screenLandscape, setScreenLandscape] = useState(false);
+  const [servedBy, setServedBy] = useState<ServingAgentView>();
   const [pillNote, showPillNote] = useTransientNote(pillNoteMs, services.timers);
   const [dropNote, showDropNote] = useTransientNote(dropNoteMs, services.timers);
   const portrait = useRef<HTMLElement>(null);
@@ -96,7 +98,13 @@ export function AppShell({ services, deps }: AppShellProps) {
     deps.keepAwake.set(deps.prefs.read().keepAwake);
     stops.push(deps.keepAwake.startWatch());
     if (!transport.isNative) {
-      void previewAutoConnect(transport, () => alive.current, setDevices);
+      // The sample devices are the preview's: a page an agent served has that agent alone.
+      deps.served.decide();
+      void deps.served.decided.then((agent) => {
+        if (!alive.current) return;
+        if (agent) setServedBy(agent);
+        else void previewAutoConnect(transport, () => alive.current, setDevices);
+      });
     } else {
       stops.push(deps.watchScreenLandscape(setScreenLandscape));
       if (deps.prefs.read().autoReconnectTv && deps.savedTv.load()) {
@@ -150,6 +158,9 @@ export function AppShell({ services, deps }: AppShellProps) {
   };
 
   const agentName = agentNameOf(deps.agent.snapshot());
+  // On a page an agent served, that agent is the one link: it is what every status face shows.
+  const served =
+    servedBy && transport.links === 'agent' ? servedStatus(deps.agent.snapshot(), servedBy) : undefined;
   const locked = !deps.consent.isCurrent();
   const covered = locked || overlays.personalTheme || overlays.settings || overlays.manual;
   const wallpaper = theme === 'photo' ? photos.get('wallpaper') : undefined;
@@ -179,6 +190,7 @@ export function AppShell({ services, deps }: AppShellProps) {
                 onSettings={() => change({ kind: 'topBarSettings' })}
                 onManual={() => change({ kind: 'topBarManual' })}
                 note={pillNote}
+                served={served}
                 onStatus={() => {
                   if (transport.state === 'connected') return disconnect();
                   // The top bar shows only in landscape, where the Connections view is out of sight.
@@ -201,6 +213,8 @@ export function AppShell({ services, deps }: AppShellProps) {
                   onSettings={() => change({ kind: 'homeSettings' })}
                   onManual={() => change({ kind: 'homeManual' })}
                   onDisconnect={disconnect}
+                  served={served}
+                  onDisconnectAgent={() => deps.agent.disconnect()}
                 />
               ) : (
                 <ControlViewSlot
@@ -216,6 +230,8 @@ export function AppShell({ services, deps }: AppShellProps) {
                   scan={scan}
                   connect={connect}
                   openMacros={() => openView('macros')}
+                  served={served}
+                  openAgent={() => openView('agent')}
                   padPhoto={theme === 'photo' ? photos.get('pad') : undefined}
                   padZoom={padZoom}
                   padPan={padPan}

@@ -24,6 +24,7 @@ export function ControlView({ view, onHome, onConnections, note, screens, ...scr
         transport={screen.transport}
         onBack={onHome}
         onStatus={onConnections}
+        served={screen.served}
       />
       {/* Always present, so assistive technology announces the note when it appears. */}
       <p class="app-view-note" role="status">

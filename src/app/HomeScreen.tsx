@@ -3,7 +3,8 @@ import type { ThemeId } from '../settings/themes';
 import type { Device, LinkView } from '../transport/types';
 import './HomeScreen.css';
 import { Icon } from '../shared/Icon';
-import { linkedDevice, statusTone } from './status';
+import type { ServedStatus } from './servedStatus';
+import { linkedDevice, type StatusTone, statusTone } from './status';
 import { homeTiles, type ViewId } from './views';
 
 export interface HomeScreenProps {
@@ -11,6 +12,9 @@ export interface HomeScreenProps {
   theme: ThemeId;
   /** The agent's PC name while the agent client is connected. */
   agentName: string | undefined;
+  /** On a page an agent served, its link is the one shown, and the way to connect is the PC Agent view. */
+  served?: ServedStatus;
+  onDisconnectAgent: () => void;
   onTheme: (id: ThemeId) => void;
   openView: (view: ViewId) => void;
   onSettings: () => void;
@@ -24,10 +28,33 @@ function orbLines(device: Device | undefined, agentName: string | undefined): [s
   return ['TPV', 'tap connect'];
 }
 
-export function HomeScreen({ transport, theme, agentName, ...actions }: HomeScreenProps) {
+interface Hero {
+  tone: StatusTone;
+  lines: [string, string];
+  linked: boolean;
+  disconnect: () => void;
+  connectView: ViewId;
+}
+
+function hero({ transport, agentName, served, ...actions }: HomeScreenProps): Hero {
+  if (served) {
+    const { tone, name, note, linked } = served;
+    return { tone, lines: [name, note], linked, disconnect: actions.onDisconnectAgent, connectView: 'agent' };
+  }
   const device = linkedDevice(transport.state, transport.device);
-  const tone = statusTone(transport.state, agentName);
-  const [name, note] = orbLines(device, agentName);
+  return {
+    tone: statusTone(transport.state, agentName),
+    lines: orbLines(device, agentName),
+    linked: device !== undefined,
+    disconnect: actions.onDisconnect,
+    connectView: 'connections',
+  };
+}
+
+export function HomeScreen(props: HomeScreenProps) {
+  const { theme, ...actions } = props;
+  const { tone, lines, linked, disconnect, connectView } = hero(props);
+  const [name, note] = lines;
   return (
     <section class="home" aria-label="Home">
       <div class="home-head">
@@ -55,15 +82,15 @@ export function HomeScreen({ transport, theme, agentName, ...actions }: HomeScre
           <strong class="home-orb-name">{name}</strong>
           <span class="home-orb-note">{note}</span>
         </div>
-        {device ? (
-          <button type="button" class="home-link-button" onClick={actions.onDisconnect}>
+        {linked ? (
+          <button type="button" class="home-link-button" onClick={disconnect}>
             Disconnect
           </button>
         ) : (
           <button
             type="button"
             class="home-link-button home-link-button--primary"
-            onClick={() => actions.openView('connections')}
+            onClick={() => actions.openView(connectView)}
           >
             Connect
           </button>

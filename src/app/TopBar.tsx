@@ -3,6 +3,7 @@ import type { ThemeId } from '../settings/themes';
 import { Icon } from '../shared/Icon';
 import type { Device, TransportState } from '../transport/types';
 import { StatusPill } from './StatusPill';
+import type { ServedStatus } from './servedStatus';
 import { statusTone } from './status';
 import { statusLabel } from './statusLabel';
 import './TopBar.css';
@@ -19,10 +20,12 @@ export interface TopBarProps {
   onSettings: () => void;
   onManual: () => void;
   onStatus: () => void;
+  /** On a page an agent served, the agent is the link the pill shows. */
+  served?: ServedStatus;
 }
 
 /** The landscape status bar. */
-export function TopBar({ state, device, theme, agentName, hint, note, ...actions }: TopBarProps) {
+export function TopBar({ state, device, theme, agentName, hint, note, served, ...actions }: TopBarProps) {
   // The tooltip says what a tap does: only a connected transport is disconnected, whatever the agent.
   const disconnects = state === 'connected';
   return (
@@ -49,8 +52,8 @@ export function TopBar({ state, device, theme, agentName, hint, note, ...actions
       </button>
       <span class="topbar-status">
         <StatusPill
-          tone={statusTone(state, agentName)}
-          label={statusLabel(state, device, agentName, hint)}
+          tone={served ? served.tone : statusTone(state, agentName)}
+          label={served ? served.label : statusLabel(state, device, agentName, hint)}
           title={disconnects ? 'Tap to disconnect' : 'Tap to connect'}
           onClick={actions.onStatus}
         />

@@ -1,6 +1,7 @@
 import { Icon } from '../shared/Icon';
 import type { LinkStatus } from '../transport/types';
 import { StatusPill } from './StatusPill';
+import type { ServedStatus } from './servedStatus';
 import { linkedDevice, statusTone } from './status';
 import { statusLabel } from './statusLabel';
 import './ViewHeader.css';
@@ -10,12 +11,14 @@ export interface ViewHeaderProps {
   transport: LinkStatus;
   onBack: () => void;
   onStatus: () => void;
+  /** On a page an agent served, the agent is the one link there is, so the pill shows it. */
+  served?: ServedStatus;
 }
 
-/** The head of every control view; it shows the transport alone, never the agent. */
-export function ViewHeader({ title, transport, onBack, onStatus }: ViewHeaderProps) {
+/** The head of every control view; it shows the transport alone, or on a served page its agent. */
+export function ViewHeader({ title, transport, onBack, onStatus, served }: ViewHeaderProps) {
   const { state, device } = transport;
-  const linked = linkedDevice(state, device) !== undefined;
+  const linked = served ? served.linked : linkedDevice(state, device) !== undefined;
   return (
     <header class="view-header">
       <button type="button" class="view-header-back" aria-label="Back to Home" onClick={onBack}>
@@ -26,8 +29,8 @@ export function ViewHeader({ title, transport, onBack, onStatus }: ViewHeaderPro
         {title}
       </h1>
       <StatusPill
-        tone={statusTone(state)}
-        label={statusLabel(state, device, undefined, transport.nativeMessage)}
+        tone={served ? served.tone : statusTone(state)}
+        label={served ? served.label : statusLabel(state, device, undefined, transport.nativeMessage)}
         title={linked ? 'Connection details' : 'Connect'}
         linked={linked}
         onClick={onStatus}

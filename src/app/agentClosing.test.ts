@@ -51,7 +51,7 @@ describe('the moment after the agent socket closes', () => {
     await vi.runAllTimersAsync();
     expect(await outcomes).toEqual([
       'Start menu',
-      'PC locked',
+      { notice: 'PC locked' },
       { ok: true, label: `${voiceLaunch.label} over Bluetooth` },
     ]);
     expect(commands).toEqual([]);

@@ -78,6 +78,7 @@ describe('a change in the first frame is drawn', () => {
       device: undefined,
       error: undefined,
       isNative: false,
+      links: 'demo',
       subscribe: (l) => listeners.subscribe(l),
       startScan: async () => [],
       connect: async () => {},

@@ -7,12 +7,14 @@ import { LinkLostSignal } from '../shared/linkLost';
 import { PrefsStore } from '../shared/prefs';
 import { SensitivityStore } from '../shared/sensitivity';
 import type { SharedServices } from '../shared/useServices';
+import { PcPower } from '../shortcuts/pcPower';
 import { createTransport } from '../transport/defaults';
 import { SavedTvStore } from '../transport/savedTv';
 import type { Transport } from '../transport/types';
 import { ReadyUpdates } from '../update/readyUpdates';
 import { LateAgent } from './lateAgent';
 import { LateKeepAwake } from './lateKeepAwake';
+import { ServedPage } from './servedPage';
 
 /** Every service of a run, each built once; the shell hands them down. */
 export interface Services extends SharedServices {
@@ -24,6 +26,10 @@ export interface Services extends SharedServices {
   readyUpdates: ReadyUpdates;
   savedTv: SavedTvStore;
   keepAwake: LateKeepAwake;
+  /** Whether an agent served this page; in a browser the transport offers sample devices only when none did. */
+  served: ServedPage;
+  /** Power commands outlive the PC Power screen that sent them. */
+  power: PcPower;
   createTransport(): Transport;
 }
 
@@ -32,6 +38,11 @@ export function createServices(platform: Platform): Services {
   const { timers, store } = platform;
   const prefs = new PrefsStore(store);
   const linkLost = new LinkLostSignal();
+  const served = new ServedPage(() =>
+    platform.isNative()
+      ? Promise.resolve(undefined)
+      : import('../agent/pcAgent').then((m) => m.servingAgent(pageOrigin(), m.pageHealthGet)),
+  );
   const agent = new LateAgent(() =>
     Promise.all([import('../agent/pcAgent'), platform.credentials()]).then(([m, credentials]) =>
       m.createPcAgent(
@@ -43,7 +54,11 @@ export function createServices(platform: Platform): Services {
           readPrefs: () => prefs.read(),
           wake: subscribePageBack,
           prefsChanged: (listener) => prefs.subscribe(listener),
-          servingAgent: () => m.agentAtPageOrigin(pageOrigin(), m.pageHealthGet),
+          // One question of the page's origin serves the shell and the client alike.
+          servingAgent: () => {
+            served.decide();
+            return served.decided.then((found) => found?.address);
+          },
         },
         linkLost,
       ),
@@ -62,10 +77,13 @@ export function createServices(platform: Platform): Services {
     readyUpdates: new ReadyUpdates(),
     savedTv: new SavedTvStore(store, () => prefs.read()),
     keepAwake: new LateKeepAwake(() => platform.wakeLock()),
+    served,
+    power: new PcPower(() => timers.now()),
     createTransport: () =>
-      createTransport(platform, {
-        agentIsOpen: () => agent.isOpen(),
-        sendAgentInput: (input) => agent.sendInput(input),
-      }),
+      createTransport(
+        platform,
+        { agentIsOpen: () => agent.isOpen(), sendAgentInput: (input) => agent.sendInput(input) },
+        () => served.decided.then((agent) => agent !== undefined),
+      ),
   };
 }

@@ -6,6 +6,7 @@ import type { Cancel } from '../platform/timers';
 import type { PhotoDeps } from '../settings/shownPhotos';
 import type { PrefsStore } from '../shared/prefs';
 import type { Device, Transport } from '../transport/types';
+import type { ServingAgentView } from './servedStatus';
 import type { Services } from './services';
 import type { AgentView } from './status';
 import type { ViewScreens } from './viewScreens';
@@ -17,6 +18,12 @@ export interface ShellDeps {
     snapshot(): AgentView;
     subscribe(listener: () => void): Cancel;
     tryAutoReconnect(): void;
+    disconnect(): void;
+  };
+  /** Whether an agent served this page: asked once the first frame is up. */
+  served: {
+    decide(): void;
+    decided: Promise<ServingAgentView | undefined>;
   };
   savedTv: {
     load(): Device | undefined;
@@ -50,7 +57,9 @@ export function shellDeps(services: Services): ShellDeps {
       snapshot: () => agent.snapshot(),
       subscribe: (listener) => agent.subscribe(listener),
       tryAutoReconnect: () => void agent.tryAutoReconnect().catch(() => {}),
+      disconnect: () => agent.disconnect(),
     },
+    served: services.served,
     savedTv: {
       load: () => savedTv.loadSavedTv(),
       remember: (device) => savedTv.rememberTv(device),

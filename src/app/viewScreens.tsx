@@ -6,6 +6,7 @@ import type { PhotoHandle } from '../platform/photoHandle';
 import { lazyScreen } from '../shared/lazyScreen';
 import type { PadPan } from '../shared/padPhotoFrame';
 import type { Device, Transport } from '../transport/types';
+import type { ServedStatus } from './servedStatus';
 import type { Services } from './services';
 import { useLoaded } from './useLoaded';
 import type { ControlViewId } from './views';
@@ -96,6 +97,9 @@ export interface ViewScreenProps {
   scan: () => Promise<void>;
   connect: (id: string, code?: string) => Promise<void>;
   openMacros: () => void;
+  /** On a page an agent served: that agent's link, and the view where it is connected. */
+  served: ServedStatus | undefined;
+  openAgent: () => void;
   /** Only while the theme is `photo`. */
   padPhoto: PhotoHandle | undefined;
   padZoom: number;
@@ -117,10 +121,16 @@ export const viewScreens: ViewScreens = {
     />
   ),
   tv: (p) => <TvScreen transport={p.transport} services={p.services} />,
-  pc: (p) => <PcPowerScreen transport={p.transport} />,
+  pc: (p) => <PcPowerScreen transport={p.transport} power={p.services.power} />,
   macros: (p) => <ShortcutsScreen transport={p.transport} services={p.services} />,
   agent: (p) => <AgentScreen transport={p.transport} services={p.services} />,
   connections: (p) => (
-    <ConnectScreen transport={p.transport} devices={p.devices} onScan={p.scan} onConnect={p.connect} />
+    <ConnectScreen
+      transport={p.transport}
+      devices={p.devices}
+      onScan={p.scan}
+      onConnect={p.connect}
+      servedBy={p.served && { ...p.served, onOpen: p.openAgent }}
+    />
   ),
 };

@@ -8,7 +8,15 @@ export type AgentMessage =
   /** `retryIn`: whole seconds until pairing unlocks, when the agent locked it. */
   | { kind: 'pair-error'; error: string | undefined; retryIn: number | undefined }
   | { kind: 'paired'; status: Record<string, unknown>; token: string }
-  | { kind: 'result'; id: number; ok: boolean; detail: string | undefined; error: string | undefined }
+  | {
+      kind: 'result';
+      id: number;
+      ok: boolean;
+      detail: string | undefined;
+      error: string | undefined;
+      /** Whole seconds until a restart or shutdown the agent holds back runs, unless cancelled. */
+      pendingS: number | undefined;
+    }
   /** A `pong` of an agent that confirms input: how many `input` messages it has received on this link. */
   | { kind: 'receipt'; inputs: number }
   | { kind: 'ignored' };
@@ -60,10 +68,14 @@ function asResult(message: Record<string, unknown>): AgentMessage {
     ok: Boolean(message.ok),
     detail: asText(message.detail),
     error: asText(message.error),
+    pendingS: lockSeconds(message.pendingS),
   };
 }
 
-/** An hour is far beyond any lock of the agent's; what is not a count of seconds within it is dropped. */
+/**
+ * An hour is far beyond any lock or held-back restart of the agent's; what is not a count of seconds
+ * within it is dropped.
+ */
 function lockSeconds(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isInteger(value) && value > 0 && value <= 3600
     ? value

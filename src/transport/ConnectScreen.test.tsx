@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BrowserTransport, demoDevices } from './browserTransport';
 import { ConnectScreen } from './ConnectScreen';
 import { protocolLabel } from './connectScreenModel';
-import { DemoTransport, demoDevices } from './demoTransport';
 import { fakeClockTimers, nativeRig, settle } from './testing/testRig';
 import type { Connecting, Device, LinkStatus } from './types';
 
@@ -106,7 +106,7 @@ describe('ConnectScreen on the phone', () => {
   });
 
   it('connects a Bluetooth host without the code and without changing the TV that "Pair" aims at', async () => {
-    const phone = Object.assign(new DemoTransport(fakeClockTimers), {
+    const phone = Object.assign(new BrowserTransport(fakeClockTimers), {
       isNative: true,
       nativeMessage: 'Look at the TV — enter the 6-character code if it appears',
       connect: async () => {},
@@ -164,14 +164,14 @@ describe('ConnectScreen in the preview', () => {
     [[...demoDevices], 'Scan again'],
     [[], 'Scan nearby'],
   ])('reads the scan button by the list', (devices, label) => {
-    show(new DemoTransport(fakeClockTimers), devices);
+    show(new BrowserTransport(fakeClockTimers), devices);
     expect(screen.getByRole('heading', { name: 'Link your devices.' })).toBeTruthy();
     expect(button(label).disabled).toBe(false);
     expect(screen.queryByRole('button', { name: 'Make phone discoverable' })).toBeNull();
   });
 
   it('marks the linked row, whose button disconnects, while every other row still connects', async () => {
-    const transport = new DemoTransport(fakeClockTimers);
+    const transport = new BrowserTransport(fakeClockTimers);
     show(transport, [...demoDevices]);
     const action = (name: string) =>
       [...screen.getAllByRole('listitem')]
@@ -195,7 +195,7 @@ describe('ConnectScreen in the preview', () => {
   });
 
   it('shows a failed connect as the error', async () => {
-    const transport = new DemoTransport(fakeClockTimers);
+    const transport = new BrowserTransport(fakeClockTimers);
     show(transport, [{ ...deskPc, id: 'gone' }]);
     fireEvent.click(button(/Desk PC/));
     await act(() => settle());
@@ -215,5 +215,33 @@ describe('protocolLabel', () => {
     ['constructor', 'pc', 'PC · Bluetooth'],
   ] as const)('%s (%s) reads %j', (protocol, kind, label) => {
     expect(protocolLabel({ id: 'x', name: 'x', kind, protocol })).toBe(label);
+  });
+});
+
+describe('ConnectScreen on a page an agent served', () => {
+  it('shows that agent and says what needs the Android app, with nothing to scan or pair', () => {
+    const onOpen = vi.fn();
+    render(
+      <ConnectScreen
+        transport={new BrowserTransport(fakeClockTimers, undefined, true)}
+        devices={[...demoDevices]}
+        onScan={async () => {}}
+        onConnect={async () => {}}
+        servedBy={{
+          name: 'Desk PC',
+          address: 'desk-pc.home:8790',
+          linked: false,
+          note: 'not connected',
+          onOpen,
+        }}
+      />,
+    );
+    expect(screen.getByRole('heading', { name: 'Connections' })).toBeTruthy();
+    expect(screen.getByText(/Bluetooth and TVs need the Tapvane Android app/)).toBeTruthy();
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual([
+      'Desk PCWi‑Fi agent · desk-pc.home:8790 · not connectedConnect',
+    ]);
+    fireEvent.click(button(/Desk PC/));
+    expect(onOpen).toHaveBeenCalled();
   });
 });

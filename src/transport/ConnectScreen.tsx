@@ -3,6 +3,7 @@ import { Icon } from '../shared/Icon';
 import { useRedrawOn } from '../shared/useRedrawOn';
 import { codeWanted, protocolLabel } from './connectScreenModel';
 import { ManualTv } from './ManualTv';
+import { type ServedAgentRow, ServedConnections } from './ServedConnections';
 import type { Connecting, Device, LinkStatus } from './types';
 import './ConnectScreen.css';
 
@@ -11,6 +12,8 @@ export interface ConnectScreenProps {
   devices: Device[];
   onScan: () => Promise<void>;
   onConnect: (id: string, code?: string) => Promise<void>;
+  /** On a page an agent served, the agent is all there is to show. */
+  servedBy?: ServedAgentRow;
 }
 
 const phoneIntro =
@@ -24,8 +27,16 @@ function scanLabel(native: boolean, scanning: boolean, found: boolean): string {
 }
 
 /** Scan, link a Bluetooth host or network TV, type a TV's address and its pairing code. */
-export function ConnectScreen({ transport, devices, onScan, onConnect }: ConnectScreenProps) {
-  useRedrawOn([(listener) => transport.subscribe(listener)], [transport]);
+export function ConnectScreen({ servedBy, ...props }: ConnectScreenProps) {
+  useRedrawOn([(listener) => props.transport.subscribe(listener)], [props.transport]);
+  return props.transport.links === 'agent' ? (
+    <ServedConnections agent={servedBy} />
+  ) : (
+    <DeviceConnections {...props} />
+  );
+}
+
+function DeviceConnections({ transport, devices, onScan, onConnect }: Omit<ConnectScreenProps, 'servedBy'>) {
   const [connectingId, setConnectingId] = useState<string | undefined>();
   const [code, setCode] = useState('');
   const [lastTarget, setLastTarget] = useState<string | undefined>();

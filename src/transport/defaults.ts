@@ -1,7 +1,7 @@
 import type { HidInputLookup } from '../platform/hidInput';
 import type { NativePlugins } from '../platform/plugins';
 import type { Timers } from '../platform/timers';
-import { DemoTransport } from './demoTransport';
+import { BrowserTransport } from './browserTransport';
 import { NativeTransport } from './nativeTransport';
 import type { AgentChannel, Transport } from './types';
 
@@ -13,9 +13,16 @@ export interface TransportPlatform {
   timers: Timers;
 }
 
-/** The one transport of a run: native inside the phone app, the demo in a browser preview; both reach the agent. */
-export function createTransport(platform: TransportPlatform, agent: AgentChannel): Transport {
-  if (!platform.isNative()) return new DemoTransport(platform.timers, agent);
+/**
+ * The one transport of a run: native inside the phone app, else the browser's, whose sample devices
+ * only a page no agent served offers; all reach the agent.
+ */
+export function createTransport(
+  platform: TransportPlatform,
+  agent: AgentChannel,
+  servedByAgent: () => Promise<boolean>,
+): Transport {
+  if (!platform.isNative()) return new BrowserTransport(platform.timers, agent, servedByAgent());
   return new NativeTransport({
     ...platform.plugins(),
     hidInput: platform.hidInput,

@@ -50,6 +50,11 @@ export function bluetoothPcLinked(link: LinkView): boolean {
   return link.state === 'connected' && link.device?.kind !== 'tv';
 }
 
+/** The linked device is one of the preview's samples, so whatever is sent to it does nothing. */
+export function sampleLinked(link: LinkView): boolean {
+  return link.state === 'connected' && link.device?.sample === true;
+}
+
 /**
  * Keys and consumer actions go to a linked network TV before the agent; a TV linked over Bluetooth
  * is a host like a PC and takes them only when the agent is closed.

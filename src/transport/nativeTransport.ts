@@ -20,6 +20,7 @@ const discoverableFallback = {
 /** The phone's transport: the PC agent, a network TV through `TvRemote`, or a host through `BluetoothHid`. */
 export class NativeTransport extends RoutedInput implements Transport {
   readonly isNative = true;
+  readonly links = 'native';
   private readonly link: LinkState;
   protected readonly input: InputRouter;
 

@@ -9,6 +9,8 @@ export interface Device {
   kind: 'pc' | 'tv';
   protocol: string;
   host?: string;
+  /** One of the preview's sample devices, which take input and do nothing with it. */
+  sample?: true;
 }
 
 export type TransportState = 'idle' | 'scanning' | 'connecting' | 'connected' | 'error';
@@ -37,9 +39,17 @@ export interface LinkView {
   readonly device: Device | undefined;
 }
 
+/**
+ * What a transport can reach: the phone app's radios (`native`), the preview's sample devices beside
+ * the PC agent (`demo`), or, on a page a PC agent served, that agent alone (`agent`).
+ */
+export type TransportLinks = 'native' | 'demo' | 'agent';
+
 /** The link as the screens show it, with a notice after every change they can see. */
 export interface LinkStatus extends LinkView {
   readonly isNative: boolean;
+  /** In a browser it is `agent` until the page knows that no agent served it. */
+  readonly links: TransportLinks;
   readonly error: string | undefined;
   /** Status lines; offered by the native transport only. */
   readonly nativeMessage?: string;

@@ -20,6 +20,7 @@ const devices: Record<string, Device | undefined> = {
   roku: { id: 'roku:10.0.0.6', name: 'Den', kind: 'tv', protocol: 'roku', host: '10.0.0.6' },
   'bluetooth TV': { id: 'CC:DD', name: 'Bedroom TV', kind: 'tv', protocol: 'bluetooth' },
   'Bluetooth PC': { id: 'AA:BB', name: 'Desk', kind: 'pc', protocol: 'bluetooth' },
+  'sample PC': { id: 'demo-pc', name: 'Studio Desk PC', kind: 'pc', protocol: 'bluetooth', sample: true },
 };
 
 type Agent = 'closed' | 'ok' | 'refuses';
@@ -82,6 +83,14 @@ describe('runVoiceCommand', () => {
       'closed',
       ok('PC locked'),
       ['key MetaLeft down', 'key KeyL down', 'key KeyL up', 'key MetaLeft up'],
+    ],
+    ['lock', 'sample PC', 'closed', ok('Demo — Studio Desk PC is a sample device; nothing ran on a PC'), []],
+    [
+      'open notepad',
+      'sample PC',
+      'closed',
+      ok('Demo — Studio Desk PC is a sample device; nothing ran on a PC'),
+      [],
     ],
     ['terminal', 'nothing', 'closed', noLink, []],
     ['prime video', 'Bluetooth PC', 'closed', unsupported, []],

@@ -1,9 +1,9 @@
 import type { Timers } from '../platform/timers';
 import { tvAppsForBrand } from '../shared/tvApps';
 import { pressConsumer } from '../timing/pressConsumer';
-import { isBluetoothTv, tvOrPcLink } from '../transport/links';
+import { isBluetoothTv, sampleLinked, tvOrPcLink } from '../transport/links';
 import type { ConsumerInput, KeyInput, LinkView, TvControls } from '../transport/types';
-import type { AgentLink } from '../windows/launchOnPc';
+import { type AgentLink, sampleAnswer } from '../windows/launchOnPc';
 import { bluetoothLaunch, lockSequence } from '../windows/windowsSequences';
 import type { VoiceCommand } from './voiceCommand';
 
@@ -34,6 +34,8 @@ async function openOnPc(
     const result = await (lock ? agent.command('lock') : agent.command('launch', action));
     return result.ok ? done(lock ? 'PC locked' : `${label} on PC`) : unsupported;
   }
+  // The preview's sample PC runs nothing, and says so.
+  if (sampleLinked(transport)) return done(sampleAnswer(transport));
   if (lock) {
     await lockSequence(transport, { timers });
     return done('PC locked');

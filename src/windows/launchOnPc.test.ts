@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { systemTimers } from '../platform/timers';
 import { recordingTarget } from '../timing/testing/recordingTarget';
 import type { Device, TransportState } from '../transport/types';
-import { canLaunchOnPc, launchOnPc, noPcLinkText, type PcTarget } from './launchOnPc';
+import { canLaunchOnPc, launchOnPc, type PcTarget } from './launchOnPc';
 import { fakeAgentLink } from './testing/fakeAgentLink';
 
 beforeEach(() => {
@@ -68,15 +68,22 @@ describe('launchOnPc over Bluetooth', () => {
     expect(rows).toEqual([]);
   });
 
-  it.each<[TransportState, Device | undefined]>([
-    ['connected', tv],
-    ['idle', undefined],
-    ['connecting', pc],
-  ])('sends no keys while %s to %o', async (state, device) => {
+  const missing = 'PC Agent not connected';
+  it.each<[TransportState, Device | undefined, string]>([
+    ['connected', tv, missing],
+    ['idle', undefined, missing],
+    ['connecting', pc, missing],
+    // The preview's sample PC takes the keys and does nothing, so nothing is claimed.
+    [
+      'connected',
+      { ...pc, name: 'Studio Desk PC', sample: true },
+      'Demo — Studio Desk PC is a sample device; nothing ran on a PC',
+    ],
+  ])('sends no keys while %s to %o and says %j', async (state, device, text) => {
     const { transport, rows } = pcTarget(state, device);
     await expect(
       launchOnPc(transport, 'notepad', { agent: fakeAgentLink(false).agent, timers: systemTimers }),
-    ).resolves.toBe(noPcLinkText);
+    ).resolves.toBe(text);
     await vi.advanceTimersByTimeAsync(20000);
     expect(rows).toEqual([]);
   });

@@ -1,6 +1,6 @@
 import type { AgentCommandResult, PcAgent } from '../agent/pcAgent';
 import type { SequenceOptions } from '../timing/keyTimeline';
-import { type AgentPresence, pcLink } from '../transport/links';
+import { type AgentPresence, pcLink, sampleLinked } from '../transport/links';
 import type { KeyInput, LinkView } from '../transport/types';
 import { bluetoothLaunch } from './windowsSequences';
 
@@ -21,7 +21,12 @@ export interface LaunchOptions extends SequenceOptions {
 /** The transport faces a launch uses. */
 export type PcTarget = LinkView & KeyInput;
 
-export const noPcLinkText = 'Not connected to a PC';
+/** What a command for the PC says when nothing can carry it: the agent is what the user can connect. */
+export const noPcLinkText = 'PC Agent not connected';
+
+/** The answer of a preview's sample PC, which runs nothing. */
+export const sampleAnswer = (transport: LinkView) =>
+  `Demo — ${transport.device?.name ?? 'this'} is a sample device; nothing ran on a PC`;
 
 export function canLaunchOnPc(transport: LinkView, agent: AgentPresence): boolean {
   return pcLink(transport, agent) !== 'none';
@@ -45,6 +50,7 @@ export async function launchOnPc(
   }
   // Without a PC the keys would reach a linked TV, or nobody.
   if (link === 'none') return noPcLinkText;
+  if (sampleLinked(transport)) return sampleAnswer(transport);
   if (!(await bluetoothLaunch(transport, id, sequence))) return 'Launch failed';
   return isStart ? 'Start menu' : 'Sent over Bluetooth';
 }

@@ -9,9 +9,10 @@ import { listen } from '../listen.mjs';
 export const agentId = 'talvex-pc-agent';
 
 /**
- * How the agent answers one `cmd`: `ok` with an optional detail, `error` with a text, `delay`
+ * How the agent answers one `cmd`: `ok` with an optional detail (and, for a restart or shutdown it
+ * holds back, the seconds it waits), `error` with a text, `delay`
  * before another reply, `held` until a promise settles (a test says when), or `silent` (never answers).
- * @typedef {{ kind: 'ok', detail?: string }
+ * @typedef {{ kind: 'ok', detail?: string, pendingS?: number }
  *   | { kind: 'error', error: string }
  *   | { kind: 'delay', ms: number, reply: CommandReply }
  *   | { kind: 'held', until: Promise<unknown>, reply: CommandReply }
@@ -292,17 +293,13 @@ export async function startStandInAgent(options = {}) {
   const answer = (ws, id, reply) => {
     switch (reply.kind) {
       case 'ok':
-        send(
-          ws,
-          reply.detail === undefined
-            ? { type: 'result', id, ok: true }
-            : {
-                type: 'result',
-                id,
-                ok: true,
-                detail: reply.detail,
-              },
-        );
+        send(ws, {
+          type: 'result',
+          id,
+          ok: true,
+          ...(reply.detail === undefined ? {} : { detail: reply.detail }),
+          ...(reply.pendingS === undefined ? {} : { pendingS: reply.pendingS }),
+        });
         return;
       case 'error':
         send(ws, { type: 'result', id, ok: false, error: reply.error });

@@ -295,7 +295,7 @@ export class GestureEngine {
       primary.lastX = sample.x;
       primary.lastY = sample.y;
       primary.lastT = sample.time;
-      const distance = Math.hypot(dx, dy);
+      const distance = Math.sqrt(dx * dx + dy * dy);
       primary.totalMove += distance;
       const gain = accelerationGain(distance, dt) * pointer;
       sumX += dx * gain;

@@ -83,7 +83,7 @@ describe('Touch screen', () => {
     expect(menu.defaultPrevented).toBe(true);
   });
 
-  it('rebuilds no component while a finger moves, and moves the glint directly', () => {
+  it('rebuilds no component while a finger moves, and moves the glint directly on the next frame', async () => {
     const { pad, down, move, up, transport } = touchScreen();
     let padRenders = 0;
     let renders = 0;
@@ -102,8 +102,14 @@ describe('Touch screen', () => {
     }
     expect(renders).toBe(0);
     expect(padRenders).toBe(0);
-    expect(transport.calls().filter((c) => c.startsWith('mouseMove'))).toHaveLength(300);
-    expect((pad.querySelector('.touch-pad-glint') as HTMLElement).style.left).not.toBe('');
+    const glint = pad.querySelector('.touch-pad-glint') as HTMLElement;
+    const moves = () => transport.calls().filter((c) => c.startsWith('mouseMove'));
+    // The first move of the frame goes at once; the rest of the frame's motion waits for it.
+    expect(moves()).toHaveLength(1);
+    expect(glint.style.transform).toBe('');
+    await new Promise((frame) => requestAnimationFrame(frame));
+    expect(moves()).toHaveLength(2);
+    expect(glint.style.transform).toMatch(/^translate\(.+px, .+px\)$/);
   });
 
   it('presses the left paddle at once and lets go as soon as the finger slides off', () => {

@@ -8,6 +8,7 @@ import { useBackLayer } from '../../shared/useBackLayer';
 import { useReleaseOnLeave } from '../../shared/useReleaseOnLeave';
 import { useServices } from '../../shared/useServices';
 import type { ConsumerInput, KeyInput, LinkStatus, PointerInput, TvControls } from '../../transport/types';
+import { FrameMotion } from '../gesture/frameMotion';
 import { GestureEngine } from '../gesture/GestureEngine';
 import { CompactKeyboard } from '../keyboard/OnScreenKeyboard';
 import { TypeBar } from '../typebar/TypeBar';
@@ -52,11 +53,13 @@ export function TouchScreen({
   const services = useServices();
   const [parts] = useState(() => {
     const timers = new TimerGroup(services.timers);
-    const pad = new PadSurface();
+    const pad = new PadSurface(timers);
     const sheet = new SheetSurface();
-    const held = new HeldControls({ transport, pulse: () => services.haptic() });
+    // The pad and the paddles share one motion pacer, so a paddle's press and release keep their place among the moves.
+    const motion = new FrameMotion(transport, timers);
+    const held = new HeldControls({ transport: motion, pulse: () => services.haptic() });
     const engine = new GestureEngine({
-      transport,
+      transport: motion,
       timers,
       sensitivity: services.sensitivity,
       sheetOpen: () => sheetOpenNow.current,
@@ -71,6 +74,8 @@ export function TouchScreen({
       },
     });
     const releaseAll = () => {
+      // Motion summed for a frame that a hidden page would not draw goes now, not when it shows again.
+      motion.flush();
       engine.releaseAll();
       held.releaseAll();
     };
@@ -78,7 +83,7 @@ export function TouchScreen({
       engine.releaseLost(lost);
       held.releaseLost(lost);
     };
-    return { timers, pad, sheet, engine, held, releaseAll, releaseLost };
+    return { timers, pad, sheet, motion, engine, held, releaseAll, releaseLost };
   });
 
   // While the phone's own keyboard is up the pad and paddles are hidden: nothing they hold may stay down.
@@ -86,6 +91,7 @@ export function TouchScreen({
   useEffect(
     () => () => {
       parts.engine.dispose();
+      parts.motion.flush();
       parts.timers.disposeAll();
     },
     [parts],

@@ -12,6 +12,7 @@ const upDown = (down: boolean) => (down ? 'down' : 'up');
  */
 export class RecordingTransport implements Transport {
   readonly isNative = true;
+  readonly links = 'native';
   state: TransportState = 'idle';
   device: Device | undefined;
   error: string | undefined;

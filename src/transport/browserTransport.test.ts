@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DemoTransport, demoDevices } from './demoTransport';
+import { BrowserTransport, demoDevices } from './browserTransport';
 import { fakeClockTimers } from './testing/testRig';
 import type { AgentInput, Transport } from './types';
 
@@ -11,13 +11,13 @@ afterEach(() => {
 });
 
 function demo() {
-  const transport = new DemoTransport(fakeClockTimers);
+  const transport = new BrowserTransport(fakeClockTimers);
   const seen: string[] = [];
   transport.subscribe(() => seen.push(transport.state));
   return { transport, seen };
 }
 
-describe('DemoTransport', () => {
+describe('BrowserTransport', () => {
   it('scans for 350 ms and then connects in 400 ms, as the preview start does', async () => {
     const { transport, seen } = demo();
     const scan = transport.startScan();
@@ -69,10 +69,48 @@ describe('DemoTransport', () => {
   });
 });
 
-describe('DemoTransport input', () => {
+describe('BrowserTransport on a page that is still asking whether an agent served it', () => {
+  function asking() {
+    let answer: (served: boolean) => void = () => {};
+    const transport = new BrowserTransport(
+      fakeClockTimers,
+      undefined,
+      new Promise<boolean>((resolve) => (answer = resolve)),
+    );
+    const seen: string[] = [];
+    transport.subscribe(() => seen.push(`${transport.links} ${transport.state}`));
+    return { transport, seen, answer };
+  }
+
+  it('offers the samples only once it knows it is the preview, and a scan started meanwhile waits', async () => {
+    const { transport, seen, answer } = asking();
+    expect(transport.links).toBe('agent');
+    const scan = transport.startScan();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(seen).toEqual([]);
+    answer(false);
+    await vi.advanceTimersByTimeAsync(350);
+    expect((await scan).map((device) => device.id)).toEqual(demoDevices.map((device) => device.id));
+    expect(seen).toEqual(['demo idle', 'demo scanning', 'demo idle']);
+  });
+
+  it('served by an agent, it has nothing to scan and nothing but the agent to link', async () => {
+    const { transport, seen, answer } = asking();
+    const scan = transport.startScan();
+    answer(true);
+    expect(await scan).toEqual([]);
+    await expect(transport.connect('demo-pc')).rejects.toThrow(
+      'Bluetooth and TVs need the Tapvane Android app',
+    );
+    expect([transport.links, transport.state, transport.device]).toEqual(['agent', 'error', undefined]);
+    expect(seen).toEqual(['agent error']);
+  });
+});
+
+describe('BrowserTransport input', () => {
   function withAgent(open: boolean) {
     const sent: AgentInput[] = [];
-    const transport = new DemoTransport(fakeClockTimers, {
+    const transport = new BrowserTransport(fakeClockTimers, {
       agentIsOpen: () => open,
       sendAgentInput: (input) => {
         sent.push(input);
@@ -82,7 +120,7 @@ describe('DemoTransport input', () => {
     return { transport, sent };
   }
 
-  async function linkTo(transport: DemoTransport, id: string): Promise<void> {
+  async function linkTo(transport: BrowserTransport, id: string): Promise<void> {
     const linking = transport.connect(id);
     await vi.advanceTimersByTimeAsync(400);
     await linking;
