@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { agentFixture } from '../../pc-agent/src/testing/agentFixture';
 import type { TextSocketFactory } from '../platform/webSocket';
+import { agentKeysKey } from './agentKeys';
 import { agentOn, cleanUpPhones, nodeWebSocket, phone, until } from './testing/standInPhone';
 
 let fixture: Awaited<ReturnType<typeof agentFixture>> | undefined;
@@ -49,6 +50,8 @@ async function securelyPaired() {
   const pin = fixture.agent.pin();
   await client.connect(address, pin);
   await until(() => client.snapshot().state === 'connected');
+  // The agent's key is sealed into the store as the pairing lands; a later run reads it there.
+  await until(() => store.getItem(agentKeysKey) !== null);
   return { fx: fixture, address, wire, client, store, pin };
 }
 
