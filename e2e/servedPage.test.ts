@@ -176,7 +176,10 @@ describe('the page the PC agent served, on a phone, is a remote for that PC and 
   it('with the agent gone, Home says so and PC Power names the agent as missing; nothing claims a lock', async () => {
     await goHome();
     await agent.close();
-    await home().getByText('not connected').waitFor();
+    // The page tries again by itself, and says so.
+    await home()
+      .getByText(/^(reconnecting|not connected)$/)
+      .waitFor();
     await open(/PC Power/);
     await power()
       .getByText(/^PC Agent not connected\./)

@@ -18,4 +18,13 @@ describe('servedStatus', () => {
     expect([name, linked, tone, note, label]).toEqual(shown);
     expect(address).toBe(served.address);
   });
+
+  it.each([
+    ['error', ['warn', 'reconnecting', 'Reconnecting']],
+    ['connecting', ['warn', 'connecting', 'Connecting']],
+    ['connected', ['ok', 'linked', 'Desk PC · Wi‑Fi']],
+  ])('an agent %s while the client reconnects reads %o', (state, shown) => {
+    const { tone, note, label } = servedStatus({ state, status: null, reconnecting: true }, desk);
+    expect([tone, note, label]).toEqual(shown);
+  });
 });

@@ -26,6 +26,7 @@ const byState: Record<string, Shown> = {
   connecting: { tone: 'warn', note: 'connecting', label: 'Connecting' },
   pairing: { tone: 'warn', note: 'enter the PIN', label: 'PIN needed' },
 };
+const reconnecting: Shown = { tone: 'warn', note: 'reconnecting', label: 'Reconnecting' };
 const notConnected: Shown = { tone: undefined, note: 'not connected', label: 'Tap to connect' };
 
 const textOf = (value: unknown) => (typeof value === 'string' && value.trim() !== '' ? value : undefined);
@@ -37,6 +38,8 @@ export function servedStatus(agent: AgentView, served: ServingAgentView): Served
     ? { tone: 'ok', note: 'linked', label: `${name} · Wi‑Fi` }
     : Object.hasOwn(byState, agent.state)
       ? (byState[agent.state] as Shown)
-      : notConnected;
+      : agent.reconnecting
+        ? reconnecting
+        : notConnected;
   return { name, address: served.address, linked, ...shown };
 }

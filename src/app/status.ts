@@ -6,6 +6,8 @@ export type StatusTone = 'ok' | 'warn' | undefined;
 export interface AgentView {
   state: string;
   status: Record<string, unknown> | null;
+  /** The client tries again by itself after a link it lost. */
+  reconnecting?: boolean;
 }
 
 /** The PC's name (or "PC") while the agent client is connected; undefined otherwise. */

@@ -87,7 +87,15 @@ const ShortcutsScreen = lazyScreen(() =>
     return <m.ShortcutsScreen transport={transport} agent={agent} />;
   }),
 );
-const PcPowerScreen = lazyScreen(() => import('../shortcuts/PcPowerScreen').then((m) => m.PcPowerScreen));
+const PcPowerScreen = lazyScreen(() =>
+  import('../shortcuts/PcPowerScreen').then((m) => ({ transport, services }: WithServices) => {
+    const power = useLoaded(
+      () => services.power.current,
+      () => services.power.ready(),
+    );
+    return power ? <m.PcPowerScreen transport={transport} power={power} /> : null;
+  }),
+);
 
 /** Everything the shell offers its control views; each entry below takes what its screen needs. */
 export interface ViewScreenProps {
@@ -121,7 +129,7 @@ export const viewScreens: ViewScreens = {
     />
   ),
   tv: (p) => <TvScreen transport={p.transport} services={p.services} />,
-  pc: (p) => <PcPowerScreen transport={p.transport} power={p.services.power} />,
+  pc: (p) => <PcPowerScreen transport={p.transport} services={p.services} />,
   macros: (p) => <ShortcutsScreen transport={p.transport} services={p.services} />,
   agent: (p) => <AgentScreen transport={p.transport} services={p.services} />,
   connections: (p) => (

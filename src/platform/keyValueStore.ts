@@ -1,4 +1,3 @@
-import { ListenerSet } from './listeners';
 import type { Cancel } from './timers';
 
 /** The persisted string store that every reader goes to at each read. */
@@ -11,13 +10,11 @@ export interface KeyValueStore {
   subscribe(listener: () => void): Cancel;
 }
 
-/** A store for one run; `changeElsewhere` writes as another tab would, telling the listeners. */
+/** A store for this run only; no other page writes to it, so its listeners are never called. */
 export function memoryStore(initial: Record<string, string> = {}): KeyValueStore & {
   readonly data: Map<string, string>;
-  changeElsewhere(key: string, value: string | null): void;
 } {
   const data = new Map(Object.entries(initial));
-  const listeners = new ListenerSet();
   return {
     data,
     getItem: (key) => data.get(key) ?? null,
@@ -28,12 +25,7 @@ export function memoryStore(initial: Record<string, string> = {}): KeyValueStore
     removeItem: (key) => {
       data.delete(key);
     },
-    subscribe: (listener) => listeners.subscribe(listener),
-    changeElsewhere(key, value) {
-      if (value === null) data.delete(key);
-      else data.set(key, value);
-      listeners.notify();
-    },
+    subscribe: () => () => {},
   };
 }
 

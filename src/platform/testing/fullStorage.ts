@@ -1,12 +1,12 @@
 import type { PageStorage } from '../keyValueStore';
-import { memoryStore } from '../keyValueStore';
+import { tabbedStore } from './tabbedStore';
 
 /**
  * A page's storage that holds `initial` and refuses every write as a full localStorage does, until
  * `free` makes room; `changeElsewhere` writes as another tab would.
  */
 export function fullStorage(initial: Record<string, string> = {}) {
-  const kept = memoryStore(initial);
+  const kept = tabbedStore(initial);
   let full = true;
   const storage: PageStorage = {
     local: () => ({

@@ -80,19 +80,6 @@ export function ShortcutsScreen({ transport, agent }: ShortcutsScreenProps) {
   const page = useShownCount<HTMLLIElement>(cards.length, firstCards, cardsPerPage);
   const drawn = cards.slice(0, page.shown);
   const barAt = drawn.findIndex((macro) => macro.id === barBefore);
-  // A row of the grid of its own, so it covers no card, wherever the list is scrolled.
-  const bar = (undo || refused) && (
-    <li key="bar" class="shortcuts-bar">
-      <div class="shortcuts-undo" role="status">
-        <span>{refused ? saveRefusedText : undo}</span>
-        {undo && (
-          <button type="button" onClick={() => model.undo()}>
-            Undo
-          </button>
-        )}
-      </div>
-    </li>
-  );
   const cells = drawn.map((macro) => (
     <MacroCard
       key={macro.id}
@@ -104,7 +91,16 @@ export function ShortcutsScreen({ transport, agent }: ShortcutsScreenProps) {
       onDelete={() => model.remove(macro.id)}
     />
   ));
-  if (bar) cells.splice(barAt < 0 ? cells.length : barAt, 0, bar);
+  if (undo || refused) {
+    const bar = (
+      <NoteBar
+        key="bar"
+        text={refused ? saveRefusedText : undo}
+        onUndo={undo ? () => model.undo() : undefined}
+      />
+    );
+    cells.splice(barAt < 0 ? cells.length : barAt, 0, bar);
+  }
   return (
     <section class="shortcuts" aria-label="Shortcuts" ref={root}>
       <div class="shortcuts-launch">
@@ -190,6 +186,22 @@ export function ShortcutsScreen({ transport, agent }: ShortcutsScreenProps) {
         />
       )}
     </section>
+  );
+}
+
+/** A row of the grid of its own, so it covers no card, wherever the list is scrolled. */
+function NoteBar({ text, onUndo }: { text: string | undefined; onUndo: (() => void) | undefined }) {
+  return (
+    <li class="shortcuts-bar">
+      <div class="shortcuts-undo" role="status">
+        <span>{text}</span>
+        {onUndo && (
+          <button type="button" onClick={onUndo}>
+            Undo
+          </button>
+        )}
+      </div>
+    </li>
   );
 }
 

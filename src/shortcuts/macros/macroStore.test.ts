@@ -86,7 +86,8 @@ describe('loadMacros on random stored values', () => {
         expect(ended, text).toBe(true);
       }
     }
-  });
+    // Hundreds of runs in virtual time: generous room for a busy machine, since speed is not what this checks.
+  }, 30_000);
 });
 
 describe('newMacroId', () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { memoryStore } from '../../platform/keyValueStore';
+import { tabbedStore } from '../../platform/testing/tabbedStore';
 import { systemTimers } from '../../platform/timers';
 import { RecordingTransport } from '../../transport/testing/recordingTransport';
 import type { Macro } from './macro';
@@ -23,7 +23,7 @@ const key = (id: string, name: string, code: string): Macro => ({
 const mine = [key('a', 'Alpha', 'KeyA'), key('b', 'Bravo', 'KeyB'), key('c', 'Notes', 'KeyC')];
 
 function screen(macros: Macro[] = mine) {
-  const store = memoryStore({ [macrosKey]: JSON.stringify(macros) });
+  const store = tabbedStore({ [macrosKey]: JSON.stringify(macros) });
   const transport = new RecordingTransport(() => performance.now());
   const model = new ShortcutsModel({ transport, store, timers: systemTimers });
   const card = (id: string) => model.state.macros.find((macro) => macro.id === id) as Macro;
