@@ -51,16 +51,22 @@ async function goHome() {
   await observer.X.sync();
   await sleep(50);
 }
-const nextPress = () =>
+/** The next press reaching X, or undefined when none comes within `ms` (the agent dropped it). */
+const nextPress = (ms = 5000) =>
   new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(undefined), ms);
     seen.onPress = (event, at) => {
+      clearTimeout(timer);
       seen.onPress = () => {};
       resolve({ at, x: event.rootx, y: event.rooty });
     };
   });
-const nextMotion = () =>
+/** When the next motion reaches X, or undefined when none comes within `ms`. */
+const nextMotion = (ms = 2000) =>
   new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(undefined), ms);
     seen.onMotion = (_event, at) => {
+      clearTimeout(timer);
       seen.onMotion = () => {};
       resolve(at);
     };
@@ -121,29 +127,34 @@ async function throughput(link) {
   await goHome();
   const t0 = performance.now();
   await flood(link, floodMoves);
-  const clicked = nextPress();
+  const clicked = nextPress(30_000);
   link.send(pressFrame);
   link.send(releaseFrame);
   const end = await clicked;
   const want = drift(floodMoves);
+  if (end === undefined) return { rate: 0, lossless: false };
   return {
     rate: floodMoves / ((end.at - t0) / 1000),
     lossless: end.x === home.x + want.x && end.y === home.y + want.y,
   };
 }
 
+/** Frame → X times of single moves, and how many never reached X (dropped as stale by the agent). */
 async function latencies(link) {
   await goHome();
   const times = [];
+  let lost = 0;
   for (let i = 0; i < latencySamples; i++) {
-    const moved = nextMotion();
-    const t0 = performance.now();
-    link.send(moveFrames[i * 2]);
-    times.push((await moved) - t0);
-    link.send(moveFrames[i * 2 + 1]);
-    await nextMotion();
+    for (const frame of [moveFrames[i * 2], moveFrames[i * 2 + 1]]) {
+      const moved = nextMotion();
+      const t0 = performance.now();
+      link.send(frame);
+      const at = await moved;
+      if (at === undefined) lost++;
+      else times.push(at - t0);
+    }
   }
-  return times;
+  return { times, lost };
 }
 
 /**
@@ -208,7 +219,7 @@ async function otherPhoneDelay(port, busy) {
     const t0 = performance.now();
     other.send(pressFrame);
     other.send(releaseFrame);
-    delays.push((await clicked).at - t0);
+    delays.push(((await clicked)?.at ?? Number.POSITIVE_INFINITY) - t0);
     await sleep(20);
   }
   flooding = false;
@@ -243,9 +254,10 @@ try {
       const run = await throughput(links[name]);
       push(`${name} rate`, run.rate);
       push(`${name} lossless`, run.lossless);
-      const times = await latencies(links[name]);
+      const { times, lost } = await latencies(links[name]);
       push(`${name} p50`, percentile(times, 50));
       push(`${name} p99`, percentile(times, 99));
+      push(`${name} lost`, lost);
     }
   }
   for (const ws of Object.values(sockets)) ws.close();
@@ -288,7 +300,9 @@ console.log(
 );
 console.log('frame → X pointer, ms (lower=better)');
 for (const name of ['direct', 'bare', 'agent'])
-  console.log(`  ${name.padEnd(30)}p50 ${f(m(`${name} p50`))}   p99 ${f(m(`${name} p99`))}`);
+  console.log(
+    `  ${name.padEnd(30)}p50 ${f(m(`${name} p50`))}   p99 ${f(m(`${name} p99`))}   moves that never reached X: ${fig[`${name} lost`].reduce((a, b) => a + b, 0)}`,
+  );
 console.log(
   `  agent adds over bare: p50 ${f(m('agent p50') - m('bare p50'))} ms, p99 ${f(m('agent p99') - m('bare p99'))} ms (aim: ≤ 0.05 ms at p50)`,
 );
