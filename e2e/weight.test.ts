@@ -1,19 +1,45 @@
 import { describe, expect, it } from 'vitest';
-import { firstFrameWeight } from '../tools/firstFrameWeight.mjs';
+import { requestsAroundPaint, shippedWeight, wholeAppWeight } from '../tools/firstFrameWeight.mjs';
+import { type AppSession, openApp } from './harness';
 
 const kb = 1024;
+const roots = { '/preview/': 'dist' };
 
-describe('first frame weight', () => {
-  it('ships at most 30 KB of JavaScript and CSS, gzipped, for a returning user; the screens come later', async () => {
-    const { first, total } = await firstFrameWeight('dist');
-    expect(first.js + first.css).toBeLessThanOrEqual(30 * kb);
-    // The screens behind the home tiles are split off, not folded into the entry.
-    expect(total.js).toBeGreaterThan(first.js);
+/** What the preview asked for around its first contentful paint, for a returning or a new user. */
+async function firstPaint(fresh: boolean) {
+  const app = await openApp({ mode: 'preview', fresh });
+  const requests = await requestsAroundPaint(app.page);
+  // The entry is in the build folder, so an empty list would weigh nothing and pass.
+  expect(requests.before.some((url) => new URL(url).pathname.startsWith('/preview/assets/index-'))).toBe(
+    true,
+  );
+  return { app, requests, weight: await shippedWeight(requests.before, roots) };
+}
+
+/** Whether the page has asked for a file whose path matches, by now. */
+const asked = async (app: AppSession, pattern: RegExp) => {
+  const names = await app.page.evaluate(() =>
+    performance.getEntriesByType('resource').map((entry) => entry.name),
+  );
+  return names.some((name) => pattern.test(new URL(name).pathname));
+};
+
+describe('first paint weight, as Chromium loads it', () => {
+  it('a returning user’s first paint asks for at most 25 KB of JavaScript and CSS, gzipped; the agent client and the shell come after it', async () => {
+    const { app, requests, weight } = await firstPaint(false);
+    expect(weight.js + weight.css).toBeLessThanOrEqual(25 * kb);
+    for (const late of [/\/pcAgent-[^/]+\.js$/, /\/TopBar-[^/]+\.js$/, /\/ControlView-[^/]+\.js$/]) {
+      expect(requests.before.some((url) => late.test(new URL(url).pathname))).toBe(false);
+      await expect.poll(() => asked(app, late)).toBe(true);
+    }
+    const whole = await wholeAppWeight('dist');
+    expect(whole.js).toBeGreaterThan(weight.js);
   });
 
-  it('adds the consent gate only for a new user, whose first frame stays within 40 KB', async () => {
-    const { first, gate } = await firstFrameWeight('dist');
-    expect(gate.js + gate.css).toBeLessThanOrEqual(40 * kb);
-    expect(gate.js).toBeGreaterThan(first.js);
+  it('a new user’s first paint, the consent gate with it, asks for at most 32 KB', async () => {
+    const { requests, weight } = await firstPaint(true);
+    expect(requests.before.some((url) => /\/ConsentGate-[^/]+\.js$/.test(url))).toBe(true);
+    expect(weight.js + weight.css).toBeLessThanOrEqual(32 * kb);
+    expect(requests.before.some((url) => /\/pcAgent-[^/]+\.js$/.test(url))).toBe(false);
   });
 });

@@ -6,6 +6,7 @@ import { shellDeps } from './app/shellDeps';
 import { ConsentGateSlot } from './app/shellSlots';
 import { browserPlatform } from './platform/browserPlatform';
 import { applyTheme, readTheme } from './settings/themes';
+import { prepareTransport } from './transport/defaults';
 
 const platform = browserPlatform();
 // Before the first frame, so the app never flashes the default palette.
@@ -17,8 +18,12 @@ async function start(): Promise<void> {
     await installHarnessIfAsked();
   }
   const services = createServices(platform);
-  // A returning user never fetches the gate; a new one sees it in the very first frame.
-  if (!services.consent.isCurrent()) await ConsentGateSlot.preload().catch(() => {});
+  // A returning user never fetches the gate; a new one sees it in the very first frame. Only the
+  // phone app fetches its transport's code.
+  await Promise.all([
+    services.consent.isCurrent() ? undefined : ConsentGateSlot.preload().catch(() => {}),
+    prepareTransport(platform),
+  ]);
   const root = document.getElementById('root');
   if (root) render(<AppShell services={services} deps={shellDeps(services)} />, root);
 }

@@ -1,41 +1,68 @@
-// What the first frame ships: the entry chunk, every chunk it imports statically, and their CSS, read
-// from the build's manifest. Chunks fetched by a dynamic import() are not part of it.
+// What the first frame weighs: the scripts and styles a page asked for before its first contentful
+// paint, as Chromium reports them, gzipped as they are shipped; and the whole build, from its manifest.
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 /**
- * Gzipped bytes of the first frame's JavaScript and CSS, and of everything the build ships. A fresh
- * user's first frame also waits for the consent gate's chunk (`gate`).
+ * The addresses a page requested before its first contentful paint and those it requested after,
+ * once it has painted (waits for the paint).
+ * @param {import('playwright-core').Page} page
+ * @returns {Promise<{ paintMs: number, before: string[], after: string[] }>}
  */
-export async function firstFrameWeight(dir) {
-  const manifest = JSON.parse(await readFile(join(dir, '.vite', 'manifest.json'), 'utf8'));
-  const gz = async (file) => gzipSync(await readFile(join(dir, file))).length;
-  const loaded = new Set();
-  const visit = (key) => {
-    const chunk = manifest[key];
-    if (!chunk || loaded.has(chunk.file)) return;
-    loaded.add(chunk.file);
-    for (const css of chunk.css ?? []) loaded.add(css);
-    for (const next of chunk.imports ?? []) visit(next);
-  };
-  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key);
-  const home = new Set(loaded);
-  visit('src/legal/ConsentGate.tsx');
-  const gate = loaded;
-  const all = new Set();
-  for (const chunk of Object.values(manifest)) {
-    if (chunk.file.endsWith('.js')) all.add(chunk.file);
-    for (const css of chunk.css ?? []) all.add(css);
+export function requestsAroundPaint(page) {
+  return page.evaluate(
+    () =>
+      new Promise((done) => {
+        new PerformanceObserver((list, observer) => {
+          const paint = list.getEntriesByName('first-contentful-paint')[0];
+          if (!paint) return;
+          observer.disconnect();
+          const resources = /** @type {PerformanceResourceTiming[]} */ (
+            performance.getEntriesByType('resource')
+          );
+          const names = (/** @type {boolean} */ early) =>
+            resources
+              .filter((entry) => entry.startTime < paint.startTime === early)
+              .map((entry) => entry.name);
+          done({ paintMs: paint.startTime, before: names(true), after: names(false) });
+        }).observe({ type: 'paint', buffered: true });
+      }),
+  );
+}
+
+/**
+ * Gzipped bytes of the scripts and styles among `urls` that a folder of `roots` ({ '/preview/': 'dist' })
+ * serves; other addresses weigh nothing here.
+ * @param {string[]} urls
+ * @param {Record<string, string>} roots
+ */
+export async function shippedWeight(urls, roots) {
+  const weight = { js: 0, css: 0 };
+  for (const url of urls) {
+    const { pathname } = new URL(url);
+    const kind = /\.(js|css)$/.exec(pathname)?.[1];
+    const [prefix, dir] = Object.entries(roots).find(([start]) => pathname.startsWith(start)) ?? [];
+    if (!kind || prefix === undefined || !dir) continue;
+    const bytes = gzipSync(await readFile(join(dir, pathname.slice(prefix.length)))).length;
+    weight[/** @type {'js' | 'css'} */ (kind)] += bytes;
   }
-  const sum = async (files, ext) => {
-    let bytes = 0;
-    for (const file of files) if (file.endsWith(ext)) bytes += await gz(file);
-    return bytes;
-  };
-  return {
-    first: { js: await sum(home, '.js'), css: await sum(home, '.css') },
-    gate: { js: await sum(gate, '.js'), css: await sum(gate, '.css') },
-    total: { js: await sum(all, '.js'), css: await sum(all, '.css') },
-  };
+  return weight;
+}
+
+/** Gzipped bytes of all the JavaScript and CSS the build in `dir` ships, read from its manifest. */
+export async function wholeAppWeight(dir) {
+  const manifest = JSON.parse(await readFile(join(dir, '.vite', 'manifest.json'), 'utf8'));
+  const files = new Set();
+  for (const chunk of Object.values(manifest)) {
+    if (chunk.file.endsWith('.js')) files.add(chunk.file);
+    for (const css of chunk.css ?? []) files.add(css);
+  }
+  const weight = { js: 0, css: 0 };
+  for (const file of files) {
+    const bytes = gzipSync(await readFile(join(dir, file))).length;
+    if (file.endsWith('.js')) weight.js += bytes;
+    else weight.css += bytes;
+  }
+  return weight;
 }

@@ -15,10 +15,13 @@ export class LateKeepAwake {
   constructor(private readonly wakeLock: () => Promise<WakeLockPlatform>) {}
 
   load(): Promise<KeepAwake> {
-    this.keeper ??= Promise.all([import('./keepAwake'), this.wakeLock()]).then(([m, lock]) => {
-      this.loaded = new m.KeepAwake(lock);
-      return this.loaded;
-    });
+    // Its code comes with the platform's wake lock, which may wait for the first paint.
+    this.keeper ??= this.wakeLock().then((lock) =>
+      import('./keepAwake').then((m) => {
+        this.loaded = new m.KeepAwake(lock);
+        return this.loaded;
+      }),
+    );
     return this.keeper;
   }
 

@@ -1,5 +1,6 @@
 import { ConsentStore } from '../legal/consent';
 import type { Platform } from '../platform/browserPlatform';
+import { afterFirstPaint } from '../platform/firstPaint';
 import { subscribePageBack } from '../platform/pageHidden';
 import { pageOrigin } from '../platform/pageOrigin';
 import { hapticPulse } from '../shared/haptics';
@@ -39,31 +40,37 @@ export function createServices(platform: Platform): Services {
   const { timers, store } = platform;
   const prefs = new PrefsStore(store);
   const linkLost = new LinkLostSignal();
+  // The agent client, and the question whether an agent serves this page, come once the first frame
+  // is painted: a page an agent serves connects a moment later.
   const served = new ServedPage(() =>
     platform.isNative()
       ? Promise.resolve(undefined)
-      : import('../agent/pcAgent').then((m) => m.servingAgent(pageOrigin(), m.pageHealthGet)),
+      : afterFirstPaint()
+          .then(() => import('../agent/pcAgent'))
+          .then((m) => m.servingAgent(pageOrigin(), m.pageHealthGet)),
   );
   const agent = new LateAgent(() =>
-    Promise.all([import('../agent/pcAgent'), platform.credentials()]).then(([m, credentials]) =>
-      m.createPcAgent(
-        {
-          openSocket: platform.openSocket,
-          timers,
-          store,
-          credentials,
-          readPrefs: () => prefs.read(),
-          wake: subscribePageBack,
-          prefsChanged: (listener) => prefs.subscribe(listener),
-          // One question of the page's origin serves the shell and the client alike.
-          servingAgent: () => {
-            served.decide();
-            return served.decided.then((found) => found?.address);
+    afterFirstPaint()
+      .then(() => Promise.all([import('../agent/pcAgent'), platform.credentials()]))
+      .then(([m, credentials]) =>
+        m.createPcAgent(
+          {
+            openSocket: platform.openSocket,
+            timers,
+            store,
+            credentials,
+            readPrefs: () => prefs.read(),
+            wake: subscribePageBack,
+            prefsChanged: (listener) => prefs.subscribe(listener),
+            // One question of the page's origin serves the shell and the client alike.
+            servingAgent: () => {
+              served.decide();
+              return served.decided.then((found) => found?.address);
+            },
           },
-        },
-        linkLost,
+          linkLost,
+        ),
       ),
-    ),
   );
   return {
     platform,
@@ -77,7 +84,7 @@ export function createServices(platform: Platform): Services {
     consent: new ConsentStore(store, () => new Date(platform.wallClock())),
     readyUpdates: new ReadyUpdates(),
     savedTv: new SavedTvStore(store, () => prefs.read()),
-    keepAwake: new LateKeepAwake(() => platform.wakeLock()),
+    keepAwake: new LateKeepAwake(() => afterFirstPaint().then(() => platform.wakeLock())),
     served,
     power: lateOnce(() => import('../shortcuts/pcPower').then((m) => new m.PcPower(() => timers.now()))),
     createTransport: () =>

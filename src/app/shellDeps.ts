@@ -1,5 +1,6 @@
 import type { ConsentStore } from '../legal/consent';
 import { browserHistory, type HistoryPort, subscribeEscape } from '../platform/backHistory';
+import { afterFirstPaint } from '../platform/firstPaint';
 import type { KeyValueStore } from '../platform/keyValueStore';
 import { watchScreenLandscape } from '../platform/screenLandscape';
 import type { Cancel } from '../platform/timers';
@@ -67,10 +68,11 @@ export function shellDeps(services: Services): ShellDeps {
     },
     keepAwake: services.keepAwake,
     watchScreenLandscape,
-    // The photo database and the image decoder are fetched after the first frame, when photos load.
+    // The photo database and the image decoder are fetched after the first paint, when photos load.
     photos: {
       save: (key, image) => import('../platform/photoStore').then((m) => m.savePhoto(key, image)),
-      load: (key) => import('../platform/photoStore').then((m) => m.loadPhoto(key)),
+      load: (key) =>
+        afterFirstPaint().then(() => import('../platform/photoStore').then((m) => m.loadPhoto(key))),
       clear: (key) => import('../platform/photoStore').then((m) => m.clearPhoto(key)),
       makeHandle: (image) => import('../platform/photoHandle').then((m) => m.makePhotoHandle(image)),
       // A handle exists only once its maker's code has come, so this import is already at hand.

@@ -1,6 +1,6 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
 import type { AppUpdatePlugin } from './appUpdate';
 import type { BluetoothHidPlugin } from './bluetoothHid';
+import { afterFirstPaint } from './firstPaint';
 import type { TvRemotePlugin } from './tvRemote';
 import { previewVoiceInput, type VoiceInputPlugin } from './voiceInput';
 
@@ -19,8 +19,43 @@ export function installPlugins(plugins: NativePlugins): void {
   installed = { plugins };
 }
 
+/** The shell's bridge, as Capacitor's core tells its platform: Android's, or iOS's message handler. */
 export function isNativeApp(): boolean {
-  return installed !== undefined || Capacitor.isNativePlatform();
+  const page = globalThis as { androidBridge?: unknown; webkit?: { messageHandlers?: { bridge?: unknown } } };
+  return (
+    installed !== undefined ||
+    page.androidBridge !== undefined ||
+    page.webkit?.messageHandlers?.bridge !== undefined
+  );
+}
+
+type Core = typeof import('@capacitor/core');
+let core: Promise<Core> | undefined;
+
+/** Capacitor's core, fetched once the first frame is painted. */
+function capacitorCore(): Promise<Core> {
+  core ??= afterFirstPaint().then(() => import('@capacitor/core'));
+  return core;
+}
+
+/**
+ * A plug-in whose calls go out once Capacitor's core has come; every method of a plug-in answers
+ * through a promise anyway.
+ */
+function latePlugin<T extends object>(name: string): T {
+  let plugin: Record<string, (...args: unknown[]) => unknown> | undefined;
+  const ready = () =>
+    capacitorCore().then((loaded) => {
+      plugin ??= loaded.registerPlugin(name) as never;
+      return plugin;
+    });
+  return new Proxy({} as T, {
+    // Not a promise itself, and nothing a framework looks for.
+    get: (_target, method) =>
+      method === 'then' || typeof method === 'symbol'
+        ? undefined
+        : (...args: unknown[]) => ready().then((found) => found[method]?.(...args)),
+  });
 }
 
 let registered: NativePlugins | undefined;
@@ -28,14 +63,14 @@ let registered: NativePlugins | undefined;
 export function nativePlugins(): NativePlugins {
   if (installed) return installed.plugins;
   if (!registered) {
-    // Registered at start and never called: the shell colours the system bars itself.
-    registerPlugin('SystemBars');
     registered = {
-      bluetoothHid: registerPlugin<BluetoothHidPlugin>('BluetoothHid'),
-      tvRemote: registerPlugin<TvRemotePlugin>('TvRemote'),
-      voiceInput: registerPlugin<VoiceInputPlugin>('VoiceInput'),
-      appUpdate: registerPlugin<AppUpdatePlugin>('AppUpdate'),
+      bluetoothHid: latePlugin<BluetoothHidPlugin>('BluetoothHid'),
+      tvRemote: latePlugin<TvRemotePlugin>('TvRemote'),
+      voiceInput: latePlugin<VoiceInputPlugin>('VoiceInput'),
+      appUpdate: latePlugin<AppUpdatePlugin>('AppUpdate'),
     };
+    // Registered once the core has come and never called: the shell colours the system bars itself.
+    void capacitorCore().then((loaded) => loaded.registerPlugin('SystemBars'));
   }
   return registered;
 }
