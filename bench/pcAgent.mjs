@@ -8,6 +8,7 @@
 import { spawnSync } from 'node:child_process';
 import { performance } from 'node:perf_hooks';
 import { WebSocket } from 'ws';
+import { benchPhoneKeys, sealedPhone } from './lib/sealedPhone.mjs';
 import { median, percentile } from './lib/stats.mjs';
 import { startXInjectingServer } from './lib/xInjectingServer.mjs';
 import { connectX, hasXvfb, observeX, startXvfb } from './lib/xvfb.mjs';
@@ -20,13 +21,14 @@ if (!hasXvfb()) {
 }
 if (spawnSync('npx', ['tsc', '-p', 'pc-agent/tsconfig.json'], { stdio: 'inherit' }).status !== 0)
   process.exit(1);
+const benchPhone = await benchPhoneKeys();
 
 const floodMoves = Number(process.env.PC_AGENT_BENCH_MOVES ?? 50_000);
 const tailMoves = 85_000;
 const latencySamples = Number(process.env.PC_AGENT_BENCH_SAMPLES ?? 1_000);
 const cpuSeconds = 3;
 const rounds = 3;
-const token = 'bench-token';
+
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, Math.max(0, ms)));
 const turn = () => new Promise((resolve) => setImmediate(resolve));
 
@@ -49,16 +51,22 @@ async function goHome() {
   await observer.X.sync();
   await sleep(50);
 }
-const nextPress = () =>
+/** The next press reaching X, or undefined when none comes within `ms` (the agent dropped it). */
+const nextPress = (ms = 5000) =>
   new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(undefined), ms);
     seen.onPress = (event, at) => {
+      clearTimeout(timer);
       seen.onPress = () => {};
       resolve({ at, x: event.rootx, y: event.rooty });
     };
   });
-const nextMotion = () =>
+/** When the next motion reaches X, or undefined when none comes within `ms`. */
+const nextMotion = (ms = 2000) =>
   new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(undefined), ms);
     seen.onMotion = (_event, at) => {
+      clearTimeout(timer);
       seen.onMotion = () => {};
       resolve(at);
     };
@@ -77,13 +85,15 @@ const pressFrame = frame({ op: 'button', button: 'left', down: true });
 const releaseFrame = frame({ op: 'button', button: 'left', down: false });
 
 async function phone(port) {
+  // The PC agent pairs only over the sealed link: its phone seals every frame it sends.
+  if (port === servers.agent.port) return sealedPhone(port, benchPhone, servers.agent.agentKey);
   const ws = new WebSocket(`ws://127.0.0.1:${port}/ws`);
   await new Promise((resolve, reject) => {
     ws.once('error', reject);
     ws.once('open', resolve);
   });
   const welcomed = new Promise((resolve) => ws.once('message', resolve));
-  ws.send(JSON.stringify({ type: 'hello', auth: token }));
+  ws.send(JSON.stringify({ type: 'hello', auth: null }));
   await welcomed;
   return ws;
 }
@@ -117,29 +127,34 @@ async function throughput(link) {
   await goHome();
   const t0 = performance.now();
   await flood(link, floodMoves);
-  const clicked = nextPress();
+  const clicked = nextPress(30_000);
   link.send(pressFrame);
   link.send(releaseFrame);
   const end = await clicked;
   const want = drift(floodMoves);
+  if (end === undefined) return { rate: 0, lossless: false };
   return {
     rate: floodMoves / ((end.at - t0) / 1000),
     lossless: end.x === home.x + want.x && end.y === home.y + want.y,
   };
 }
 
+/** Frame → X times of single moves, and how many never reached X (dropped as stale by the agent). */
 async function latencies(link) {
   await goHome();
   const times = [];
+  let lost = 0;
   for (let i = 0; i < latencySamples; i++) {
-    const moved = nextMotion();
-    const t0 = performance.now();
-    link.send(moveFrames[i * 2]);
-    times.push((await moved) - t0);
-    link.send(moveFrames[i * 2 + 1]);
-    await nextMotion();
+    for (const frame of [moveFrames[i * 2], moveFrames[i * 2 + 1]]) {
+      const moved = nextMotion();
+      const t0 = performance.now();
+      link.send(frame);
+      const at = await moved;
+      if (at === undefined) lost++;
+      else times.push(at - t0);
+    }
   }
-  return times;
+  return { times, lost };
 }
 
 /**
@@ -204,7 +219,7 @@ async function otherPhoneDelay(port, busy) {
     const t0 = performance.now();
     other.send(pressFrame);
     other.send(releaseFrame);
-    delays.push((await clicked).at - t0);
+    delays.push(((await clicked)?.at ?? Number.POSITIVE_INFINITY) - t0);
     await sleep(20);
   }
   flooding = false;
@@ -221,8 +236,8 @@ const floodingText = (ws, i) => {
 };
 
 const servers = {
-  agent: await startXInjectingServer('agent', xvfb.display, token),
-  bare: await startXInjectingServer('bare', xvfb.display, token),
+  agent: await startXInjectingServer('agent', xvfb.display, benchPhone.publicKey),
+  bare: await startXInjectingServer('bare', xvfb.display),
 };
 const fig = {};
 const push = (name, value) => {
@@ -239,9 +254,10 @@ try {
       const run = await throughput(links[name]);
       push(`${name} rate`, run.rate);
       push(`${name} lossless`, run.lossless);
-      const times = await latencies(links[name]);
+      const { times, lost } = await latencies(links[name]);
       push(`${name} p50`, percentile(times, 50));
       push(`${name} p99`, percentile(times, 99));
+      push(`${name} lost`, lost);
     }
   }
   for (const ws of Object.values(sockets)) ws.close();
@@ -284,7 +300,9 @@ console.log(
 );
 console.log('frame → X pointer, ms (lower=better)');
 for (const name of ['direct', 'bare', 'agent'])
-  console.log(`  ${name.padEnd(30)}p50 ${f(m(`${name} p50`))}   p99 ${f(m(`${name} p99`))}`);
+  console.log(
+    `  ${name.padEnd(30)}p50 ${f(m(`${name} p50`))}   p99 ${f(m(`${name} p99`))}   moves that never reached X: ${fig[`${name} lost`].reduce((a, b) => a + b, 0)}`,
+  );
 console.log(
   `  agent adds over bare: p50 ${f(m('agent p50') - m('bare p50'))} ms, p99 ${f(m('agent p99') - m('bare p99'))} ms (aim: ≤ 0.05 ms at p50)`,
 );

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { render } from '../agent/testing/renderProvided';
 import { ConsentStore } from '../legal/consent';
 import { pageStore } from '../platform/keyValueStore';
@@ -110,7 +110,11 @@ describe('SettingsPanel control', () => {
 });
 
 describe('SettingsPanel on a full storage', () => {
-  it('says once, while open, that a change could not be saved', () => {
+  it('says once, for a moment, that a change could not be saved', () => {
+    vi.useFakeTimers();
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
     const store = pageStore(fullStorage().storage);
     const prefs = new PrefsStore(store);
     services = { ...services, store, prefs, sensitivity: new SensitivityStore(store) } as TestServices;
@@ -123,6 +127,10 @@ describe('SettingsPanel on a full storage', () => {
     expect(screen.getAllByRole('alert').map((note) => note.textContent)).toEqual([saveRefusedText]);
     // Held for this run all the same.
     expect(toggle('Haptics').getAttribute('aria-checked')).toBe('false');
+    act(() => {
+      vi.advanceTimersByTime(4000);
+    });
+    expect(screen.queryByRole('alert')).toBeNull();
 
     cleanup();
     open();

@@ -1,4 +1,5 @@
-import { useState } from 'preact/hooks';
+import { useEffect, useState } from 'preact/hooks';
+import { useServices } from './useServices';
 import './SaveRefusedNote.css';
 
 export const saveRefusedText = "Could not save — the browser's storage is full";
@@ -8,14 +9,23 @@ export interface CountsRefusals {
   refusals(): number;
 }
 
+/** How long the note stays after the last refused write, as the app's other passing notes do. */
+const shownMs = 4000;
+
 /**
- * Says once, from the first write of these stores refused while it is shown, that the change will not
- * outlast the run; its owner redraws it when the stores notify.
+ * Says once, for a moment, that a change made here will not outlast the run: from a refused write of
+ * these stores until a few seconds after the last of them. Its owner redraws it when the stores notify.
  */
 export function SaveRefusedNote({ stores }: { stores: readonly CountsRefusals[] }) {
-  const count = () => stores.reduce((sum, store) => sum + store.refusals(), 0);
-  const [before] = useState(count);
-  if (count() === before) return null;
+  const { timers } = useServices();
+  const count = stores.reduce((sum, store) => sum + store.refusals(), 0);
+  const [told, setTold] = useState(count);
+  const showing = count > told;
+  useEffect(() => {
+    if (!showing) return;
+    return timers.after(shownMs, () => setTold(count));
+  }, [count, showing]);
+  if (!showing) return null;
   return (
     <p class="save-refused" role="alert">
       {saveRefusedText}
