@@ -9,6 +9,7 @@
 import { spawnSync } from 'node:child_process';
 import { performance } from 'node:perf_hooks';
 import { WebSocket } from 'ws';
+import { benchPhoneKeys, sealedPhone } from './lib/sealedPhone.mjs';
 import { median, percentile } from './lib/stats.mjs';
 import { startXInjectingServer } from './lib/xInjectingServer.mjs';
 import { connectX, hasXvfb, observeX, startXvfb } from './lib/xvfb.mjs';
@@ -21,6 +22,7 @@ if (!hasXvfb()) {
 }
 if (spawnSync('npx', ['tsc', '-p', 'pc-agent/tsconfig.json'], { stdio: 'inherit' }).status !== 0)
   process.exit(1);
+const benchPhone = await benchPhoneKeys();
 
 /** Offered rates, moves/s, each for half a second: the highest one a path keeps up with is its figure. */
 const offeredRates = [12_500, 25_000, 50_000, 100_000, 150_000, 200_000, 300_000];
@@ -31,7 +33,7 @@ const tailMoves = 85_000;
 const latencySamples = Number(process.env.PC_AGENT_BENCH_SAMPLES ?? 1_000);
 const cpuSeconds = 3;
 const rounds = 3;
-const token = 'bench-token';
+
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, Math.max(0, ms)));
 const turn = () => new Promise((resolve) => setImmediate(resolve));
 
@@ -91,13 +93,15 @@ const pressFrame = frame({ op: 'button', button: 'left', down: true });
 const releaseFrame = frame({ op: 'button', button: 'left', down: false });
 
 async function phone(port) {
+  // The PC agent pairs only over the sealed link: its phone seals every frame it sends.
+  if (port === servers.agent.port) return sealedPhone(port, benchPhone, servers.agent.agentKey);
   const ws = new WebSocket(`ws://127.0.0.1:${port}/ws`);
   await new Promise((resolve, reject) => {
     ws.once('error', reject);
     ws.once('open', resolve);
   });
   const welcomed = new Promise((resolve) => ws.once('message', resolve));
-  ws.send(JSON.stringify({ type: 'hello', auth: token }));
+  ws.send(JSON.stringify({ type: 'hello', auth: null }));
   await welcomed;
   return ws;
 }
@@ -257,8 +261,8 @@ const floodingText = (ws, i) => {
 };
 
 const servers = {
-  agent: await startXInjectingServer('agent', xvfb.display, token),
-  bare: await startXInjectingServer('bare', xvfb.display, token),
+  agent: await startXInjectingServer('agent', xvfb.display, benchPhone.publicKey),
+  bare: await startXInjectingServer('bare', xvfb.display),
 };
 const fig = {};
 const push = (name, value) => {
