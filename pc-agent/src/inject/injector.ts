@@ -12,7 +12,7 @@ export interface Injector {
   button(button: MouseButton, down: boolean): Promise<void>;
   /** Whole wheel steps, in the sign convention of the phone's `scroll` op. */
   scroll(dx: number, dy: number): Promise<void>;
-  /** False when the OS has no key for this code; nothing is sent then. */
+  /** False when the OS has no key for this code (or, on X11, for a release of a key it did not press); nothing is sent then. */
   key(code: string, down: boolean): Promise<boolean>;
   /** False when the OS has no key for this action; nothing is sent then. */
   consumer(action: string, down: boolean): Promise<boolean>;

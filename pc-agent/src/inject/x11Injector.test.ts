@@ -5,7 +5,7 @@ import { x11Injector } from './x11Injector.js';
 import type { X11Typist } from './x11Typist.js';
 
 /** A display that records XTEST requests and answers a round trip only when told to. */
-function fakeDisplay() {
+function fakeDisplay(layout: Record<number, number> = {}) {
   const requests: number[][] = [];
   const trips: (() => void)[] = [];
   const xtest = { KeyPress: 2, KeyRelease: 3, ButtonPress: 4, ButtonRelease: 5, MotionNotify: 6 } as XTest;
@@ -15,7 +15,10 @@ function fakeDisplay() {
     sync: () => new Promise<void>((resolve) => trips.push(resolve)),
   };
   const display = { client } as unknown as XDisplay;
-  const typist = { keyFor: () => undefined, isOwnChange: () => true } as unknown as X11Typist;
+  const typist = {
+    keyFor: (keysym: number) => (keysym in layout ? { keycode: layout[keysym], shift: false } : undefined),
+    isOwnChange: () => true,
+  } as unknown as X11Typist;
   return { injector: x11Injector(display, xtest, typist), requests, trips };
 }
 
@@ -33,6 +36,17 @@ describe('the X11 injector', () => {
       [5, 6, 0, 0],
       [4, 6, 0, 0],
       [5, 6, 0, 0],
+    ]);
+  });
+
+  it('releases a key on the key code it went down on, and only a key it pressed', async () => {
+    const { injector, requests } = fakeDisplay({ 97: 38 });
+    expect(await injector.key('KeyA', false)).toBe(false);
+    expect(await injector.key('KeyA', true)).toBe(true);
+    expect(await injector.key('KeyA', false)).toBe(true);
+    expect(requests).toEqual([
+      [2, 38, 0, 0],
+      [3, 38, 0, 0],
     ]);
   });
 

@@ -82,8 +82,9 @@ export function x11Injector(display: XDisplay, xtest: XTest, typist: X11Typist):
     return undefined;
   };
 
+  /** A release of a key this injector did not press (a press dropped unsent) sends nothing. */
   function press(id: string, keysyms: readonly number[], isDown: boolean): Promise<boolean> {
-    const keycode = isDown ? keycodeOf(keysyms) : (down.get(id) ?? keycodeOf(keysyms));
+    const keycode = isDown ? keycodeOf(keysyms) : down.get(id);
     if (keycode === undefined) return Promise.resolve(false);
     if (isDown) down.set(id, keycode);
     else down.delete(id);
