@@ -23,7 +23,8 @@ const stallMs = Number(process.env.CONGESTION_STALL_MS ?? 10_000);
 const pacedBytesPerSecond = 2048;
 const move = { op: 'move', dx: 1, dy: 0.5 };
 
-const { linkedClient } = await loadAppAgentClient('congestion');
+const { linkedClient, phoneKeys } = await loadAppAgentClient('congestion');
+const phone = phoneKeys();
 const now = () => performance.timeOrigin + performance.now();
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, Math.max(0, ms)));
 
@@ -62,12 +63,12 @@ const agents = [
   {
     label: 'PC agent, recording',
     receipts: 'on',
-    start: () => startPcAgentProcess({ token, lifetimeMs: 60_000 }),
+    start: () => startPcAgentProcess({ phoneKey: phone.publicKey, lifetimeMs: 60_000 }),
   },
   {
     label: 'PC agent on X',
     receipts: 'on',
-    start: () => startRealPcAgent(token),
+    start: () => startRealPcAgent(phone.publicKey),
     only: ['quiet link', 'uplink paced to 2 KB/s'],
   },
 ];
@@ -80,7 +81,11 @@ async function run(kind, target) {
   const link = { agent, proxy };
   try {
     const address = proxy?.address ?? agent.address;
-    const client = await linkedClient(address, token);
+    // The PC agent pairs only over the sealed link: the phone comes with the keys paired beforehand.
+    const client = await linkedClient(
+      address,
+      agent.agentKey === undefined ? token : { phone: phone.phone, agentKey: agent.agentKey },
+    );
     if (kind.paced) proxy?.pace(pacedBytesPerSecond);
     /** @type {number | undefined} */
     let deadAt;

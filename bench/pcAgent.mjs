@@ -8,6 +8,7 @@
 import { spawnSync } from 'node:child_process';
 import { performance } from 'node:perf_hooks';
 import { WebSocket } from 'ws';
+import { benchPhoneKeys, sealedPhone } from './lib/sealedPhone.mjs';
 import { median, percentile } from './lib/stats.mjs';
 import { startXInjectingServer } from './lib/xInjectingServer.mjs';
 import { connectX, hasXvfb, observeX, startXvfb } from './lib/xvfb.mjs';
@@ -20,13 +21,14 @@ if (!hasXvfb()) {
 }
 if (spawnSync('npx', ['tsc', '-p', 'pc-agent/tsconfig.json'], { stdio: 'inherit' }).status !== 0)
   process.exit(1);
+const benchPhone = await benchPhoneKeys();
 
 const floodMoves = Number(process.env.PC_AGENT_BENCH_MOVES ?? 50_000);
 const tailMoves = 85_000;
 const latencySamples = Number(process.env.PC_AGENT_BENCH_SAMPLES ?? 1_000);
 const cpuSeconds = 3;
 const rounds = 3;
-const token = 'bench-token';
+
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, Math.max(0, ms)));
 const turn = () => new Promise((resolve) => setImmediate(resolve));
 
@@ -83,13 +85,15 @@ const pressFrame = frame({ op: 'button', button: 'left', down: true });
 const releaseFrame = frame({ op: 'button', button: 'left', down: false });
 
 async function phone(port) {
+  // The PC agent pairs only over the sealed link: its phone seals every frame it sends.
+  if (port === servers.agent.port) return sealedPhone(port, benchPhone, servers.agent.agentKey);
   const ws = new WebSocket(`ws://127.0.0.1:${port}/ws`);
   await new Promise((resolve, reject) => {
     ws.once('error', reject);
     ws.once('open', resolve);
   });
   const welcomed = new Promise((resolve) => ws.once('message', resolve));
-  ws.send(JSON.stringify({ type: 'hello', auth: token }));
+  ws.send(JSON.stringify({ type: 'hello', auth: null }));
   await welcomed;
   return ws;
 }
@@ -232,8 +236,8 @@ const floodingText = (ws, i) => {
 };
 
 const servers = {
-  agent: await startXInjectingServer('agent', xvfb.display, token),
-  bare: await startXInjectingServer('bare', xvfb.display, token),
+  agent: await startXInjectingServer('agent', xvfb.display, benchPhone.publicKey),
+  bare: await startXInjectingServer('bare', xvfb.display),
 };
 const fig = {};
 const push = (name, value) => {

@@ -128,10 +128,10 @@ describe.skipIf(!present)('the PC agent on a hostile LAN', () => {
         if (neighbour === undefined) {
           neighbour = await phoneClient(agent.port, { from: '127.0.0.2' });
           strangers.push(neighbour);
-          neighbour.send({ type: 'hello', auth: null });
         }
+        // Each guess is a whole SPAKE2 exchange, as the agent takes no PIN in the clear.
         const answer = await Promise.race([
-          neighbour.ask({ type: 'pair', pin: '000000' }, 'pair-error'),
+          neighbour.pair('000000').then((tried) => tried.paired),
           neighbour.closed.then(() => undefined),
         ]);
         if (answer === undefined) neighbour = undefined;

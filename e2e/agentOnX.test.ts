@@ -14,7 +14,7 @@ if (!present && process.env.CI) throw new Error('Xvfb is missing in CI: .ci/run 
 if (!present)
   console.warn('Skipping the agent on an X display: Xvfb is not installed (apt-get install xvfb)');
 
-/** A name for the PC that is not a secure context, so the page has no WebCrypto and keeps no token. */
+/** A name for the PC that is not a secure context, so the page has no WebCrypto and keeps its keys in the page's storage. */
 const pcName = 'desk-pc.home';
 const leftMask = 0x100;
 const baseArgs = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'];
@@ -26,10 +26,10 @@ const accepted = JSON.stringify({
   docsUpdated: '27 September 2026',
 });
 
+/** A frame the page sent in the clear; sealed frames are only counted. */
 interface Sent {
-  op?: string;
-  dx?: number;
-  dy?: number;
+  type?: string;
+  sealed?: true;
 }
 
 describe.skipIf(!present)('the PC agent on an X display, driven by the phone app it serves', () => {
@@ -44,6 +44,8 @@ describe.skipIf(!present)('the PC agent on an X display, driven by the phone app
   let page: Page;
   let touch: TouchDriver;
   const sent: Sent[] = [];
+  /** What the agent handed the X injector to move, as the sealed link keeps the frames from view. */
+  const moved: [number, number][] = [];
 
   beforeAll(async () => {
     xvfb = await startXvfb();
@@ -54,10 +56,16 @@ describe.skipIf(!present)('the PC agent on an X display, driven by the phone app
     const { loadInjector } = await import('../pc-agent/src/inject/loadInjector');
     const { startAgent } = await import('../pc-agent/src/startAgent');
     configDir = await mkdtemp(join(tmpdir(), 'talvex-agent-e2e-'));
+    const injector = await loadInjector();
+    const move = injector.move.bind(injector);
+    injector.move = (dx, dy) => {
+      moved.push([dx, dy]);
+      return move(dx, dy);
+    };
     agent = await startAgent({
       host: '127.0.0.1',
       port: 0,
-      injector: await loadInjector(),
+      injector,
       runCommand: async () => {},
       configDir,
       name: 'Desk PC',
@@ -98,7 +106,8 @@ describe.skipIf(!present)('the PC agent on an X display, driven by the phone app
     await page.addInitScript((record) => localStorage.setItem('handrove.consent.v1', record), accepted);
     page.on('websocket', (socket) =>
       socket.on('framesent', ({ payload }) => {
-        sent.push(JSON.parse(String(payload)) as Sent);
+        const text = String(payload);
+        sent.push(text.startsWith('{') ? (JSON.parse(text) as Sent) : { sealed: true });
       }),
     );
     await page.goto(`http://${pcName}:${agent.port}/`);
@@ -136,26 +145,27 @@ describe.skipIf(!present)('the PC agent on an X display, driven by the phone app
     expect(agent.phones()).toHaveLength(1);
   });
 
-  it('moves the X pointer by the whole pixels of what a pad stroke sent', async () => {
+  it('moves the X pointer by the whole pixels the agent took from a pad stroke', async () => {
     await goHome();
     await tap(touch, page.getByRole('button', { name: /Touchpad/ }));
     const before = await queryPointer(x);
-    sent.length = 0;
+    moved.length = 0;
     const pad = await centre(page.getByText('Slide to move'));
     await touch.start([{ id: 1, ...pad }]);
     await touch.drag([{ id: 1, ...pad }], 50, 25, 8);
     await touch.end();
-    const moves = () => sent.filter((frame) => frame.op === 'move') as Required<Sent>[];
-    await expect.poll(() => moves().length).toBeGreaterThan(2);
-    // A stroke right and down: every sample is positive, so the whole units due are the sum's.
-    const sum = (key: 'dx' | 'dy') => Math.trunc(moves().reduce((total, move) => total + move[key], 0));
+    await expect.poll(() => moved.length).toBeGreaterThan(2);
+    // A stroke right and down: every move is positive and whole.
+    const sum = (axis: 0 | 1) => moved.reduce((total, move) => total + move[axis], 0);
     const offBy = async () => {
       const at = await queryPointer(x);
-      return { dx: at.x - before.x - sum('dx'), dy: at.y - before.y - sum('dy') };
+      return { dx: at.x - before.x - sum(0), dy: at.y - before.y - sum(1) };
     };
     await expect.poll(offBy).toEqual({ dx: 0, dy: 0 });
-    expect(moves().every((move) => move.dx > 0 && move.dy > 0)).toBe(true);
-    expect(sum('dx')).toBeGreaterThan(20);
+    expect(
+      moved.every(([dx, dy]) => Number.isInteger(dx) && Number.isInteger(dy) && dx >= 0 && dy >= 0),
+    ).toBe(true);
+    expect(sum(0)).toBeGreaterThan(20);
   });
 
   it('types text with letters outside ASCII and a Ctrl chord into a window on the display', async () => {
@@ -173,9 +183,8 @@ describe.skipIf(!present)('the PC agent on an X display, driven by the phone app
     await page.reload();
     await tap(touch, page.getByRole('button', { name: /PC Agent/ }));
     await page.getByRole('button', { name: 'Disconnect agent' }).waitFor();
-    expect(
-      sent.filter((frame) => frame.op === undefined).map((frame) => (frame as { type: string }).type),
-    ).toEqual(['hello']);
+    // The keys kept in the page's storage open a Noise handshake; everything after it is sealed.
+    expect(sent.map((frame) => frame.type ?? 'sealed').slice(0, 2)).toEqual(['noise', 'sealed']);
     expect(agent.phones()).toHaveLength(1);
   });
 

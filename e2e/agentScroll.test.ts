@@ -5,6 +5,9 @@ import { type Browser, chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { RunningAgent } from '../pc-agent/src/startAgent';
 import { connectX, hasXvfb, startXvfb, type Xvfb } from '../pc-agent/src/testing/xvfb';
+import { keyringText, pageAgentKeysKey } from '../src/agent/agentKeys';
+import { newKeyPair } from '../src/protocol/noiseIK';
+import { keyText } from '../src/protocol/secureWire';
 import { findChromium } from '../tools/chromium.mjs';
 import { centre, openApp } from './harness';
 
@@ -13,7 +16,6 @@ if (!present && process.env.CI) throw new Error('Xvfb is missing in CI: .ci/run 
 if (!present)
   console.warn('Skipping the scroll on an X display: Xvfb is not installed (apt-get install xvfb)');
 
-const token = 'scroll-token';
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 describe.skipIf(!present)('scrolling a page on the PC from the phone', () => {
@@ -22,6 +24,8 @@ describe.skipIf(!present)('scrolling a page on the PC from the phone', () => {
   let configDir: string;
   let desk: Browser;
   let deskPage: Page;
+  const phone = newKeyPair();
+  let agentKey: Uint8Array;
 
   beforeAll(async () => {
     xvfb = await startXvfb();
@@ -30,8 +34,11 @@ describe.skipIf(!present)('scrolling a page on the PC from the phone', () => {
     const { loadInjector } = await import('../pc-agent/src/inject/loadInjector');
     const { startAgent } = await import('../pc-agent/src/startAgent');
     const { PhoneStore } = await import('../pc-agent/src/pairing/phoneStore');
+    const { loadAgentKey } = await import('../pc-agent/src/pairing/agentKeyFile');
     configDir = await mkdtemp(join(tmpdir(), 'talvex-scroll-e2e-'));
-    await (await PhoneStore.open(configDir, () => {})).add(token, 'phone', new Date());
+    // The agent pairs only over the sealed link: the phone's key is paired beforehand.
+    agentKey = (await loadAgentKey(configDir, () => {})).publicKey;
+    await (await PhoneStore.open(configDir, () => {})).add(keyText(phone.publicKey), 'phone', new Date());
     agent = await startAgent({
       host: '127.0.0.1',
       port: 0,
@@ -82,7 +89,7 @@ describe.skipIf(!present)('scrolling a page on the PC from the phone', () => {
     const { page, touch } = await openApp({
       mode: 'phone',
       storage: {
-        'handrove.agent-tokens.v1': JSON.stringify({ [address]: token }),
+        [pageAgentKeysKey]: keyringText(phone, { [address]: agentKey }),
         'handrove.saved-agent.v1': JSON.stringify(address),
       },
     });

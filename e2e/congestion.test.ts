@@ -4,8 +4,12 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { describe, expect, inject, it, onTestFinished } from 'vitest';
 import type { Injector } from '../pc-agent/src/inject/injector';
+import { loadAgentKey } from '../pc-agent/src/pairing/agentKeyFile';
 import { PhoneStore } from '../pc-agent/src/pairing/phoneStore';
 import { startAgent as startPcAgent } from '../pc-agent/src/startAgent';
+import { keyringText, pageAgentKeysKey } from '../src/agent/agentKeys';
+import { type KeyPair, newKeyPair } from '../src/protocol/noiseIK';
+import { keyText } from '../src/protocol/secureWire';
 import { startLinkProxy } from '../tools/linkProxy.mjs';
 import { centre, openApp, restingCentre, startAgent } from './harness';
 
@@ -14,10 +18,11 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, Math.
 
 type Arrival = { at: number; input: Record<string, unknown> };
 
-/** The PC agent itself on loopback, the phone's token paired, with an injector that stamps each call. */
-async function pcAgent(arrivals: Arrival[]) {
+/** The PC agent itself on loopback, the phone's key paired, with an injector that stamps each call. */
+async function pcAgent(arrivals: Arrival[], phone: KeyPair) {
   const configDir = await mkdtemp(join(tmpdir(), 'talvex-e2e-'));
-  await (await PhoneStore.open(configDir, () => {})).add(token, 'phone', new Date());
+  const agentKeys = await loadAgentKey(configDir, () => {});
+  await (await PhoneStore.open(configDir, () => {})).add(keyText(phone.publicKey), 'phone', new Date());
   const arrive = (input: Record<string, unknown>) => {
     arrivals.push({ at: performance.now(), input });
     return Promise.resolve();
@@ -44,19 +49,22 @@ async function pcAgent(arrivals: Arrival[]) {
     await agent.close();
     await rm(configDir, { recursive: true, force: true });
   });
-  return `127.0.0.1:${agent.port}`;
+  return { address: `127.0.0.1:${agent.port}`, agentKey: agentKeys.publicKey };
 }
 
-/** A proxy that can stall in front of `target`, and the phone linked through it with the paired token. */
-async function phoneThrough(target: string) {
+/**
+ * A proxy that can stall in front of `target`, and the phone linked through it with the paired
+ * token, or with its keys for the PC agent, which pairs only over the sealed link.
+ */
+async function phoneThrough(target: string, keys?: { phone: KeyPair; agentKey: Uint8Array }) {
   const proxy = await startLinkProxy({ target, lifetimeMs: 60_000 });
   onTestFinished(() => proxy.stop());
+  const pairing: Record<string, string> = keys
+    ? { [pageAgentKeysKey]: keyringText(keys.phone, { [proxy.address]: keys.agentKey }) }
+    : { 'handrove.agent-tokens.v1': JSON.stringify({ [proxy.address]: token }) };
   const app = await openApp({
     mode: 'phone',
-    storage: {
-      'handrove.agent-tokens.v1': JSON.stringify({ [proxy.address]: token }),
-      'handrove.saved-agent.v1': JSON.stringify(proxy.address),
-    },
+    storage: { ...pairing, 'handrove.saved-agent.v1': JSON.stringify(proxy.address) },
   });
   return { proxy, app };
 }
@@ -156,7 +164,9 @@ describe('PC agent over a congested Wi‑Fi link', () => {
 
   it('the PC agent itself applies none of the motion that waited out the stall in a buffer', async () => {
     const arrivals: Arrival[] = [];
-    const link = await phoneThrough(await pcAgent(arrivals));
+    const phone = newKeyPair();
+    const { address, agentKey } = await pcAgent(arrivals, phone);
+    const link = await phoneThrough(address, { phone, agentKey });
     const { page } = link.app;
     await page.getByRole('button', { name: /PC Agent/ }).click();
     await page.getByRole('button', { name: 'Disconnect agent' }).waitFor();

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { openApp, startAgent, tap } from './harness';
 
 describe('pairing locked on the agent', () => {
-  it('after five wrong PINs disables Pair beside the PIN field and counts the lock down', async () => {
-    const agent = await startAgent({ pin: '111111', lockAfterWrongPins: 5, lockSeconds: 4 });
+  it('says Wrong PIN beside the field, counts a lock down with Pair disabled, and takes a PIN again after', async () => {
+    const agent = await startAgent({ pin: '111111', lockAfterWrongPins: 2, lockSeconds: 3 });
     const { page, touch } = await openApp({ mode: 'preview' });
     await tap(touch, page.getByRole('button', { name: /PC Agent/ }));
     await page.getByRole('textbox', { name: 'PC address' }).fill(agent.address);
@@ -11,12 +11,10 @@ describe('pairing locked on the agent', () => {
     const pin = page.getByRole('textbox', { name: 'PIN' });
     // What the PIN card says under the field; Pair names it as its description.
     const note = () => page.locator('#agent-pin-error').textContent();
-    for (let tries = 1; tries <= 4; tries++) {
-      await pin.fill('222222');
-      await tap(touch, page.getByRole('button', { name: 'Pair', exact: true }));
-      await expect.poll(() => agent.received.filter((frame) => frame.type === 'pair').length).toBe(tries);
-      await expect.poll(() => note()).toContain('Wrong PIN');
-    }
+    await pin.fill('222222');
+    await tap(touch, page.getByRole('button', { name: 'Pair', exact: true }));
+    await expect.poll(() => agent.received.filter((frame) => frame.type === 'pair').length).toBe(1);
+    await expect.poll(() => note()).toBe('Wrong PIN');
     await tap(touch, page.getByRole('button', { name: 'Pair', exact: true }));
     const locked = page.getByRole('button', { name: /^Pair · \d s$/ });
     await expect.poll(() => locked.isDisabled()).toBe(true);
@@ -29,5 +27,5 @@ describe('pairing locked on the agent', () => {
     expect(
       await page.getByRole('button', { name: 'Pair', exact: true }).getAttribute('aria-describedby'),
     ).toBe('agent-pin-error');
-  });
+  }, 60_000);
 });

@@ -21,10 +21,11 @@ const paceStepMs = 10;
 const heldBytes = 4096;
 
 /**
- * @param {{ target: string, lifetimeMs?: number }} options target as host:port
+ * @param {{ target: string, lifetimeMs?: number, record?: (link: number, from: 'phone' | 'agent', bytes: Buffer) => void }} options
+ *   target as host:port; `record` hears every chunk of every link, numbered by link
  * @returns {Promise<LinkProxy>}
  */
-export async function startLinkProxy({ target, lifetimeMs = 60_000 }) {
+export async function startLinkProxy({ target, lifetimeMs = 60_000, record }) {
   const [targetHost, targetPort] = [
     target.slice(0, target.lastIndexOf(':')),
     Number(target.split(':').at(-1)),
@@ -44,8 +45,10 @@ export async function startLinkProxy({ target, lifetimeMs = 60_000 }) {
     else link.agent.resume();
   };
 
+  let linkCount = 0;
   const server = createServer((phone) => {
     const agent = connect(targetPort, targetHost);
+    const id = linkCount++;
     const link = { phone, agent, queue: [], queued: 0 };
     links.add(link);
     const end = () => {
@@ -54,6 +57,7 @@ export async function startLinkProxy({ target, lifetimeMs = 60_000 }) {
       agent.destroy();
     };
     phone.on('data', (chunk) => {
+      record?.(id, 'phone', chunk);
       if (rate === undefined) agent.write(chunk);
       else {
         link.queue.push(chunk);
@@ -62,6 +66,7 @@ export async function startLinkProxy({ target, lifetimeMs = 60_000 }) {
       }
     });
     agent.on('data', (chunk) => {
+      record?.(id, 'agent', chunk);
       lastToPhone = performance.now();
       phone.write(chunk);
     });

@@ -1,6 +1,7 @@
 // The PC agent itself (pc-agent/dist, built first) in a process of its own with an injector that
 // reports each call, so a benchmark can stop it cold (SIGSTOP) as it does the stand-in. The phone's
-// token is paired beforehand; arrivals are what reached the injector.
+// public key is paired beforehand, and the agent's key made, in a folder the child then uses;
+// arrivals are what reached the injector.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,11 +10,7 @@ import { forkAgent } from './forkedAgent.mjs';
 
 if (process.argv[2] === 'child') {
   const { startAgent } = await import('../../pc-agent/dist/pc-agent/src/startAgent.js');
-  const { PhoneStore } = await import('../../pc-agent/dist/pc-agent/src/pairing/phoneStore.js');
-  const { token, lifetimeMs } = JSON.parse(process.argv[3] ?? '{}');
-  const configDir = await mkdtemp(join(tmpdir(), 'talvex-bench-'));
-  const store = await PhoneStore.open(configDir, () => {});
-  await store.add(token, 'bench', new Date());
+  const { configDir, lifetimeMs } = JSON.parse(process.argv[3] ?? '{}');
   // Each call is stamped where it is made, on the clock both processes share.
   const report = (input) => {
     // Releases made as the agent closes come after the parent has gone.
@@ -50,7 +47,16 @@ if (process.argv[2] === 'child') {
 }
 
 /**
- * @param {{ token: string, lifetimeMs?: number }} options
- * @returns {ReturnType<typeof forkAgent>}
+ * @param {{ phoneKey: string, lifetimeMs?: number }} options the phone's public key, base64
+ * @returns {Promise<Awaited<ReturnType<typeof forkAgent>> & { agentKey: string }>}
  */
-export const startPcAgentProcess = (options) => forkAgent(fileURLToPath(import.meta.url), options);
+export async function startPcAgentProcess({ phoneKey, lifetimeMs }) {
+  const { PhoneStore } = await import('../../pc-agent/dist/pc-agent/src/pairing/phoneStore.js');
+  const { loadAgentKey } = await import('../../pc-agent/dist/pc-agent/src/pairing/agentKeyFile.js');
+  const { keyText } = await import('../../pc-agent/dist/src/protocol/secureWire.js');
+  const configDir = await mkdtemp(join(tmpdir(), 'talvex-bench-'));
+  const agentKeys = await loadAgentKey(configDir, () => {});
+  await (await PhoneStore.open(configDir, () => {})).add(phoneKey, 'bench', new Date());
+  const agent = await forkAgent(fileURLToPath(import.meta.url), { configDir, lifetimeMs });
+  return { ...agent, agentKey: keyText(agentKeys.publicKey) };
+}

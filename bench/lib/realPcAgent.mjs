@@ -4,13 +4,13 @@ import { startXInjectingServer } from './xInjectingServer.mjs';
 import { connectX, hasXvfb, observeX, startXvfb } from './xvfb.mjs';
 
 /**
- * @param {string} token the phone's token, paired beforehand
- * @returns {Promise<Awaited<ReturnType<import('./forkedAgent.mjs').forkAgent>> | undefined>} undefined without Xvfb
+ * @param {string} phoneKey the phone's public key, paired beforehand
+ * @returns {Promise<(Awaited<ReturnType<import('./forkedAgent.mjs').forkAgent>> & { agentKey?: string }) | undefined>} undefined without Xvfb
  */
-export async function startRealPcAgent(token) {
+export async function startRealPcAgent(phoneKey) {
   if (!hasXvfb()) return undefined;
   const xvfb = await startXvfb();
-  const server = await startXInjectingServer('agent', xvfb.display, token);
+  const server = await startXInjectingServer('agent', xvfb.display, phoneKey);
   const x = await connectX(xvfb.display);
   const arrivals = [];
   let last;
@@ -32,6 +32,7 @@ export async function startRealPcAgent(token) {
   await x.X.sync();
   return {
     address: `127.0.0.1:${server.port}`,
+    agentKey: server.agentKey,
     arrivals,
     pause: server.pause,
     resume: server.resume,

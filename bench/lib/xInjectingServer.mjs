@@ -12,12 +12,15 @@ import { connectX } from './xvfb.mjs';
 
 const dist = '../../pc-agent/dist/pc-agent/src';
 
-async function startAgent(token) {
+async function startAgent(phoneKey) {
   const { startAgent } = await import(`${dist}/startAgent.js`);
   const { loadInjector } = await import(`${dist}/inject/loadInjector.js`);
   const { PhoneStore } = await import(`${dist}/pairing/phoneStore.js`);
+  const { loadAgentKey } = await import(`${dist}/pairing/agentKeyFile.js`);
+  const { keyText } = await import('../../pc-agent/dist/src/protocol/secureWire.js');
   const configDir = await mkdtemp(join(tmpdir(), 'talvex-bench-'));
-  await (await PhoneStore.open(configDir, () => {})).add(token, 'bench', new Date());
+  const agentKeys = await loadAgentKey(configDir, () => {});
+  await (await PhoneStore.open(configDir, () => {})).add(phoneKey, 'bench', new Date());
   const agent = await startAgent({
     host: '127.0.0.1',
     port: 0,
@@ -28,6 +31,7 @@ async function startAgent(token) {
   });
   return {
     port: agent.port,
+    agentKey: keyText(agentKeys.publicKey),
     close: async () => {
       await agent.close();
       await rm(configDir, { recursive: true, force: true });
@@ -58,8 +62,8 @@ async function startBare() {
 }
 
 if (process.argv[2] === 'child') {
-  const { kind, token } = JSON.parse(process.argv[3] ?? '{}');
-  const server = kind === 'agent' ? await startAgent(token) : await startBare();
+  const { kind, phoneKey } = JSON.parse(process.argv[3] ?? '{}');
+  const server = kind === 'agent' ? await startAgent(phoneKey) : await startBare();
   process.on('message', (message) => {
     if (message === 'cpu') process.send?.({ cpu: process.cpuUsage() });
   });
@@ -67,17 +71,17 @@ if (process.argv[2] === 'child') {
     await server.close();
     process.exit(0);
   });
-  process.send?.({ port: server.port });
+  process.send?.({ port: server.port, agentKey: server.agentKey });
 }
 
 /**
  * @param {'agent' | 'bare'} kind
  * @param {string} display
- * @param {string} token the phone's token, paired beforehand (agent only)
- * @returns {Promise<{ port: number, cpuMicros(): Promise<number>, pause(): void, resume(): void, stop(): void }>}
+ * @param {string} [phoneKey] the phone's public key, paired beforehand (agent only)
+ * @returns {Promise<{ port: number, agentKey?: string, cpuMicros(): Promise<number>, pause(): void, resume(): void, stop(): void }>}
  */
-export function startXInjectingServer(kind, display, token) {
-  const proc = fork(fileURLToPath(import.meta.url), ['child', JSON.stringify({ kind, token })], {
+export function startXInjectingServer(kind, display, phoneKey) {
+  const proc = fork(fileURLToPath(import.meta.url), ['child', JSON.stringify({ kind, phoneKey })], {
     stdio: 'inherit',
     env: { ...process.env, DISPLAY: display },
   });
@@ -88,6 +92,7 @@ export function startXInjectingServer(kind, display, token) {
       if ('cpu' in message) return onCpu(message.cpu.user + message.cpu.system);
       resolve({
         port: message.port,
+        agentKey: message.agentKey,
         cpuMicros: () =>
           new Promise((answer) => {
             onCpu = answer;

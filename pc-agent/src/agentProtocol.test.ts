@@ -1,5 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { secureOffer } from '../../src/protocol/agentFrames.js';
+import { newKeyPair } from '../../src/protocol/noiseIK.js';
+import { clearPinText } from './session/session.js';
 import { agentFixture } from './testing/agentFixture.js';
 import { agentVersion } from './version.js';
 
@@ -20,11 +23,11 @@ async function phoneAt(stage: Stage) {
 
 describe('the agent protocol, per message and state', () => {
   it.each<[Stage, unknown, Record<string, unknown>]>([
-    ['new', { type: 'hello', auth: null }, { type: 'need-pin' }],
-    ['new', { type: 'hello', auth: 'made-up-token' }, { type: 'need-pin' }],
-    ['new', { type: 'pair', pin: '000000' }, { type: 'pair-error', error: 'Wrong PIN' }],
-    ['asked-pin', { type: 'pair', pin: 'abcdef' }, { type: 'pair-error', error: 'Wrong PIN' }],
-    ['asked-pin', { type: 'pair' }, { type: 'pair-error', error: 'Wrong PIN' }],
+    ['new', { type: 'hello', auth: null }, { type: 'need-pin', secure: secureOffer }],
+    ['new', { type: 'hello', auth: 'made-up-token' }, { type: 'need-pin', secure: secureOffer }],
+    ['new', { type: 'pair', pin: '000000' }, { type: 'pair-error', error: clearPinText }],
+    ['asked-pin', { type: 'pair', pin: 'abcdef' }, { type: 'pair-error', error: clearPinText }],
+    ['asked-pin', { type: 'pair' }, { type: 'pair-error', error: clearPinText }],
     [
       'paired',
       { type: 'hello', auth: null },
@@ -46,7 +49,7 @@ describe('the agent protocol, per message and state', () => {
       { type: 'cmd', id: 10, action: 'dance' },
       { type: 'result', id: 10, ok: false, error: 'Unknown command' },
     ],
-    ['paired', { type: 'pair', pin: '123456' }, { type: 'pair-error', error: 'Wrong PIN' }],
+    ['paired', { type: 'pair', pin: '123456' }, { type: 'pair-error', error: clearPinText }],
   ])('%s: %j answers %j', async (stage, message, answer) => {
     const phone = await phoneAt(stage);
     expect(await phone.ask(message, String(answer.type))).toEqual(answer);
@@ -81,11 +84,28 @@ describe('the agent protocol, per message and state', () => {
     expect([fx.calls, fx.ran]).toEqual([[], []]);
   });
 
-  it('a known token is welcomed on a new connection; another agent run still knows it', async () => {
+  it('the PIN in the clear is never read: it does not pair, and is still the PIN after', async () => {
+    const phone = await phoneAt('asked-pin');
+    const pin = fx.agent.pin();
+    expect(await phone.ask({ type: 'pair', pin }, 'pair-error')).toEqual({
+      type: 'pair-error',
+      error: clearPinText,
+    });
+    expect([fx.agent.pin(), fx.agent.phones()]).toEqual([pin, []]);
+  });
+
+  it('a paired phone comes back by its keys; another agent run still knows them, another phone key does not', async () => {
     const first = await fx.pairedPhone();
-    expect(first.token).toMatch(/^[A-Za-z0-9_-]{43}$/);
-    const again = await fx.phone();
-    expect(await again.ask({ type: 'hello', auth: first.token }, 'welcome')).toEqual({
+    expect(first.paired).toEqual({
+      type: 'paired',
+      key: expect.stringMatching(/^[A-Za-z0-9+/]{43}=$/),
+      name: 'Desk PC',
+      version: agentVersion,
+      receipts: true,
+      unavailable: [],
+    });
+    const again = await fx.returningPhone(first.keys);
+    expect(again.welcome).toEqual({
       type: 'welcome',
       name: 'Desk PC',
       version: agentVersion,
@@ -95,9 +115,10 @@ describe('the agent protocol, per message and state', () => {
     const restarted = await agentFixture({ configDir: fx.configDir });
     try {
       const phone = await restarted.phone();
-      expect(await phone.ask({ type: 'hello', auth: first.token }, 'welcome')).toMatchObject({
-        type: 'welcome',
-      });
+      expect(await phone.greet(first.keys)).toMatchObject({ type: 'welcome' });
+      const stranger = await restarted.phone();
+      void stranger.greet({ phone: newKeyPair(), agent: first.keys.agent });
+      expect([await stranger.closed, stranger.reason()]).toEqual([4003, 'forgotten']);
     } finally {
       await restarted.agent.close();
     }

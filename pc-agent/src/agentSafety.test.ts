@@ -1,10 +1,15 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
+import { spakeContext } from '../../src/protocol/secureWire.js';
+import { spakeA } from '../../src/protocol/spake2.js';
 import { agentFixture } from './testing/agentFixture.js';
 
 let fx: Awaited<ReturnType<typeof agentFixture>>;
 afterEach(() => fx.stop());
 
+const fail = (): never => {
+  throw new Error('no such phone');
+};
 const wrong = (pin: string) => String((Number(pin) + 1) % 1_000_000).padStart(6, '0');
 
 describe('pairing against guessing', () => {
@@ -12,20 +17,15 @@ describe('pairing against guessing', () => {
     const banners: string[] = [];
     fx = await agentFixture({ banner: (text) => banners.push(text) });
     const neighbour = await fx.phone({ from: '127.0.0.2' });
-    await neighbour.ask({ type: 'hello', auth: null }, 'need-pin');
     const answers = [];
-    for (let i = 0; i < 6; i++)
-      answers.push(await neighbour.ask({ type: 'pair', pin: wrong(fx.agent.pin()) }, 'pair-error'));
+    for (let i = 0; i < 6; i++) answers.push((await neighbour.pair(wrong(fx.agent.pin()))).paired);
     expect(answers).toEqual([
       ...Array(4).fill({ type: 'pair-error', error: 'Wrong PIN' }),
       ...Array(2).fill({ type: 'pair-error', error: 'Too many tries — wait 15 s', retryIn: 15 }),
     ]);
     expect(banners.at(-1)).toBe(`Wrong PINs were tried, so the pairing PIN is now ${fx.agent.pin()}.`);
     const owner = await fx.phone();
-    await owner.ask({ type: 'hello', auth: null }, 'need-pin');
-    expect(await owner.ask({ type: 'pair', pin: fx.agent.pin() }, 'paired')).toMatchObject({
-      type: 'paired',
-    });
+    expect((await owner.pair(fx.agent.pin())).paired).toMatchObject({ type: 'paired' });
     expect(fx.agent.notices()).toEqual([
       'Phone paired: Unknown device (127.0.0.1).',
       'Wrong PINs from 127.0.0.2: it may try again in 15 s.',
@@ -40,35 +40,70 @@ describe('pairing against guessing', () => {
     expect(fx.agent.pin()).not.toBe(used);
     expect(banners.at(-1)).toContain(fx.agent.pin());
     const other = await fx.phone();
-    await other.ask({ type: 'hello', auth: null }, 'need-pin');
-    expect(await other.ask({ type: 'pair', pin: used }, 'pair-error')).toMatchObject({ error: 'Wrong PIN' });
+    expect((await other.pair(used)).paired).toMatchObject({ error: 'Wrong PIN' });
   });
 
-  it('the right PIN is refused on a connection that was not asked for one, and is not used up', async () => {
+  it('a SPAKE2 share on a connection that was not asked for the PIN ends it, and the PIN is not used up', async () => {
     fx = await agentFixture();
     const pin = fx.agent.pin();
     const phone = await fx.phone();
-    expect(await phone.ask({ type: 'pair', pin }, 'pair-error')).toMatchObject({ error: 'Wrong PIN' });
+    phone.send({ type: 'spake', share: Buffer.alloc(65, 4).toString('base64') });
+    expect(await phone.closed).toBe(1008);
     expect(fx.agent.pin()).toBe(pin);
   });
 
-  it('no PIN or token ever reaches a log line', async () => {
+  it('a phone that leaves after the agent answered its share has used its try', async () => {
+    fx = await agentFixture();
+    const pin = fx.agent.pin();
+    const share = Buffer.from(spakeA(spakeContext, 7n).share).toString('base64');
+    for (let i = 0; i < 5; i++) {
+      const phone = await fx.phone({ from: '127.0.0.4' });
+      await phone.ask({ type: 'hello', auth: null }, 'need-pin');
+      await phone.ask({ type: 'spake', share }, 'spake');
+      phone.close();
+      await phone.closed;
+    }
+    // Five tries, from anyone, draw a fresh PIN, though none was ever confirmed.
+    await expect.poll(() => fx.agent.pin()).not.toBe(pin);
+  });
+
+  it('no PIN or key ever reaches a log line', async () => {
     fx = await agentFixture();
     const pin = fx.agent.pin();
     const phone = await fx.pairedPhone();
     const other = await fx.phone();
-    await other.ask({ type: 'hello', auth: null }, 'need-pin');
-    await other.ask({ type: 'pair', pin: '000000' }, 'pair-error');
+    await other.pair('000000');
+    const key = (bytes: Uint8Array) => Buffer.from(bytes).toString('base64');
+    const secrets = [pin, fx.agent.pin(), key(phone.keys.phone.secretKey), key(phone.keys.phone.publicKey)];
     expect(fx.lines.length).toBeGreaterThan(0);
-    expect(
-      fx.lines.filter(
-        (line) => line.includes(pin) || line.includes(phone.token) || line.includes(fx.agent.pin()),
-      ),
-    ).toEqual([]);
+    expect(fx.lines.filter((line) => secrets.some((secret) => line.includes(secret)))).toEqual([]);
   });
 });
 
 describe('hostile phones', () => {
+  const flip = (frame: string) => {
+    const bytes = Buffer.from(frame, 'base64');
+    bytes[3] = (bytes[3] ?? 0) ^ 1;
+    return bytes.toString('base64');
+  };
+  it.each<[string, (frames: string[]) => string[], unknown[]]>([
+    ['changed', (f) => [flip(f[0] ?? '')], []],
+    ['replayed', (f) => [f[0] ?? '', f[0] ?? ''], [['text', 'one']]],
+    ['ahead of its turn', (f) => [f[1] ?? '', f[0] ?? ''], []],
+    ['cut short', (f) => [(f[0] ?? '').slice(0, -8)], []],
+    ['sent in the clear', () => [JSON.stringify({ type: 'input', op: 'text', text: 'one' })], []],
+  ])(
+    'a frame %s on a sealed link closes it, and nothing after it is typed',
+    async (_case, arrange, typed) => {
+      fx = await agentFixture();
+      const phone = await fx.pairedPhone();
+      const frames = ['one', 'two'].map((text) => phone.frame({ type: 'input', op: 'text', text }));
+      for (const frame of arrange(frames)) phone.ws.send(frame);
+      expect([await phone.closed, phone.reason()]).toEqual([1008, 'broken seal']);
+      expect(fx.calls.filter((call) => call[0] === 'text')).toEqual(typed);
+    },
+  );
+
   it.each([
     'notepad; rm -rf ~',
     '$(reboot)',
@@ -105,14 +140,13 @@ describe('hostile phones', () => {
     const phones = [];
     for (let i = 0; i < 8; i++) phones.push(await fx.pairedPhone());
     const ninth = await fx.phone();
-    ninth.send({ type: 'hello', auth: phones[0]?.token });
+    void ninth.greet(phones[0]?.keys ?? fail());
     expect([await ninth.closed, ninth.reason()]).toEqual([4029, 'busy']);
     phones[0]?.close();
     await expect
       .poll(() => fx.agent.notices().filter((line) => line.startsWith('Phone left')))
       .toHaveLength(1);
-    const again = await fx.phone();
-    await again.ask({ type: 'hello', auth: phones[0]?.token }, 'welcome');
+    const again = await fx.returningPhone(phones[0]?.keys ?? fail());
     const answer = await Promise.race([
       again.ask({ type: 'cmd', id: 1, action: 'cancel' }, 'result').then(() => 'in'),
       again.closed.then((code) => `closed ${code}`),
@@ -150,7 +184,8 @@ describe('hostile phones', () => {
   });
 
   it('a phone silent to pings is dropped and what it held is let go', async () => {
-    fx = await agentFixture({ pingIntervalMs: 20, silenceLimitMs: 60 });
+    // Long enough for the pairing's round trips and its key exchange on a loaded machine.
+    fx = await agentFixture({ pingIntervalMs: 50, silenceLimitMs: 600 });
     const phone = await fx.pairedPhone({ autoPong: false });
     phone.send({ type: 'input', op: 'key', code: 'ControlLeft', down: true });
     await phone.closed;

@@ -4,6 +4,7 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { secureOffer } from '../../src/protocol/agentFrames.js';
 import { agentFixture } from './testing/agentFixture.js';
 import { agentVersion } from './version.js';
 
@@ -56,6 +57,7 @@ describe('what the agent serves', () => {
       agent: 'talvex-pc-agent',
       name: 'Desk PC',
       version: agentVersion,
+      secure: secureOffer,
     });
     expect(health.headers['access-control-allow-origin']).toBe('https://localhost');
     const foreign = await fetchRaw(fx.agent.port, '/health', { headers: { origin: 'https://evil.example' } });
@@ -123,7 +125,8 @@ describe('what the agent serves', () => {
     expect(fx.agent.phones()).toEqual([]);
     expect([await phone.closed, phone.reason()]).toEqual([4003, 'forgotten']);
     const again = await fx.phone();
-    expect(await again.ask({ type: 'hello', auth: phone.token }, 'need-pin')).toEqual({ type: 'need-pin' });
+    void again.greet(phone.keys);
+    expect([await again.closed, again.reason()]).toEqual([4003, 'forgotten']);
   });
 });
 
@@ -200,43 +203,20 @@ describe('who may connect', () => {
   });
 });
 
-describe('a phone remembered by cookie on the agent’s own page', () => {
-  it('pairs once, comes back with no token, and is forgotten with its pairing', async () => {
+describe('no cookie on the agent’s own page', () => {
+  it('is set, and one sent along grants nothing: the page pairs by the PIN and comes back by its keys', async () => {
     fx = await agentFixture();
     const origin = `http://127.0.0.1:${fx.agent.port}`;
-    const first = await fx.phone({ origin });
-    const cookie = first.cookie();
-    expect(cookie).toMatch(/^talvex_phone=[A-Za-z0-9_-]{43}$/);
-    await first.ask({ type: 'hello', auth: null }, 'need-pin');
-    await first.ask({ type: 'pair', pin: fx.agent.pin() }, 'paired');
-
-    const back = await fx.phone({ origin, cookie });
-    expect(back.cookie()).toBeUndefined();
-    expect(await back.ask({ type: 'hello', auth: null }, 'welcome')).toMatchObject({
-      type: 'welcome',
-      receipts: true,
+    const first = await fx.phone({
+      origin,
+      cookie: 'talvex_phone=AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA',
     });
-    const stranger = await fx.phone({ origin });
-    expect(await stranger.ask({ type: 'hello', auth: null }, 'need-pin')).toEqual({ type: 'need-pin' });
-    const elsewhere = await fx.phone({ origin: 'https://localhost', cookie });
-    expect(elsewhere.cookie()).toBeUndefined();
-    expect(await elsewhere.ask({ type: 'hello', auth: null }, 'need-pin')).toEqual({ type: 'need-pin' });
-
-    const [phone] = fx.agent.phones();
-    expect(phone?.cookieHash).toMatch(/^[0-9a-f]{64}$/);
-    await fetchRaw(fx.agent.port, '/pc/forget', {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded', origin },
-      body: `id=${phone?.id}`,
-    });
-    const forgotten = await fx.phone({ origin, cookie });
-    expect(await forgotten.ask({ type: 'hello', auth: null }, 'need-pin')).toEqual({ type: 'need-pin' });
-  });
-
-  it('the cookie is HttpOnly and SameSite=Strict, so no script and no other site gets it', async () => {
-    fx = await agentFixture();
-    const phone = await fx.phone({ origin: `http://127.0.0.1:${fx.agent.port}` });
-    expect(phone.setCookieHeader()).toMatch(/; HttpOnly; SameSite=Strict;/);
+    expect(first.setCookieHeader()).toBeUndefined();
+    expect(await first.ask({ type: 'hello', auth: null }, 'need-pin')).toMatchObject({ type: 'need-pin' });
+    const { keys } = await first.pair(fx.agent.pin());
+    expect(JSON.stringify(fx.agent.phones())).not.toMatch(/cookie|token/i);
+    const back = await fx.returningPhone(keys ?? (await Promise.reject(new Error('not paired'))), { origin });
+    expect(back.welcome).toMatchObject({ type: 'welcome', receipts: true });
   });
 });
 

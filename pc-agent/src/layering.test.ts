@@ -13,6 +13,7 @@ const edges = [
   'configDir.ts',
   'commands/installedPrograms.ts',
   'commands/spawnCommand.ts',
+  'pairing/agentKeyFile.ts',
   'pairing/phoneStore.ts',
   'runningAgent.ts',
   'server/httpRoutes.ts',

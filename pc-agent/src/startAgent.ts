@@ -1,6 +1,7 @@
 import { createServer } from 'node:http';
 import { homedir, hostname } from 'node:os';
 import type { WebSocket } from 'ws';
+import { secureOffer } from '../../src/protocol/agentFrames.js';
 import { bannerText, newPinText } from './banner.js';
 import type { CommandRunner } from './commands/commandRunner.js';
 import { Commands } from './commands/commands.js';
@@ -8,6 +9,7 @@ import { onPath } from './commands/installedPrograms.js';
 import { launchTable } from './commands/launchTable.js';
 import { powerTable } from './commands/powerTable.js';
 import type { Injector } from './inject/injector.js';
+import { loadAgentKey } from './pairing/agentKeyFile.js';
 import type { PhoneRecord } from './pairing/phoneRecords.js';
 import { PhoneStore } from './pairing/phoneStore.js';
 import { PinGate } from './pairing/pinGate.js';
@@ -112,7 +114,8 @@ export async function startAgent(options: AgentOptions): Promise<RunningAgent> {
     return false;
   };
 
-  const shared = { name, phones, pins, commands, queue, clock, log };
+  const agentKeys = await loadAgentKey(options.configDir, log);
+  const shared = { name, agentKeys, phones, pins, commands, queue, clock, log };
   const presence = new Presence(phones, notices);
   const sockets = new PhoneSockets({
     isOwnHost,
@@ -149,7 +152,7 @@ export async function startAgent(options: AgentOptions): Promise<RunningAgent> {
     reachableHosts(host).map((reachable) => ({ ...reachable, url: appUrl(reachable.address, port) }));
   const server = createServer(
     httpRoutes({
-      health: () => ({ agent: agentId, name, version: agentVersion }),
+      health: () => ({ agent: agentId, name, version: agentVersion, secure: secureOffer }),
       pcPage: async () => {
         const pending = commands.pendingPower();
         return pcPageHtml({

@@ -111,6 +111,10 @@ export class AgentKeyring {
   }
 }
 
+/** The stored form of a phone's keys and the agents it paired with, as a test or a benchmark seeds it. */
+export const keyringText = (phone: KeyPair, agents: Record<string, Uint8Array>): string =>
+  serialise({ phone, agents });
+
 function serialise(ring: Keyring): string {
   const agents = Object.fromEntries(
     Object.entries(ring.agents).map(([address, key]) => [address, key === null ? null : keyText(key)]),

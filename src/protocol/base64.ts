@@ -4,6 +4,12 @@ const values = new Int16Array(128).fill(-1);
 for (let i = 0; i < alphabet.length; i++) values[alphabet.charCodeAt(i)] = i;
 
 export function toBase64(bytes: Uint8Array): string {
+  // The engine's own encoder, where there is one, is the faster way for a frame of a few dozen bytes.
+  if (bytes.length <= 4096 && typeof btoa === 'function') return btoa(String.fromCharCode(...bytes));
+  return encodeTable(bytes);
+}
+
+function encodeTable(bytes: Uint8Array): string {
   let text = '';
   let i = 0;
   for (; i + 2 < bytes.length; i += 3) {

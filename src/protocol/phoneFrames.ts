@@ -5,7 +5,7 @@ export const maxFrameBytes = 64 * 1024;
 
 /** A frame from the phone as the agent reads it; `other` is a type it does not know. */
 export type PhoneMessage =
-  | { type: 'hello'; auth: string | null }
+  | { type: 'hello' }
   | { type: 'pair'; pin: string }
   | { type: 'cmd'; id: number; action: unknown; arg: unknown }
   /** `input` is null when its fields are missing, of the wrong type or out of bounds. */
@@ -18,7 +18,7 @@ export function parsePhoneFrame(text: string): PhoneMessage | null {
   if (message === null) return null;
   switch (message.type) {
     case 'hello':
-      return { type: 'hello', auth: typeof message.auth === 'string' ? message.auth : null };
+      return { type: 'hello' };
     case 'pair':
       return { type: 'pair', pin: typeof message.pin === 'string' ? message.pin : '' };
     case 'cmd': {

@@ -56,7 +56,7 @@ describe('sealed frames', () => {
 });
 
 describe('base64', () => {
-  it.each([0, 1, 2, 3, 4, 5, 64])('round-trips %i bytes as the platform encodes them', (length) => {
+  it.each([0, 1, 2, 3, 4, 5, 64, 5000])('round-trips %i bytes as the platform encodes them', (length) => {
     const bytes = Uint8Array.from({ length }, (_, i) => (i * 37 + 11) & 255);
     const text = toBase64(bytes);
     expect(text).toBe(Buffer.from(bytes).toString('base64'));

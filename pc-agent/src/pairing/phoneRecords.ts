@@ -1,16 +1,15 @@
-/** A paired phone as the agent keeps it: hashes only, never the token or the cookie secret. */
+/** A paired phone as the agent keeps it: its public key only, which lets no one in without the phone's own secret key. */
 export interface PhoneRecord {
   id: string;
   /** What the PC's user sees: the phone's system and browser, and when it paired and last connected. */
   label: string;
   pairedAt: string;
   lastSeen?: string;
-  tokenHash: string;
-  /** Present when the phone paired from the agent's own page and got its cookie. */
-  cookieHash?: string;
+  /** The phone's X25519 public key, base64. */
+  publicKey: string;
 }
 
-const hexDigest = /^[0-9a-f]{64}$/;
+const keyPattern = /^[A-Za-z0-9+/]{43}=$/;
 
 const isRecord = (value: unknown): value is PhoneRecord => {
   if (typeof value !== 'object' || value === null) return false;
@@ -20,15 +19,17 @@ const isRecord = (value: unknown): value is PhoneRecord => {
     typeof record.label === 'string' &&
     typeof record.pairedAt === 'string' &&
     (record.lastSeen === undefined || typeof record.lastSeen === 'string') &&
-    typeof record.tokenHash === 'string' &&
-    hexDigest.test(record.tokenHash) &&
-    (record.cookieHash === undefined ||
-      (typeof record.cookieHash === 'string' && hexDigest.test(record.cookieHash)))
+    typeof record.publicKey === 'string' &&
+    keyPattern.test(record.publicKey)
   );
 };
 
-/** The phones in a file's text, or null when the text is not a phones file of this version. */
-export function readPhones(text: string): PhoneRecord[] | null {
+/** Phones that paired by token, before the sealed link: they pair again with the PIN. */
+export const tokenPhonesVersion = 1;
+const version = 2;
+
+/** The phones in a file's text; `old` for a file of token pairings; null when the text is not a phones file. */
+export function readPhones(text: string): PhoneRecord[] | 'old' | null {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
@@ -36,10 +37,11 @@ export function readPhones(text: string): PhoneRecord[] | null {
     return null;
   }
   if (typeof parsed !== 'object' || parsed === null) return null;
-  const { version, phones } = parsed as Record<string, unknown>;
-  if (version !== 1 || !Array.isArray(phones) || !phones.every(isRecord)) return null;
+  const { version: found, phones } = parsed as Record<string, unknown>;
+  if (found === tokenPhonesVersion) return 'old';
+  if (found !== version || !Array.isArray(phones) || !phones.every(isRecord)) return null;
   return phones;
 }
 
 export const writePhones = (phones: readonly PhoneRecord[]): string =>
-  `${JSON.stringify({ version: 1, phones }, null, 2)}\n`;
+  `${JSON.stringify({ version, phones }, null, 2)}\n`;

@@ -2,14 +2,13 @@ import { randomBytes } from 'node:crypto';
 import { mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { type PhoneRecord, readPhones, writePhones } from './phoneRecords.js';
-import { hashSecret, matchesHash } from './secrets.js';
 
 export const phonesFileName = 'phones.json';
 
 /**
  * The paired phones, in memory and in a file of the user's configuration folder. Every change
  * rewrites the file through a temporary file and a rename, owner-only, so a crash never leaves half
- * a file and no other user reads the hashes.
+ * a file and no other user learns which phones are paired.
  */
 export class PhoneStore {
   private phones: PhoneRecord[] = [];
@@ -30,7 +29,8 @@ export class PhoneStore {
     if (text !== undefined) {
       const phones = readPhones(text);
       if (phones === null) log(`${store.file} is damaged; no phone is paired until one pairs again.`);
-      store.phones = phones ?? [];
+      if (phones === 'old') log('Phones paired before the secure link pair again with the PIN.');
+      store.phones = Array.isArray(phones) ? phones : [];
     }
     return store;
   }
@@ -39,31 +39,20 @@ export class PhoneStore {
     return this.phones;
   }
 
-  /** Every record is compared, so the time taken does not tell how far a guess got. */
-  findByToken(token: string): PhoneRecord | undefined {
-    return this.find((phone) => matchesHash(token, phone.tokenHash));
+  /** The phone with this public key, base64. */
+  findByKey(publicKey: string): PhoneRecord | undefined {
+    return this.phones.find((phone) => phone.publicKey === publicKey);
   }
 
-  findByCookie(secret: string): PhoneRecord | undefined {
-    return this.find((phone) => phone.cookieHash !== undefined && matchesHash(secret, phone.cookieHash));
-  }
-
-  /** Keeps a new phone; a cookie secret moves to it from any phone that had it before. */
-  async add(token: string, label: string, pairedAt: Date, cookieSecret?: string): Promise<PhoneRecord> {
-    const cookieHash = cookieSecret === undefined ? undefined : hashSecret(cookieSecret);
+  /** Keeps a newly paired phone; one that paired again with the same key replaces its old record. */
+  async add(publicKey: string, label: string, pairedAt: Date): Promise<PhoneRecord> {
     const record: PhoneRecord = {
       id: randomBytes(6).toString('hex'),
       label,
       pairedAt: pairedAt.toISOString(),
-      tokenHash: hashSecret(token),
-      ...(cookieHash === undefined ? {} : { cookieHash }),
+      publicKey,
     };
-    const others = this.phones.map((phone) => {
-      if (cookieHash === undefined || phone.cookieHash !== cookieHash) return phone;
-      const { cookieHash: _moved, ...rest } = phone;
-      return rest;
-    });
-    this.phones = [...others, record];
+    this.phones = [...this.phones.filter((phone) => phone.publicKey !== publicKey), record];
     await this.save();
     return record;
   }
@@ -77,7 +66,7 @@ export class PhoneStore {
     await this.save();
   }
 
-  /** Forgets one phone, its token and its cookie; false when there was no such phone. */
+  /** Forgets one phone and its key; false when there was no such phone. */
   async forget(id: string): Promise<boolean> {
     const kept = this.phones.filter((phone) => phone.id !== id);
     if (kept.length === this.phones.length) return false;
@@ -91,12 +80,6 @@ export class PhoneStore {
     this.phones = [];
     await this.save();
     return count;
-  }
-
-  private find(test: (phone: PhoneRecord) => boolean): PhoneRecord | undefined {
-    let found: PhoneRecord | undefined;
-    for (const phone of this.phones) if (test(phone) && found === undefined) found = phone;
-    return found;
   }
 
   private save(): Promise<void> {

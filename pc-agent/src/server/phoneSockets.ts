@@ -1,18 +1,15 @@
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { type WebSocket, WebSocketServer } from 'ws';
+import { maxFrameBytes } from '../../../src/protocol/phoneFrames.js';
 import type { PhoneRecord } from '../pairing/phoneRecords.js';
-import { newSecret } from '../pairing/secrets.js';
 import type { Clock } from '../timers.js';
-import { phoneCookie, setPhoneCookie } from './cookies.js';
 import type { Liveness } from './liveness.js';
-import { isOwnPage, originAllowed } from './origins.js';
+import { originAllowed } from './origins.js';
 import { phoneLabel } from './phoneLabel.js';
 import { Slots } from './slots.js';
 import { tellOnce } from './tellOnce.js';
 
-/** A frame larger than this ends the connection; the phone's largest message is a 400-unit text. */
-const maxFrameBytes = 64 * 1024;
 /** A connection that has not paired by then is closed: a silent socket holds no place for long. */
 export const pairingDeadlineMs = 20_000;
 
@@ -39,8 +36,6 @@ export interface LinkContext {
   source: string;
   /** The phone's system and browser, from its User-Agent. */
   label: string;
-  /** Only for the agent's own page. */
-  cookieSecret?: string;
   /** The session calls this once the phone paired or was recognised. */
   paired: (phone: PhoneRecord, fresh: boolean) => void;
 }
@@ -78,7 +73,6 @@ export class PhoneSockets {
     maxPayload: maxFrameBytes,
     clientTracking: true,
   });
-  private readonly newCookies = new WeakMap<IncomingMessage, string>();
   private readonly endings = new Set<Promise<void>>();
   private readonly slots = new Slots<Connection>();
   private readonly connections = new Set<Connection>();
@@ -86,10 +80,6 @@ export class PhoneSockets {
 
   constructor(private readonly options: PhoneSocketsOptions) {
     this.tellRefused = tellOnce(options.log);
-    this.wss.on('headers', (headers, request) => {
-      const secret = this.newCookies.get(request);
-      if (secret !== undefined) headers.push(`Set-Cookie: ${setPhoneCookie(secret)}`);
-    });
   }
 
   upgrade(request: IncomingMessage, socket: Duplex, head: Buffer): void {
@@ -110,16 +100,8 @@ export class PhoneSockets {
       this.wss.handleUpgrade(request, socket, head, (ws) => this.end(ws, closeCodes.origin, 'origin'));
       return;
     }
-    let cookieSecret: string | undefined;
-    if (isOwnPage(origin, host)) {
-      cookieSecret = phoneCookie(request.headers.cookie);
-      if (cookieSecret === undefined) {
-        cookieSecret = newSecret();
-        this.newCookies.set(request, cookieSecret);
-      }
-    }
     const label = phoneLabel(request.headers['user-agent']);
-    this.wss.handleUpgrade(request, socket, head, (ws) => this.accept(ws, source, label, cookieSecret));
+    this.wss.handleUpgrade(request, socket, head, (ws) => this.accept(ws, source, label));
   }
 
   /** Closes the live connections of a phone that was forgotten; every paired one without an id. */
@@ -145,7 +127,7 @@ export class PhoneSockets {
     ws.close(code, reason);
   }
 
-  private accept(ws: WebSocket, source: string, label: string, cookieSecret: string | undefined): void {
+  private accept(ws: WebSocket, source: string, label: string): void {
     const { liveness, clock } = this.options;
     const connection: Connection = { ws, source };
     const admission = this.slots.admit(connection, source);
@@ -163,12 +145,7 @@ export class PhoneSockets {
       connection.phone = phone;
       this.options.connected(phone, source, fresh);
     };
-    const link = this.options.open(ws, {
-      source,
-      label,
-      paired,
-      ...(cookieSecret === undefined ? {} : { cookieSecret }),
-    });
+    const link = this.options.open(ws, { source, label, paired });
     const alive = { ping: () => link.ping(), drop: () => ws.terminate() };
     liveness.add(alive);
     ws.on('pong', (data) => {

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { newKeyPair } from '../../../src/protocol/noiseIK.js';
 import type { Commands } from '../commands/commands.js';
 import type { PhoneStore } from '../pairing/phoneStore.js';
 import type { PinGate } from '../pairing/pinGate.js';
@@ -18,6 +19,7 @@ describe('a connection flooding the agent', () => {
     const link = phoneLink(
       {
         name: 'Desk PC',
+        agentKeys: newKeyPair(),
         phones: {} as PhoneStore,
         pins: {} as PinGate,
         commands: { forPhone: () => ({ run: async () => ({ ok: true }) }) } as unknown as Commands,

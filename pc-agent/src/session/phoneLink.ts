@@ -1,3 +1,4 @@
+import type { KeyPair } from '../../../src/protocol/noiseIK.js';
 import type { Commands } from '../commands/commands.js';
 import type { PhoneStore } from '../pairing/phoneStore.js';
 import type { PinGate } from '../pairing/pinGate.js';
@@ -7,12 +8,15 @@ import { agentVersion } from '../version.js';
 import type { InjectQueue } from './injectQueue.js';
 import { InputHandler } from './inputHandler.js';
 import { Receipts } from './receipts.js';
+import { SealedChannel } from './sealedChannel.js';
 import { Session } from './session.js';
 import { StallWatch } from './stallWatch.js';
 
 /** What every connection shares: the PC's name, its phones, the PIN, the commands and the injector. */
 export interface LinkShared {
   name: string;
+  /** The agent's own key pair, which phones pin when they pair. */
+  agentKeys: KeyPair;
   phones: PhoneStore;
   pins: PinGate;
   commands: Commands;
@@ -40,9 +44,20 @@ export const framesPerTurn = 256;
 
 /** One connection's logic: its session, its held input, its receipts and its pings, ended together. */
 export function phoneLink(shared: LinkShared, socket: LinkSocket, context: LinkContext) {
-  const send = (message: Record<string, unknown>) => {
-    if (socket.isOpen()) socket.send(JSON.stringify(message));
-  };
+  const channel = new SealedChannel({
+    agentKeys: shared.agentKeys,
+    phones: shared.phones,
+    pins: shared.pins,
+    source: context.source,
+    label: context.label,
+    now: () => new Date(),
+    send: (text) => {
+      if (socket.isOpen()) socket.send(text);
+    },
+    close: (code, reason) => socket.close(code, reason),
+    log: shared.log,
+  });
+  const send = (message: Record<string, unknown>) => channel.send(message);
   const stalls = new StallWatch(shared.clock, (payload) => {
     if (socket.isOpen()) socket.ping(payload);
   });
@@ -52,8 +67,6 @@ export function phoneLink(shared: LinkShared, socket: LinkSocket, context: LinkC
   const session = new Session({
     name: shared.name,
     version: agentVersion,
-    phones: shared.phones,
-    pins: shared.pins,
     // Start goes through this connection's input, so a Win key it holds stays down.
     commands: {
       run: (action, arg) => (action === 'start' ? input.tapStart() : commands.run(action, arg)),
@@ -61,15 +74,12 @@ export function phoneLink(shared: LinkShared, socket: LinkSocket, context: LinkC
     input,
     unavailable: () => shared.queue.injector.unavailable(),
     receipts,
-    ...(context.cookieSecret === undefined ? {} : { cookieSecret: context.cookieSecret }),
-    source: context.source,
-    label: context.label,
-    now: () => new Date(),
+    peer: () => channel.peer(),
     paired: context.paired,
     send,
     close: (code, reason) => socket.close(code, reason),
-    log: shared.log,
   });
+  channel.attach(session);
   // Past its share of a turn, a connection's frames wait for the next turn, its socket paused meanwhile.
   const waiting: string[] = [];
   let next = 0;
@@ -86,7 +96,7 @@ export function phoneLink(shared: LinkShared, socket: LinkSocket, context: LinkC
       share = framesPerTurn;
       while (share > 0 && next < waiting.length) {
         share--;
-        session.frame(waiting[next++] as string);
+        channel.frame(waiting[next++] as string);
       }
       if (next === waiting.length) {
         waiting.length = 0;
@@ -104,7 +114,7 @@ export function phoneLink(shared: LinkShared, socket: LinkSocket, context: LinkC
       return;
     }
     share--;
-    session.frame(text);
+    channel.frame(text);
     if (share === 0) nextTurn();
   };
   return {
@@ -112,6 +122,7 @@ export function phoneLink(shared: LinkShared, socket: LinkSocket, context: LinkC
     ping: () => stalls.livenessPing(),
     pong: (payload: string) => stalls.pong(payload),
     closed: () => {
+      channel.closed();
       receipts.stop();
       stalls.stop();
       return input.close();

@@ -1,14 +1,12 @@
+import { secureOffer } from '../../../src/protocol/agentFrames.js';
 import { parsePhoneFrame } from '../../../src/protocol/phoneFrames.js';
 import type { Commands } from '../commands/commands.js';
 import type { PhoneRecord } from '../pairing/phoneRecords.js';
-import type { PhoneStore } from '../pairing/phoneStore.js';
-import type { PinGate } from '../pairing/pinGate.js';
-import { newSecret } from '../pairing/secrets.js';
 import type { InputHandler } from './inputHandler.js';
 import type { Receipts } from './receipts.js';
 
-const wrongPinText = 'Wrong PIN';
-const waitText = (seconds: number) => `Too many tries — wait ${seconds} s`;
+/** What a phone that sends its PIN in the clear hears; the PIN is not even read. */
+export const clearPinText = 'This PC pairs only over the secure link — update Tapvane on the phone';
 
 /** Close codes: 1008 is the WebSocket code for a message that breaks the agent's rules. */
 const policyClose = 1008;
@@ -16,32 +14,25 @@ const policyClose = 1008;
 export interface SessionOptions {
   name: string;
   version: string;
-  phones: PhoneStore;
-  pins: PinGate;
   commands: Pick<Commands, 'run'>;
   input: InputHandler;
   /** Key codes and consumer actions this PC has no key for, told to the phone in `welcome` and `paired`. */
   unavailable: () => string[];
   receipts: Receipts;
-  /** The secret of the cookie this connection carries or was just given; only on the agent's own page. */
-  cookieSecret?: string;
-  /** The remote IP address: pairing tries are counted per source. */
-  source: string;
-  /** What the PC's user sees of the phone, from its User-Agent. */
-  label: string;
-  now: () => Date;
+  /** The paired phone the sealed link has proven, once its handshake is done. */
+  peer: () => PhoneRecord | undefined;
   /** The phone paired now (`fresh`) or was recognised: it takes a paired phone's place. */
   paired: (phone: PhoneRecord, fresh: boolean) => void;
   send: (message: Record<string, unknown>) => void;
   close: (code: number, reason: string) => void;
-  log: (line: string) => void;
 }
 
 type Stage = 'new' | 'asked-pin' | 'paired';
 
 /**
- * One phone's connection: `hello`, then a token, the cookie or the PIN; only then commands and
- * input. Anything else before pairing ends the connection.
+ * One phone's connection as the plain protocol has it, on frames the sealed link has opened:
+ * `hello`, answered by `welcome` for a phone the sealed link proved and by `need-pin` otherwise;
+ * only then commands and input. Anything else before pairing ends the connection.
  */
 export class Session {
   private stage: Stage = 'new';
@@ -52,6 +43,11 @@ export class Session {
     return this.stage === 'paired';
   }
 
+  /** True while the phone may pair: it said `hello` and was asked for the PIN. */
+  get askedPin(): boolean {
+    return this.stage === 'asked-pin';
+  }
+
   /** One text frame from the phone. */
   frame(text: string): void {
     const message = parsePhoneFrame(text);
@@ -59,8 +55,8 @@ export class Session {
       if (!this.paired) this.options.close(policyClose, 'not paired');
       return;
     }
-    if (message.type === 'hello') this.hello(message.auth);
-    else if (message.type === 'pair') void this.pair(message.pin);
+    if (message.type === 'hello') this.hello();
+    else if (message.type === 'pair') this.options.send({ type: 'pair-error', error: clearPinText });
     else if (!this.paired) this.options.close(policyClose, 'not paired');
     else if (message.type === 'cmd') void this.command(message.id, message.action, message.arg);
     else {
@@ -69,60 +65,29 @@ export class Session {
     }
   }
 
-  private hello(auth: unknown): void {
-    const { phones, cookieSecret } = this.options;
-    if (this.paired) return void this.welcome('welcome');
-    const known =
-      (typeof auth === 'string' ? phones.findByToken(auth) : undefined) ??
-      (cookieSecret === undefined ? undefined : phones.findByCookie(cookieSecret));
-    if (known !== undefined) {
-      this.welcome('welcome');
-      this.options.paired(known, false);
+  /** The phone proved the PIN over SPAKE2; its first sealed frame tells it the agent's key. */
+  pairedSecurely(phone: PhoneRecord, agentKey: string): void {
+    this.welcome({ type: 'paired', key: agentKey });
+    this.options.paired(phone, true);
+  }
+
+  private hello(): void {
+    if (this.paired) return void this.welcome({ type: 'welcome' });
+    const phone = this.options.peer();
+    if (phone !== undefined) {
+      this.welcome({ type: 'welcome' });
+      this.options.paired(phone, false);
       return;
     }
     this.stage = 'asked-pin';
-    this.options.send({ type: 'need-pin' });
+    // Tokens grant nothing here: whatever `hello` carries, a phone not proven pairs by the PIN.
+    this.options.send({ type: 'need-pin', secure: secureOffer });
   }
 
-  private async pair(pin: unknown): Promise<void> {
-    if (this.stage !== 'asked-pin') return this.options.send({ type: 'pair-error', error: wrongPinText });
-    const verdict = this.options.pins.check(typeof pin === 'string' ? pin : '', this.options.source);
-    if (verdict === 'wrong') return this.options.send({ type: 'pair-error', error: wrongPinText });
-    if (verdict !== 'ok') {
-      const { retryIn } = verdict;
-      return this.options.send({ type: 'pair-error', error: waitText(retryIn), retryIn });
-    }
-    const token = newSecret();
-    let record: PhoneRecord;
-    try {
-      record = await this.options.phones.add(
-        token,
-        this.options.label,
-        this.options.now(),
-        this.options.cookieSecret,
-      );
-    } catch {
-      this.options.log('The paired phone could not be saved; it will need the PIN again next time.');
-      record = {
-        id: 'unsaved',
-        label: this.options.label,
-        pairedAt: this.options.now().toISOString(),
-        tokenHash: '',
-      };
-    }
-    this.welcome('paired', token);
-    this.options.paired(record, true);
-  }
-
-  private welcome(type: 'welcome' | 'paired', token?: string): void {
+  private welcome(head: Record<string, unknown>): void {
     this.stage = 'paired';
     const { name, version } = this.options;
-    const unavailable = this.options.unavailable();
-    this.options.send(
-      token === undefined
-        ? { type, name, version, receipts: true, unavailable }
-        : { type, token, name, version, receipts: true, unavailable },
-    );
+    this.options.send({ ...head, name, version, receipts: true, unavailable: this.options.unavailable() });
     this.options.receipts.start();
   }
 

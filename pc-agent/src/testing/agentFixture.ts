@@ -2,7 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type AgentOptions, type RunningAgent, startAgent } from '../startAgent.js';
-import { phoneClient } from './phoneClient.js';
+import { type PhoneKeys, phoneClient } from './phoneClient.js';
 import { recordingInjector } from './recordingInjector.js';
 
 /** An agent on 127.0.0.1 and a free port with a recording injector and runner; `stop` removes it all. */
@@ -28,12 +28,17 @@ export async function agentFixture(options: Partial<AgentOptions> = {}) {
     phones.push(client);
     return client;
   };
-  /** A phone that paired with the PIN; its token is in `token`. */
+  /** A phone that paired with the PIN over the sealed link; what it keeps of the pairing is in `keys`. */
   const pairedPhone = async (clientOptions?: Parameters<typeof phoneClient>[1]) => {
     const client = await phone(clientOptions);
-    await client.ask({ type: 'hello', auth: null }, 'need-pin');
-    const paired = await client.ask({ type: 'pair', pin: agent.pin() }, 'paired');
-    return Object.assign(client, { token: String(paired.token) });
+    const { paired, keys } = await client.pair(agent.pin());
+    if (keys === undefined) throw new Error(`not paired: ${JSON.stringify(paired)}`);
+    return Object.assign(client, { keys, paired });
+  };
+  /** A phone that comes back with the keys of an earlier pairing. */
+  const returningPhone = async (keys: PhoneKeys, clientOptions?: Parameters<typeof phoneClient>[1]) => {
+    const client = await phone(clientOptions);
+    return Object.assign(client, { welcome: await client.greet(keys) });
   };
   return {
     agent,
@@ -43,6 +48,7 @@ export async function agentFixture(options: Partial<AgentOptions> = {}) {
     configDir,
     phone,
     pairedPhone,
+    returningPhone,
     stop: async () => {
       for (const client of phones) client.ws.terminate();
       await agent.close();

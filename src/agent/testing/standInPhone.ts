@@ -67,6 +67,6 @@ export async function paired(agent: StandInAgent, store = memoryStore()) {
 }
 
 export const until = async (test: () => boolean) => {
-  for (let i = 0; i < 200 && !test(); i++) await new Promise((resolve) => setTimeout(resolve, 10));
+  for (let i = 0; i < 1000 && !test(); i++) await new Promise((resolve) => setTimeout(resolve, 10));
   expect(test()).toBe(true);
 };

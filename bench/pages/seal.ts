@@ -1,0 +1,3 @@
+import { sealCosts } from '../lib/sealCosts';
+
+(globalThis as { sealBench?: unknown }).sealBench = { sealCosts };
