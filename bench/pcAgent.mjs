@@ -1,10 +1,11 @@
 // The PC agent's own cost for pointer input, with its real X injector on a private Xvfb display:
-// moves per second that reach X without loss, the time from a frame to X's pointer (median, 99th
-// percentile), the agent's CPU time per move for 1 and 8 phones at 60 Hz, the motion still applied
-// after a flood stops, and how long another phone's click waits while one phone floods moves or text.
-// Baselines from the same run: direct XTEST requests from this process, and a bare WebSocket server
-// (a process of its own, like the agent) that parses each frame and makes the same XTEST request.
-// What reaches X is read by a window over the whole screen, from its pointer and button events.
+// the highest offered rate of moves it keeps up with (every move reaches X, a click after them
+// follows at once), the time from a frame to X's pointer (median, 99th percentile), the agent's CPU
+// time per move for 1 and 8 phones at 60 Hz, the motion still applied after a flood stops, and how
+// long another phone's click waits while one phone floods moves or text. Baselines from the same
+// run: direct XTEST requests from this process, and a bare WebSocket server (a process of its own,
+// like the agent) that parses each frame and makes the same XTEST request. What reaches X is read
+// by a window over the whole screen, from its pointer and button events.
 import { spawnSync } from 'node:child_process';
 import { performance } from 'node:perf_hooks';
 import { WebSocket } from 'ws';
@@ -23,7 +24,11 @@ if (spawnSync('npx', ['tsc', '-p', 'pc-agent/tsconfig.json'], { stdio: 'inherit'
   process.exit(1);
 const benchPhone = await benchPhoneKeys();
 
-const floodMoves = Number(process.env.PC_AGENT_BENCH_MOVES ?? 50_000);
+/** Offered rates, moves/s, each for half a second: the highest one a path keeps up with is its figure. */
+const offeredRates = [12_500, 25_000, 50_000, 100_000, 150_000, 200_000, 300_000];
+const offerMs = 500;
+/** Keeping up: every move arrives, and the click after the last one reaches X within this. */
+const keptUpMs = 100;
 const tailMoves = 85_000;
 const latencySamples = Number(process.env.PC_AGENT_BENCH_SAMPLES ?? 1_000);
 const cpuSeconds = 3;
@@ -80,7 +85,10 @@ const moveAt = (i) => ({
 });
 const drift = (count) => ({ x: Math.ceil(count / 250), y: Math.ceil(count / 500) });
 const frame = (input) => JSON.stringify({ type: 'input', ...input });
-const moveFrames = Array.from({ length: tailMoves }, (_, i) => frame({ op: 'move', ...moveAt(i) }));
+const moveFrames = Array.from(
+  { length: Math.max(tailMoves, (Math.max(...offeredRates) * offerMs) / 1000) },
+  (_, i) => frame({ op: 'move', ...moveAt(i) }),
+);
 const pressFrame = frame({ op: 'button', button: 'left', down: true });
 const releaseFrame = frame({ op: 'button', button: 'left', down: false });
 
@@ -122,21 +130,38 @@ async function flood(link, count) {
   return performance.now();
 }
 
-/** Moves per second until the click after them reaches X, and whether the pointer ended where it should. */
-async function throughput(link) {
+/**
+ * Offers `rate` moves/s for half a second, planned against the start, then a click: whether every
+ * move reached X (where the pointer ends) and how long after the last send the click did.
+ */
+async function offer(link, rate) {
   await goHome();
+  const count = Math.round((rate * offerMs) / 1000);
   const t0 = performance.now();
-  await flood(link, floodMoves);
+  for (let sent = 0; sent < count; ) {
+    const due = Math.min(count, Math.ceil(((performance.now() - t0) * rate) / 1000));
+    for (; sent < due; sent++) link.send(moveFrames[sent]);
+    await turn();
+  }
   const clicked = nextPress(30_000);
+  const last = performance.now();
   link.send(pressFrame);
   link.send(releaseFrame);
   const end = await clicked;
-  const want = drift(floodMoves);
-  if (end === undefined) return { rate: 0, lossless: false };
-  return {
-    rate: floodMoves / ((end.at - t0) / 1000),
-    lossless: end.x === home.x + want.x && end.y === home.y + want.y,
-  };
+  const want = drift(count);
+  const lossless = end !== undefined && end.x === home.x + want.x && end.y === home.y + want.y;
+  return { lossless, lagMs: end === undefined ? Number.POSITIVE_INFINITY : end.at - last };
+}
+
+/** The highest offered rate a path keeps up with, and its lag there. */
+async function throughput(link) {
+  let best = { rate: 0, lagMs: Number.NaN };
+  for (const rate of offeredRates) {
+    const run = await offer(link, rate);
+    if (!run.lossless || run.lagMs > keptUpMs) break;
+    best = { rate, lagMs: run.lagMs };
+  }
+  return best;
 }
 
 /** Frame → X times of single moves, and how many never reached X (dropped as stale by the agent). */
@@ -228,7 +253,7 @@ async function otherPhoneDelay(port, busy) {
   flooder.close();
   return delays;
 }
-const floodingMoves = (ws, i) => ws.send(moveFrames[i % tailMoves]);
+const floodingMoves = (ws, i) => ws.send(moveFrames[i % moveFrames.length]);
 const cjk = frame({ op: 'text', text: '漢'.repeat(400) });
 // Ten messages of 400 characters the layout lacks, each of which takes seconds to type.
 const floodingText = (ws, i) => {
@@ -246,14 +271,14 @@ const push = (name, value) => {
 try {
   const sockets = { bare: await phone(servers.bare.port), agent: await phone(servers.agent.port) };
   const links = { direct: directLink(), bare: wsLink(sockets.bare), agent: wsLink(sockets.agent) };
-  await throughput(links.direct);
+  await offer(links.direct, offeredRates[0]);
   for (let round = 0; round < rounds; round++) {
     // Alternate the order, so warm-up and drift fall on all alike.
     const order = round % 2 === 0 ? ['direct', 'bare', 'agent'] : ['agent', 'bare', 'direct'];
     for (const name of order) {
       const run = await throughput(links[name]);
       push(`${name} rate`, run.rate);
-      push(`${name} lossless`, run.lossless);
+      push(`${name} lag`, run.lagMs);
       const { times, lost } = await latencies(links[name]);
       push(`${name} p50`, percentile(times, 50));
       push(`${name} p99`, percentile(times, 99));
@@ -288,13 +313,16 @@ try {
 
 const m = (name) => median(fig[name]);
 const f = (value, digits = 3) => value.toFixed(digits);
-const lossless = (name) => (fig[`${name} lossless`].every(Boolean) ? 'no loss' : 'LOST MOTION');
 console.log(
-  `Xvfb ${xvfb.display}; ${floodMoves} moves per throughput run, ${latencySamples} latency samples, median of ${rounds} rounds`,
+  `Xvfb ${xvfb.display}; offered ${offeredRates.map((rate) => rate / 1000).join(', ')} k moves/s for ${offerMs} ms each; ${latencySamples} latency samples; median of ${rounds} rounds`,
 );
-console.log('moves/s reaching X (higher=better)');
+console.log(
+  `moves/s kept up with: every move reaches X, the click after them within ${keptUpMs} ms (higher=better)`,
+);
 for (const name of ['direct', 'bare', 'agent'])
-  console.log(`  ${name.padEnd(30)}${f(m(`${name} rate`), 0).padStart(10)}   ${lossless(name)}`);
+  console.log(
+    `  ${name.padEnd(30)}${f(m(`${name} rate`), 0).padStart(10)}   click after the last move ${f(m(`${name} lag`), 1)} ms`,
+  );
 console.log(
   `  agent/direct ${f(m('agent rate') / m('direct rate'), 3)}×   agent/bare ${f(m('agent rate') / m('bare rate'), 3)}× (aims: ≥ 50 000/s, ≥ 0.5× bare)`,
 );

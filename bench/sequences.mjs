@@ -64,6 +64,8 @@ try {
     ['busy page (6 ms of work every 16 ms)', 6],
   ]) {
     const rows = [];
+    // A first round compiles the player; its figures would be the compiler's.
+    if (busyMs === 0) await page.evaluate(() => globalThis.sequenceBench.run(0));
     for (let round = 0; round < rounds; round += 1) {
       rows.push(...(await page.evaluate((busy) => globalThis.sequenceBench.run(busy), busyMs)));
     }

@@ -1,14 +1,16 @@
 // Startup benchmark: builds the preview, then measures, beside an empty page served the same way in
-// the same run, the time to the first frame and the JavaScript and CSS that frame needed: for a fresh
-// profile (the consent gate's frame) and for a returning user (the home screen). Then the first turn
-// to landscape, where the deck is built, beside a later turn, where it is already there.
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+// the same run, the time to the first frame and the JavaScript and CSS asked for before the first
+// contentful paint: for a fresh profile (the consent gate's frame) and for a returning user (the home
+// screen). Then the same starts as a mid-range phone on a mobile network sees them (4× slower CPU,
+// 150 ms round trips, 1.6 Mbit/s down, as Lighthouse's mobile run assumes): the first contentful paint
+// and the main thread's work until the page settles. Last, the first turn to landscape, where the deck
+// is built, beside a later turn, where it is already there.
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import { launchChromium } from '../tools/chromium.mjs';
-import { firstFrameWeight } from '../tools/firstFrameWeight.mjs';
+import { requestsAroundPaint, shippedWeight, wholeAppWeight } from '../tools/firstFrameWeight.mjs';
 import { serveStatic } from '../tools/serve.mjs';
 import { median } from './lib/stats.mjs';
 
@@ -21,32 +23,13 @@ const accepted = JSON.stringify({
   docsUpdated: '27 September 2026',
 });
 
-/** Marks the first frame in which `selector` is on screen, and the scripts and styles loaded by then. */
+/** Marks the first frame in which `selector` is on screen. */
 function watchFirstFrame(wanted) {
   const look = () => {
     if (!document.querySelector(wanted)) return requestAnimationFrame(look);
-    globalThis.__firstFrame = {
-      ms: performance.now(),
-      files: performance
-        .getEntriesByType('resource')
-        .map((entry) => entry.name)
-        .concat(location.href),
-    };
+    globalThis.__firstFrame = { ms: performance.now() };
   };
   requestAnimationFrame(look);
-}
-
-/** Gzipped bytes of the page's own scripts and styles among `urls`, read from the served folders. */
-async function shippedBytes(urls, roots) {
-  let bytes = 0;
-  for (const url of urls) {
-    const { pathname } = new URL(url);
-    if (!/\.(js|css)$/.test(pathname)) continue;
-    const [prefix, dir] = Object.entries(roots).find(([start]) => pathname.startsWith(start)) ?? [];
-    if (!dir) continue;
-    bytes += gzipSync(await readFile(join(dir, pathname.slice(prefix.length)))).length;
-  }
-  return bytes;
 }
 
 async function firstFrame(browser, url, selector, storage) {
@@ -57,9 +40,40 @@ async function firstFrame(browser, url, selector, storage) {
   await page.addInitScript(watchFirstFrame, selector);
   await page.goto(url);
   const handle = await page.waitForFunction(() => globalThis.__firstFrame, null, { timeout: 20_000 });
-  const value = await handle.jsonValue();
+  const { ms } = await handle.jsonValue();
+  const { before } = await requestsAroundPaint(page);
   await context.close();
-  return value;
+  return { ms, files: before };
+}
+
+/** A phone as Lighthouse's mobile run assumes: its CPU 4× slower than this one, on a slow 4G link. */
+async function asPhone(page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: (1.6 * 1024 * 1024) / 8,
+    uploadThroughput: (750 * 1024) / 8,
+  });
+  await cdp.send('Performance.enable');
+  return cdp;
+}
+
+/** First contentful paint and the main thread's busy time until the page has settled, on a phone. */
+async function phoneStart(browser, url, storage) {
+  const context = await browser.newContext({ viewport: portrait, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  if (storage)
+    await page.addInitScript((record) => localStorage.setItem('handrove.consent.v1', record), storage);
+  const cdp = await asPhone(page);
+  await page.goto(url, { waitUntil: 'networkidle' });
+  const { paintMs } = await requestsAroundPaint(page);
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const busy = metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? Number.NaN;
+  await context.close();
+  return { paintMs, busyMs: busy * 1000 };
 }
 
 /** Milliseconds from a resize to the frame that shows the deck drawn. */
@@ -110,35 +124,55 @@ const browser = await launchChromium();
 try {
   const rows = { empty: [], gate: [], home: [] };
   const bytes = {};
+  const phone = { empty: [], gate: [], home: [] };
   const turned = { first: [], later: [] };
+  const pages = {
+    empty: [`${server.url}/empty/`, 'main'],
+    gate: [`${server.url}/app/`, '[aria-label="User agreement"]'],
+    home: [`${server.url}/app/`, 'nav[aria-label="Remote views"]', accepted],
+  };
   for (let i = 0; i < runs; i++) {
-    const frames = {
-      empty: await firstFrame(browser, `${server.url}/empty/`, 'main'),
-      gate: await firstFrame(browser, `${server.url}/app/`, '[aria-label="User agreement"]'),
-      home: await firstFrame(browser, `${server.url}/app/`, 'nav[aria-label="Remote views"]', accepted),
-    };
-    for (const [name, frame] of Object.entries(frames)) {
+    for (const [name, [url, selector, storage]] of Object.entries(pages)) {
+      const frame = await firstFrame(browser, url, selector, storage);
       rows[name].push(frame.ms);
-      bytes[name] ??= await shippedBytes(frame.files, roots);
+      bytes[name] ??= await shippedWeight(frame.files, roots);
+      phone[name].push(await phoneStart(browser, url, storage));
     }
     const turn = await turns(browser, `${server.url}/app/`);
     turned.first.push(turn.first);
     turned.later.push(turn.later);
   }
-  const { total } = await firstFrameWeight('dist');
+  const total = await wholeAppWeight('dist');
   const kb = (value) => `${(value / 1024).toFixed(1)} KB`;
   const bareMs = median(rows.empty);
   console.log(`startup over ${runs} runs (median)`);
   const row = (label, name, budget) => {
     const ms = median(rows[name]);
     const ratio = name === 'empty' ? '' : `   ratio ${(ms / bareMs).toFixed(2)}×`;
-    const weight = `${kb(bytes[name])} JS and CSS gzipped${budget ? ` (budget ${budget} KB)` : ''}`;
+    const before = bytes[name].js + bytes[name].css;
+    const weight = `${kb(before)} JS and CSS gzipped before the paint${budget ? ` (budget ${budget} KB)` : ''}`;
     console.log(`  ${label.padEnd(30)} ${ms.toFixed(1).padStart(7)} ms   ${weight}${ratio}`);
   };
   row('empty page first frame', 'empty');
-  row('fresh profile: gate frame', 'gate', 40);
-  row('returning user: home frame', 'home', 30);
+  row('fresh profile: gate frame', 'gate', 32);
+  row('returning user: home frame', 'home', 25);
   console.log(`  whole app gzipped              JS ${kb(total.js)}, CSS ${kb(total.css)}`);
+  console.log('  as a phone (4× CPU, 150 ms RTT, 1.6 Mbit/s): first contentful paint, main-thread work');
+  const paint = (name) => median(phone[name].map((start) => start.paintMs));
+  const busy = (name) => median(phone[name].map((start) => start.busyMs));
+  for (const [label, name] of [
+    ['empty page', 'empty'],
+    ['fresh profile', 'gate'],
+    ['returning user', 'home'],
+  ]) {
+    const ratios =
+      name === 'empty'
+        ? ''
+        : `   ratios ${(paint(name) / paint('empty')).toFixed(2)}× (aim ≤ 1.5×), ${(busy(name) / busy('empty')).toFixed(2)}× (aim ≤ 3×)`;
+    console.log(
+      `  ${label.padEnd(30)} FCP ${paint(name).toFixed(0).padStart(5)} ms   main thread ${busy(name).toFixed(0).padStart(5)} ms${ratios}`,
+    );
+  }
   const later = median(turned.later);
   const first = median(turned.first);
   console.log(`  turn, deck already built       ${later.toFixed(1).padStart(7)} ms`);

@@ -8,6 +8,7 @@ import { startAgent } from '../pc-agent/src/startAgent';
 import { recordingInjector } from '../pc-agent/src/testing/recordingInjector';
 import { demoDevices } from '../src/transport/browserTransport';
 import { findChromium } from '../tools/chromium.mjs';
+import { seriousViolations } from './axe';
 import { restingCentre, small, TouchDriver, tap } from './harness';
 
 /** A name for the PC that is not a secure context, as a phone on the home network reaches it. */
@@ -106,6 +107,7 @@ describe('the page the PC agent served, on a phone, is a remote for that PC and 
     await page.getByText(/Bluetooth and TVs need the Tapvane Android app/).waitFor();
     expect(await page.getByRole('button', { name: /Scan/ }).count()).toBe(0);
     await noSample();
+    expect(await seriousViolations(page)).toEqual([]);
     await goHome();
 
     // With the agent not linked, nothing claims to have locked the PC.
@@ -165,6 +167,7 @@ describe('the page the PC agent served, on a phone, is a remote for that PC and 
     await page.waitForTimeout(1500);
     await touch.end();
     await expect.poll(() => power().getByRole('timer').textContent()).toMatch(/^Restarting in (60|59|58) s$/);
+    expect(await seriousViolations(page)).toEqual([]);
     await tap(touch, power().getByRole('button', { name: 'Cancel', exact: true }));
     await expect
       .poll(() => power().getByRole('status').textContent())

@@ -4,8 +4,14 @@ import type { KeyInput } from '../transport/types';
 import { Pacer } from './pacer';
 
 /**
+ * A gap between two steps may come this much short when the step before it went a little late, so that a
+ * browser timer's usual lateness does not carry on to every step after it: the sequence stays on plan.
+ */
+const timerSlackMs = 2;
+
+/**
  * One event of a sequence, `at` milliseconds after the sequence starts and no sooner than `floor` ms after
- * the step before it (the whole planned gap when absent). A `wait` sends nothing: it ends a wait that has a
+ * the step before it (when absent, the planned gap less `timerSlackMs`). A `wait` sends nothing: it ends a wait that has a
  * floor of its own. A step marked `yield` first lets other pending work run once, unless reaching it took a
  * timer already.
  */
@@ -95,7 +101,7 @@ function releaseTail(codes: readonly string[], gap: number): TimelineStep[] {
 /**
  * Sends the steps at their planned times, measured from the start of the run, and each no sooner than its
  * floor after the step before it: every hold and wait of a sequence is one the PC needs to open a menu or
- * see a chord, so lateness may delay an event but never shorten what follows. Completes after the last
+ * see a chord, so lateness may delay an event but shortens what follows by no more than a timer's slack. Completes after the last
  * step. An abort ends the wait in progress at once and lets go of exactly what the run still holds, each
  * release sent where its press went.
  */
@@ -150,7 +156,7 @@ export function playTimeline(
     const advance = () => {
       sending = true;
       for (let step = steps[index]; step; step = steps[index]) {
-        const floor = step.floor ?? step.at - (steps[index - 1]?.at ?? 0);
+        const floor = step.floor ?? Math.max(0, step.at - (steps[index - 1]?.at ?? 0) - timerSlackMs);
         const delay = pacer.left(step.at, lastAt, floor);
         if (delay > 0) {
           pending = pacer.sleep(delay, wake);
