@@ -25,15 +25,16 @@ describe('the Undo bar of the Shortcuts screen', () => {
     // Wherever the list is scrolled, no control shows under the bar.
     const covered = () =>
       page.evaluate(() => {
-        const bar = [...document.querySelectorAll('[role="status"]')].find((el) =>
+        const offer = [...document.querySelectorAll('[role="status"]')].find((el) =>
           el.textContent?.includes('Deleted Hotel'),
         );
-        const over = bar?.getBoundingClientRect();
+        if (!offer) return ['no bar'];
+        const over = offer.getBoundingClientRect();
         return [...document.querySelectorAll('.shortcuts button')]
-          .filter((button) => over && !bar?.contains(button))
+          .filter((button) => !offer.contains(button))
           .filter((button) => {
             const box = button.getBoundingClientRect();
-            return over && box.bottom > over.top && box.top < over.bottom && box.height > 0;
+            return box.bottom > over.top && box.top < over.bottom && box.height > 0;
           })
           .map((button) => button.getAttribute('aria-label') ?? button.textContent);
       });
