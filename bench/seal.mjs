@@ -1,6 +1,7 @@
 // The sealed link beside the plain one. On the phone (the page in Chromium, as it runs, then at 4×
 // CPU throttle): what sealing adds to sending a `move` frame beside its JSON alone, and the phone's
-// share of a pairing (SPAKE2) and of a reconnect (Noise IK). On the agent (Node): what opening adds
+// share of a pairing (SPAKE2; the first of the run with the phone's key pair made) and of a reconnect
+// (Noise IK). On the agent (Node): what opening adds
 // to reading a `move` frame beside JSON.parse alone, and its share of the pairing and the reconnect.
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';

@@ -5,6 +5,8 @@ describe('pairing locked on the agent', () => {
   it('says Wrong PIN beside the field, counts a lock down with Pair disabled, and takes a PIN again after', async () => {
     const agent = await startAgent({ pin: '111111', lockAfterWrongPins: 2, lockSeconds: 3 });
     const { page, touch } = await openApp({ mode: 'preview' });
+    // The preview links its sample PC first; linked, the screen drops a hint, which would move Pair.
+    await page.getByRole('region', { name: 'Home' }).getByText('Studio Desk PC').waitFor();
     await tap(touch, page.getByRole('button', { name: /PC Agent/ }));
     await page.getByRole('textbox', { name: 'PC address' }).fill(agent.address);
     await tap(touch, page.getByRole('button', { name: 'Connect', exact: true }));

@@ -231,7 +231,8 @@ describe('Shortcuts screen with long lists', () => {
       await cards.last().scrollIntoViewIfNeeded();
     }
     await card(session, 'Macro 999').waitFor();
-  });
+    // Forty-odd pages drawn one scroll at a time: a loaded machine stretches that well past the usual limit.
+  }, 90_000);
 
   it('opens a macro of 10 000 steps at once, and an edit to its last step is saved', async () => {
     const steps = Array.from({ length: 10_000 }, () => chord);

@@ -46,9 +46,13 @@ function perFrame(work: () => void, rounds: number, batch: number) {
 }
 
 export function sealCosts(rounds = 40, batch = 500) {
+  // A phone's first pairing makes its key pair too.
+  const t = performance.now();
   const phone = newKeyPair();
+  const keygen = performance.now() - t;
   const agent = newKeyPair();
   const first = exchange(phone, agent);
+  first.phonePair += keygen;
   const later = Array.from({ length: 9 }, () => exchange(phone, agent));
   const of = (key: keyof typeof first) => median(later.map((run) => run[key]));
   const sender: SealedLink = pairingLink(new Uint8Array(16), true);

@@ -44,7 +44,7 @@ export interface AgentOptions {
   allowOrigins?: string[];
   /** Names besides IP addresses, `localhost` and the PC's own under which the agent answers. */
   allowHosts?: string[];
-  /** Notes for the PC's user; never a PIN or a token. */
+  /** Notes for the PC's user; never a PIN or a key. */
   log?: (line: string) => void;
   /** The start-up banner, with the PIN, and the new PIN whenever it changes. */
   banner?: (text: string) => void;

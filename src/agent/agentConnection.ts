@@ -290,6 +290,13 @@ export class AgentConnection {
       this.deps.shown.patch({ state: 'error', error: end.text });
       return;
     }
+    if (end.kind === 'pin') {
+      // Only a phone still waiting for its PIN is told to enter it; any other state reads as a close.
+      this.deps.shown.patch(
+        state === 'pairing' ? { state: 'pairing', error: end.text } : { state: 'error', error: closedText },
+      );
+      return;
+    }
     // The PC forgot this phone: an empty token counts as none, so only a new PIN links it again.
     if (address !== undefined) {
       void this.deps.tokens.store(address, '');

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ListenerSet } from '../platform/listeners';
 import { busyText, forgottenText } from './agentCloseText';
 import { reconnectDelay } from './agentReconnect';
+import { pinNeededText } from './agentState';
 import { savedAgentKey } from './savedAgent';
 import { fakeSocketClient } from './testing/testDoubles';
 
@@ -160,6 +161,20 @@ describe('what the agent says when it closes the link', () => {
     const { client, sockets } = await linked();
     sockets.last().serverClose({ code, reason });
     expect(client.snapshot()).toMatchObject({ state: 'error', error: text });
+  });
+
+  it('a phone that waited too long for its PIN is asked for it, not told of a failure; a linked one is', async () => {
+    const { client, sockets } = fakeSocketClient({ readPrefs: () => ({ autoReconnectAgent: true }) });
+    void client.connect('10.0.0.5');
+    await flush();
+    sockets.last().open();
+    sockets.last().receive({ type: 'need-pin' });
+    sockets.last().serverClose({ code: 1008, reason: 'not paired in time' });
+    expect(client.snapshot()).toMatchObject({ state: 'pairing', error: pinNeededText });
+
+    const rig = await linked();
+    rig.sockets.last().serverClose({ code: 1008, reason: 'not paired in time' });
+    expect(rig.client.snapshot()).toMatchObject({ state: 'error', error: 'Agent connection closed' });
   });
 
   it('a forgotten phone drops its pairing and asks for the PIN, without trying again', async () => {

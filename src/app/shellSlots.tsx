@@ -1,6 +1,7 @@
-import { useState } from 'preact/hooks';
+import { useLayoutEffect, useState } from 'preact/hooks';
 import { afterFirstPaint } from '../platform/firstPaint';
 import { lazyScreen } from '../shared/lazyScreen';
+import type { OverlayFrameProps } from '../shared/OverlayFrame';
 import type { Services } from './services';
 
 // Parts of the shell a returning user's home screen does not show, each in its own chunk. All but the
@@ -44,12 +45,27 @@ export const DeckSlot = lazyScreen(
 export const ControlViewSlot = lazyScreen(late(() => import('./ControlView').then((m) => m.ControlView)));
 
 /** The frame of the shell's sheets, which open only at a tap. */
-export const OverlayFrameSlot = lazyScreen(
-  late(() => import('../shared/OverlayFrame').then((m) => m.OverlayFrame)),
-);
+const LateOverlayFrame = lazyScreen(late(() => import('../shared/OverlayFrame').then((m) => m.OverlayFrame)));
+
+/**
+ * The frame of the shell's sheets. A sheet opened before its code has come finds the focus already
+ * taken by the page behind, made inert in the same commit: the control that opened it is kept here
+ * instead, and gets the focus back when the sheet closes.
+ */
+export function OverlayFrameSlot(props: OverlayFrameProps) {
+  const [opener] = useState(() => globalThis.document?.activeElement);
+  useLayoutEffect(
+    () => () =>
+      queueMicrotask(() => {
+        if (opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true });
+      }),
+    [],
+  );
+  return <LateOverlayFrame {...props} />;
+}
 
 export function preloadShellParts(): Promise<unknown> {
   return Promise.all(
-    [UpdateBannerSlot, TopBarSlot, DeckSlot, ControlViewSlot, OverlayFrameSlot].map((slot) => slot.preload()),
+    [UpdateBannerSlot, TopBarSlot, DeckSlot, ControlViewSlot, LateOverlayFrame].map((slot) => slot.preload()),
   );
 }

@@ -40,21 +40,21 @@ function capacitorCore(): Promise<Core> {
 
 /**
  * A plug-in whose calls go out once Capacitor's core has come; every method of a plug-in answers
- * through a promise anyway.
+ * through a promise anyway. Capacitor's plug-in object answers every name, `then` too, so it is never
+ * what a promise resolves to: it would be called as a thenable.
  */
 function latePlugin<T extends object>(name: string): T {
   let plugin: Record<string, (...args: unknown[]) => unknown> | undefined;
   const ready = () =>
     capacitorCore().then((loaded) => {
       plugin ??= loaded.registerPlugin(name) as never;
-      return plugin;
     });
   return new Proxy({} as T, {
     // Not a promise itself, and nothing a framework looks for.
     get: (_target, method) =>
       method === 'then' || typeof method === 'symbol'
         ? undefined
-        : (...args: unknown[]) => ready().then((found) => found[method]?.(...args)),
+        : (...args: unknown[]) => ready().then(() => plugin?.[method]?.(...args)),
   });
 }
 
@@ -70,7 +70,9 @@ export function nativePlugins(): NativePlugins {
       appUpdate: latePlugin<AppUpdatePlugin>('AppUpdate'),
     };
     // Registered once the core has come and never called: the shell colours the system bars itself.
-    void capacitorCore().then((loaded) => loaded.registerPlugin('SystemBars'));
+    void capacitorCore().then((loaded) => {
+      loaded.registerPlugin('SystemBars');
+    });
   }
   return registered;
 }

@@ -10,6 +10,9 @@ import { concatBytes, utf8ToBytes } from '@noble/hashes/utils.js';
 // same key. A captured exchange gives no way to test passwords offline; a wrong guess costs one try.
 const { Point } = p256;
 const order = Point.Fn.ORDER;
+// A smaller table for the generator than the library's default: each pairing makes two
+// multiplications of it, and the first, which builds the table, halves on a slow phone.
+Point.BASE.precompute(4);
 const M = Point.fromHex('02886e2f97ace46e55ba9dd7242579f2993b64e16ef3dcab95afd497333d8fa12f');
 const N = Point.fromHex('03d8bbd6c639c62937b04d997f38c3770719c629d7014d49a24b4f98baa1292b49');
 

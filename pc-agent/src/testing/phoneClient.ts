@@ -108,8 +108,7 @@ export async function phoneClient(
     closed,
     /** The reason of the close frame, once closed. */
     reason: () => reason,
-    /** The cookie the agent set, as a Cookie header would carry it. */
-    cookie: () => setCookie?.split(';')[0],
+    /** A Set-Cookie header of the upgrade's answer, which the agent never sends. */
     setCookieHeader: () => setCookie,
     unopened: () => unopened,
     send,
