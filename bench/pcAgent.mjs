@@ -25,7 +25,7 @@ if (spawnSync('npx', ['tsc', '-p', 'pc-agent/tsconfig.json'], { stdio: 'inherit'
 const benchPhone = await benchPhoneKeys();
 
 /** Offered rates, moves/s, each for half a second: the highest one a path keeps up with is its figure. */
-const offeredRates = [12_500, 25_000, 50_000, 100_000, 150_000, 200_000, 300_000];
+const offeredRates = [12_500, 25_000, 50_000, 75_000, 100_000, 150_000, 200_000, 300_000];
 const offerMs = 500;
 /** Keeping up: every move arrives, and the click after the last one reaches X within this. */
 const keptUpMs = 100;
@@ -187,7 +187,9 @@ async function latencies(link) {
  * spends over as long with the phones linked and still.
  */
 async function cpuPerMove(server, phones) {
-  const links = await Promise.all(Array.from({ length: phones }, () => phone(server.port)));
+  // One after another: the agent gives connections that have not paired yet few places per address.
+  const links = [];
+  for (let i = 0; i < phones; i++) links.push(await phone(server.port));
   await goHome();
   const still = await server.cpuMicros();
   await sleep(cpuSeconds * 1000 + 200);
