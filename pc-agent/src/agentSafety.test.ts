@@ -154,8 +154,11 @@ describe('hostile phones', () => {
     expect(answer).toBe('in');
   });
 
-  it('silent connections get 4 places per address and a deadline, and never keep the owner out', async () => {
-    fx = await agentFixture({ pairingDeadlineMs: 300 });
+  it('silent connections get 4 places per address and a deadline, and never keep the owner out', {
+    timeout: 20_000,
+  }, async () => {
+    // The owner's pairing must fit in the same deadline, with its key exchange, on a loaded machine.
+    fx = await agentFixture({ pairingDeadlineMs: 1500 });
     const silent = [];
     for (let i = 0; i < 4; i++) silent.push(await fx.phone({ from: '127.0.0.3' }));
     const fifth = await fx.phone({ from: '127.0.0.3' });

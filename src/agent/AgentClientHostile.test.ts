@@ -95,6 +95,10 @@ describe('a flooding or oversized agent', () => {
     // Frames arrive in order: once the command's answer is in, every repeat before it was handled.
     expect(await client.command('lock')).toEqual({ ok: true });
     expect(agent.received.filter((message) => message.type === 'pair')).toHaveLength(1);
+    // The token is sealed before it is written, which takes a moment longer on a busy machine; a
+    // second round trip gives a write that a repeat might have started the same time to land.
+    await until(() => writes.has(agentTokensKey));
+    expect(await client.command('lock')).toEqual({ ok: true });
     expect(Object.fromEntries(writes)).toEqual({ [savedAgentKey]: 1, [agentTokensKey]: 1 });
     expect(redraws).toBeLessThanOrEqual(3);
     expect(client.snapshot().state).toBe('connected');
