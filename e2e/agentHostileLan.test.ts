@@ -1,14 +1,14 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { XDisplay } from 'x11';
 import type { RunningAgent } from '../pc-agent/src/startAgent';
 import { phoneClient } from '../pc-agent/src/testing/phoneClient';
 import { connectX, hasXvfb, queryPointer, startXvfb, type Xvfb } from '../pc-agent/src/testing/xvfb';
-import { findChromium } from '../tools/chromium.mjs';
-import { centre, small, TouchDriver, tap } from './harness';
+import { lanPhone, launchLanBrowser } from './agentBrowsers';
+import { centre, type TouchDriver, tap } from './harness';
 
 const present = hasXvfb();
 if (!present && process.env.CI) throw new Error('Xvfb is missing in CI: .ci/run installs it');
@@ -17,13 +17,6 @@ if (!present)
 
 const pcName = 'desk-pc.home';
 const rebound = 'rebound.attacker.example';
-const baseArgs = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'];
-const sandbox = process.getuid?.() !== 0;
-const accepted = JSON.stringify({
-  accepted: true,
-  acceptedAt: '2026-10-01T09:00:00.000Z',
-  docsUpdated: '27 September 2026',
-});
 
 const phoneAgent =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Mobile Safari/537.36';
@@ -63,23 +56,8 @@ describe.skipIf(!present)('the PC agent on a hostile LAN', () => {
       appDir: 'dist',
       allowHosts: [pcName],
     });
-    browser = await chromium.launch({
-      executablePath: findChromium(),
-      headless: true,
-      chromiumSandbox: sandbox,
-      args: [...baseArgs, `--host-resolver-rules=MAP ${pcName} 127.0.0.1, MAP ${rebound} 127.0.0.1`],
-    });
-    context = await browser.newContext({
-      viewport: small,
-      isMobile: true,
-      hasTouch: true,
-      deviceScaleFactor: 2,
-      serviceWorkers: 'block',
-      userAgent: phoneAgent,
-    });
-    page = await context.newPage();
-    await page.addInitScript((record) => localStorage.setItem('handrove.consent.v1', record), accepted);
-    touch = new TouchDriver(await context.newCDPSession(page));
+    browser = await launchLanBrowser([pcName, rebound]);
+    ({ context, page, touch } = await lanPhone(browser, { userAgent: phoneAgent }));
   }, 60_000);
 
   afterAll(async () => {

@@ -1,13 +1,13 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { XDisplay } from 'x11';
 import type { RunningAgent } from '../pc-agent/src/startAgent';
 import { connectX, hasXvfb, queryPointer, startXvfb, type Xvfb } from '../pc-agent/src/testing/xvfb';
-import { findChromium } from '../tools/chromium.mjs';
-import { centre, restingCentre, small, TouchDriver, tap } from './harness';
+import { lanPhone, launchDeskBrowser, launchLanBrowser } from './agentBrowsers';
+import { centre, restingCentre, type TouchDriver, tap } from './harness';
 
 const present = hasXvfb();
 if (!present && process.env.CI) throw new Error('Xvfb is missing in CI: .ci/run installs it');
@@ -17,14 +17,6 @@ if (!present)
 /** A name for the PC that is not a secure context, so the page has no WebCrypto and keeps its keys in the page's storage. */
 const pcName = 'desk-pc.home';
 const leftMask = 0x100;
-const baseArgs = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'];
-const sandbox = process.getuid?.() !== 0;
-
-const accepted = JSON.stringify({
-  accepted: true,
-  acceptedAt: '2026-10-01T09:00:00.000Z',
-  docsUpdated: '27 September 2026',
-});
 
 /** A frame the page sent in the clear; sealed frames are only counted. */
 interface Sent {
@@ -75,13 +67,7 @@ describe.skipIf(!present)('the PC agent on an X display, driven by the phone app
 
     // A window on the PC's display that takes the typing; with no window manager the keyboard
     // follows the pointer, so it covers the whole screen.
-    desk = await chromium.launch({
-      executablePath: findChromium(),
-      headless: false,
-      chromiumSandbox: sandbox,
-      env: { ...process.env, DISPLAY: xvfb.display },
-      args: [...baseArgs, '--window-position=0,0', '--window-size=1280,800'],
-    });
+    desk = await launchDeskBrowser(xvfb.display);
     deskPage = await desk.newPage({ viewport: null });
     await deskPage.setContent(
       '<textarea id="t" style="width:90vw;height:80vh"></textarea><script>window.keys=[];' +
@@ -89,21 +75,8 @@ describe.skipIf(!present)('the PC agent on an X display, driven by the phone app
     );
     await deskPage.locator('#t').focus();
 
-    phone = await chromium.launch({
-      executablePath: findChromium(),
-      headless: true,
-      chromiumSandbox: sandbox,
-      args: [...baseArgs, `--host-resolver-rules=MAP ${pcName} 127.0.0.1`],
-    });
-    context = await phone.newContext({
-      viewport: small,
-      isMobile: true,
-      hasTouch: true,
-      deviceScaleFactor: 2,
-      serviceWorkers: 'block',
-    });
-    page = await context.newPage();
-    await page.addInitScript((record) => localStorage.setItem('handrove.consent.v1', record), accepted);
+    phone = await launchLanBrowser([pcName]);
+    ({ context, page, touch } = await lanPhone(phone));
     page.on('websocket', (socket) =>
       socket.on('framesent', ({ payload }) => {
         const text = String(payload);
@@ -111,7 +84,6 @@ describe.skipIf(!present)('the PC agent on an X display, driven by the phone app
       }),
     );
     await page.goto(`http://${pcName}:${agent.port}/`);
-    touch = new TouchDriver(await context.newCDPSession(page));
   }, 60_000);
 
   afterAll(async () => {

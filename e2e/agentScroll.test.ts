@@ -1,14 +1,14 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type Browser, chromium, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { RunningAgent } from '../pc-agent/src/startAgent';
 import { connectX, hasXvfb, startXvfb, type Xvfb } from '../pc-agent/src/testing/xvfb';
 import { keyringText, pageAgentKeysKey } from '../src/agent/agentKeys';
 import { newKeyPair } from '../src/protocol/noiseIK';
 import { keyText } from '../src/protocol/secureWire';
-import { findChromium } from '../tools/chromium.mjs';
+import { launchDeskBrowser } from './agentBrowsers';
 import { centre, openApp } from './harness';
 
 const present = hasXvfb();
@@ -47,13 +47,7 @@ describe.skipIf(!present)('scrolling a page on the PC from the phone', () => {
       configDir,
       allowOrigins: [new URL(inject('appUrl')).origin],
     });
-    desk = await chromium.launch({
-      executablePath: findChromium(),
-      headless: false,
-      chromiumSandbox: process.getuid?.() !== 0,
-      env: { ...process.env, DISPLAY: xvfb.display },
-      args: ['--disable-gpu', '--no-first-run', '--window-position=0,0', '--window-size=1280,800'],
-    });
+    desk = await launchDeskBrowser(xvfb.display);
     deskPage = await desk.newPage({ viewport: null });
     await deskPage.setContent('<div style="height:20000px">a long page</div>');
     await deskPage.evaluate(() => window.scrollTo(0, 10_000));

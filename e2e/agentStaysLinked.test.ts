@@ -2,21 +2,14 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { type AddressInfo, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningAgent } from '../pc-agent/src/startAgent';
-import { findChromium } from '../tools/chromium.mjs';
-import { small, TouchDriver, tap } from './harness';
+import { type LanPhone, lanPhone, launchLanBrowser } from './agentBrowsers';
+import { type TouchDriver, tap } from './harness';
 
 /** A name for the PC that is not a secure context, so the page has no WebCrypto and keeps no token. */
 const pcName = 'desk-pc.home';
-const baseArgs = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'];
-
-const accepted = JSON.stringify({
-  accepted: true,
-  acceptedAt: '2026-10-01T09:00:00.000Z',
-  docsUpdated: '27 September 2026',
-});
 
 interface Frame {
   type?: string;
@@ -50,18 +43,10 @@ describe('a phone page the PC agent served stays linked to it', () => {
   let closedPort: number;
 
   /** A phone-sized page on the agent's address, under a name that is not a secure context. */
-  async function phonePage(): Promise<{ context: BrowserContext; page: Page; touch: TouchDriver }> {
-    const context = await browser.newContext({
-      viewport: small,
-      isMobile: true,
-      hasTouch: true,
-      deviceScaleFactor: 2,
-      serviceWorkers: 'block',
-    });
-    const page = await context.newPage();
-    await page.addInitScript((record) => localStorage.setItem('handrove.consent.v1', record), accepted);
-    await page.goto(`http://${pcName}:${agent.port}/`);
-    return { context, page, touch: new TouchDriver(await context.newCDPSession(page)) };
+  async function phonePage(): Promise<LanPhone> {
+    const phone = await lanPhone(browser);
+    await phone.page.goto(`http://${pcName}:${agent.port}/`);
+    return phone;
   }
 
   beforeAll(async () => {
@@ -71,12 +56,7 @@ describe('a phone page the PC agent served stays linked to it', () => {
     closedPort = (probe.address() as AddressInfo).port;
     await new Promise((resolve) => probe.close(resolve));
     agent = await agentAt(configDir);
-    browser = await chromium.launch({
-      executablePath: findChromium(),
-      headless: true,
-      chromiumSandbox: process.getuid?.() !== 0,
-      args: [...baseArgs, `--host-resolver-rules=MAP ${pcName} 127.0.0.1`],
-    });
+    browser = await launchLanBrowser([pcName]);
     ({ page, touch } = await phonePage());
     page.on('websocket', (socket) =>
       socket.on('framesent', ({ payload }) => {

@@ -2,23 +2,16 @@ import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type Browser, chromium, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningAgent } from '../pc-agent/src/startAgent';
-import { findChromium } from '../tools/chromium.mjs';
 import { type LinkProxy, startLinkProxy } from '../tools/linkProxy.mjs';
-import { small, TouchDriver, tap } from './harness';
+import { lanPhone, launchLanBrowser } from './agentBrowsers';
+import { type TouchDriver, tap } from './harness';
 
 /** A LAN-like name for the PC: the page under it is not a secure context and has no WebCrypto. */
 const pcName = 'tapvane-pc.test';
-const baseArgs = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'];
 const typed = 'correct horse battery staple';
-
-const accepted = JSON.stringify({
-  accepted: true,
-  acceptedAt: '2026-10-01T09:00:00.000Z',
-  docsUpdated: '27 September 2026',
-});
 
 /** The payloads of the WebSocket frames in one direction of a captured link, unmasked, with their opcodes. */
 function wsFrames(bytes: Buffer): { opcode: number; payload: Buffer }[] {
@@ -104,23 +97,9 @@ describe('the sealed link between the app and the PC agent, through a logging pr
         links.set(id, link);
       },
     });
-    browser = await chromium.launch({
-      executablePath: findChromium(),
-      headless: true,
-      chromiumSandbox: process.getuid?.() !== 0,
-      args: [...baseArgs, `--host-resolver-rules=MAP ${pcName} 127.0.0.1`],
-    });
-    const context = await browser.newContext({
-      viewport: small,
-      isMobile: true,
-      hasTouch: true,
-      deviceScaleFactor: 2,
-      serviceWorkers: 'block',
-    });
-    page = await context.newPage();
-    await page.addInitScript((record) => localStorage.setItem('handrove.consent.v1', record), accepted);
+    browser = await launchLanBrowser([pcName]);
+    ({ page, touch } = await lanPhone(browser));
     await page.goto(`http://${pcName}:${proxy.address.split(':').at(-1)}/`);
-    touch = new TouchDriver(await context.newCDPSession(page));
   }, 60_000);
 
   afterAll(async () => {

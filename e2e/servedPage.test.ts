@@ -1,23 +1,18 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type Browser, chromium, type Locator, type Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningAgent } from '../pc-agent/src/startAgent';
 import { startAgent } from '../pc-agent/src/startAgent';
 import { recordingInjector } from '../pc-agent/src/testing/recordingInjector';
 import { demoDevices } from '../src/transport/browserTransport';
-import { findChromium } from '../tools/chromium.mjs';
+import { lanPhone, launchLanBrowser } from './agentBrowsers';
 import { seriousViolations } from './axe';
-import { restingCentre, small, TouchDriver, tap } from './harness';
+import { restingCentre, type TouchDriver, tap } from './harness';
 
 /** A name for the PC that is not a secure context, as a phone on the home network reaches it. */
 const pcName = 'desk-pc.home';
-const accepted = JSON.stringify({
-  accepted: true,
-  acceptedAt: '2026-10-01T09:00:00.000Z',
-  docsUpdated: '27 September 2026',
-});
 
 describe('the page the PC agent served, on a phone, is a remote for that PC and nothing else', () => {
   let agent: RunningAgent;
@@ -45,29 +40,9 @@ describe('the page the PC agent served, on a phone, is a remote for that PC and 
       platform: 'linux',
       allowHosts: [pcName],
     });
-    browser = await chromium.launch({
-      executablePath: findChromium(),
-      headless: true,
-      chromiumSandbox: process.getuid?.() !== 0,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        `--host-resolver-rules=MAP ${pcName} 127.0.0.1`,
-      ],
-    });
-    const context = await browser.newContext({
-      viewport: small,
-      isMobile: true,
-      hasTouch: true,
-      deviceScaleFactor: 2,
-      serviceWorkers: 'block',
-    });
-    page = await context.newPage();
-    await page.addInitScript((record) => localStorage.setItem('handrove.consent.v1', record), accepted);
+    browser = await launchLanBrowser([pcName]);
+    ({ page, touch } = await lanPhone(browser));
     await page.goto(`http://${pcName}:${agent.port}/`);
-    touch = new TouchDriver(await context.newCDPSession(page));
   }, 60_000);
 
   afterAll(async () => {
