@@ -1,21 +1,154 @@
 import preact from '@preact/preset-vite';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin, type Rolldown } from 'vite';
 
-export default defineConfig(({ mode }) => ({
-  // Relative asset paths: the native shell loads the app from its bundle, the tests from a sub-path.
-  base: './',
-  plugins: [preact({ devToolsEnabled: false, prefreshEnabled: false })],
-  define: {
-    // The scripted plug-in stand-ins are wired in only for test and development builds.
-    __TEST_HARNESS__: JSON.stringify(mode !== 'production'),
-  },
-  build: {
-    target: 'es2022',
-    manifest: true,
-    outDir: mode === 'production' ? 'dist' : `dist-${mode}`,
-    // Every web view the app runs in preloads modules itself; the polyfill would only weigh on start.
-    modulePreload: { polyfill: false },
-  },
-  server: { host: '127.0.0.1' },
-  preview: { host: '127.0.0.1' },
-}));
+/**
+ * What the home screen fetches once it has painted, and what it fetches when the page is idle (the
+ * landscape deck and what it shares with the remote screens), each in one chunk instead of some
+ * twenty and a dozen: every file costs the browser work of its own, which a phone's slow CPU feels.
+ */
+const lateGroups = {
+  afterPaint: [
+    /\/src\/agent\/(?!AgentScreen|agentScreenModel|SiteShareBlock|siteShare|useServedByAgent)/,
+    /\/src\/protocol\//,
+    /\/node_modules\/@noble\//,
+    /\/src\/update\//,
+    /\/src\/app\/(TopBar|ControlView|ViewHeader|viewScreens|viewTitles|StatusPill|statusLabel|LandscapeDeckSlot|keepAwake)\./,
+    /\/src\/platform\/(idle|elementShown|credentialStore|http|framePaced|localAddress|photoStore|wakeLock)\.ts/,
+  ],
+  // Named for the deck, which the page fetches when idle and tests wait for.
+  LandscapeDeck: [
+    /\/src\/input\/(deck|keyboard)\//,
+    /\/src\/shared\/(clickGuard|useRedraw|useRedrawOn|pressHandlers|useReleaseOnLeave|tvApps)\./,
+    /\/src\/windows\//,
+    /\/src\/timing\/(timerLeg|pacer|keyTimeline)\.ts/,
+    /\/assets\/shortcuts\//,
+  ],
+};
+
+/** Code fetched before the first paint besides the entry's own: the consent gate, the phone's transport. */
+const beforePaint = [/\/src\/legal\/ConsentGate\.tsx$/, /\/src\/transport\/nativeTransport\.ts$/];
+
+/**
+ * Records the modules a first frame needs (the entry's static imports and those of the code it
+ * fetches before painting), so that grouping never moves one of them into a later chunk.
+ */
+function firstFrameModules(): { plugin: Plugin; needed: Set<string> } {
+  const needed = new Set<string>();
+  const plugin: Plugin = {
+    name: 'first-frame-modules',
+    apply: 'build',
+    buildEnd() {
+      const ids = [...this.getModuleIds()];
+      const pending = ids.filter(
+        (id) => this.getModuleInfo(id)?.isEntry || beforePaint.some((path) => path.test(id)),
+      );
+      for (let id = pending.pop(); id !== undefined; id = pending.pop()) {
+        if (needed.has(id)) continue;
+        needed.add(id);
+        pending.push(...(this.getModuleInfo(id)?.importedIds ?? []));
+      }
+    },
+  };
+  return { plugin, needed };
+}
+
+/** Where the app keeps the agreement (`consentKey`); a wrong name here would fetch the gate for everyone. */
+const consentKey = 'handrove.consent.v1';
+
+/**
+ * Lets a page with no accepted agreement stored ask for the consent gate's code and styles while its
+ * HTML is still being read, beside the entry, instead of a round trip after the entry has run. A
+ * returning user's page asks for nothing more; one whose agreement is out of date gets the gate the
+ * usual way.
+ */
+function gateEarly(): Plugin {
+  return {
+    name: 'gate-early',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle, chunk: entry }) {
+        const chunks = new Map(
+          Object.values(bundle ?? {})
+            .filter((output): output is Rolldown.OutputChunk => output.type === 'chunk')
+            .map((chunk) => [chunk.fileName, chunk]),
+        );
+        const gate = [...chunks.values()].find((chunk) =>
+          chunk.facadeModuleId?.endsWith('/src/legal/ConsentGate.tsx'),
+        );
+        if (!gate || !entry) return html;
+        const staticClosure = (from: Rolldown.OutputChunk, skip: Set<string>) => {
+          const found = new Set<string>();
+          const pending = [from.fileName];
+          for (let name = pending.pop(); name !== undefined; name = pending.pop()) {
+            if (found.has(name) || skip.has(name)) continue;
+            found.add(name);
+            pending.push(...(chunks.get(name)?.imports ?? []));
+          }
+          return found;
+        };
+        const files: [string, string][] = [];
+        for (const name of staticClosure(gate, staticClosure(entry, new Set()))) {
+          files.push(['modulepreload', `./${name}`]);
+          for (const css of chunks.get(name)?.viteMetadata?.importedCss ?? [])
+            files.push(['stylesheet', `./${css}`]);
+        }
+        // The gate is the first frame, so its styles hold the paint back as the entry's do.
+        const script = `(() => {
+  try {
+    if (JSON.parse(localStorage.getItem(${JSON.stringify(consentKey)}))?.accepted === true) return;
+  } catch {}
+  for (const [rel, href] of ${JSON.stringify(files)}) {
+    const link = Object.assign(document.createElement('link'), { rel, href, crossOrigin: '' });
+    link.setAttribute('blocking', 'render');
+    document.head.append(link);
+  }
+})();`;
+        // Before the entry's stylesheet: an inline script after it would wait for it to load.
+        return html.replace('<script type="module"', `<script>${script}</script>\n    <script type="module"`);
+      },
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const firstFrame = firstFrameModules();
+  return {
+    // Relative asset paths: the native shell loads the app from its bundle, the tests from a sub-path.
+    base: './',
+    plugins: [preact({ devToolsEnabled: false, prefreshEnabled: false }), firstFrame.plugin, gateEarly()],
+    define: {
+      // The scripted plug-in stand-ins are wired in only for test and development builds.
+      __TEST_HARNESS__: JSON.stringify(mode !== 'production'),
+    },
+    build: {
+      target: 'es2022',
+      manifest: true,
+      outDir: mode === 'production' ? 'dist' : `dist-${mode}`,
+      // Every web view the app runs in preloads modules itself; the polyfill would only weigh on start.
+      modulePreload: { polyfill: false },
+      rolldownOptions: {
+        onLog(level, log, report) {
+          // A screen's dynamic import of a module grouped into a late chunk beside its other importers
+          // is already loaded when it runs: as intended, not worth a warning in every build.
+          const { code, id = '' } = log;
+          const grouped = Object.values(lateGroups).some((paths) => paths.some((path) => path.test(id)));
+          if (code === 'INEFFECTIVE_DYNAMIC_IMPORT' && grouped) return;
+          report(level, log);
+        },
+        output: {
+          codeSplitting: {
+            groups: Object.entries(lateGroups).map(([name, paths]) => ({
+              name,
+              test: (id: string) => !firstFrame.needed.has(id) && paths.some((path) => path.test(id)),
+              // Following imports would pull the entry's own modules, Preact first, into a late chunk.
+              includeDependenciesRecursively: false,
+            })),
+          },
+        },
+      },
+    },
+    server: { host: '127.0.0.1' },
+    preview: { host: '127.0.0.1' },
+  };
+});

@@ -28,7 +28,8 @@ describe('first paint weight, as Chromium loads it', () => {
   it('a returning user’s first paint asks for at most 25 KB of JavaScript and CSS, gzipped; the agent client and the shell come after it', async () => {
     const { app, requests, weight } = await firstPaint(false);
     expect(weight.js + weight.css).toBeLessThanOrEqual(25 * kb);
-    for (const late of [/\/pcAgent-[^/]+\.js$/, /\/TopBar-[^/]+\.js$/, /\/ControlView-[^/]+\.js$/]) {
+    // The agent client and the shell parts the home screen shows come in one chunk after the paint.
+    for (const late of [/\/afterPaint-[^/]+\.js$/, /\/LandscapeDeck-[^/]+\.js$/]) {
       expect(requests.before.some((url) => late.test(new URL(url).pathname))).toBe(false);
       await expect.poll(() => asked(app, late)).toBe(true);
     }
@@ -40,6 +41,6 @@ describe('first paint weight, as Chromium loads it', () => {
     const { requests, weight } = await firstPaint(true);
     expect(requests.before.some((url) => /\/ConsentGate-[^/]+\.js$/.test(url))).toBe(true);
     expect(weight.js + weight.css).toBeLessThanOrEqual(32 * kb);
-    expect(requests.before.some((url) => /\/pcAgent-[^/]+\.js$/.test(url))).toBe(false);
+    expect(requests.before.some((url) => /\/afterPaint-[^/]+\.js$/.test(url))).toBe(false);
   });
 });
