@@ -1,7 +1,10 @@
-// A small static file server on loopback for the built app, used by tests and benchmarks.
+// A small static file server on loopback for the built app, used by tests and benchmarks. It
+// compresses as the PC agent does, so a benchmark on a slow link sees the bytes a phone would.
 import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
 
 const types = {
   '.html': 'text/html; charset=utf-8',
@@ -12,6 +15,42 @@ const types = {
   '.json': 'application/json',
   '.webmanifest': 'application/manifest+json',
 };
+
+const textTypes = new Set(['.html', '.js', '.css', '.svg', '.json', '.webmanifest']);
+const compressors = {
+  br: promisify(brotliCompress),
+  gzip: promisify(gzip),
+};
+
+/** Each file's bytes in the encodings it ships in, made once per file and modification time. */
+const encoded = new Map();
+
+/**
+ * The body to send for `file` and its encoding (none when the request takes neither brotli nor
+ * gzip, or the file is not text).
+ * @param {string} file
+ * @param {string | undefined} accepted the request's Accept-Encoding
+ */
+async function bodyFor(file, accepted) {
+  const { mtimeMs, size } = await stat(file);
+  const key = `${file}\0${mtimeMs}\0${size}`;
+  if (!encoded.has(key)) {
+    encoded.set(
+      key,
+      readFile(file).then(async (plain) => {
+        if (!textTypes.has(extname(file))) return { plain };
+        const options = { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } };
+        const [br, gz] = await Promise.all([compressors.br(plain, options), compressors.gzip(plain)]);
+        return { plain, br, gzip: gz };
+      }),
+    );
+  }
+  const forms = await encoded.get(key);
+  // Good enough for the browsers the tests drive: they name what they take, without q-values.
+  const taken = (accepted ?? '').split(',').map((coding) => coding.trim());
+  const encoding = ['br', 'gzip'].find((coding) => forms[coding] && taken.includes(coding));
+  return { body: encoding ? forms[encoding] : forms.plain, encoding };
+}
 
 /**
  * Serves each folder of `mounts` ({ '/preview/': 'dist' }) under its prefix.
@@ -33,10 +72,12 @@ export function serveStatic(mounts, { host = '127.0.0.1', port = 0 } = {}) {
     if (file !== root && !file.startsWith(root + sep)) return void response.writeHead(403).end();
     try {
       if ((await stat(file)).isDirectory()) file = join(file, 'index.html');
-      const body = await readFile(file);
+      const { body, encoding } = await bodyFor(file, request.headers['accept-encoding']);
       response.writeHead(200, {
         'content-type': types[extname(file)] ?? 'application/octet-stream',
         'cache-control': 'no-store',
+        ...(textTypes.has(extname(file)) && { vary: 'Accept-Encoding' }),
+        ...(encoding && { 'content-encoding': encoding }),
       });
       response.end(body);
     } catch {

@@ -52,7 +52,7 @@ export function httpRoutes(options: RouteOptions) {
         .writeHead(404, { 'content-type': 'text/plain; charset=utf-8' })
         .end('The phone app is not built here. Run npm start from the project folder.');
     }
-    return serveFile(options.appDir, path, response);
+    return serveFile(options.appDir, path, response, request.headers);
   };
 
   function health(request: IncomingMessage, response: ServerResponse): void {
