@@ -134,7 +134,7 @@ describe('the sealed link between the app and the PC agent, through a logging pr
   });
 
   it('the captured bytes hold no PIN, no key and no typed text', async () => {
-    const stored = await page.evaluate(() => localStorage.getItem('tapvane.agent-keys.page.v1'));
+    const stored = await page.evaluate(() => localStorage.getItem('handrove.agent-keys.page.v1'));
     const ring = JSON.parse(stored ?? '{}') as {
       phone: { secret: string; public: string };
       agents: Record<string, string>;

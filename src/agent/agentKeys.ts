@@ -4,12 +4,12 @@ import { type KeyPair, newKeyPair } from '../protocol/noiseIK';
 import { keyFromText, keyText } from '../protocol/secureWire';
 
 /** Where the keys live when the credential store can seal them. */
-export const agentKeysKey = 'tapvane.agent-keys.v1';
+export const agentKeysKey = 'handrove.agent-keys.v1';
 /**
  * Where they live on a page that cannot seal anything (plain http, no WebCrypto): in that origin's
  * own storage, which is the agent's page's, so a reload links again without the PIN.
  */
-export const pageAgentKeysKey = 'tapvane.agent-keys.page.v1';
+export const pageAgentKeysKey = 'handrove.agent-keys.page.v1';
 
 /** What the phone knows of one agent address. */
 export interface AgentPairing {

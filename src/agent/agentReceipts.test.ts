@@ -26,9 +26,9 @@ async function linked(receipts: boolean, timeline: [number, Record<string, unkno
   let socket = await open();
   let heard = 0;
   const agent = {
-    /** The agent confirms every `input` it has been sent so far. */
-    receipt() {
-      heard = socket.sent.filter((message) => message.type === 'input').length;
+    /** The agent confirms the first `inputs` messages, or every `input` it has been sent so far. */
+    receipt(inputs?: number) {
+      heard = inputs ?? socket.sent.filter((message) => message.type === 'input').length;
       socket.receive({ type: 'pong', inputs: heard });
     },
     async relink() {
@@ -83,6 +83,27 @@ describe('input on a link whose agent sends receipts', () => {
       [150, { op: 'move', dx: 7, dy: 0 }], // 90 to 150
       [175, { op: 'move', dx: 4, dy: 0 }], // 160 and 170
       [200, { op: 'move', dx: 3, dy: 0 }],
+    ]);
+  });
+
+  it('while merging, sends on a receipt only once the queue has drained: nothing unconfirmed, or none of it older than the round trip', async () => {
+    const { client, timeline, agent, at } = await linked(true);
+    at([0], () => client.sendInput(move(1)));
+    at([40], () => agent.receipt()); // the link's round trip: 40 ms
+    at(every(50, 200, 10), () => client.sendInput(move(1))); // 50 to 160 sent, 170 to 200 pending
+    at([200], () => agent.receipt(3)); // what was sent from 70 on still waits in a queue: hold
+    at([205], () => agent.receipt()); // drained
+    at([210], () => client.sendInput(move(2)));
+    at([230], () => client.sendInput({ op: 'button', button: 'left', down: true }));
+    at([240], () => client.sendInput(move(3)));
+    at([245], () => agent.receipt(15)); // only the press is out, for 15 ms: within the round trip
+    expect(timeline).toEqual([
+      [0, { op: 'move', dx: 1, dy: 0 }],
+      ...every(50, 160, 10).map((t) => [t, { op: 'move', dx: 1, dy: 0 }]),
+      [205, { op: 'move', dx: 4, dy: 0 }],
+      [230, { op: 'move', dx: 2, dy: 0 }],
+      [230, { op: 'button', button: 'left', down: true }],
+      [245, { op: 'move', dx: 3, dy: 0 }],
     ]);
   });
 

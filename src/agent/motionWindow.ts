@@ -25,9 +25,13 @@ const isMotion = (input: AgentInput): input is Extract<AgentInput, { op: MotionO
 /**
  * Input of a link whose agent confirms what it received. While the receipts keep up every input goes
  * out at once. Once the oldest unconfirmed input is clearly older than the round trip explains, moves
- * and scrolls are summed into one pending record per kind that goes out when the next receipt
- * arrives, until a receipt finds everything confirmed and nothing pending. Other input never waits:
- * it first sends the pending motion, so the order holds.
+ * and scrolls are summed into one pending record per kind that goes out with a receipt that finds
+ * the link drained: nothing unconfirmed, or nothing sent longer ago than the usual round trip. A
+ * receipt that merely confirms part of a queue sends nothing, so merging drains what was in flight
+ * instead of keeping it as deep as it was when the backlog showed; on a slow link the bytes of each
+ * frame, not the count, set how long it sits there. Merging ends once a receipt finds everything
+ * confirmed and nothing pending. Other input never waits: it first sends the pending motion, so the
+ * order holds.
  */
 export class MotionWindow {
   /** Send times of the unconfirmed inputs, oldest first. */
@@ -78,7 +82,8 @@ export class MotionWindow {
     this.roundTrip.add(now - (this.sentAt[upTo - this.confirmed - 1] ?? now), now);
     this.sentAt.splice(0, upTo - this.confirmed);
     this.confirmed = upTo;
-    if (this.merging && !this.flush(now) && this.confirmed === this.sent) this.merging = false;
+    if (!this.merging || this.queued(now)) return;
+    if (!this.flush(now) && this.confirmed === this.sent) this.merging = false;
   }
 
   private putAt(input: AgentInput, now: number): boolean {
@@ -91,6 +96,12 @@ export class MotionWindow {
   private backedUp(now: number): boolean {
     const oldest = this.sentAt[0];
     return oldest !== undefined && now - oldest > (this.roundTrip.least() ?? 0) + backlogMs;
+  }
+
+  /** True while some input has been unconfirmed for longer than the usual round trip: it waits in a queue. */
+  private queued(now: number): boolean {
+    const oldest = this.sentAt[0];
+    return oldest !== undefined && now - oldest > (this.roundTrip.least() ?? 0);
   }
 
   /** Sends the pending motion that is still fresh, oldest kind first; true when anything went. */
