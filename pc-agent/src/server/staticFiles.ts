@@ -47,10 +47,11 @@ const brotli = promisify(brotliCompress);
 const gzipped = promisify(gzip);
 
 /**
- * Compressed once per file and version: the build is a bounded set of files, so the cache is
- * bounded by it, and a rebuilt file gets a new version.
+ * Compressed once per file and version: a rebuilt file gets a new version. Only files of the build
+ * come in, and the few hundred kept are dropped at once when rebuilds have left more behind.
  */
 const shipped = new Map<string, { version: string; forms: Promise<Forms> }>();
+const mostShipped = 512;
 
 function smaller(form: Buffer, plain: Buffer): Buffer | undefined {
   return form.length < plain.length ? form : undefined;
@@ -77,6 +78,7 @@ function formsOf(file: string, stats: Stats): { version: string; forms: Promise<
   const known = shipped.get(file);
   if (known?.version === version) return known;
   const entry = { version, forms: compress(file) };
+  if (shipped.size >= mostShipped) shipped.clear();
   shipped.set(file, entry);
   // A file that could not be read is tried again by the next request.
   entry.forms.catch(() => shipped.get(file) === entry && shipped.delete(file));
@@ -92,7 +94,7 @@ let outputs: { version: string; files: Promise<Set<string>> } | undefined;
 async function hashedOutputs(root: string): Promise<Set<string>> {
   const manifest = join(root, '.vite', 'manifest.json');
   const stats = await stat(manifest).catch(() => undefined);
-  const version = stats ? `${manifest}-${stats.size}-${stats.mtimeMs}` : '';
+  const version = `${manifest}-${stats?.size}-${stats?.mtimeMs}`;
   if (outputs?.version !== version) {
     const files = readFile(manifest, 'utf8').then((text) => {
       const chunks = Object.values(JSON.parse(text) as Record<string, { file?: string; css?: string[] }>);
