@@ -6,7 +6,7 @@
 // and the main thread's work until the page settles. Last, the first turn to landscape, where the deck
 // is built, beside a later turn, where it is already there.
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
 import { launchChromium } from '../tools/chromium.mjs';
@@ -145,7 +145,11 @@ try {
   const total = await wholeAppWeight('dist');
   const kb = (value) => `${(value / 1024).toFixed(1)} KB`;
   const bareMs = median(rows.empty);
-  console.log(`startup over ${runs} runs (median)`);
+  // The machine may be shared: a busy one slows the app's start more than the empty page's.
+  const load = loadavg()
+    .map((value) => value.toFixed(2))
+    .join(', ');
+  console.log(`startup over ${runs} runs (median), load average ${load}`);
   const row = (label, name, budget) => {
     const ms = median(rows[name]);
     const ratio = name === 'empty' ? '' : `   ratio ${(ms / bareMs).toFixed(2)}×`;

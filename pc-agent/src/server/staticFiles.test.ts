@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mkdtemp, rm, symlink, utimes, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, symlink, utimes, writeFile } from 'node:fs/promises';
 import { createServer, get, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -63,6 +63,11 @@ describe('serving the built app', () => {
     await writeFile(join(dir, 'index.html'), page);
     await writeFile(join(dir, 'app.js'), script);
     await writeFile(join(dir, 'tiny.js'), '1');
+    await mkdir(join(dir, '.vite'));
+    await mkdir(join(dir, 'assets'));
+    await writeFile(join(dir, 'assets', 'index-B2x_9Qa1.js'), script);
+    const manifest = { 'index.html': { file: 'assets/index-B2x_9Qa1.js', css: ['assets/index-C1.css'] } };
+    await writeFile(join(dir, '.vite', 'manifest.json'), JSON.stringify(manifest));
     await writeFile(join(outside, 'secret.txt'), 'secret');
     await symlink(join(outside, 'secret.txt'), join(dir, 'secret.txt'));
     server = createServer((request, response) => {
@@ -139,6 +144,14 @@ describe('serving the built app', () => {
     const fresh = await fetchRaw('/app.js', { 'accept-encoding': 'gzip', 'if-none-match': tag });
     expect(fresh.status).toBe(200);
     expect(gunzipSync(fresh.body).toString()).toBe(rebuilt);
+  });
+
+  it.each([
+    ['/assets/index-B2x_9Qa1.js', 'public, max-age=31536000, immutable'],
+    ['/app.js', 'no-cache'],
+    ['/', 'no-cache'],
+  ])('%s, by the build’s manifest, may be kept: %s', async (path, cacheControl) => {
+    expect((await fetchRaw(path)).headers['cache-control']).toBe(cacheControl);
   });
 
   it.each(['/secret.txt', '/missing.js'])(

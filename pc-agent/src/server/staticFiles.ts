@@ -83,6 +83,27 @@ function formsOf(file: string, stats: Stats): { version: string; forms: Promise<
   return entry;
 }
 
+/** A phone may keep a file named by its content's hash for good: a new build names new files. */
+const forGood = 'public, max-age=31536000, immutable';
+
+/** The build's outputs, read from its manifest once per version of it; none when there is none. */
+let outputs: { version: string; files: Promise<Set<string>> } | undefined;
+
+async function hashedOutputs(root: string): Promise<Set<string>> {
+  const manifest = join(root, '.vite', 'manifest.json');
+  const stats = await stat(manifest).catch(() => undefined);
+  const version = stats ? `${manifest}-${stats.size}-${stats.mtimeMs}` : '';
+  if (outputs?.version !== version) {
+    const files = readFile(manifest, 'utf8').then((text) => {
+      const chunks = Object.values(JSON.parse(text) as Record<string, { file?: string; css?: string[] }>);
+      const names = chunks.flatMap((chunk) => [chunk.file ?? '', ...(chunk.css ?? [])]);
+      return new Set(names.filter((name) => name.startsWith('assets/')).map((name) => resolve(root, name)));
+    });
+    outputs = { version, files: files.catch(() => new Set()) };
+  }
+  return outputs.files;
+}
+
 /**
  * The file under `root` that a URL path names, or null when the path is malformed or would climb
  * out of `root` (dot segments, encoded separators, NUL) or names a dotfile, which no build serves.
@@ -109,8 +130,9 @@ async function realFileIn(root: string, file: string): Promise<string | null> {
 
 /**
  * Answers a GET or HEAD for a file of the built app, compressed as the request accepts: on a
- * phone's network the bytes, not the round trips, decide when the first frame can be drawn.
- * A request naming the version it holds gets 304.
+ * phone's network the bytes decide when the first frame can be drawn. The build's hashed outputs
+ * may be kept for good, so a returning phone asks only for the page; a request naming the version
+ * it holds gets 304.
  */
 export async function serveFile(
   root: string,
@@ -128,9 +150,10 @@ export async function serveFile(
     const { version } = shippedFile;
     const forms = await shippedFile.forms;
     const etag = `W/"${version}"`;
+    const hashed = (await hashedOutputs(root)).has(file);
     const headers: Record<string, string | number> = {
       'content-type': types[extname(file)] ?? 'application/octet-stream',
-      'cache-control': 'no-cache',
+      'cache-control': hashed ? forGood : 'no-cache',
       'x-content-type-options': 'nosniff',
       etag,
     };
