@@ -115,10 +115,24 @@ function directLink() {
       if (input.op === 'move') xtest.FakeInput(xtest.MotionNotify, 1, 0, 0, input.dx, input.dy);
       else xtest.FakeInput(input.down ? xtest.ButtonPress : xtest.ButtonRelease, 1, 0, 0, 0, 0);
     },
+    ready: (texts) => texts,
+    sendReady(text) {
+      this.send(text);
+    },
     drained: () => X.stream.writableLength === 0,
   };
 }
-const wsLink = (ws) => ({ send: (text) => ws.send(text), drained: () => ws.bufferedAmount === 0 });
+/**
+ * A phone link to a server. `ready` makes what a timed run sends ready before its clock starts, for
+ * `sendReady` in that order: sealed for the agent, whose phone seals in this process, so the figure
+ * is the agent's and not this process's sealing.
+ */
+const wsLink = (ws) => ({
+  send: (text) => ws.send(text),
+  ready: (texts) => (ws.seal ? ws.seal(texts) : texts),
+  sendReady: (frame) => (ws.sendSealed ? ws.sendSealed(frame) : ws.send(frame)),
+  drained: () => ws.bufferedAmount === 0,
+});
 
 /** Sends `count` moves as fast as the link takes them, a few hundred a turn so pongs still flow. */
 async function flood(link, count) {
@@ -135,18 +149,20 @@ async function flood(link, count) {
  * move reached X (where the pointer ends) and how long after the last send the click did.
  */
 async function offer(link, rate) {
-  await goHome();
   const count = Math.round((rate * offerMs) / 1000);
+  // Made ready first: this process then answers the agent's pings late, and the link settles at home.
+  const frames = link.ready([...moveFrames.slice(0, count), pressFrame, releaseFrame]);
+  await goHome();
   const t0 = performance.now();
   for (let sent = 0; sent < count; ) {
     const due = Math.min(count, Math.ceil(((performance.now() - t0) * rate) / 1000));
-    for (; sent < due; sent++) link.send(moveFrames[sent]);
+    for (; sent < due; sent++) link.sendReady(frames[sent]);
     await turn();
   }
   const clicked = nextPress(30_000);
   const last = performance.now();
-  link.send(pressFrame);
-  link.send(releaseFrame);
+  link.sendReady(frames[count]);
+  link.sendReady(frames[count + 1]);
   const end = await clicked;
   const want = drift(count);
   const lossless = end !== undefined && end.x === home.x + want.x && end.y === home.y + want.y;
@@ -166,14 +182,15 @@ async function throughput(link) {
 
 /** Frame → X times of single moves, and how many never reached X (dropped as stale by the agent). */
 async function latencies(link) {
+  const frames = link.ready(moveFrames.slice(0, latencySamples * 2));
   await goHome();
   const times = [];
   let lost = 0;
   for (let i = 0; i < latencySamples; i++) {
-    for (const frame of [moveFrames[i * 2], moveFrames[i * 2 + 1]]) {
+    for (const frame of [frames[i * 2], frames[i * 2 + 1]]) {
       const moved = nextMotion();
       const t0 = performance.now();
-      link.send(frame);
+      link.sendReady(frame);
       const at = await moved;
       if (at === undefined) lost++;
       else times.push(at - t0);

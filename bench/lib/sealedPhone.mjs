@@ -21,7 +21,8 @@ export async function benchPhoneKeys() {
  * @param {number} port the agent's port on 127.0.0.1
  * @param {{ phone: { secretKey: Uint8Array, publicKey: Uint8Array } }} keys the phone's keys
  * @param {string} agentKey the agent's public key, base64
- * @returns {Promise<{ send(text: string): void, readonly bufferedAmount: number, close(): void }>}
+ * @returns {Promise<{ send(text: string): void, seal(texts: string[]): string[], sendSealed(frame: string): void, readonly bufferedAmount: number, close(): void }>}
+ *   `seal` seals frames ahead, to be sent in that order by `sendSealed` before anything else is sent
  */
 export async function sealedPhone(port, { phone }, agentKey) {
   const { initiate, SealedLink, keyFromText, noisePrologue, readHandshake, writeHandshake } = await load();
@@ -41,6 +42,8 @@ export async function sealedPhone(port, { phone }, agentKey) {
   await welcomed;
   return {
     send: (text) => ws.send(link.seal(text)),
+    seal: (texts) => texts.map((text) => link.seal(text)),
+    sendSealed: (frame) => ws.send(frame),
     get bufferedAmount() {
       return ws.bufferedAmount;
     },
