@@ -2,7 +2,7 @@ import type { Cancel, Timers } from '../platform/timers';
 import type { AgentState, AgentStateStore } from './agentState';
 
 /** The waits before the tries after a drop: a few seconds at first, then longer, never over 30 s. */
-export const reconnectDelaysMs = [2000, 4000, 8000, 16000, 30000] as const;
+const reconnectDelaysMs = [2000, 4000, 8000, 16000, 30000] as const;
 const maxDelayMs = 30000;
 
 /** The wait before the try that follows `failed` failed tries. */

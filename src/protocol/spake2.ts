@@ -32,7 +32,7 @@ export interface SpakeKeys {
 }
 
 /** A random scalar in [1, n−1]. */
-export const randomScalar = (): bigint => bytesToNumberBE(p256.utils.randomSecretKey());
+const randomScalar = (): bigint => bytesToNumberBE(p256.utils.randomSecretKey());
 
 /** The side that sends its share first. */
 export function spakeA(context: SpakeContext, w: bigint, x: bigint = randomScalar()) {

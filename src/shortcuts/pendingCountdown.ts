@@ -1,7 +1,7 @@
 import type { PendingPower } from './pcPower';
 
 /** Whole seconds left, rounded up, so the line reads 60 for the whole first second. */
-export function secondsLeft(pending: PendingPower, now: number): number {
+function secondsLeft(pending: PendingPower, now: number): number {
   return Math.max(0, Math.ceil((pending.endsAt - now) / 1000));
 }
 

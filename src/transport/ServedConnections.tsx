@@ -13,7 +13,7 @@ export interface ServedAgentRow {
   onOpen: () => void;
 }
 
-export const servedIntro =
+const servedIntro =
   'This page came from the PC agent, so it drives that PC over Wi‑Fi. Bluetooth and TVs need the Tapvane Android app.';
 
 /** Connections on a page an agent served: that agent, and plainly nothing else. */

@@ -4,7 +4,7 @@ import { x25519 } from '@noble/curves/ed25519.js';
 import { type KeyPair, newKeyPair } from '../../../src/protocol/noiseIK.js';
 import { keyFromText, keyText } from '../../../src/protocol/secureWire.js';
 
-export const agentKeyFileName = 'agent-key.json';
+const agentKeyFileName = 'agent-key.json';
 
 /**
  * The agent's own X25519 key pair, made at first start and kept in the configuration folder,

@@ -3,7 +3,7 @@ import type { Injector } from '../inject/injector.js';
 /** Text waiting to be typed, per connection, besides the text being typed; more is refused. */
 export const maxQueuedTextUnits = 2_000;
 /** Presses, releases and motion waiting per connection; beyond it new presses and motion are refused. */
-export const maxQueuedCalls = 256;
+const maxQueuedCalls = 256;
 
 type Item =
   | { kind: 'move' | 'scroll'; dx: number; dy: number }
