@@ -25,7 +25,7 @@ const layers: Record<string, readonly string[]> = {
   // Compiled into the PC agent as well, so it stands on nothing of the app.
   protocol: [],
   shared: ['platform'],
-  transport: ['platform', 'shared'],
+  transport: ['platform', 'shared', 'protocol'],
   ...services,
   ...Object.fromEntries(features.map((feature) => [feature, belowFeatures])),
   app: [...belowFeatures, ...features],

@@ -1,5 +1,6 @@
 import type { MouseButtonName } from '../platform/bluetoothHid';
 import type { Cancel } from '../platform/timers';
+import type { InputOp } from '../protocol/inputOps';
 
 /** A listed or connected target. */
 export interface Device {
@@ -107,14 +108,8 @@ export interface Transport
     ConsumerInput,
     TvControls {}
 
-/** One input record for the PC agent, sent as one `input` message. */
-export type AgentInput =
-  | { op: 'move'; dx: number; dy: number }
-  | { op: 'button'; button: MouseButtonName; down: boolean }
-  | { op: 'scroll'; dx: number; dy: number }
-  | { op: 'key'; code: string; down: boolean }
-  | { op: 'consumer'; action: string; down: boolean }
-  | { op: 'text'; text: string };
+/** One input record for the PC agent, sent as one `input` message: the wire's own record. */
+export type AgentInput = InputOp;
 
 /** How the transport reaches the PC agent; asked on every input call. */
 export interface AgentChannel {
