@@ -6,7 +6,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { XDisplay } from 'x11';
 import type { RunningAgent } from '../pc-agent/src/startAgent';
 import { phoneClient } from '../pc-agent/src/testing/phoneClient';
-import { connectX, hasXvfb, queryPointer, startXvfb, type Xvfb } from '../pc-agent/src/testing/xvfb';
+import {
+  connectX,
+  hasXvfb,
+  queryPointer,
+  startInjectorDisplay,
+  type Xvfb,
+} from '../pc-agent/src/testing/xvfb';
 import { lanPhone, launchLanBrowser } from './agentBrowsers';
 import { centre, type TouchDriver, tap } from './harness';
 
@@ -39,9 +45,7 @@ describe.skipIf(!present)('the PC agent on a hostile LAN', () => {
   const strangers: Phone[] = [];
 
   beforeAll(async () => {
-    xvfb = await startXvfb();
-    process.env.DISPLAY = xvfb.display;
-    delete process.env.WAYLAND_DISPLAY;
+    xvfb = await startInjectorDisplay();
     x = (await connectX(xvfb.display)).display;
     const { loadInjector } = await import('../pc-agent/src/inject/loadInjector');
     const { startAgent } = await import('../pc-agent/src/startAgent');

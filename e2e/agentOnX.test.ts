@@ -5,7 +5,13 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { XDisplay } from 'x11';
 import type { RunningAgent } from '../pc-agent/src/startAgent';
-import { connectX, hasXvfb, queryPointer, startXvfb, type Xvfb } from '../pc-agent/src/testing/xvfb';
+import {
+  connectX,
+  hasXvfb,
+  queryPointer,
+  startInjectorDisplay,
+  type Xvfb,
+} from '../pc-agent/src/testing/xvfb';
 import { lanPhone, launchDeskBrowser, launchLanBrowser } from './agentBrowsers';
 import { centre, restingCentre, type TouchDriver, tap } from './harness';
 
@@ -40,10 +46,7 @@ describe.skipIf(!present)('the PC agent on an X display, driven by the phone app
   const moved: [number, number][] = [];
 
   beforeAll(async () => {
-    xvfb = await startXvfb();
-    // The input library opens the display named here on its first call.
-    process.env.DISPLAY = xvfb.display;
-    delete process.env.WAYLAND_DISPLAY;
+    xvfb = await startInjectorDisplay();
     x = (await connectX(xvfb.display)).display;
     const { loadInjector } = await import('../pc-agent/src/inject/loadInjector');
     const { startAgent } = await import('../pc-agent/src/startAgent');

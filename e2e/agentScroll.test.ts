@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { RunningAgent } from '../pc-agent/src/startAgent';
-import { connectX, hasXvfb, startXvfb, type Xvfb } from '../pc-agent/src/testing/xvfb';
+import { connectX, hasXvfb, startInjectorDisplay, type Xvfb } from '../pc-agent/src/testing/xvfb';
 import { keyringText, pageAgentKeysKey } from '../src/agent/agentKeys';
 import { newKeyPair } from '../src/protocol/noiseIK';
 import { keyText } from '../src/protocol/secureWire';
@@ -28,9 +28,7 @@ describe.skipIf(!present)('scrolling a page on the PC from the phone', () => {
   let agentKey: Uint8Array;
 
   beforeAll(async () => {
-    xvfb = await startXvfb();
-    process.env.DISPLAY = xvfb.display;
-    delete process.env.WAYLAND_DISPLAY;
+    xvfb = await startInjectorDisplay();
     const { loadInjector } = await import('../pc-agent/src/inject/loadInjector');
     const { startAgent } = await import('../pc-agent/src/startAgent');
     const { PhoneStore } = await import('../pc-agent/src/pairing/phoneStore');

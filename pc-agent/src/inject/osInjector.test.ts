@@ -4,7 +4,7 @@ import { type Browser, chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { XDisplay, XEvent } from 'x11';
 import { findChromium } from '../../../tools/chromium.mjs';
-import { connectX, hasXvfb, queryPointer, startXvfb, type Xvfb } from '../testing/xvfb.js';
+import { connectX, hasXvfb, queryPointer, startInjectorDisplay, type Xvfb } from '../testing/xvfb.js';
 import type { Injector } from './injector.js';
 import { keyCodes } from './keyMap.js';
 import { loadInjector } from './loadInjector.js';
@@ -24,9 +24,7 @@ describe.skipIf(!present)('the OS backend on an X display', () => {
   const keys: number[] = [];
 
   beforeAll(async () => {
-    xvfb = await startXvfb();
-    process.env.DISPLAY = xvfb.display;
-    delete process.env.WAYLAND_DISPLAY;
+    xvfb = await startInjectorDisplay();
     x = (await connectX(xvfb.display)).display;
     injector = await loadInjector();
     // A window over the whole screen reports the wheel as X buttons 4 to 7, and the keys pressed.

@@ -49,6 +49,14 @@ export function startXvfb(width = 1280, height = 800, timeoutMs = 10_000): Promi
   });
 }
 
+/** Starts Xvfb and makes it this process's display, the one the agent's injector opens on its first call. */
+export async function startInjectorDisplay(): Promise<Xvfb> {
+  const xvfb = await startXvfb();
+  process.env.DISPLAY = xvfb.display;
+  delete process.env.WAYLAND_DISPLAY;
+  return xvfb;
+}
+
 export function connectX(display: string): Promise<{ display: XDisplay; xtest: XTest }> {
   return new Promise((resolve, reject) => {
     createClient({ display }, (err, opened) => {
