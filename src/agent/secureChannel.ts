@@ -106,11 +106,14 @@ export function openAgentSocket(
   };
 
   const plainFrame = (data: unknown) => {
-    const message = parseAgentFrame(data);
-    // An address paired securely before hears nothing in the clear but the offer and a refused try.
-    if (securedBefore && !(message.kind === 'need-pin' && message.secure) && message.kind !== 'pair-error') {
-      if (message.kind !== 'ignored') refuse();
-      return;
+    // An address paired securely before hears nothing in the clear but the offer and a refused try;
+    // any other address's frames, receipts among them, pass unread.
+    if (securedBefore) {
+      const message = parseAgentFrame(data);
+      if (!(message.kind === 'need-pin' && message.secure) && message.kind !== 'pair-error') {
+        if (message.kind !== 'ignored') refuse();
+        return;
+      }
     }
     events.message(data);
   };

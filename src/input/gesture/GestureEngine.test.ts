@@ -218,6 +218,49 @@ describe('pointer motion', () => {
   });
 });
 
+describe('which finger drives the pointer', () => {
+  // The pad reads a move's coalesced samples only for a finger that drives the pointer, so this
+  // must name exactly the fingers whose moves make pointer motion.
+  it.each([
+    { name: 'no finger down', touch: (_: PadDriver) => {}, drives: [] },
+    { name: 'one finger', touch: (pad: PadDriver) => pad.down(1, 100, 100), drives: [1] },
+    {
+      name: 'a drag',
+      touch: (pad: PadDriver) => {
+        tapThenDown(pad, 100);
+        pad.wait(200);
+        pad.moveBy(2, 5, 0);
+      },
+      drives: [2],
+    },
+    {
+      name: 'two fingers',
+      touch: (pad: PadDriver) => {
+        pad.down(1, 100, 100);
+        pad.down(2, 200, 100);
+      },
+      drives: [],
+    },
+    {
+      name: 'a sheet pull beside a pointer finger',
+      touch: (pad: PadDriver) => {
+        pad.down(1, 100, 390);
+        pad.down(2, 100, 100);
+      },
+      drives: [2],
+    },
+  ])('with $name', ({ touch, drives }) => {
+    for (const id of [1, 2, 3]) {
+      const pad = padDriver();
+      touch(pad);
+      pad.clear();
+      expect(pad.engine.drives(id)).toBe(drives.includes(id));
+      pad.moveBy(id, 3, 30);
+      expect(pad.moves()).toHaveLength(drives.includes(id) ? 1 : 0);
+    }
+  });
+});
+
 describe('two fingers', () => {
   it.each([
     {

@@ -99,6 +99,16 @@ export class GestureEngine {
     this.beginPrimary(p);
   }
 
+  /** True when this finger's motion drives the pointer, so that each of its coalesced samples counts. */
+  drives(pointerId: number): boolean {
+    const state = this.state;
+    return (
+      (state.kind === 'one-finger' || state.kind === 'dragging') &&
+      state.primary.pointerId === pointerId &&
+      this.pull?.pointerId !== pointerId
+    );
+  }
+
   move(p: PadPointer): void {
     if (this.pull?.pointerId === p.id) {
       this.pull.offset = Math.min(sheetPull.maxOffset, Math.max(0, this.pull.startY - p.y));

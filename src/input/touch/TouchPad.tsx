@@ -42,8 +42,17 @@ export function TouchPad({
     // A finger held still (a drag waiting to move) must not bring up the browser's long-press menu.
     const keepMenuAway = (event: Event) => event.preventDefault();
     pad.addEventListener('contextmenu', keepMenuAway);
-    return () => pad.removeEventListener('contextmenu', keepMenuAway);
-  }, [surface]);
+    // Moves, the stream, go straight to the engine past the view's own event layer.
+    const onMove = (event: PointerEvent) => {
+      const id = event.pointerId;
+      engine.move(surface.move(event, engine.drives(id)));
+    };
+    pad.addEventListener('pointermove', onMove);
+    return () => {
+      pad.removeEventListener('contextmenu', keepMenuAway);
+      pad.removeEventListener('pointermove', onMove);
+    };
+  }, [surface, engine]);
   useEffect(() => {
     const pad = surface.pad;
     if (!pad || typeof ResizeObserver !== 'function') return;
@@ -69,7 +78,6 @@ export function TouchPad({
         surface.pad = el;
       }}
       onPointerDown={onDown}
-      onPointerMove={(event) => engine.move(surface.pointer(event))}
       onPointerUp={(event) => engine.up(surface.pointer(event))}
       onPointerCancel={(event) => engine.cancel(surface.pointer(event))}
     >

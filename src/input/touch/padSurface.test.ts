@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { manualTimers } from '../../platform/testing/manualTimers';
+import type { PadPointer } from '../gesture/padEvents';
 import { PadSurface } from './padSurface';
 
 /** A pointer event as the pad reads it, with coalesced samples of [x, y, time]. */
@@ -16,25 +17,41 @@ function move(samples: [number, number, number][], own: [number, number, number]
 describe('pad surface', () => {
   it('reads each move’s own coalesced samples, however many the move before had', () => {
     const surface = new PadSurface(manualTimers());
-    const first = surface.pointer(
-      move([
+    const read = (p: PadPointer) => ({
+      at: [p.x, p.y, p.time],
+      samples: p.samples?.map((s) => [s.x, s.y, s.time]),
+    });
+    const first = read(
+      surface.move(
+        move([
+          [1, 2, 10],
+          [3, 4, 12],
+          [5, 6, 14],
+        ]),
+        true,
+      ),
+    );
+    expect(first).toEqual({
+      at: [5, 6, 14],
+      samples: [
         [1, 2, 10],
         [3, 4, 12],
         [5, 6, 14],
-      ]),
-    );
-    expect(first.samples?.map((s) => [s.x, s.y, s.time])).toEqual([
-      [1, 2, 10],
-      [3, 4, 12],
-      [5, 6, 14],
-    ]);
-    expect([first.x, first.y, first.time]).toEqual([5, 6, 14]);
-    const second = surface.pointer(move([[7, 8, 16]]));
-    expect(second.samples?.map((s) => [s.x, s.y, s.time])).toEqual([[7, 8, 16]]);
-    expect([second.x, second.y, second.time]).toEqual([7, 8, 16]);
+      ],
+    });
+    expect(read(surface.move(move([[7, 8, 16]]), true))).toEqual({ at: [7, 8, 16], samples: [[7, 8, 16]] });
     // A move without samples stands for itself.
-    const bare = surface.pointer(move([], [9, 10, 18]));
-    expect([bare.x, bare.y, bare.time, bare.samples?.length]).toEqual([9, 10, 18, 0]);
+    expect(read(surface.move(move([], [9, 10, 18]), true))).toEqual({ at: [9, 10, 18], samples: [] });
+  });
+
+  it('reads no samples of a finger that does not drive the pointer, only where it is now', () => {
+    const surface = new PadSurface(manualTimers());
+    surface.move(move([[1, 2, 10]]), true);
+    const event = move([[3, 4, 12]], [5, 6, 14]);
+    const coalesced = vi.spyOn(event, 'getCoalescedEvents');
+    const p = surface.move(event, false);
+    expect(coalesced).not.toHaveBeenCalled();
+    expect([p.x, p.y, p.time, p.samples?.length]).toEqual([5, 6, 14, 0]);
   });
 
   it('moves the glint by a transform once on the next frame, wherever the last move put it', () => {

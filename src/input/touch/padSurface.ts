@@ -33,38 +33,41 @@ export class PadSurface {
     });
   }
 
-  /**
-   * The engine's record of a pointer event; `measure` takes the pad's box afresh. A move's coalesced
-   * samples are written into records kept from the last move: the engine reads them at once and
-   * keeps none, so a finger's stream allocates nothing per sample, and the move's own position is
-   * its last sample's, read once.
-   */
+  /** The engine's record of a down, up, cancel or rail event; `measure` takes the pad's box afresh. */
   pointer(event: PointerEvent, measure = false): PadPointer {
     if (measure && this.pad) {
       const rect = this.pad.getBoundingClientRect();
       this.box = { left: rect.left, top: rect.top, width: rect.width, height: rect.height };
     }
-    const samples = this.coalesced(event);
-    const last = samples?.[samples.length - 1];
-    return {
-      id: event.pointerId,
-      x: last ? last.x : event.clientX,
-      y: last ? last.y : event.clientY,
-      time: last ? last.time : event.timeStamp,
-      box: this.box,
-      samples,
-    };
+    return { id: event.pointerId, x: event.clientX, y: event.clientY, time: event.timeStamp, box: this.box };
   }
 
   private readonly kept: PadSample[] = [];
-  private readonly samples: PadSample[] = [];
+  private readonly moved = { id: 0, x: 0, y: 0, time: 0, box: this.box, samples: [] as PadSample[] };
 
-  private coalesced(event: PointerEvent): readonly PadSample[] | undefined {
-    if (event.type !== 'pointermove' || typeof event.getCoalescedEvents !== 'function') return undefined;
-    const events = event.getCoalescedEvents();
-    const { kept, samples } = this;
-    samples.length = events.length;
-    for (let i = 0; i < events.length; i++) {
+  /**
+   * The engine's record of a move on the pad, written into the one kept from the last move, as are
+   * its samples: the engine reads them at once and keeps none, so a finger's stream allocates
+   * nothing. Reading the platform's samples is most of a move's cost, so only a finger that drives
+   * the pointer (`driving`) has them read, each to be accelerated by its own speed; any other finger
+   * needs only where it is now, the event's own position.
+   */
+  move(event: PointerEvent, driving: boolean): PadPointer {
+    const { moved, kept } = this;
+    const samples = moved.samples;
+    moved.id = event.pointerId;
+    moved.box = this.box;
+    const events =
+      driving && typeof event.getCoalescedEvents === 'function' ? event.getCoalescedEvents() : undefined;
+    const count = events?.length ?? 0;
+    samples.length = count;
+    if (!events || count === 0) {
+      moved.x = event.clientX;
+      moved.y = event.clientY;
+      moved.time = event.timeStamp;
+      return moved;
+    }
+    for (let i = 0; i < count; i++) {
       const from = events[i] as PointerEvent;
       let sample = kept[i];
       if (!sample) {
@@ -76,6 +79,11 @@ export class PadSurface {
       sample.time = from.timeStamp;
       samples[i] = sample;
     }
-    return samples;
+    // The move's own position is its last sample's, read once.
+    const last = samples[count - 1] as PadSample;
+    moved.x = last.x;
+    moved.y = last.y;
+    moved.time = last.time;
+    return moved;
   }
 }
