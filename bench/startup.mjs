@@ -10,7 +10,12 @@ import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
 import { launchChromium } from '../tools/chromium.mjs';
-import { requestsAroundPaint, shippedWeight, wholeAppWeight } from '../tools/firstFrameWeight.mjs';
+import {
+  inlineWeight,
+  requestsAroundPaint,
+  shippedWeight,
+  wholeAppWeight,
+} from '../tools/firstFrameWeight.mjs';
 import { serveStatic } from '../tools/serve.mjs';
 import { median } from './lib/stats.mjs';
 
@@ -135,7 +140,11 @@ try {
     for (const [name, [url, selector, storage]] of Object.entries(pages)) {
       const frame = await firstFrame(browser, url, selector, storage);
       rows[name].push(frame.ms);
-      bytes[name] ??= await shippedWeight(frame.files, roots);
+      if (!bytes[name]) {
+        const files = await shippedWeight(frame.files, roots);
+        const inline = name === 'empty' ? { js: 0, css: 0 } : await inlineWeight('dist/index.html');
+        bytes[name] = { js: files.js + inline.js, css: files.css + inline.css };
+      }
       phone[name].push(await phoneStart(browser, url, storage));
     }
     const turn = await turns(browser, `${server.url}/app/`);
