@@ -7,8 +7,9 @@ function holdScripts() {
   const held: Route[] = [];
   let released = false;
   return {
-    prepare: (context: BrowserContext) =>
-      context.route(/\.js$/, (route) => (released ? route.continue() : held.push(route))),
+    async prepare(context: BrowserContext) {
+      await context.route(/\.js$/, (route) => (released ? route.continue() : held.push(route)));
+    },
     release() {
       released = true;
       for (const route of held.splice(0)) void route.continue();

@@ -2,12 +2,9 @@
 // the page itself has arrived, before any script or style file has.
 import preact from '@preact/preset-vite';
 import { createServer, minifySync, type Plugin, type Rolldown } from 'vite';
+import type { FirstFrames } from './firstFrames';
 
-/** Where the app keeps the agreement and the theme; a wrong name here shows everyone the wrong frame. */
-const consentKey = 'handrove.consent.v1';
-const themeKey = 'handrove.theme';
-
-async function renderFirstFrames(root: string): Promise<{ home: string; gate: string }> {
+async function renderFirstFrames(root: string): Promise<FirstFrames> {
   const server = await createServer({
     configFile: false,
     root,
@@ -41,8 +38,42 @@ function staticClosure(chunks: Map<string, Rolldown.OutputChunk>, from: string, 
 /** An inline script as small as it can be: it is read before anything else, on every start. */
 const inline = (code: string) => `<script>${minifySync('inline.js', code).code.trim()}</script>`;
 
-const cssOf = (names: Iterable<string>, chunks: Map<string, Rolldown.OutputChunk>) =>
-  [...names].flatMap((name) => [...(chunks.get(name)?.viteMetadata?.importedCss ?? [])]);
+/** The page's head: the entry's styles written in instead of linked, the stored theme shown at once. */
+function headWithStyles(html: string, files: string[], css: (file: string) => string, themeKey: string) {
+  let page = html;
+  for (const file of files) {
+    const link = new RegExp(`\\s*<link rel="stylesheet"[^>]*href="\\./${file.replace(/[.]/g, '\\.')}"[^>]*>`);
+    if (!link.test(page)) throw new Error(`index.html has no link to ${file}`);
+    page = page.replace(link, '');
+  }
+  const theme = inline(`try {
+  const theme = localStorage.getItem(${JSON.stringify(themeKey)});
+  if (theme) document.documentElement.dataset.theme = theme;
+} catch {}`);
+  return page.replace('</head>', `  <style>${files.map(css).join('')}</style>\n    ${theme}\n  </head>`);
+}
+
+/**
+ * Leaves the phone shell's root empty; else shows the gate's frame, with its styles, where no accepted
+ * agreement is stored, and asks for the gate's files (`[rel, href]`) at once.
+ */
+const chooseFrame = (consentKey: string, gateFiles: [string, string][]) =>
+  inline(`(() => {
+  const root = document.getElementById('root');
+  const page = globalThis;
+  if (page.androidBridge !== undefined || page.webkit?.messageHandlers?.bridge !== undefined) {
+    root.replaceChildren();
+    return;
+  }
+  try {
+    if (JSON.parse(localStorage.getItem(${JSON.stringify(consentKey)}))?.accepted === true) return;
+  } catch {}
+  const gate = document.getElementById('gate-frame').content;
+  document.head.append(gate.querySelector('style'));
+  root.replaceChildren(gate);
+  for (const [rel, href] of ${JSON.stringify(gateFiles)})
+    document.head.append(Object.assign(document.createElement('link'), { rel, href, crossOrigin: '' }));
+})();`);
 
 /**
  * The page carries the home screen's first frame in its root and the consent gate's in a template,
@@ -63,70 +94,39 @@ export function firstFrameHtml(): Plugin {
     transformIndexHtml: {
       order: 'post',
       async handler(html, { bundle, chunk: entry }) {
-        const output = Object.values(bundle ?? {});
         const chunks = new Map(
-          output
+          Object.values(bundle ?? {})
             .filter((file): file is Rolldown.OutputChunk => file.type === 'chunk')
             .map((file) => [file.fileName, file]),
         );
-        const text = (name: string) => {
+        const css = (name: string) => {
           const file = bundle?.[name];
           return file?.type === 'asset' ? String(file.source) : '';
         };
+        const cssOf = (names: Iterable<string>) =>
+          [...names].flatMap((name) => [...(chunks.get(name)?.viteMetadata?.importedCss ?? [])]);
         const gate = [...chunks.values()].find((file) =>
           file.facadeModuleId?.endsWith('/src/legal/ConsentGate.tsx'),
         );
         if (!gate || !entry) throw new Error('the build has no entry or no consent gate chunk');
+        if (!html.includes('<div id="root"></div>')) throw new Error('index.html has no empty root');
         const entryFiles = staticClosure(chunks, entry.fileName);
         const gateFiles = staticClosure(chunks, gate.fileName, entryFiles);
         const frames = await renderFirstFrames(root);
 
-        let page = html;
-        const entryCss = cssOf(entryFiles, chunks);
-        for (const css of entryCss) {
-          const link = new RegExp(
-            `\\s*<link rel="stylesheet"[^>]*href="\\./${css.replace(/[.]/g, '\\.')}"[^>]*>`,
-          );
-          if (!link.test(page)) throw new Error(`index.html has no link to ${css}`);
-          page = page.replace(link, '');
-        }
-        const styles = `<style>${entryCss.map(text).join('')}</style>`;
-        const theme = inline(`try {
-  const theme = localStorage.getItem(${JSON.stringify(themeKey)});
-  if (theme) document.documentElement.dataset.theme = theme;
-} catch {}`);
-        page = page.replace('</head>', `  ${styles}\n    ${theme}\n  </head>`);
-
-        const gateLinks: [string, string][] = [];
-        for (const name of gateFiles) {
-          gateLinks.push(['modulepreload', `./${name}`]);
-          for (const css of chunks.get(name)?.viteMetadata?.importedCss ?? [])
-            gateLinks.push(['stylesheet', `./${css}`]);
-        }
-        const gateStyles = cssOf(gateFiles, chunks).map(text).join('');
-        const choose = `(() => {
-  const root = document.getElementById('root');
-  const page = globalThis;
-  if (page.androidBridge !== undefined || page.webkit?.messageHandlers?.bridge !== undefined) {
-    root.replaceChildren();
-    return;
-  }
-  try {
-    if (JSON.parse(localStorage.getItem(${JSON.stringify(consentKey)}))?.accepted === true) return;
-  } catch {}
-  const gate = document.getElementById('gate-frame').content;
-  document.head.append(gate.querySelector('style'));
-  root.replaceChildren(gate);
-  for (const [rel, href] of ${JSON.stringify(gateLinks)})
-    document.head.append(Object.assign(document.createElement('link'), { rel, href, crossOrigin: '' }));
-})();`;
+        const gateLinks = [...gateFiles].flatMap((name): [string, string][] => [
+          ['modulepreload', `./${name}`],
+          ...cssOf([name]).map((file): [string, string] => ['stylesheet', `./${file}`]),
+        ]);
         const body = [
           `<div id="root" inert aria-hidden="true">${frames.home}</div>`,
-          `<template id="gate-frame"><style>${gateStyles}</style>${frames.gate}</template>`,
-          inline(choose),
+          `<template id="gate-frame"><style>${cssOf(gateFiles).map(css).join('')}</style>${frames.gate}</template>`,
+          chooseFrame(frames.consentKey, gateLinks),
         ].join('\n    ');
-        if (!page.includes('<div id="root"></div>')) throw new Error('index.html has no empty root');
-        return page.replace('<div id="root"></div>', body);
+        return headWithStyles(html, cssOf(entryFiles), css, frames.themeKey).replace(
+          '<div id="root"></div>',
+          body,
+        );
       },
     },
   };

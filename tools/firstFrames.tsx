@@ -5,10 +5,20 @@ import { AppShell } from '../src/app/AppShell';
 import { createServices } from '../src/app/services';
 import { shellDeps } from '../src/app/shellDeps';
 import { ConsentGateSlot } from '../src/app/shellSlots';
+import { consentKey } from '../src/legal/consent';
 import { testPlatform } from '../src/platform/testing/testPlatform';
+import { themeKey } from '../src/settings/themes';
 
-/** The markup of the home screen's first frame and of the consent gate's. */
-export async function firstFrames(): Promise<{ home: string; gate: string }> {
+export interface FirstFrames {
+  /** The markup of the home screen's first frame and of the consent gate's. */
+  home: string;
+  gate: string;
+  /** Where the app keeps the agreement and the theme, which decide what the page shows. */
+  consentKey: string;
+  themeKey: string;
+}
+
+export async function firstFrames(): Promise<FirstFrames> {
   await ConsentGateSlot.preload();
   const frame = async (accepted: boolean) => {
     // A preview with nothing behind it: nothing the render starts reaches a network or a store.
@@ -19,5 +29,5 @@ export async function firstFrames(): Promise<{ home: string; gate: string }> {
     await services.agent.ready();
     return html;
   };
-  return { home: await frame(true), gate: await frame(false) };
+  return { home: await frame(true), gate: await frame(false), consentKey, themeKey };
 }
