@@ -1,5 +1,6 @@
 import preact from '@preact/preset-vite';
-import { defineConfig, type Plugin, type Rolldown } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
+import { firstFrameHtml } from './tools/firstFrameHtml.ts';
 
 /**
  * What the home screen fetches once it has painted, and what it fetches when the page is idle (the
@@ -52,71 +53,16 @@ function firstFrameModules(): { plugin: Plugin; needed: Set<string> } {
   return { plugin, needed };
 }
 
-/** Where the app keeps the agreement (`consentKey`); a wrong name here would fetch the gate for everyone. */
-const consentKey = 'handrove.consent.v1';
-
-/**
- * Lets a page with no accepted agreement stored ask for the consent gate's code and styles while its
- * HTML is still being read, beside the entry, instead of a round trip after the entry has run. A
- * returning user's page asks for nothing more; one whose agreement is out of date gets the gate the
- * usual way.
- */
-function gateEarly(): Plugin {
-  return {
-    name: 'gate-early',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, { bundle, chunk: entry }) {
-        const chunks = new Map(
-          Object.values(bundle ?? {})
-            .filter((output): output is Rolldown.OutputChunk => output.type === 'chunk')
-            .map((chunk) => [chunk.fileName, chunk]),
-        );
-        const gate = [...chunks.values()].find((chunk) =>
-          chunk.facadeModuleId?.endsWith('/src/legal/ConsentGate.tsx'),
-        );
-        if (!gate || !entry) return html;
-        const staticClosure = (from: Rolldown.OutputChunk, skip: Set<string>) => {
-          const found = new Set<string>();
-          const pending = [from.fileName];
-          for (let name = pending.pop(); name !== undefined; name = pending.pop()) {
-            if (found.has(name) || skip.has(name)) continue;
-            found.add(name);
-            pending.push(...(chunks.get(name)?.imports ?? []));
-          }
-          return found;
-        };
-        const files: [string, string][] = [];
-        for (const name of staticClosure(gate, staticClosure(entry, new Set()))) {
-          files.push(['modulepreload', `./${name}`]);
-          for (const css of chunks.get(name)?.viteMetadata?.importedCss ?? [])
-            files.push(['stylesheet', `./${css}`]);
-        }
-        // The gate is the first frame, so its styles hold the paint back as the entry's do.
-        const script = `(() => {
-  try {
-    if (JSON.parse(localStorage.getItem(${JSON.stringify(consentKey)}))?.accepted === true) return;
-  } catch {}
-  for (const [rel, href] of ${JSON.stringify(files)}) {
-    const link = Object.assign(document.createElement('link'), { rel, href, crossOrigin: '' });
-    link.setAttribute('blocking', 'render');
-    document.head.append(link);
-  }
-})();`;
-        // Before the entry's stylesheet: an inline script after it would wait for it to load.
-        return html.replace('<script type="module"', `<script>${script}</script>\n    <script type="module"`);
-      },
-    },
-  };
-}
-
 export default defineConfig(({ mode }) => {
   const firstFrame = firstFrameModules();
   return {
     // Relative asset paths: the native shell loads the app from its bundle, the tests from a sub-path.
     base: './',
-    plugins: [preact({ devToolsEnabled: false, prefreshEnabled: false }), firstFrame.plugin, gateEarly()],
+    plugins: [
+      preact({ devToolsEnabled: false, prefreshEnabled: false }),
+      firstFrame.plugin,
+      firstFrameHtml(),
+    ],
     define: {
       // The scripted plug-in stand-ins are wired in only for test and development builds.
       __TEST_HARNESS__: JSON.stringify(mode !== 'production'),

@@ -3,14 +3,20 @@
 // contentful paint: for a fresh profile (the consent gate's frame) and for a returning user (the home
 // screen). Then the same starts as a mid-range phone on a mobile network sees them (4× slower CPU,
 // 150 ms round trips, 1.6 Mbit/s down, as Lighthouse's mobile run assumes): the first contentful paint
-// and the main thread's work until the page settles. Last, the first turn to landscape, where the deck
+// and the main thread's work until the page settles, and the page's own first frame with its scripts
+// left out, to show what the frame alone costs. Last, the first turn to landscape, where the deck
 // is built, beside a later turn, where it is already there.
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
 import { launchChromium } from '../tools/chromium.mjs';
-import { requestsAroundPaint, shippedWeight, wholeAppWeight } from '../tools/firstFrameWeight.mjs';
+import {
+  inlineWeight,
+  requestsAroundPaint,
+  shippedWeight,
+  wholeAppWeight,
+} from '../tools/firstFrameWeight.mjs';
 import { serveStatic } from '../tools/serve.mjs';
 import { median } from './lib/stats.mjs';
 
@@ -118,13 +124,23 @@ await writeFile(
   join(empty, 'index.html'),
   '<!doctype html><html><head><title>x</title></head><body><main>x</main></body></html>',
 );
-const roots = { '/app/': 'dist', '/empty/': empty };
+// The page as it comes, its scripts left out: what the first frame alone costs the main thread.
+const still = join(empty, 'still');
+await mkdir(still);
+await writeFile(
+  join(still, 'index.html'),
+  (await readFile('dist/index.html', 'utf8')).replace(
+    /<script type="module"[^>]*><\/script>|<link rel="modulepreload"[^>]*>/g,
+    '',
+  ),
+);
+const roots = { '/app/': 'dist', '/empty/': empty, '/still/': still };
 const server = await serveStatic(roots);
 const browser = await launchChromium();
 try {
   const rows = { empty: [], gate: [], home: [] };
   const bytes = {};
-  const phone = { empty: [], gate: [], home: [] };
+  const phone = { empty: [], still: [], gate: [], home: [] };
   const turned = { first: [], later: [] };
   const pages = {
     empty: [`${server.url}/empty/`, 'main'],
@@ -135,9 +151,14 @@ try {
     for (const [name, [url, selector, storage]] of Object.entries(pages)) {
       const frame = await firstFrame(browser, url, selector, storage);
       rows[name].push(frame.ms);
-      bytes[name] ??= await shippedWeight(frame.files, roots);
+      if (!bytes[name]) {
+        const files = await shippedWeight(frame.files, roots);
+        const inline = name === 'empty' ? { js: 0, css: 0 } : await inlineWeight('dist/index.html');
+        bytes[name] = { js: files.js + inline.js, css: files.css + inline.css };
+      }
       phone[name].push(await phoneStart(browser, url, storage));
     }
+    phone.still.push(await phoneStart(browser, `${server.url}/still/`, accepted));
     const turn = await turns(browser, `${server.url}/app/`);
     turned.first.push(turn.first);
     turned.later.push(turn.later);
@@ -166,13 +187,16 @@ try {
   const busy = (name) => median(phone[name].map((start) => start.busyMs));
   for (const [label, name] of [
     ['empty page', 'empty'],
+    ['home frame alone, no script', 'still'],
     ['fresh profile', 'gate'],
     ['returning user', 'home'],
   ]) {
     const ratios =
       name === 'empty'
         ? ''
-        : `   ratios ${(paint(name) / paint('empty')).toFixed(2)}× (aim ≤ 1.5×), ${(busy(name) / busy('empty')).toFixed(2)}× (aim ≤ 3×)`;
+        : name === 'still'
+          ? `   ratios ${(paint(name) / paint('empty')).toFixed(2)}×, ${(busy(name) / busy('empty')).toFixed(2)}×`
+          : `   ratios ${(paint(name) / paint('empty')).toFixed(2)}× (aim ≤ 1.5×), ${(busy(name) / busy('empty')).toFixed(2)}× (aim ≤ 3×)`;
     console.log(
       `  ${label.padEnd(30)} FCP ${paint(name).toFixed(0).padStart(5)} ms   main thread ${busy(name).toFixed(0).padStart(5)} ms${ratios}`,
     );

@@ -51,6 +51,8 @@ export interface OpenOptions {
   reducedMotion?: boolean;
   /** Opens the app at this address instead, as a PC agent serving it. */
   at?: string;
+  /** Returns once the page has begun to arrive, not when it has loaded (for a page whose scripts are held). */
+  early?: boolean;
 }
 
 /** A current acceptance, so tests of the app itself start past the consent gate. */
@@ -115,7 +117,9 @@ export async function openApp(options: OpenOptions): Promise<AppSession> {
   );
   await options.prepare?.(context);
   const base = inject('appUrl');
-  await page.goto(options.at ?? `${base}/${options.mode === 'phone' ? 'harness' : 'preview'}/`);
+  await page.goto(options.at ?? `${base}/${options.mode === 'phone' ? 'harness' : 'preview'}/`, {
+    waitUntil: options.early ? 'commit' : 'load',
+  });
   const cdp = await context.newCDPSession(page);
   return {
     page,

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { requestsAroundPaint, shippedWeight, wholeAppWeight } from '../tools/firstFrameWeight.mjs';
+import {
+  inlineWeight,
+  requestsAroundPaint,
+  shippedWeight,
+  wholeAppWeight,
+} from '../tools/firstFrameWeight.mjs';
 import { type AppSession, openApp } from './harness';
 
 const kb = 1024;
@@ -13,7 +18,10 @@ async function firstPaint(fresh: boolean) {
   expect(requests.before.some((url) => new URL(url).pathname.startsWith('/preview/assets/index-'))).toBe(
     true,
   );
-  return { app, requests, weight: await shippedWeight(requests.before, roots) };
+  // What the page carries in itself comes before any of its files.
+  const files = await shippedWeight(requests.before, roots);
+  const inline = await inlineWeight('dist/index.html');
+  return { app, requests, weight: { js: files.js + inline.js, css: files.css + inline.css } };
 }
 
 /** Whether the page has asked for a file whose path matches, by now. */

@@ -25,7 +25,12 @@ async function start(): Promise<void> {
     prepareTransport(platform),
   ]);
   const root = document.getElementById('root');
-  if (root) render(<AppShell services={services} deps={shellDeps(services)} />, root);
+  if (!root) return;
+  // The page came with this frame drawn, still and hidden from assistive technology; the app takes
+  // over its elements in this render and makes them live.
+  render(<AppShell services={services} deps={shellDeps(services)} />, root);
+  root.removeAttribute('inert');
+  root.removeAttribute('aria-hidden');
 }
 
 void start();

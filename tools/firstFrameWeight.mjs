@@ -50,6 +50,22 @@ export async function shippedWeight(urls, roots) {
   return weight;
 }
 
+/**
+ * Gzipped bytes of the scripts and styles written into a page itself (its `<script>` and `<style>`
+ * elements, templates' included), which come with the page before anything else.
+ * @param {string} htmlPath
+ */
+export async function inlineWeight(htmlPath) {
+  const html = await readFile(htmlPath, 'utf8');
+  const inner = (/** @type {RegExp} */ pattern) =>
+    [...html.matchAll(pattern)].map((found) => found[1]).join('');
+  const gzipped = (/** @type {string} */ text) => (text ? gzipSync(text).length : 0);
+  return {
+    js: gzipped(inner(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)),
+    css: gzipped(inner(/<style[^>]*>([\s\S]*?)<\/style>/g)),
+  };
+}
+
 /** Gzipped bytes of all the JavaScript and CSS the build in `dir` ships, read from its manifest. */
 export async function wholeAppWeight(dir) {
   const manifest = JSON.parse(await readFile(join(dir, '.vite', 'manifest.json'), 'utf8'));

@@ -2,8 +2,6 @@ import { ListenerSet } from '../platform/listeners';
 import type { Cancel } from '../platform/timers';
 import type { AgentInput } from '../transport/types';
 
-export const unavailableText = 'Not available on this PC';
-
 /** The name a press goes by in the agent's `unavailable` list: a consumer action or a key code. */
 function pressedName(input: AgentInput): string | undefined {
   if (input.op === 'consumer' && input.down) return input.action;

@@ -5,7 +5,7 @@ import { applyTheme, readTheme, type ThemeId } from '../settings/themes';
 import { type PadPan, readPadPan, readPadZoom, writePadPan, writePadZoom } from '../shared/padPhotoFrame';
 import type { Device } from '../transport/types';
 import './AppShell.css';
-import { unavailableText } from '../agent/unavailableKeys';
+import { unavailableText } from '../agent/unavailableText';
 import { AgentContext } from '../agent/useAgent';
 import { backRanks } from '../shared/backStack';
 import { BackStackContext } from '../shared/useBackLayer';
