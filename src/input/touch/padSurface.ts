@@ -60,7 +60,8 @@ export class PadSurface {
     const events =
       driving && typeof event.getCoalescedEvents === 'function' ? event.getCoalescedEvents() : undefined;
     const count = events?.length ?? 0;
-    samples.length = count;
+    // Writing an array's length costs even when it stays the same, as it mostly does from move to move.
+    if (samples.length !== count) samples.length = count;
     if (!events || count === 0) {
       moved.x = event.clientX;
       moved.y = event.clientY;
