@@ -3,29 +3,12 @@
 // share of a pairing (SPAKE2; the first of the run with the phone's key pair made) and of a reconnect
 // (Noise IK). On the agent (Node): what opening adds
 // to reading a `move` frame beside JSON.parse alone, and its share of the pairing and the reconnect.
-import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
 import { launchChromium } from '../tools/chromium.mjs';
+import { importBundled } from './lib/nodeBundle.mjs';
 import { buildPages } from './pages/harness.mjs';
 
 const server = await buildPages(['seal']);
-const outDir = fileURLToPath(new URL('../node_modules/.cache/tapvane-bench/seal', import.meta.url));
-await build({
-  configFile: false,
-  logLevel: 'warn',
-  build: {
-    outDir,
-    emptyOutDir: true,
-    minify: false,
-    target: 'node20',
-    lib: {
-      entry: fileURLToPath(new URL('./lib/sealCosts.ts', import.meta.url)),
-      formats: ['es'],
-      fileName: 'seal',
-    },
-  },
-});
-const { sealCosts } = await import(`${outDir}/seal.js`);
+const { sealCosts } = await importBundled('seal', new URL('./lib/sealCosts.ts', import.meta.url));
 
 const us = (value) => `${value.toFixed(2)} µs`;
 const ms = (value) => `${value.toFixed(1)} ms`;

@@ -16,10 +16,7 @@ import {
 import { lanPhone, launchLanBrowser } from './agentBrowsers';
 import { centre, type TouchDriver, tap } from './harness';
 
-const present = hasXvfb();
-if (!present && process.env.CI) throw new Error('Xvfb is missing in CI: .ci/run installs it');
-if (!present)
-  console.warn('Skipping the agent on a hostile LAN: Xvfb is not installed (apt-get install xvfb)');
+const present = hasXvfb('the agent on a hostile LAN');
 
 const pcName = 'desk-pc.home';
 const rebound = 'rebound.attacker.example';

@@ -15,10 +15,7 @@ import {
 import { lanPhone, launchDeskBrowser, launchLanBrowser } from './agentBrowsers';
 import { centre, restingCentre, type TouchDriver, tap } from './harness';
 
-const present = hasXvfb();
-if (!present && process.env.CI) throw new Error('Xvfb is missing in CI: .ci/run installs it');
-if (!present)
-  console.warn('Skipping the agent on an X display: Xvfb is not installed (apt-get install xvfb)');
+const present = hasXvfb('the agent on an X display');
 
 /** A name for the PC that is not a secure context, so the page has no WebCrypto and keeps its keys in the page's storage. */
 const pcName = 'desk-pc.home';

@@ -11,10 +11,7 @@ import { keyText } from '../src/protocol/secureWire';
 import { launchDeskBrowser } from './agentBrowsers';
 import { centre, openApp } from './harness';
 
-const present = hasXvfb();
-if (!present && process.env.CI) throw new Error('Xvfb is missing in CI: .ci/run installs it');
-if (!present)
-  console.warn('Skipping the scroll on an X display: Xvfb is not installed (apt-get install xvfb)');
+const present = hasXvfb('the scroll on an X display');
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 

@@ -1,29 +1,11 @@
 // The app's own agent client, bundled for plain Node, and a helper that links it with a known token
 // (the stand-in agent) or with keys paired beforehand (the PC agent, which pairs only over the sealed link).
-import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
 import { WebSocket } from 'ws';
+import { importBundled } from './nodeBundle.mjs';
 
 /** Builds the client once per benchmark into its own folder and imports it. */
 export async function loadAppAgentClient(name) {
-  const outDir = fileURLToPath(new URL(`../../node_modules/.cache/tapvane-bench/${name}`, import.meta.url));
-  await build({
-    configFile: false,
-    logLevel: 'warn',
-    define: { __TEST_HARNESS__: 'false' },
-    build: {
-      outDir,
-      emptyOutDir: true,
-      minify: false,
-      target: 'node20',
-      lib: {
-        entry: fileURLToPath(new URL('../agentBenchEntry.ts', import.meta.url)),
-        formats: ['es'],
-        fileName: 'client',
-      },
-    },
-  });
-  const app = await import(`${outDir}/client.js`);
+  const app = await importBundled(name, new URL('../agentBenchEntry.ts', import.meta.url));
 
   /** A phone key pair, and its public key as the PC agent keeps it. */
   const phoneKeys = () => {

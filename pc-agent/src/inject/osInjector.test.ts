@@ -9,9 +9,7 @@ import type { Injector } from './injector.js';
 import { keyCodes } from './keyMap.js';
 import { loadInjector } from './loadInjector.js';
 
-const present = hasXvfb();
-if (!present && process.env.CI) throw new Error('Xvfb is missing in CI: .ci/run installs it');
-if (!present) console.warn('Skipping the OS backend tests: Xvfb is not installed (apt-get install xvfb)');
+const present = hasXvfb('the OS backend tests');
 
 const leftMask = 0x100;
 const rightMask = 0x400;

@@ -8,9 +8,15 @@ export interface Xvfb {
   stop(): Promise<void>;
 }
 
-/** Whether Xvfb is installed; CI installs it, so a missing one only skips a run outside CI. */
-export function hasXvfb(): boolean {
-  return spawnSync('Xvfb', ['-help'], { stdio: 'ignore' }).error === undefined;
+/**
+ * Whether Xvfb is installed, for a suite to skip without it. CI installs it, so there a missing one
+ * fails the run; elsewhere it says what is skipped (`skipping`) and how to install it.
+ */
+export function hasXvfb(skipping: string): boolean {
+  const present = spawnSync('Xvfb', ['-help'], { stdio: 'ignore' }).error === undefined;
+  if (!present && process.env.CI) throw new Error('Xvfb is missing in CI: .ci/run installs it');
+  if (!present) console.warn(`Skipping ${skipping}: Xvfb is not installed (apt-get install xvfb)`);
+  return present;
 }
 
 /** Starts Xvfb, which writes its free display number to the pipe; gives up after `timeoutMs`. */
