@@ -1,19 +1,28 @@
 import type { Cancel } from './timers';
 
-/** Calls the listener whenever the page is hidden or unloaded; losing focus alone does not count. */
-export function subscribeVisibilityHidden(listener: () => void): Cancel {
+/** Calls the listener when the page's visibility turns to `state`, and on the window's `windowEvent`. */
+function subscribeVisibility(
+  state: DocumentVisibilityState,
+  windowEvent: 'pagehide' | 'online',
+  listener: () => void,
+): Cancel {
   const page = globalThis.document;
   const frame = page?.defaultView;
   if (!page || !frame) return () => {};
   const visibility = () => {
-    if (page.visibilityState === 'hidden') listener();
+    if (page.visibilityState === state) listener();
   };
   page.addEventListener('visibilitychange', visibility);
-  frame.addEventListener('pagehide', listener);
+  frame.addEventListener(windowEvent, listener);
   return () => {
     page.removeEventListener('visibilitychange', visibility);
-    frame.removeEventListener('pagehide', listener);
+    frame.removeEventListener(windowEvent, listener);
   };
+}
+
+/** Calls the listener whenever the page is hidden or unloaded; losing focus alone does not count. */
+export function subscribeVisibilityHidden(listener: () => void): Cancel {
+  return subscribeVisibility('hidden', 'pagehide', listener);
 }
 
 /**
@@ -33,16 +42,5 @@ export function subscribePageHidden(listener: () => void): Cancel {
 
 /** Calls the listener whenever the page is shown again or the browser comes back online. */
 export function subscribePageBack(listener: () => void): Cancel {
-  const page = globalThis.document;
-  const frame = page?.defaultView;
-  if (!page || !frame) return () => {};
-  const visibility = () => {
-    if (page.visibilityState === 'visible') listener();
-  };
-  page.addEventListener('visibilitychange', visibility);
-  frame.addEventListener('online', listener);
-  return () => {
-    page.removeEventListener('visibilitychange', visibility);
-    frame.removeEventListener('online', listener);
-  };
+  return subscribeVisibility('visible', 'online', listener);
 }
